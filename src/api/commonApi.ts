@@ -1,0 +1,86 @@
+import http from '@/utils/http';
+import http2 from '@/utils/http2';
+import type {
+  AddressRecord,
+  AgreementRecord,
+  AreaRecord,
+  BannerRecord,
+  CartAddRequest,
+  CouponRecord,
+  GoodsRecord,
+  UserInfoRecord,
+} from './types';
+
+// Server calls shared by pages of every area. A call that passes `method` is sent as GET by the
+// request layers; one that passes none as POST.
+
+export type Fields = Record<string, unknown>;
+
+/** What `login/getAliUserInfo` holds in `data` when the Alipay account has no phone yet. */
+export interface AliProfile {
+  nick_name: string;
+  avatar: string;
+  user_id: string | number;
+}
+
+export const addTeam = (params: Fields) => http2({ url: 'orders/join_team', data: params });
+
+export const address_add = (params: Fields) => http({ url: 'users/address_add', data: params });
+
+export const address_list = (params: Fields) =>
+  http<AddressRecord[]>({ url: 'users/address_list', data: params });
+
+export const address_update = (params: Fields) => http({ url: 'users/address_update', data: params });
+
+/** The signed text for the Alipay module comes as the reply's top-level `body`. */
+export const aliAuthorization = (params: Fields) => http2({ url: 'login/infoStr', data: params });
+
+/** `code` 1: `data` is the user token; otherwise the unbound profile. */
+export const aliLogin = (params: Fields) =>
+  http2<string | AliProfile>({ url: 'login/getAliUserInfo', data: params });
+
+export const change_headimg = (params: Fields) => http({ url: 'users/change_headimg', data: params });
+
+export const commonBanner = (params: Fields) => http<BannerRecord[]>({ url: 'goods/banner', data: params });
+
+export const evaluate = (params: Fields) => http({ url: 'goods/comment', method: 'POST', data: params });
+
+export const feedback = (params: Fields) => http({ url: 'users/feedback', data: params });
+
+export const freeDetail = (params: Fields) =>
+  http2<GoodsRecord>({ url: 'free_goods/goods_info', data: params });
+
+export const getAgree = (params: Fields) => http<AgreementRecord>({ url: 'login/agree', data: params });
+
+export const getUserinfo = (params: Fields) => http<UserInfoRecord>({ url: 'users/userinfo', data: params });
+
+/** Provinces without `pid`; the children of `pid` otherwise. */
+export const get_area = (params: Fields) => http<AreaRecord[]>({ url: 'newsflash/get_area', data: params });
+
+export const get_sku_stock = (params: Fields) => http({ url: 'goods/stock', data: params });
+
+export const goods_info = (params: Fields) => http<GoodsRecord>({ url: 'goods/goods_info', data: params });
+
+export const group_info = (params: Fields) => http({ url: 'goods/group_info', data: params });
+
+/** `data` other than 0 means unread messages. The argument is ignored: only the token is sent. */
+export const infored = (_params?: Fields) => http2<number | string>({ url: 'users/message_red' });
+
+export const myArea = () => http<AddressRecord[]>({ url: 'users/address_list', method: 'POST' });
+
+export const my_coupons2 = (params: Fields) =>
+  http<CouponRecord[]>({ url: 'users/my_coupons', data: params });
+
+export const newsDetail = (params: Fields) => http({ url: 'newsflash/info', data: params });
+
+/** `code` 1: an ordinary area; any other code: a remote one. */
+export const postage = (params: Fields) => http2({ url: 'goods/judgeSpecial', data: params });
+
+export const recommend_ercode = (params: Fields) => http({ url: 'users/recommend_ercode', data: params });
+
+/** An empty result counts as failure. */
+export const shopCarAdd = (params: CartAddRequest) => http({ url: 'carts/add', data: params });
+
+export const shopCarSet = (params: Fields) => http({ url: 'carts/set', data: params });
+
+export const starPageImg = (params: Fields) => http2<BannerRecord[]>({ url: 'goods/banner', data: params });

@@ -1,0 +1,226 @@
+// Records the API server sends and receives. Ids and amounts are typed as the server may send them
+// (number or text); fields not listed here are still present at run time.
+
+type Id = number | string;
+type Amount = number | string;
+
+/** The body of every API reply. `code` 1 is success; some servers send it as text. */
+export interface ApiEnvelope<T = unknown> {
+  code: number | string;
+  msg?: string;
+  data?: T;
+}
+
+export interface UserInfoRecord {
+  id: Id;
+  user_id: Id;
+  username: string;
+  wx_headimgurl: string;
+  sex: Id;
+  mobile: string;
+  birthday: string;
+  province: string;
+  city: string;
+}
+
+export interface AreaRecord {
+  id: Id;
+  name: string;
+  pid?: Id;
+}
+
+export interface BannerRecord {
+  id?: Id;
+  image: string;
+  goods_id?: Id;
+  news_id?: Id;
+}
+
+export interface AgreementRecord {
+  id: Id;
+  /** HTML; sanitise before showing. */
+  content: string;
+}
+
+export interface LoginRecord {
+  access_token: string;
+  access_worker_token?: string;
+}
+
+/** `is_default`: 2 default, 1 not. */
+export interface AddressRecord {
+  id: Id;
+  username: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  province_id: Id;
+  city_id: Id;
+  area_id: Id;
+  is_default: Id;
+}
+
+export interface CouponRecord {
+  coupon_id: Id;
+  name: string;
+  price: Amount;
+  at_least: Amount;
+  platform: Id;
+  /** Unix seconds. */
+  stop_time: number | string;
+}
+
+export interface SystemMessageRecord {
+  id: Id;
+  title: string;
+  /** 1 read; anything else unread. */
+  is_read: Id;
+  ctime?: string;
+  /** HTML. */
+  text?: string;
+}
+
+export interface CartAddRequest {
+  goods_id: Id;
+  goods_num: number;
+  /** Chosen option ids joined by ",". */
+  goods_specs: string;
+  [field: string]: unknown;
+}
+
+export interface PayRequest {
+  main_order_sn: string;
+  amount: Amount;
+  [field: string]: unknown;
+}
+
+/** The parsed reply text of a picture upload. */
+export interface UploadRecord {
+  url: string;
+}
+
+export interface InvoiceDetails {
+  invoice_type: Id;
+  invoice_mobile: string;
+  invoice_company: string;
+  invoice_duty: string;
+  invoice_address: string;
+  invoice_tel: string;
+  invoice_bank: string;
+  invoice_account: string;
+  invoice_content: string;
+  invoice_email: string;
+}
+
+export interface SpecOption {
+  id: Id;
+  name: string;
+  /** Marked in the option sheet; added by the page. */
+  status?: boolean;
+}
+
+export interface SpecGroup {
+  /** The group's label. */
+  type: string;
+  list: SpecOption[];
+}
+
+export interface SimilarGoods {
+  id: Id;
+  thumb: string;
+  name: string;
+  desc: string;
+  origin_price: Amount;
+}
+
+export interface GoodsRecord {
+  id: Id;
+  name: string;
+  desc: string;
+  thumb: string;
+  images: { image: string }[];
+  /** HTML description; sanitise before showing. */
+  content: string;
+  price: Amount;
+  origin_price: Amount;
+  sales_num: Id;
+  /** Where the goods ship from. */
+  province: string;
+  city: string;
+  express_fee: Amount;
+  area_fee: Amount;
+  spec: SpecGroup[];
+  number?: string;
+  year?: string;
+  brand?: string;
+  material?: string;
+  object?: string;
+  tong?: SimilarGoods[];
+}
+
+/** The goods kind; also the number of its detail page (pages/goods/goodDetailN). */
+export const GoodType = { normal: 1, free: 2, seckill: 3, group: 4 } as const;
+export type GoodType = (typeof GoodType)[keyof typeof GoodType];
+
+/** The `orderType` a checkout page receives. */
+export const OrderType = { normal: 1, free: 2, seckill: 3, group: 4 } as const;
+export type OrderType = (typeof OrderType)[keyof typeof OrderType];
+
+export const PayType = { alipay: 1, wxpay: 2 } as const;
+export type PayType = (typeof PayType)[keyof typeof PayType];
+
+export const payTypeInfo: Record<PayType, { title: string; provider: 'alipay' | 'wxpay' }> = {
+  1: { title: '支付宝支付', provider: 'alipay' },
+  2: { title: '微信支付', provider: 'wxpay' },
+};
+
+/** The `type` of the agreements page and of `login/agree`. */
+export const AgreementType = {
+  user: 1,
+  privacy: 2,
+  recruit: 3,
+  groupBuying: 4,
+  birthdayYear1: 5,
+  birthdayYear2: 6,
+  birthdayYear3: 7,
+  cityPartner: 8,
+  wedding: 9,
+} as const;
+export type AgreementType = (typeof AgreementType)[keyof typeof AgreementType];
+
+const agreementTitles: Record<string, string> = {
+  '1': '用户协议',
+  '2': '隐私政策',
+  '3': '招聘协议',
+  '4': '拼团须知',
+  '5': '生日第一年',
+  '6': '生日第二年',
+  '7': '生日第三年',
+  '8': '城市合伙人',
+};
+
+/** The title of an agreement; the type may come from a query, so text is accepted. */
+export function agreementTitle(type: unknown): string {
+  const key = typeof type === 'number' || typeof type === 'string' ? String(type).trim() : '';
+  return agreementTitles[key] ?? '结婚条款';
+}
+
+/** The `type` and `position` with which a page asks `goods/banner` for its pictures. */
+export const BannerType = {
+  homeTop: { type: 1, position: 1 },
+  homeMiddle: { type: 1, position: 2 },
+  localLife: { type: 2, position: 3 },
+  companyList: { type: 3, position: 5 },
+  liveList: { type: 4, position: 4 },
+  categories: { type: 5, position: 6 },
+  startPage: { type: 6, position: 7 },
+  posterBackgrounds: { type: 9 },
+  invitePicture: { type: 10 },
+} as const;
+export type BannerQuery = { type: number; position?: number };
+
+/** The inviter kind of an invite link (`b`). */
+export const InviteType = { user: 1, promoter: 2 } as const;
+export type InviteType = (typeof InviteType)[keyof typeof InviteType];

@@ -1,0 +1,41 @@
+// Build settings, read from VITE_* variables with defaults for the local demo.
+
+function readEnv(name: string): string | undefined {
+  const env = import.meta.env as Record<string, unknown>;
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** Every server path is appended directly, so the base must end in a slash ("…/api/"). */
+export function normaliseApiBase(value: string | undefined): string {
+  const base = value ?? '/api/';
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** On unless the setting says 'off', '0' or 'false'. */
+export function parseSwitch(value: string | undefined, fallback = true): boolean {
+  if (value === undefined) return fallback;
+  return !['off', '0', 'false', 'no'].includes(value.toLowerCase());
+}
+
+function defaultShareUrl(): string {
+  const origin = typeof location === 'undefined' ? '' : location.origin;
+  return `${origin}/share/`;
+}
+
+export interface AppConfig {
+  /** Prefix of every server path and of the picture upload address. */
+  apiBase: string;
+  /** Use the sandbox stand-ins for payment, WeChat and the Alipay module. */
+  sandbox: boolean;
+  /** The share page; a goods link appends "#/?goodsId=…&goodType=…". */
+  sharePageUrl: string;
+}
+
+export const config: AppConfig = {
+  apiBase: normaliseApiBase(readEnv('VITE_API_BASE')),
+  sandbox: parseSwitch(readEnv('VITE_SANDBOX')),
+  sharePageUrl: readEnv('VITE_SHARE_URL') ?? defaultShareUrl(),
+};
+
+export default config;

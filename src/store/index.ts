@@ -1,0 +1,51 @@
+import { createStore, type Store } from 'vuex';
+import { removeStorageSync } from '@/shell/storage';
+import { createUserModule, type UserState } from './user';
+import { createCommonModule, type CommonState } from './common';
+import { createShopModule, type ShopState } from './shop';
+
+export interface RootState {
+  user: UserState;
+  common: CommonState;
+  shop: ShopState;
+}
+
+export function createAppStore(): Store<RootState> {
+  // The root holds no state of its own; Vuex puts each module's state under its name.
+  return createStore<RootState>({
+    modules: {
+      user: createUserModule<RootState>(),
+      common: createCommonModule<RootState>(),
+      shop: createShopModule<RootState>(),
+    },
+    getters: {
+      baseUrlApi: (s) => s.common.baseUrlApi,
+      token: (s) => s.user.token,
+      personal: (s) => s.user.personal,
+      orderInfoShopList: (s) => s.common.orderInfoShop,
+      customBar: (s) => s.common.customBar,
+      statusBar: (s) => s.common.statusBar,
+      systemInfo: (s) => s.common.systemInfo,
+      provice: (s) => s.common.provice,
+      tempEditAddress: (s) => s.common.tempEditAddress,
+      tempCheckAddress: (s) => s.common.tempCheckAddress,
+      checkAddress: (s) => s.common.checkAddress,
+      groupShopInfo: (s) => s.shop.groupShopInfo,
+    },
+  });
+}
+
+export const store = createAppStore();
+export default store;
+
+/** Storage keys that belong to the signed-in user and go with a log-out or a closed account. */
+export const userStorageKeys = ['workToken', 'invoice', 'invoiceType', 'addressObj'] as const;
+
+/** Forgets the signed-in user: token, profile, promoter token, invoice details and address hand-overs. */
+export function signOut(target: Store<RootState> = store): void {
+  target.commit('user/SET_TOKEN', '');
+  target.commit('user/SET_PERSONAL', {});
+  target.commit('common/SET_EDITADDRESS_TEMP', {});
+  target.commit('common/SET_CHECKADDRESS_TEMP', {});
+  for (const key of userStorageKeys) removeStorageSync(key);
+}

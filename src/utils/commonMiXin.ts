@@ -1,0 +1,54 @@
+import type { ComponentOptions } from 'vue';
+import { showToast } from '@/shell/ui';
+
+// Applied to every page and widget; a page that declares the same name keeps its own.
+
+/** 1, a digit 3–9 and nine more digits, optionally two more: 11 or 13 digits in all. */
+export function isPhoneNum(text: unknown): boolean {
+  return typeof text === 'string' && /^1[3-9]\d{9}(\d{2})?$/.test(text);
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Unix seconds as local 'YYYY-MM-DD HH:mm:ss'. */
+export function happenTimeFun(seconds: number | string): string {
+  const date = new Date(Number(seconds) * 1000);
+  if (Number.isNaN(date.getTime())) return '';
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+const commonMiXin = {
+  data() {
+    return {
+      /** Seconds left of an SMS-code count-down. */
+      codeTime: 0,
+      loginStatus: true,
+    };
+  },
+  methods: {
+    msg(text: string): void {
+      showToast({ title: text, icon: 'none', duration: 1000 });
+    },
+    isPhoneNum(text: unknown): boolean {
+      return isPhoneNum(text);
+    },
+    happenTimeFun(seconds: number | string): string {
+      return happenTimeFun(seconds);
+    },
+  },
+} satisfies ComponentOptions;
+
+export default commonMiXin;
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    codeTime: number;
+    loginStatus: boolean;
+    msg(text: string): void;
+    isPhoneNum(text: unknown): boolean;
+    happenTimeFun(seconds: number | string): string;
+  }
+}
