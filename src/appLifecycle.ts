@@ -1,0 +1,78 @@
+import type { Store } from 'vuex';
+import type { RootState } from './store';
+import http2 from './utils/http2';
+import { getStorage } from './store/storageUtils';
+import { get_area } from './api/commonApi';
+import type { AreaRecord } from './api/types';
+import { getSystemInfoSync } from './shell/system';
+import { removeStorageSync, setStorageSync } from './shell/storage';
+import { xinstall, type WakeUpData } from './shell/attribution';
+import { buildUrl, shell } from './shell/stack';
+import { globalData } from './appGlobals';
+
+// Launch, show and hide handlers of the app object, kept apart from App.vue so they can be tested.
+
+const goodsDetailRoutes: Record<string, string> = {
+  '1': '/pages/goods/goodDetail1',
+  '2': '/pages/goods/goodDetail2',
+  '3': '/pages/goods/goodDetail3',
+  '4': '/pages/goods/goodDetail4',
+};
+
+export function onLaunch(store: Store<RootState>): void {
+  // Sent before the stored token is loaded, so it carries an empty access_token.
+  http2({ url: 'login/visit_pv' }).catch(() => {});
+  initToken(store);
+  userinfoInit(store);
+  setTabBar(store);
+  removeStorageSync('currentIx');
+}
+
+export function initToken(store: Store<RootState>): void {
+  const stored = getStorage('token');
+  store.commit('user/SET_TOKEN', typeof stored === 'string' ? stored : '');
+}
+
+export function userinfoInit(store: Store<RootState>): void {
+  const personal = store.getters.personal as { id?: unknown } | undefined;
+  if (!personal?.id && store.getters.token) store.dispatch('user/disGetUserInfo');
+}
+
+export function setTabBar(store: Store<RootState>): void {
+  const info = getSystemInfoSync();
+  store.commit('common/SET_STATUSBAR', info.statusBarHeight);
+  store.commit('common/SET_CUSTOMBAR', info.statusBarHeight + 45);
+  store.commit('common/SET_SYSTEMINFO', info);
+}
+
+export function onAttribution(res: WakeUpData | undefined): void {
+  const uo = res?.data?.uo;
+  if (!uo) return;
+  setStorageSync('inviteId', uo.a);
+  setStorageSync('inviteIdType', uo.b);
+  if (uo.goodType === undefined || uo.goodType === null || String(uo.goodType) === '') return;
+  globalData.startTimer = 1;
+  const route = goodsDetailRoutes[String(uo.goodType)];
+  if (!route) return;
+  shell.navigateTo(buildUrl(route, { goodsId: uo.goodsId })).catch((e: unknown) => {
+    console.warn('shared goods page could not be opened', e);
+  });
+}
+
+export function onShow(store: Store<RootState>): void {
+  xinstall.init();
+  xinstall.addWakeUpEventListener(onAttribution);
+  xinstall.addInstallEventListener(onAttribution);
+  const provice = store.getters.provice as AreaRecord[] | undefined;
+  if (!provice || provice.length === 0) {
+    get_area({})
+      .then((list) => {
+        if (Array.isArray(list)) store.commit('common/SET_PROVICE', list);
+      })
+      .catch(() => {});
+  }
+}
+
+export function onHide(): void {
+  console.info('app hidden');
+}

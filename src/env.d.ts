@@ -1,0 +1,36 @@
+/// <reference types="vite/client" />
+import type { Store } from 'vuex';
+import type { PageHooks } from './shell/pageHooks';
+import type { RootState } from './store';
+import type http from './utils/http';
+import type http2 from './utils/http2';
+import type { $msg, $Jump, $callPhone, $countDown } from './utils/globals';
+
+declare module 'vue' {
+  // Page hooks are component options delivered by the shell.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomOptions extends PageHooks {}
+  interface ComponentCustomProperties {
+    $store: Store<RootState>;
+    $http: typeof http;
+    $http2: typeof http2;
+    $msg: typeof $msg;
+    $Jump: typeof $Jump;
+    $callPhone: typeof $callPhone;
+    $countDown: typeof $countDown;
+  }
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_SANDBOX?: string;
+  readonly VITE_SHARE_URL?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+export {};

@@ -1,0 +1,19 @@
+import { createApp } from 'vue';
+import { Icon } from 'vant';
+import 'vant/es/icon/style';
+import App from './App.vue';
+import store from './store';
+import { installShell } from './shell';
+import { installGlobals } from './utils/globals';
+import commonMiXin from './utils/commonMiXin';
+import navBar from './components/navBar.vue';
+
+const app = createApp(App);
+app.use(store);
+installShell(app);
+// $http, $http2, $msg, $Jump, $callPhone and $countDown on every page.
+installGlobals(app);
+app.use(Icon);
+app.component('navBar', navBar);
+app.mixin(commonMiXin);
+app.mount('#app');
