@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import uploadImg from './uploadImg.vue';
+
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }));
+vi.mock('@/shell/media', () => media);
+
+function chooserReturns(...lists: string[][]): void {
+  for (const tempFilePaths of lists) media.chooseImage.mockResolvedValueOnce({ tempFilePaths });
+}
+
+async function tapAdd(wrapper: ReturnType<typeof mount>): Promise<void> {
+  await wrapper.get('[data-testid="upload-add"]').trigger('click');
+  await flushPromises();
+}
+
+beforeEach(() => {
+  media.chooseImage.mockReset();
+  media.previewImage.mockReset();
+});
+
+describe('uploadImg', () => {
+  it('with room for one: the tile goes after one picture and comes back on removal', async () => {
+    chooserReturns(['blob:a']);
+    const wrapper = mount(uploadImg, { props: { uploadNum: 1 } });
+    await tapAdd(wrapper);
+
+    expect(media.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] });
+    expect(wrapper.emitted('uploadImages')).toEqual([[['blob:a']]]);
+    expect(wrapper.find('[data-testid="upload-add"]').exists()).toBe(false);
+
+    await wrapper.get('[data-testid="upload-del"]').trigger('click');
+    expect(wrapper.emitted('delImg')).toEqual([[0]]);
+    expect(wrapper.findAll('img')).toHaveLength(1);
+    expect(wrapper.find('[data-testid="upload-add"]').exists()).toBe(true);
+  });
+
+  it.each([
+    [6, 5, true],
+    ['6', 5, true],
+    [6, 6, false],
+    [undefined, 6, false],
+    ['3', 3, false],
+  ])('uploadNum %j with %i pictures shows the tile: %s', async (uploadNum, n, shown) => {
+    chooserReturns(Array.from({ length: n }, (_, i) => `blob:${i}`));
+    const wrapper = mount(uploadImg, { props: uploadNum === undefined ? {} : { uploadNum } });
+    await tapAdd(wrapper);
+    expect(wrapper.findAll('[data-testid="upload-del"]')).toHaveLength(n);
+    expect(wrapper.find('[data-testid="upload-add"]').exists()).toBe(shown);
+  });
+
+  it('emits only the newly chosen paths and keeps the order', async () => {
+    chooserReturns(['blob:a', 'blob:b'], ['blob:c']);
+    const wrapper = mount(uploadImg);
+    await tapAdd(wrapper);
+    await tapAdd(wrapper);
+    expect(wrapper.emitted('uploadImages')).toEqual([[['blob:a', 'blob:b']], [['blob:c']]]);
+    const thumbs = wrapper.findAll('img').map((i) => i.attributes('src'));
+    // The add tile's own picture comes last.
+    expect(thumbs.slice(0, -1)).toEqual(['blob:a', 'blob:b', 'blob:c']);
+  });
+
+  it('changes nothing and emits nothing when the chooser is cancelled', async () => {
+    chooserReturns(['blob:a'], []);
+    const wrapper = mount(uploadImg);
+    await tapAdd(wrapper);
+    await tapAdd(wrapper);
+    expect(wrapper.emitted('uploadImages')).toHaveLength(1);
+    expect(wrapper.findAll('[data-testid="upload-del"]')).toHaveLength(1);
+  });
+
+  it('removes the tapped picture by its index and previews from the tapped one', async () => {
+    chooserReturns(['blob:a', 'blob:b', 'blob:c']);
+    const wrapper = mount(uploadImg);
+    await tapAdd(wrapper);
+
+    await wrapper.findAll('[data-testid="upload-del"]')[1].trigger('click');
+    expect(wrapper.emitted('delImg')).toEqual([[1]]);
+    expect(media.previewImage).not.toHaveBeenCalled();
+
+    await wrapper.get('img[src="blob:c"]').trigger('click');
+    expect(media.previewImage).toHaveBeenCalledWith({ urls: ['blob:a', 'blob:c'], current: 1 });
+  });
+});
