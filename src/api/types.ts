@@ -204,7 +204,7 @@ const agreementTitles: Record<string, string> = {
 /** The title of an agreement; the type may come from a query, so text is accepted. */
 export function agreementTitle(type: unknown): string {
   const key = typeof type === 'number' || typeof type === 'string' ? String(type).trim() : '';
-  return agreementTitles[key] ?? '结婚条款';
+  return Object.hasOwn(agreementTitles, key) ? agreementTitles[key] : '结婚条款';
 }
 
 /** The `type` and `position` with which a page asks `goods/banner` for its pictures. */

@@ -5,7 +5,9 @@ import { showToast } from '@/shell/ui';
 
 /** 1, a digit 3–9 and nine more digits, optionally two more: 11 or 13 digits in all. */
 export function isPhoneNum(text: unknown): boolean {
-  return typeof text === 'string' && /^1[3-9]\d{9}(\d{2})?$/.test(text);
+  // A number field may hand over a number; anything else is not a phone number.
+  const value = typeof text === 'number' && Number.isInteger(text) ? String(text) : text;
+  return typeof value === 'string' && /^1[3-9]\d{9}(\d{2})?$/.test(value);
 }
 
 function pad(value: number): string {

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+
+vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/shell/storage', () => ({
+  getStorageSync: vi.fn(() => ''),
+  setStorageSync: vi.fn(),
+  removeStorageSync: vi.fn(),
+}));
+
+const commonApi = await import('./commonApi');
+const loginApi = await import('./loginApi');
+const { default: store } = await import('@/store');
+
+type Layer = 'http' | 'http2';
+type Call = (params: Record<string, unknown>) => Promise<unknown>;
+
+// export → [server path, layer, method actually sent]
+const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
+  addTeam: ['orders/join_team', 'http2', 'POST'],
+  address_add: ['users/address_add', 'http', 'POST'],
+  address_list: ['users/address_list', 'http', 'POST'],
+  address_update: ['users/address_update', 'http', 'POST'],
+  aliAuthorization: ['login/infoStr', 'http2', 'POST'],
+  aliLogin: ['login/getAliUserInfo', 'http2', 'POST'],
+  change_headimg: ['users/change_headimg', 'http', 'POST'],
+  commonBanner: ['goods/banner', 'http', 'POST'],
+  evaluate: ['goods/comment', 'http', 'GET'],
+  feedback: ['users/feedback', 'http', 'POST'],
+  freeDetail: ['free_goods/goods_info', 'http2', 'POST'],
+  getAgree: ['login/agree', 'http', 'POST'],
+  getUserinfo: ['users/userinfo', 'http', 'POST'],
+  get_area: ['newsflash/get_area', 'http', 'POST'],
+  get_sku_stock: ['goods/stock', 'http', 'POST'],
+  goods_info: ['goods/goods_info', 'http', 'POST'],
+  group_info: ['goods/group_info', 'http', 'POST'],
+  infored: ['users/message_red', 'http2', 'POST'],
+  myArea: ['users/address_list', 'http', 'GET'],
+  my_coupons2: ['users/my_coupons', 'http', 'POST'],
+  newsDetail: ['newsflash/info', 'http', 'POST'],
+  postage: ['goods/judgeSpecial', 'http2', 'POST'],
+  recommend_ercode: ['users/recommend_ercode', 'http', 'POST'],
+  shopCarAdd: ['carts/add', 'http', 'POST'],
+  shopCarSet: ['carts/set', 'http', 'POST'],
+  starPageImg: ['goods/banner', 'http2', 'POST'],
+};
+
+const loginTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
+  pwdLogin: ['login/login', 'http2', 'POST'],
+  mobileLogin: ['login/mobileLogin', 'http2', 'POST'],
+  register: ['login/register', 'http2', 'POST'],
+  resetPassword: ['login/resetPassword', 'http2', 'POST'],
+  verification: ['login/check_sms_code', 'http2', 'POST'],
+};
+
+// Exports that send no caller fields of their own.
+const sendsNoFields = new Set(['infored', 'myArea']);
+
+const rows = [
+  ...Object.entries(commonTable).map(([name, row]) => ({ module: 'commonApi', name, row })),
+  ...Object.entries(loginTable).map(([name, row]) => ({ module: 'loginApi', name, row })),
+].map(({ module, name, row: [path, layer, method] }) => ({ module, name, path, layer, method }));
+
+function exportOf(module: string, name: string): Call {
+  const source = (module === 'commonApi' ? commonApi : loginApi) as unknown as Record<string, Call>;
+  return source[name];
+}
+
+beforeEach(() => store.commit('user/SET_TOKEN', 'tk-9'));
+afterEach(() => vi.unstubAllGlobals());
+
+describe('API exports', () => {
+  it('the table names every export of both modules', () => {
+    const commonFns = Object.entries(commonApi)
+      .filter(([, v]) => typeof v === 'function')
+      .map(([k]) => k);
+    const loginFns = Object.entries(loginApi)
+      .filter(([, v]) => typeof v === 'function')
+      .map(([k]) => k);
+    expect(commonFns.sort()).toEqual(Object.keys(commonTable).sort());
+    expect(loginFns.sort()).toEqual(Object.keys(loginTable).sort());
+  });
+
+  it.each(rows)('$module.$name → $method $path on $layer', async ({ module, name, path, layer, method }) => {
+    const payload = { id: 1 };
+    const { sent } = fakeFetch(() => jsonReply({ code: 0, msg: 'no', data: payload }));
+    const result = await exportOf(module, name)({ goods_id: 42 });
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0].path).toBe(path);
+    expect(sent[0].method).toBe(method);
+    const expectedFields = sendsNoFields.has(name)
+      ? { access_token: 'tk-9' }
+      : { goods_id: method === 'GET' ? '42' : 42, access_token: 'tk-9' };
+    expect(sent[0].fields).toEqual(expectedFields);
+    // http hands back `data` alone even for code 0; http2 the whole response.
+    if (layer === 'http') expect(result).toEqual(payload);
+    else expect(result).toMatchObject({ statusCode: 200, data: { code: 0, msg: 'no', data: payload } });
+  });
+});

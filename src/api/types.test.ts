@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { agreementTitle } from './types';
+
+describe('agreementTitle', () => {
+  it.each([
+    [1, '用户协议'],
+    [2, '隐私政策'],
+    [3, '招聘协议'],
+    [4, '拼团须知'],
+    [5, '生日第一年'],
+    [6, '生日第二年'],
+    [7, '生日第三年'],
+    [8, '城市合伙人'],
+    ['3', '招聘协议'],
+    [9, '结婚条款'],
+    [0, '结婚条款'],
+    ['', '结婚条款'],
+    [undefined, '结婚条款'],
+    ['toString', '结婚条款'],
+  ])('%j → %s', (type, title) => {
+    expect(agreementTitle(type)).toBe(title);
+  });
+});

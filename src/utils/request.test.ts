@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFetch, jsonReply } from './fakeFetch.testutil';
+
+vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/shell/storage', () => ({
+  getStorageSync: vi.fn(() => ''),
+  setStorageSync: vi.fn(),
+  removeStorageSync: vi.fn(),
+}));
+
+const { sendRequest, RequestError, toQuery } = await import('./request');
+const { default: store } = await import('@/store');
+const { showToast } = await import('@/shell/ui');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  store.commit('user/SET_TOKEN', 'tk-1');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('method rule and access_token', () => {
+  it.each([
+    {
+      name: 'a named method, even POST, sends a GET with the fields in the query',
+      options: { url: 'goods/comment', method: 'POST', data: { goods_id: 7, con_type: 1 } },
+      token: 'tk-1',
+      method: 'GET',
+      fields: { goods_id: '7', con_type: '1', access_token: 'tk-1' },
+    },
+    {
+      name: 'no method and no data sends a POST whose only field is the token',
+      options: { url: 'users/message_red' },
+      token: 'tk-1',
+      method: 'POST',
+      fields: { access_token: 'tk-1' },
+    },
+    {
+      name: 'signed out, the token field is empty text',
+      options: { url: 'goods/goods_info', data: { goods_id: 3 } },
+      token: '',
+      method: 'POST',
+      fields: { goods_id: 3, access_token: '' },
+    },
+    {
+      name: 'signed out GET still carries an empty token',
+      options: { url: 'users/address_list', method: 'GET' },
+      token: '',
+      method: 'GET',
+      fields: { access_token: '' },
+    },
+    {
+      name: "the caller's own non-empty token is kept",
+      options: { url: 'worker/index', data: { access_token: 'mine' } },
+      token: 'tk-1',
+      method: 'POST',
+      fields: { access_token: 'mine' },
+    },
+    {
+      name: "the caller's empty token is replaced by the store's",
+      options: { url: 'worker/index', data: { access_token: '' } },
+      token: 'tk-1',
+      method: 'POST',
+      fields: { access_token: 'tk-1' },
+    },
+  ])('$name', async ({ options, token, method, fields }) => {
+    store.commit('user/SET_TOKEN', token);
+    const { sent } = fakeFetch();
+    await sendRequest(options);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ path: options.url, method, fields });
+  });
+
+  it('sends POST fields as a JSON body and keeps the caller headers', async () => {
+    const { fetchMock } = fakeFetch();
+    await sendRequest({ url: 'carts/add', header: { 'x-client': 'app' }, data: { goods_num: 2 } });
+    const init = fetchMock.mock.calls[0][1];
+    expect(init?.headers).toEqual({ 'x-client': 'app', 'content-type': 'application/json' });
+    expect(JSON.parse(String(init?.body))).toEqual({ goods_num: 2, access_token: 'tk-1' });
+  });
+
+  it('does not change the fields record the caller passed', async () => {
+    fakeFetch();
+    const data = { goods_id: 1 };
+    await sendRequest({ url: 'goods/stock', data });
+    expect(data).toEqual({ goods_id: 1 });
+  });
+});
+
+describe('query encoding', () => {
+  it('encodes text and turns records and lists into JSON text', () => {
+    const query = toQuery({ name: '红 色&=?', ids: [1, 2], spec: { a: 1 }, none: null, skipped: undefined });
+    expect(Object.fromEntries(new URLSearchParams(query))).toEqual({
+      name: '红 色&=?',
+      ids: '[1,2]',
+      spec: '{"a":1}',
+      none: '',
+    });
+  });
+
+  it('appends to a path that already has a query', async () => {
+    const { sent } = fakeFetch();
+    await sendRequest({ url: 'goods/comment?page=2', method: 'GET', data: { num: 10 } });
+    expect(sent[0].fields).toEqual({ page: '2', num: '10', access_token: 'tk-1' });
+  });
+});
+
+describe('address, empty path and time-out', () => {
+  it('joins the base address and the path', async () => {
+    const { fetchMock } = fakeFetch();
+    await sendRequest({ url: 'goods/banner' });
+    expect(String(fetchMock.mock.calls[0][0])).toBe(`${store.getters.baseUrlApi}goods/banner`);
+  });
+
+  it('sends nothing for an empty path and resolves undefined', async () => {
+    const { fetchMock } = fakeFetch();
+    await expect(sendRequest({ url: '' })).resolves.toBeUndefined();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('gives up after 60000 ms, not before, with a time-out error and no toast', async () => {
+    vi.useFakeTimers();
+    fakeFetch(() => 'hang');
+    const outcome = sendRequest({ url: 'goods/goods_info' }).then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(59_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as InstanceType<typeof RequestError>).reason).toBe('timeout');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('reports a network failure as such', async () => {
+    fakeFetch(() => 'network-error');
+    await expect(sendRequest({ url: 'goods/goods_info' })).rejects.toMatchObject({ reason: 'network' });
+  });
+
+  it('reads the token when the call is made', async () => {
+    let release: (r: Response) => void = () => {};
+    const { sent } = fakeFetch(() => new Promise<Response>((resolve) => (release = resolve)));
+    const pending = sendRequest({ url: 'users/userinfo' });
+    store.commit('user/SET_TOKEN', 'tk-2');
+    release(jsonReply({ code: 1 }));
+    await pending;
+    expect(sent[0].fields).toEqual({ access_token: 'tk-1' });
+  });
+});
