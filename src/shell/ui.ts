@@ -1,0 +1,129 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
+
+// Toasts, the loading mask, modal dialogs and the action sheet.
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success';
+  /** ms */
+  duration?: number;
+}
+
+const DEFAULT_DURATION = 1500;
+
+// Vant keeps one toast at a time, so a toast replaces the loading mask and the other way round.
+// Remember which one shows, so that hideLoading does not close a failure toast that replaced it.
+let showing: 'toast' | 'loading' | null = null;
+
+export function showToast(o: ToastOptions): void {
+  const duration = typeof o?.duration === 'number' && o.duration >= 0 ? o.duration : DEFAULT_DURATION;
+  showing = 'toast';
+  vantToast({
+    message: String(o?.title ?? ''),
+    type: o?.icon === 'none' ? 'text' : 'success',
+    duration,
+    wordBreak: 'break-word',
+    className: 'shell-toast',
+  });
+}
+
+export function hideToast(): void {
+  if (showing !== 'toast') return;
+  showing = null;
+  closeToast();
+}
+
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  showing = 'loading';
+  showLoadingToast({
+    message: String(o.title ?? ''),
+    forbidClick: o.mask === true,
+    duration: 0,
+    loadingType: 'spinner',
+    wordBreak: 'break-word',
+    className: 'shell-toast',
+  });
+}
+
+export function hideLoading(): void {
+  if (showing !== 'loading') return;
+  showing = null;
+  closeToast();
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export async function showModal(o: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
+  try {
+    await showDialog({
+      title: o.title ?? '',
+      message: o.content ?? '',
+      showCancelButton: o.showCancel !== false,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+      messageAlign: 'center',
+    });
+    return { confirm: true, cancel: false };
+  } catch {
+    return { confirm: false, cancel: true };
+  }
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+}
+
+/** Resolves with the tapped item's index, or -1 when the sheet is dismissed. */
+export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number; cancel: boolean }> {
+  const items = Array.isArray(o?.itemList) ? o.itemList.map((t) => String(t)) : [];
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let settled = false;
+    let removed = false;
+
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      app.unmount();
+      host.remove();
+    };
+    const finish = (tapIndex: number) => {
+      if (settled) return;
+      settled = true;
+      show.value = false;
+      resolve({ tapIndex, cancel: tapIndex < 0 });
+      // Closed by the transition's end; the timer covers a sheet that never animates.
+      setTimeout(remove, 500);
+    };
+
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name, color: o.itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: false,
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+          'onUpdate:show': (value: boolean) => {
+            if (!value) finish(-1);
+          },
+          onClosed: remove,
+        }),
+    });
+    app.mount(host);
+  });
+}
