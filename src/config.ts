@@ -30,12 +30,20 @@ export interface AppConfig {
   sandbox: boolean;
   /** The share page; a goods link appends "#/?goodsId=…&goodType=…". */
   sharePageUrl: string;
+  /** The customer-service chat page, and the enterprise and agent ids (32 hex digits) in its query. */
+  serviceUrl: string;
+  serviceEid: string;
+  serviceAgentId: string;
 }
 
 export const config: AppConfig = {
   apiBase: normaliseApiBase(readEnv('VITE_API_BASE')),
   sandbox: parseSwitch(readEnv('VITE_SANDBOX')),
   sharePageUrl: readEnv('VITE_SHARE_URL') ?? defaultShareUrl(),
+  // The defaults are the sample API's stand-in chat page and sample ids.
+  serviceUrl: readEnv('VITE_SERVICE_URL') ?? '/api/sample-chat',
+  serviceEid: readEnv('VITE_SERVICE_EID') ?? '5a3c0e9d1b7f4a2c8e6d0b9f3a1c7e52',
+  serviceAgentId: readEnv('VITE_SERVICE_AGENTID') ?? 'c81f4d2a9e0b6c3f7a5d1e8b2c4f6a90',
 };
 
 export default config;

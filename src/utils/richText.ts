@@ -1,0 +1,12 @@
+import DOMPurify from 'dompurify';
+
+// Server HTML (agreements, goods descriptions, posts, messages) goes through here before v-html.
+// A <style> element would restyle the whole app, so it goes too; inline styles stay.
+
+const OPTIONS = { FORBID_TAGS: ['style'] };
+
+/** Sanitised HTML; '' for anything that is not text. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return DOMPurify.sanitize(html, OPTIONS);
+}
