@@ -1,0 +1,291 @@
+import type { Store } from 'vuex';
+import type { RootState } from '@/store';
+import type { LoginRecord } from '@/api/types';
+import type { AliProfile } from '@/api/commonApi';
+import { aliAuthorization, aliLogin } from '@/api/commonApi';
+import http from '@/utils/http';
+import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
+import { isPhoneNum } from '@/utils/commonMiXin';
+import { networkTimeout } from '@/pages';
+import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { getWechatProfile, wechatLogin } from '@/shell/wechat';
+import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
+
+// What the sign-in, phone-binding and registration pages share: the checks of their forms, the SMS
+// code and its count-down, and where each way of signing in leaves the tokens.
+
+export const HOME_TAB = '/pages/index/index';
+export const CODE_SECONDS = 60;
+/** Where Alipay returns to when its sign-in is done. */
+export const ALIPAY_RETURN_SCHEME = 'corvaleapp';
+export const WECHAT_PROFILE_DESC = '用于登录';
+const SIGN_IN_FAILED = '登录失败';
+
+export const LoginMode = { sms: 1, password: 2 } as const;
+export type LoginMode = (typeof LoginMode)[keyof typeof LoginMode];
+
+// ---- checks: each returns the toast of the first failing check, or '' when the form may go ----
+
+/** The code control of the sign-in and binding pages; registration does not check the number. */
+export function codeRequestRefusal(codeTime: number, phone: string, checkPhone = true): string {
+  if (codeTime > 0) return '不能重复获取!';
+  if (checkPhone && phone.length !== 11) return '请填写合法手机号!';
+  return '';
+}
+
+export interface LoginForm {
+  checked: boolean;
+  phone: string;
+  code: string;
+  passWord: string;
+  loginMode: number;
+}
+
+export function loginRefusal(form: LoginForm): string {
+  if (!form.checked) return '阅读用户协议及隐私政策';
+  if (!isPhoneNum(form.phone)) return '请填写合法手机号';
+  if (form.loginMode === LoginMode.sms && !form.code) return '请填写验证码';
+  if (form.loginMode === LoginMode.password && !form.passWord) return '请填写密码';
+  return '';
+}
+
+/** Before the code goes to the server; the full phone rule is applied only once the server accepts it. */
+export function bindRefusal(form: { phone: string; code: string }): string {
+  if (form.phone.length !== 11) return '请填写合法手机号!';
+  if (!form.code) return '请填写验证码!';
+  return '';
+}
+
+export interface RegisterForm {
+  checked: boolean;
+  phone: string;
+  code: string;
+  passWord: string;
+  passWord2: string;
+}
+
+export function registerRefusal(form: RegisterForm): string {
+  if (!form.checked) return '阅读用户协议及隐私政策';
+  if (!isPhoneNum(form.phone)) return '请填写合法手机号';
+  if (!form.code) return '请填写验证码';
+  if (!form.passWord) return '请填写密码';
+  if (!form.passWord2) return '请再次填写密码';
+  if (form.passWord !== form.passWord2) return '两次密码输入不一致';
+  return '';
+}
+
+// ---- SMS code ----
+
+/** Resolves once the request completes, whatever the server answered; rejects when it does not. */
+export async function sendSmsCode(mobile: string): Promise<void> {
+  await http({ url: 'users/send_sms_code', data: { mobile } });
+}
+
+/** Counts `seconds` down by one a second through `set`, ending at 0; the result stops it early. */
+export function runCodeCountDown(set: (seconds: number) => void, seconds = CODE_SECONDS): () => void {
+  let left = seconds;
+  set(left);
+  const timer = setInterval(() => {
+    left -= 1;
+    if (left < 1) {
+      clearInterval(timer);
+      set(0);
+    } else set(left);
+  }, 1000);
+  return () => clearInterval(timer);
+}
+
+// ---- inviter from the last attribution link ----
+
+export function storedInviter(): { a: unknown; b: unknown } {
+  return { a: getStorageSync('inviteId'), b: getStorageSync('inviteIdType') };
+}
+
+// ---- outcomes ----
+
+export interface BindQuery {
+  ali: string;
+  openid: string;
+  name: string;
+  avatar: string;
+  id: string;
+}
+
+export type SignInOutcome =
+  /** `workToken` undefined: the stored promoter token is left as it is. */
+  | { kind: 'signedIn'; token: string; workToken?: string; delay: number }
+  /** No phone bound yet; `query` carries the Alipay profile (none for WeChat). */
+  | { kind: 'bind'; query?: BindQuery }
+  | { kind: 'refused'; msg: string };
+
+function tokenText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' ? String(value) : '';
+}
+
+function field(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function refused(res: HttpResponse<unknown> | undefined, fallback = SIGN_IN_FAILED): SignInOutcome {
+  return { kind: 'refused', msg: replyMsg(res, fallback) };
+}
+
+/** `login/mobileLogin` and `login/login`: both tokens from the `LoginRecord`. */
+export function recordOutcome(res: HttpResponse<LoginRecord>): SignInOutcome {
+  const record = res.data.data;
+  const token = isOk(res) && isRecord(record) ? tokenText(record.access_token) : '';
+  if (!token) return refused(res);
+  return { kind: 'signedIn', token, workToken: field(record?.access_worker_token), delay: 500 };
+}
+
+/** `login/register` and `login/resetPassword`: the user token alone. */
+export function registerOutcome(res: HttpResponse<LoginRecord>): SignInOutcome {
+  const record = res.data.data;
+  const token = isOk(res) && isRecord(record) ? tokenText(record.access_token) : '';
+  if (!token) return refused(res, '操作失败');
+  return { kind: 'signedIn', token, delay: 1000 };
+}
+
+/** `login/bindUserWxUserinfo`: `data` 0 when no phone is bound; the promoter token sits at the top level. */
+export function wechatOutcome(body: Record<string, unknown>): SignInOutcome {
+  if (body.data === 0 || body.data === '0') return { kind: 'bind' };
+  const res = { statusCode: 200, data: body as HttpResponse<unknown>['data'], header: {} };
+  const token = isOk(res) ? tokenText(body.data) : '';
+  if (!token) return refused(res);
+  return { kind: 'signedIn', token, workToken: field(body.access_worker_token), delay: 2500 };
+}
+
+/** `login/getAliUserInfo`: `code` 1 carries the token; any other code an unbound profile. */
+export function alipayOutcome(res: HttpResponse<string | AliProfile>, alipayOpenId: string): SignInOutcome {
+  const data = res.data.data;
+  if (isOk(res)) {
+    const token = tokenText(data);
+    return token ? { kind: 'signedIn', token, delay: 2500 } : refused(res);
+  }
+  // A failure without a profile (a server error) has nothing to bind.
+  if (!isRecord(data)) return refused(res);
+  return {
+    kind: 'bind',
+    query: {
+      ali: '1',
+      openid: alipayOpenId,
+      name: field(data.nick_name),
+      avatar: field(data.avatar),
+      id: field(data.user_id),
+    },
+  };
+}
+
+/** `login/wxBindMobile`: the record in `data` holds the user token as `data`. */
+export function wechatBindOutcome(res: HttpResponse<unknown>): SignInOutcome {
+  const record = isRecord(res.data.data) ? res.data.data : {};
+  const token = isOk(res) ? tokenText(record.data) : '';
+  if (!token) return refused(res, '绑定失败');
+  return { kind: 'signedIn', token, workToken: field(record.access_worker_token), delay: 2500 };
+}
+
+/** `login/bindAliUserinfo`: `data` is the user token; no promoter token is named. */
+export function alipayBindOutcome(res: HttpResponse<unknown>): SignInOutcome {
+  const token = isOk(res) ? tokenText(res.data.data) : '';
+  if (!token) return refused(res, '绑定失败');
+  return { kind: 'signedIn', token, delay: 2500 };
+}
+
+export interface SignInEffects {
+  toast(title: string, icon: 'none' | 'success'): void;
+  goHome(): void;
+  /** Registration shows its toast before it keeps the token. */
+  toastFirst?: boolean;
+  successText?: string;
+}
+
+/** Keeps the tokens, loads the profile, tells the user and goes home after the outcome's delay. */
+export function completeSignIn(
+  store: Store<RootState>,
+  outcome: Extract<SignInOutcome, { kind: 'signedIn' }>,
+  effects: SignInEffects,
+): ReturnType<typeof setTimeout> {
+  const text = effects.successText ?? '登录成功';
+  if (effects.toastFirst) effects.toast(text, 'success');
+  store.commit('user/SET_TOKEN', outcome.token);
+  void store.dispatch('user/disGetUserInfo');
+  setStorageSync('token', outcome.token);
+  if (outcome.workToken !== undefined) setStorageSync('workToken', outcome.workToken);
+  if (!effects.toastFirst) effects.toast(text, 'success');
+  return setTimeout(() => effects.goHome(), outcome.delay);
+}
+
+// ---- WeChat and Alipay sign-in ----
+
+/** WeChat sign-in posts to the server itself, outside the request layers and without `access_token`. */
+export async function postWechatSignIn(
+  baseUrlApi: string,
+  fields: { openid: string; unionid: string; headimgurl: string; nickname: string },
+): Promise<Record<string, unknown>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), networkTimeout.request);
+  try {
+    const response = await fetch(`${baseUrlApi}login/bindUserWxUserinfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+      signal: controller.signal,
+    });
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      body = undefined;
+    }
+    return isRecord(body) ? body : { code: 0 };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** undefined: cancelled or failed on the way, which shows nothing. */
+export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | undefined> {
+  try {
+    const auth = await wechatLogin();
+    const profile = await getWechatProfile(WECHAT_PROFILE_DESC);
+    const body = await postWechatSignIn(baseUrlApi, {
+      openid: auth.openid,
+      unionid: auth.unionid,
+      headimgurl: profile.avatarUrl,
+      nickname: profile.nickname,
+    });
+    return wechatOutcome(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** undefined: cancelled, or failed with nothing more to show than the request layer's toast. */
+export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
+  let info: HttpResponse<unknown>;
+  try {
+    info = await aliAuthorization({});
+  } catch {
+    return undefined;
+  }
+  const signed = info.data.body;
+  if (!isOk(info) || typeof signed !== 'string' || !signed) return refused(info, '支付宝授权失败');
+  let auth;
+  try {
+    auth = parseAliAuthResult(await aliLoginFunc({ token: signed, scheme: ALIPAY_RETURN_SCHEME }));
+  } catch {
+    return undefined;
+  }
+  if (!auth) return undefined;
+  try {
+    const res = await aliLogin({ authCode: auth.authCode, alipay_open_id: auth.alipayOpenId });
+    return alipayOutcome(res, auth.alipayOpenId);
+  } catch {
+    return undefined;
+  }
+}
