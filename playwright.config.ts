@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, findChromium } from './scripts/chromium';
+import { chromiumArgs, findChromium } from './scripts/chromium.ts';
 
 const previewPort = Number(process.env.E2E_PORT ?? 4174);
 const apiPort = Number(process.env.E2E_API_PORT ?? 3102);

@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import postcssRpx from './build/postcss-rpx';
+import postcssRpx from './build/postcss-rpx.ts';
 
 // The sample API (or any API server) that /api/ is proxied to in dev and preview.
 const apiTarget = process.env.SAMPLE_API_URL ?? 'http://127.0.0.1:3100';

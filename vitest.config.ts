@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // Clock tests are written for a phone set to UTC+8.
 process.env.TZ = 'Asia/Shanghai';

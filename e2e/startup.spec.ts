@@ -27,8 +27,10 @@ test.describe('cold start', () => {
     await expect(page.locator('[data-route="pages/start/start"]')).toBeVisible();
     await expect
       .poll(() =>
-        page.evaluate(() => [localStorage.getItem('corvale:inviteId'), localStorage.getItem('corvale:inviteIdType')]),
+        page.evaluate(() =>
+          ['inviteId', 'inviteIdType'].map((key) => JSON.parse(localStorage.getItem(`corvale:${key}`) ?? '{}').v),
+        ),
       )
-      .toEqual([JSON.stringify('7'), JSON.stringify('2')]);
+      .toEqual(['7', '2']);
   });
 });

@@ -100,7 +100,8 @@ function rootFontSize(page: BrowserPage): number {
 }
 
 function logoStyle(page: BrowserPage): { width: string; height: string } {
-  const logo = page.mainFrame.document.querySelector('.logo') as Element;
+  const logo = page.mainFrame.document.querySelector('.logo');
+  if (!logo) throw new Error('the page has no logo');
   return page.mainFrame.window.getComputedStyle(logo);
 }
 

@@ -221,6 +221,8 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/login/login': () => import('./pages/login/login.vue'),
   'pages/login/bang': () => import('./pages/login/bang.vue'),
   'pages/login/register': () => import('./pages/login/register.vue'),
+  'pages/texts': () => import('./pages/texts.vue'),
+  'pages/service': () => import('./pages/service.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

@@ -1,0 +1,111 @@
+import '@/utils/nodeName.testutil';
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import ShellView from '@/shell/ShellView.vue';
+import { installShell } from '@/shell';
+import { resetShellForTests, shell } from '@/shell/stack';
+import { fakeFetch, jsonReply, type FakeReply } from '@/utils/fakeFetch.testutil';
+
+let wrapper: VueWrapper | undefined;
+
+/** Opens the agreements page over a blank entry page; every reply waits until `answer` is called. */
+async function openTexts(query: Record<string, string> | undefined) {
+  let answer: (reply: Response | 'network-error') => void = () => {};
+  const held = new Promise<Response | 'network-error'>((resolve) => {
+    answer = resolve;
+  });
+  const { sent } = fakeFetch((): FakeReply =>
+    held.then((reply) =>
+      reply === 'network-error' ? Promise.reject(new TypeError('Failed to fetch')) : reply,
+    ),
+  );
+  resetShellForTests({
+    'pages/start/start': () => Promise.resolve({ default: defineComponent({ render: () => h('p') }) }),
+    'pages/texts': () => import('./texts.vue'),
+  });
+  wrapper = mount(ShellView, { attachTo: document.body, global: { plugins: [{ install: installShell }] } });
+  await shell.boot();
+  await shell.navigateTo('/pages/texts', query);
+  await flushPromises();
+  const page = () => wrapper!.get('[data-route="pages/texts"]');
+  return {
+    sent,
+    title: () => page().get('[role="heading"]').text(),
+    text: () => page().find('[data-testid="agreement-text"]'),
+    async reply(reply: Response | 'network-error') {
+      answer(reply);
+      await flushPromises();
+    },
+  };
+}
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  document.body.innerHTML = '';
+});
+
+describe('agreements page', () => {
+  it.each([
+    ['1', '用户协议'],
+    ['2', '隐私政策'],
+    ['3', '招聘协议'],
+    ['4', '拼团须知'],
+    ['5', '生日第一年'],
+    ['6', '生日第二年'],
+    ['7', '生日第三年'],
+    ['8', '城市合伙人'],
+    ['9', '结婚条款'],
+    ['group', '结婚条款'],
+  ])('type %s: titled "%s" before the text arrives, and asks for that type as sent', async (type, title) => {
+    const page = await openTexts({ type });
+    expect(page.title()).toBe(title);
+    expect(page.text().exists()).toBe(false);
+    expect(page.sent).toHaveLength(1);
+    expect(page.sent[0].path).toBe('login/agree');
+    expect(page.sent[0].fields.type).toBe(type);
+
+    await page.reply(jsonReply({ code: 1, data: { id: 1, content: '<p>条款正文</p>' } }));
+    expect(page.title()).toBe(title);
+    expect(page.text().html()).toContain('<p>条款正文</p>');
+  });
+
+  it('opened without a type: the last title, and no type sent', async () => {
+    const page = await openTexts(undefined);
+    expect(page.title()).toBe('结婚条款');
+    expect(page.sent[0].path).toBe('login/agree');
+    expect(page.sent[0].fields).not.toHaveProperty('type');
+  });
+
+  it('shows the text only after sanitising it', async () => {
+    const page = await openTexts({ type: '1' });
+    await page.reply(
+      jsonReply({
+        code: 1,
+        data: {
+          id: 1,
+          content:
+            '<p><strong>第一条</strong><img src="/a.png" onerror="window.hit=1"><script>window.hit=2</script></p>',
+        },
+      }),
+    );
+    const text = page.text();
+    expect(text.find('strong').text()).toBe('第一条');
+    expect(text.find('img').attributes()).toEqual({ src: '/a.png' });
+    expect(text.find('script').exists()).toBe(false);
+  });
+
+  it.each([
+    ['no reply at all', 'network-error' as const],
+    ['a server error', jsonReply({ code: 0, msg: 'error' }, 500)],
+    ['a reply without data', jsonReply({ code: 0, msg: '没有该协议' })],
+    ['data without text', jsonReply({ code: 1, data: { id: 1 } })],
+    ['a body that is not JSON', new Response('<html>502</html>', { status: 200 })],
+  ])('after %s keeps its title and shows no text', async (_case, reply) => {
+    const page = await openTexts({ type: '2' });
+    await page.reply(reply);
+    expect(page.title()).toBe('隐私政策');
+    expect(page.text().exists()).toBe(false);
+  });
+});
