@@ -1,0 +1,130 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SampleHandle } from './state';
+
+/** The body of every reply: `code` 1 success, 0 failure. Some paths add top-level fields (the upload's `url`). */
+export interface ApiEnvelope {
+  code: 0 | 1;
+  msg: string;
+  data?: unknown;
+  [extra: string]: unknown;
+}
+
+export function ok(data?: unknown, msg = '成功'): ApiEnvelope {
+  return { code: 1, msg, data: data ?? null };
+}
+
+export function fail(msg: string, data?: unknown): ApiEnvelope {
+  return data === undefined ? { code: 0, msg } : { code: 0, msg, data };
+}
+
+/** Request fields exactly as received: query values are text, JSON bodies keep their types. */
+export type Fields = Record<string, unknown>;
+
+export interface UploadedFile {
+  fieldname: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface ApiContext {
+  sample: SampleHandle;
+  /** Files of a multipart request, read into memory (empty for other requests). */
+  files: UploadedFile[];
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export type ApiHandler = (fields: Fields, ctx: ApiContext) => ApiEnvelope | Promise<ApiEnvelope>;
+
+export const API_PREFIX = '/api/';
+
+/** Text of a field ("" when absent); numbers sent in JSON read as their text. */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A field as a number, whether it came as text or as a JSON number; undefined when empty or not a number. */
+export function fieldNumber(value: unknown): number | undefined {
+  const text = fieldText(value);
+  if (text === '') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !Buffer.isBuffer(value);
+}
+
+function queryFields(request: FastifyRequest): Fields {
+  return isRecord(request.query) ? { ...request.query } : {};
+}
+
+/** Raised while reading a request that a client must fix; answered as a failure envelope. */
+export class BadUpload extends Error {}
+
+async function multipartFields(
+  request: FastifyRequest,
+  fields: Fields,
+  files: UploadedFile[],
+): Promise<void> {
+  const { RequestFileTooLargeError, FilesLimitError } = request.server.multipartErrors;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        files.push({
+          fieldname: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          data: await part.toBuffer(),
+        });
+      } else {
+        fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (e) {
+    if (e instanceof RequestFileTooLargeError) throw new BadUpload('图片不能超过5MB');
+    if (e instanceof FilesLimitError) throw new BadUpload('一次只能上传一张图片');
+    throw e;
+  }
+}
+
+async function gather(request: FastifyRequest): Promise<{ fields: Fields; files: UploadedFile[] }> {
+  const fields = queryFields(request);
+  const files: UploadedFile[] = [];
+  if (request.isMultipart()) await multipartFields(request, fields, files);
+  else if (isRecord(request.body)) Object.assign(fields, request.body);
+  return { fields, files };
+}
+
+export interface ApiRouter {
+  /** Answers `/api/<path>` under both GET and POST, as the app's request layers may send either. */
+  path(path: string, handler: ApiHandler): ApiRouter;
+}
+
+export function api(app: FastifyInstance): ApiRouter {
+  const router: ApiRouter = {
+    path(path, handler) {
+      const url = API_PREFIX + path.replace(/^\/+/, '');
+      app.route({
+        method: ['GET', 'POST'],
+        url,
+        handler: async (request, reply) => {
+          let envelope: ApiEnvelope;
+          try {
+            const { fields, files } = await gather(request);
+            envelope = await handler(fields, { sample: app.sample, files, request, reply });
+          } catch (e) {
+            if (!(e instanceof BadUpload)) throw e;
+            envelope = fail(e.message);
+          }
+          return reply.code(200).send(envelope);
+        },
+      });
+      return router;
+    },
+  };
+  return router;
+}

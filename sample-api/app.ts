@@ -1,0 +1,108 @@
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import multipart from '@fastify/multipart';
+import { api, fail } from './api';
+import { registerPictures } from './pictures';
+import { commonRoutes } from './routes/common';
+import { loginRoutes } from './routes/login';
+import { outsideRoutes } from './routes/outside';
+import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
+import { createHandle, DEFAULT_SETTINGS } from './state';
+import type { SampleHandle } from './state';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sample: SampleHandle;
+  }
+}
+
+export interface BuildOptions {
+  smsCode?: string;
+  password?: string;
+  /** Request logging; off unless asked for, and then without query strings, bodies or headers. */
+  logger?: boolean;
+}
+
+function loggerOption(on: boolean | undefined): FastifyServerOptions['logger'] {
+  if (!on) return false;
+  return {
+    level: 'info',
+    serializers: {
+      // The query string carries access_token on GET requests: log the path alone.
+      req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+function setting(given: string | undefined, env: string | undefined, fallback: string): string {
+  if (given !== undefined && given !== '') return given;
+  if (env !== undefined && env !== '') return env;
+  return fallback;
+}
+
+/** Text bodies the app's platform may send without a JSON content type: JSON or form encoding. */
+function parseLooseBody(text: string): Record<string, unknown> {
+  const trimmed = text.trim();
+  if (trimmed === '') return {};
+  if (trimmed.startsWith('{')) {
+    const parsed: unknown = JSON.parse(trimmed);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return { ...parsed };
+  }
+  return Object.fromEntries(new URLSearchParams(trimmed));
+}
+
+function registerBodyParsers(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  // An empty JSON body counts as no fields, as a lenient real server would take it.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') done(null, {});
+    else json(request, text, done);
+  });
+  app.addContentTypeParser(
+    ['application/x-www-form-urlencoded', 'text/plain'],
+    { parseAs: 'string' },
+    (_r, body, done) => {
+      try {
+        done(null, parseLooseBody(String(body)));
+      } catch {
+        const error = Object.assign(new Error('bad body'), { statusCode: 400 });
+        done(error, undefined);
+      }
+    },
+  );
+}
+
+export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOption(opts.logger) });
+  const sample = createHandle({
+    smsCode: setting(opts.smsCode, process.env.SAMPLE_SMS_CODE, DEFAULT_SETTINGS.smsCode),
+    password: setting(opts.password, process.env.SAMPLE_PASSWORD, DEFAULT_SETTINGS.password),
+  });
+  app.decorate('sample', sample);
+
+  registerBodyParsers(app);
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 50, parts: 60 },
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
+  app.setErrorHandler((error, request, reply) => {
+    const status =
+      typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(fail('请求格式错误'));
+    request.log.error({ path: request.url.split('?')[0] }, 'sample API handler failed');
+    return reply.code(500).send(fail('服务器内部错误'));
+  });
+
+  const router = api(app);
+  commonRoutes(router);
+  loginRoutes(router);
+  uploadRoutes(router, app);
+  outsideRoutes(app);
+  registerPictures(app);
+
+  return app;
+}
