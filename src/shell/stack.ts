@@ -135,7 +135,12 @@ function top(): PageRecord | undefined {
   return stackState.pages[stackState.pages.length - 1];
 }
 
-function createPage(entry: RouteEntry, query: PageQuery, component: Component, redirected = false): PageRecord {
+function createPage(
+  entry: RouteEntry,
+  query: PageQuery,
+  component: Component,
+  redirected = false,
+): PageRecord {
   const rec: PageRecord = reactive({
     id: nextId++,
     route: entry.path,
@@ -150,7 +155,14 @@ function createPage(entry: RouteEntry, query: PageQuery, component: Component, r
   const mounted = new Promise<void>((resolve) => {
     markMounted = resolve;
   });
-  internals.set(rec.id, { component: markRaw(component), proxy: null, loaded: false, shown: false, mounted, markMounted });
+  internals.set(rec.id, {
+    component: markRaw(component),
+    proxy: null,
+    loaded: false,
+    shown: false,
+    mounted,
+    markMounted,
+  });
   return rec;
 }
 
@@ -408,7 +420,12 @@ async function backBy(delta: number, moveHistory: boolean): Promise<void> {
 }
 
 async function toTab(url: string): Promise<void> {
-  const { entry } = resolveTarget('switchTab', typeof url === 'string' ? url.split('?')[0] : url, undefined, 'tab-only');
+  const { entry } = resolveTarget(
+    'switchTab',
+    typeof url === 'string' ? url.split('?')[0] : url,
+    undefined,
+    'tab-only',
+  );
   const existing = stackState.tabPages.find((p) => p.route === entry.path);
   const component = existing ? undefined : await loadComponent('switchTab', entry.path);
   for (const page of [...stackState.pages].reverse()) if (!page.entry.tab) unloadPage(page);

@@ -1,0 +1,477 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, type Component } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import ShellView from './ShellView.vue';
+import { installShell } from './index';
+import type { PageLoader } from '@/pages';
+import type { PageQuery } from './pageHooks';
+import { buildUrl, parseUrl, resetShellForTests, shell, stackState } from './stack';
+
+let log: string[] = [];
+let wrapper: VueWrapper | undefined;
+
+/** A page that writes its hooks to the log under a short name. */
+function fakePage(name: string, extra: Record<string, unknown> = {}): Component {
+  return defineComponent({
+    name: `Fake-${name}`,
+    data: () => ({ loadedWith: null as PageQuery | null, firstRender: '' }),
+    onLoad(query: PageQuery) {
+      log.push(`${name}.onLoad`);
+      this.loadedWith = query;
+    },
+    onShow() {
+      log.push(`${name}.onShow`);
+    },
+    onHide() {
+      log.push(`${name}.onHide`);
+    },
+    onUnload() {
+      log.push(`${name}.onUnload`);
+    },
+    render() {
+      // Remembers what the first render saw, to show that onLoad ran before it.
+      if (!this.firstRender) this.firstRender = JSON.stringify(this.loadedWith);
+      return h('p', { class: 'fake' }, name);
+    },
+    ...extra,
+  });
+}
+
+const pages: Record<string, Component> = {
+  'pages/start/start': fakePage('start'),
+  'pages/texts': fakePage('texts'),
+  'pages/login/login': fakePage('login'),
+  'pages/index/free/agree': fakePage('agree'),
+  'pages/index/index': fakePage('index'),
+  'pages/classify/classify': fakePage('classify'),
+  'pages/shopCart/shopCart': fakePage('cart'),
+};
+
+function loadersOf(map: Record<string, Component>): Partial<Record<string, PageLoader>> {
+  return Object.fromEntries(
+    Object.entries(map).map(([route, c]) => [route, () => Promise.resolve({ default: c })]),
+  );
+}
+
+async function startShell(extra: Partial<Record<string, PageLoader>> = {}): Promise<VueWrapper> {
+  resetShellForTests({ ...loadersOf(pages), ...extra });
+  wrapper = mount(ShellView, { attachTo: document.body, global: { plugins: [{ install: installShell }] } });
+  await shell.boot();
+  log = [];
+  return wrapper;
+}
+
+function routes(): string[] {
+  return shell.getCurrentPages().map((p) => p.route);
+}
+
+function visibleRoutes(w: VueWrapper): string[] {
+  return w
+    .findAll('[data-route]')
+    .filter((s) => s.isVisible())
+    .map((s) => s.attributes('data-route') ?? '');
+}
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+describe('hook order', () => {
+  it.each([
+    {
+      op: 'push',
+      setup: async () => {},
+      run: () => shell.navigateTo('/pages/texts'),
+      hooks: ['start.onHide', 'texts.onLoad', 'texts.onShow'],
+      stack: ['pages/start/start', 'pages/texts'],
+    },
+    {
+      op: 'redirect',
+      setup: async () => {},
+      run: () => shell.redirectTo('pages/texts'),
+      hooks: ['start.onUnload', 'texts.onLoad', 'texts.onShow'],
+      stack: ['pages/texts'],
+    },
+    {
+      op: 'back 2 over three pages',
+      setup: async () => {
+        await shell.navigateTo('/pages/texts');
+        await shell.navigateTo('/pages/login/login');
+      },
+      run: () => shell.navigateBack(2),
+      hooks: ['login.onUnload', 'texts.onUnload', 'start.onShow'],
+      stack: ['pages/start/start'],
+    },
+    {
+      op: 'back further than the stack goes',
+      setup: async () => {
+        await shell.navigateTo('/pages/texts');
+      },
+      run: () => shell.navigateBack(5),
+      hooks: ['texts.onUnload', 'start.onShow'],
+      stack: ['pages/start/start'],
+    },
+    {
+      op: 'switch tab from pushed pages',
+      setup: async () => {
+        await shell.navigateTo('/pages/texts');
+      },
+      run: () => shell.switchTab('/pages/index/index'),
+      hooks: ['texts.onUnload', 'start.onUnload', 'index.onLoad', 'index.onShow'],
+      stack: ['pages/index/index'],
+    },
+    {
+      op: 'switch tab from a tab',
+      setup: async () => {
+        await shell.switchTab('/pages/index/index');
+      },
+      run: () => shell.switchTab('/pages/classify/classify'),
+      hooks: ['index.onHide', 'classify.onLoad', 'classify.onShow'],
+      stack: ['pages/classify/classify'],
+    },
+    {
+      // The tab page was already hidden under the pushed page: no second onHide.
+      op: 'switch tab from a page over another tab',
+      setup: async () => {
+        await shell.switchTab('/pages/index/index');
+        await shell.navigateTo('/pages/texts');
+      },
+      run: () => shell.switchTab('/pages/classify/classify'),
+      hooks: ['texts.onUnload', 'classify.onLoad', 'classify.onShow'],
+      stack: ['pages/classify/classify'],
+    },
+    {
+      op: 'switch back to a kept tab',
+      setup: async () => {
+        await shell.switchTab('/pages/index/index');
+        await shell.switchTab('/pages/classify/classify');
+      },
+      run: () => shell.switchTab('/pages/index/index'),
+      hooks: ['classify.onHide', 'index.onShow'],
+      stack: ['pages/index/index'],
+    },
+    {
+      op: 'relaunch',
+      setup: async () => {
+        await shell.switchTab('/pages/index/index');
+        await shell.switchTab('/pages/classify/classify');
+        await shell.navigateTo('/pages/texts');
+      },
+      run: () => shell.reLaunch('/pages/login/login'),
+      hooks: ['texts.onUnload', 'classify.onUnload', 'index.onUnload', 'login.onLoad', 'login.onShow'],
+      stack: ['pages/login/login'],
+    },
+  ])('$op', async ({ setup, run, hooks, stack }) => {
+    await startShell();
+    await setup();
+    log = [];
+    await run();
+    expect(log).toEqual(hooks);
+    expect(routes()).toEqual(stack);
+    await nextTick();
+    // Only the top page is drawn visible; closed pages are gone from the view.
+    expect(visibleRoutes(wrapper!)).toEqual([stack[stack.length - 1]]);
+  });
+
+  it('keeps a tab page instance: onLoad once, the same element, and relaunch makes a new one', async () => {
+    const w = await startShell();
+    await shell.switchTab('/pages/index/index');
+    const id = w.get('[data-route="pages/index/index"]').attributes('data-page-id');
+    await shell.switchTab('/pages/classify/classify');
+    await shell.navigateTo('/pages/texts');
+    await shell.switchTab('/pages/index/index');
+    expect(log.filter((e) => e === 'index.onLoad')).toHaveLength(1);
+    expect(w.get('[data-route="pages/index/index"]').attributes('data-page-id')).toBe(id);
+    // The other tab stays mounted, hidden.
+    expect(w.find('[data-route="pages/classify/classify"]').isVisible()).toBe(false);
+
+    await shell.reLaunch('/pages/index/index');
+    expect(w.get('[data-route="pages/index/index"]').attributes('data-page-id')).not.toBe(id);
+    expect(w.find('[data-route="pages/classify/classify"]').exists()).toBe(false);
+  });
+
+  it('a push makes a new instance of a route that is already open', async () => {
+    const w = await startShell();
+    await shell.navigateTo('/pages/texts?n=1');
+    await shell.navigateTo('/pages/texts?n=2');
+    const sections = w.findAll('[data-route="pages/texts"]');
+    expect(sections).toHaveLength(2);
+    expect(sections.map((s) => s.isVisible())).toEqual([false, true]);
+    expect(shell.getCurrentPages().map((p) => p.query.n)).toEqual([undefined, '1', '2']);
+  });
+
+  it('a hook that throws leaves the stack working', async () => {
+    const broken = fakePage('broken', {
+      onShow() {
+        throw new Error('boom');
+      },
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startShell(loadersOf({ 'pages/service': broken }));
+    await shell.navigateTo('/pages/service');
+    await shell.navigateBack();
+    expect(routes()).toEqual(['pages/start/start']);
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('queries', () => {
+  it('onLoad gets the decoded query of the url and the query object, before the first render', async () => {
+    const w = await startShell();
+    await shell.navigateTo('/pages/texts?type=1&name=%E4%BD%A0%E5%A5%BD', { q: 'a&b=c', n: 3, gone: null });
+    const vm = w.findComponent({ name: 'Fake-texts' }).vm as unknown as {
+      loadedWith: PageQuery;
+      firstRender: string;
+    };
+    const expected = { type: '1', name: '你好', q: 'a&b=c', n: '3' };
+    expect(vm.loadedWith).toEqual(expected);
+    expect(JSON.parse(vm.firstRender)).toEqual(expected);
+  });
+
+  it.each([
+    ['pages/x', { a: 1, b: '&' }, '/pages/x?a=1&b=%26'],
+    ['/pages/x', { eq: 'a=b', word: '你好' }, '/pages/x?eq=a%3Db&word=%E4%BD%A0%E5%A5%BD'],
+    ['/pages/x', { none: null, undef: undefined, no: false }, '/pages/x?no=false'],
+    ['/pages/x?type=1', { id: 7 }, '/pages/x?type=1&id=7'],
+    ['/pages/x', undefined, '/pages/x'],
+  ])('buildUrl(%s, %j) is %s', (route, query, url) => {
+    expect(buildUrl(route, query)).toBe(url);
+  });
+
+  it.each([
+    ['/pages/x?b=%26&eq=a%3Db', { b: '&', eq: 'a=b' }],
+    ['pages/x?word=%E4%BD%A0', { word: '你' }],
+    // A malformed escape keeps its raw text instead of throwing.
+    ['/pages/x?bad=%E4&ok=1', { bad: '%E4', ok: '1' }],
+    ['/pages/x?flag&=skipped&v=a=b', { flag: '', v: 'a=b' }],
+  ])('parseUrl(%s)', (url, query) => {
+    expect(parseUrl(url)).toEqual({ route: 'pages/x', query });
+  });
+
+  it('buildUrl and parseUrl agree on awkward values', () => {
+    const query = { text: '100% 好 & =?#', plus: 'a+b' };
+    expect(parseUrl(buildUrl('pages/x', query)).query).toEqual(query);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a push to a tab route', () => shell.navigateTo('/pages/index/index')],
+    ['a push to a tab route with a query', () => shell.navigateTo('/pages/shopCart/shopCart?x=1')],
+    ['a redirect to a tab route', () => shell.redirectTo('/pages/classify/classify')],
+    ['a push to an unknown route', () => shell.navigateTo('/pages/nowhere')],
+    ['a push to a route without a built page', () => shell.navigateTo('/pages/service')],
+    ['a switch to a route that is not a tab', () => shell.switchTab('/pages/texts')],
+    ['a relaunch at an unknown route', () => shell.reLaunch('/pages/nowhere')],
+  ])('%s rejects and changes nothing', async (_name, run) => {
+    await startShell();
+    await expect(run()).rejects.toThrow(/^(navigateTo|redirectTo|switchTab|reLaunch):fail /);
+    expect(routes()).toEqual(['pages/start/start']);
+    expect(log).toEqual([]);
+  });
+
+  it('a page that fails to load rejects and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startShell({ 'pages/service': () => Promise.reject(new Error('chunk missing')) });
+    await expect(shell.navigateTo('/pages/service')).rejects.toThrow(/^navigateTo:fail /);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('页面加载失败'));
+    expect(routes()).toEqual(['pages/start/start']);
+    // The next navigation is not blocked by the failure.
+    await shell.navigateTo('/pages/texts');
+    expect(routes()).toEqual(['pages/start/start', 'pages/texts']);
+  });
+
+  it('runs quick taps one after another', async () => {
+    let release: () => void = () => {};
+    const slow: PageLoader = () =>
+      new Promise((resolve) => {
+        release = () => resolve({ default: fakePage('slow') });
+      });
+    await startShell({ 'pages/service': slow });
+    const first = shell.navigateTo('/pages/service');
+    const second = shell.navigateTo('/pages/texts');
+    await flushPromises();
+    expect(routes()).toEqual(['pages/start/start']);
+    release();
+    await Promise.all([first, second]);
+    expect(routes()).toEqual(['pages/start/start', 'pages/service', 'pages/texts']);
+    expect(log).toEqual([
+      'start.onHide',
+      'slow.onLoad',
+      'slow.onShow',
+      'slow.onHide',
+      'texts.onLoad',
+      'texts.onShow',
+    ]);
+  });
+
+  it('waits for boot: a page opened before it lands over the entry page', async () => {
+    resetShellForTests(loadersOf(pages));
+    wrapper = mount(ShellView, { global: { plugins: [{ install: installShell }] } });
+    const early = shell.navigateTo('/pages/texts');
+    await shell.boot();
+    await early;
+    expect(routes()).toEqual(['pages/start/start', 'pages/texts']);
+  });
+});
+
+describe('browser history', () => {
+  it('a back of the browser closes the top page; our own back closes exactly the pages asked', async () => {
+    await startShell();
+    await shell.navigateTo('/pages/texts');
+    await shell.navigateTo('/pages/login/login');
+    await shell.navigateTo('/pages/index/free/agree');
+    await shell.navigateBack();
+    // Our history.go must not count as a further back.
+    await flushPromises();
+    expect(routes()).toEqual(['pages/start/start', 'pages/texts', 'pages/login/login']);
+
+    log = [];
+    history.back();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/start/start', 'pages/texts']));
+    expect(log).toEqual(['login.onUnload', 'texts.onShow']);
+  });
+
+  it('a push adds one history entry and the address stays as it was', async () => {
+    const before = location.href;
+    await startShell();
+    const length = history.length;
+    await shell.navigateTo('/pages/texts');
+    expect(history.length).toBe(length + 1);
+    expect(location.href).toBe(before);
+  });
+});
+
+describe('title bar and tab bar', () => {
+  it.each([
+    ['/pages/login/login', 'login', { index: 0, type: 'close' }, '关闭'],
+    ['/pages/shopCart/shopCart', 'cart', { index: 0, type: 'text', text: '编辑' }, '编辑'],
+  ])('a tap on the button of %s reaches the page', async (url, name, tap, label) => {
+    const taps: unknown[] = [];
+    const page = fakePage(name, {
+      onNavigationBarButtonTap(e: unknown) {
+        taps.push(e);
+      },
+    });
+    const w = await startShell(loadersOf({ [url.slice(1)]: page }));
+    await (url.includes('shopCart') ? shell.switchTab(url) : shell.navigateTo(url));
+    await nextTick();
+    await w.get(`[data-route="${url.slice(1)}"] button[aria-label="${label}"]`).trigger('click');
+    expect(taps).toEqual([tap]);
+  });
+
+  it('shows the title, the back arrow on pushed pages, and a set title', async () => {
+    const w = await startShell();
+    await shell.navigateTo('/pages/index/free/agree');
+    await nextTick();
+    const bar = w.get('[data-route="pages/index/free/agree"] header');
+    expect(bar.get('[role="heading"]').text()).toBe('条款');
+    shell.setNavigationBarTitle('用户协议');
+    await nextTick();
+    expect(bar.get('[role="heading"]').text()).toBe('用户协议');
+    await bar.get('button[aria-label="返回"]').trigger('click');
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/start/start']));
+    // The entry page draws its own bar.
+    expect(w.find('[data-route="pages/start/start"] header').exists()).toBe(false);
+  });
+
+  it('shows the tab bar on tab pages only; a tap switches tabs', async () => {
+    const w = await startShell();
+    expect(w.find('[data-testid="tabbar"]').exists()).toBe(false);
+    await shell.switchTab('/pages/index/index');
+    await nextTick();
+    const items = w.findAll('[data-testid="tabbar"] button');
+    expect(items.map((b) => b.text())).toEqual(['首页', '分类', '购物车', '我的']);
+    await items[2].trigger('click');
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/shopCart/shopCart']));
+    await nextTick();
+    expect(w.get('[data-testid="tabbar"] [aria-current="page"]').text()).toBe('购物车');
+    await shell.navigateTo('/pages/texts');
+    await nextTick();
+    expect(w.find('[data-testid="tabbar"]').exists()).toBe(false);
+  });
+
+  it('red dots only for tabs 0 to 3', async () => {
+    const w = await startShell();
+    await shell.switchTab('/pages/index/index');
+    for (const i of [-1, 4, 1.5, 3, 0, 1]) shell.showTabBarRedDot(i);
+    shell.hideTabBarRedDot(1);
+    shell.hideTabBarRedDot(7);
+    await nextTick();
+    expect(stackState.redDots).toEqual([true, false, false, true]);
+    const dotted = w
+      .findAll('[data-testid="tabbar"] button')
+      .map((b, i) => (b.find('[data-testid="tab-red-dot"]').exists() ? i : -1))
+      .filter((i) => i >= 0);
+    expect(dotted).toEqual([0, 3]);
+  });
+});
+
+describe('pull-down refresh and reaching the bottom', () => {
+  function touch(el: Element, type: string, clientY: number): void {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY }] });
+    el.dispatchEvent(event);
+  }
+
+  it('a pull calls onPullDownRefresh and the indicator stays until stopPullDownRefresh', async () => {
+    let pulls = 0;
+    const page = fakePage('seckill', {
+      onPullDownRefresh() {
+        pulls++;
+      },
+    });
+    const w = await startShell(loadersOf({ 'pages/index/seckill/seckill': page }));
+    await shell.navigateTo('/pages/index/seckill/seckill');
+    await nextTick();
+    const track = w.get('[data-route="pages/index/seckill/seckill"] .van-pull-refresh__track').element;
+    touch(track, 'touchstart', 0);
+    touch(track, 'touchmove', 20);
+    touch(track, 'touchmove', 200);
+    touch(track, 'touchend', 200);
+    await nextTick();
+    expect(pulls).toBe(1);
+    const top = shell.getCurrentPages()[1];
+    expect(top.refreshing).toBe(true);
+    await flushPromises();
+    expect(top.refreshing).toBe(true);
+    shell.stopPullDownRefresh();
+    expect(top.refreshing).toBe(false);
+  });
+
+  it('a page without pull-down refresh gets no refresh gesture', async () => {
+    const w = await startShell();
+    await shell.navigateTo('/pages/texts');
+    await nextTick();
+    expect(w.find('[data-route="pages/texts"] .van-pull-refresh').exists()).toBe(false);
+  });
+
+  it('onReachBottom once per arrival at the bottom', async () => {
+    let reached = 0;
+    const page = fakePage('long', {
+      onReachBottom() {
+        reached++;
+      },
+    });
+    const w = await startShell(loadersOf({ 'pages/texts': page }));
+    await shell.navigateTo('/pages/texts');
+    await nextTick();
+    const scroller = w.get('[data-route="pages/texts"] .shell-page__scroll').element as HTMLElement;
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true });
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await nextTick();
+    };
+    await scrollTo(1000);
+    expect(reached).toBe(0);
+    await scrollTo(1360); // within 50 px of the bottom
+    await scrollTo(1400); // still there
+    expect(reached).toBe(1);
+    await scrollTo(800);
+    await scrollTo(1400);
+    expect(reached).toBe(2);
+  });
+});
