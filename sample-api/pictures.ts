@@ -30,7 +30,7 @@ function escapeXml(text: string): string {
 /** Rough width of a text in ems: Chinese characters are square, Latin ones about half as wide. */
 function ems(text: string): number {
   let n = 0;
-  for (const c of text) n += /[\u0000-\u00ff]/.test(c) ? 0.58 : 1;
+  for (const c of text) n += c.charCodeAt(0) < 0x100 ? 0.58 : 1;
   return n;
 }
 

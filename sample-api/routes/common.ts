@@ -1,5 +1,5 @@
 import type { ApiRouter } from '../api';
-import { fail, fieldNumber, ok } from '../api';
+import { fail, fieldNumber, fieldText, ok } from '../api';
 import { agreementFor } from '../data/agreements';
 import { bannersFor } from '../data/banners';
 import { regionsUnder } from '../data/regions';
@@ -15,7 +15,11 @@ export function commonRoutes(api: ApiRouter): void {
       const user = sample.requireUser(fields);
       return user ? ok(profileOf(user)) : fail('请先登录', {});
     })
-    .path('newsflash/get_area', (fields) => ok(regionsUnder(fieldNumber(fields.pid))))
+    .path('newsflash/get_area', (fields) => {
+      // Only an absent or empty pid asks for the provinces; a pid that is no number matches nothing.
+      const pid = fieldText(fields.pid);
+      return ok(regionsUnder(pid === '' ? undefined : Number(pid)));
+    })
     .path('goods/banner', (fields) => ok(bannersFor(fieldNumber(fields.type), fieldNumber(fields.position))))
     .path('login/agree', (fields) => ok(agreementFor(fieldNumber(fields.type))));
 }

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { build } from '../app';
+import { UPLOAD_LIMIT_BYTES } from './upload';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await build();
+});
+afterAll(() => app.close());
+
+// Bytes that a text round-trip would mangle: a PNG signature, a NUL and invalid UTF-8.
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0xfe, 0x80, 0x7f]);
+
+interface Part {
+  field: string;
+  bytes?: Buffer;
+  type?: string;
+  name?: string;
+}
+
+async function upload(parts: Part[], query = ''): Promise<{ status: number; body: Record<string, unknown> }> {
+  const form = new FormData();
+  for (const p of parts) {
+    if (p.bytes)
+      form.append(
+        p.field,
+        new Blob([new Uint8Array(p.bytes)], { type: p.type ?? '' }),
+        p.name ?? 'photo.png',
+      );
+    else form.append(p.field, 'text');
+  }
+  const encoded = new Response(form);
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/file/uploadFile${query}`,
+    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
+describe('file/uploadFile', () => {
+  it.each([
+    ['a PNG', 'image/png', 'photo.png', 'image/png'],
+    ['a JPEG named .jpeg', 'image/jpeg', 'IMG_0001.jpeg', 'image/jpeg'],
+    ['a picture sent as octet-stream', 'application/octet-stream', 'shot.webp', 'image/webp'],
+  ])('keeps %s and serves the same bytes at the url it answers', async (_case, type, name, served) => {
+    const { status, body } = await upload([{ field: 'file', bytes: PICTURE, type, name }]);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      code: 1,
+      msg: '上传成功',
+      url: expect.stringMatching(/^\/api\/uploads\/[0-9a-f]+\.\w+$/),
+    });
+
+    const back = await app.inject({ method: 'GET', url: String(body.url) });
+    expect(back.statusCode).toBe(200);
+    expect(back.headers['content-type']).toBe(served);
+    expect(back.rawPayload.equals(PICTURE)).toBe(true);
+  });
+
+  it('gives each upload its own address', async () => {
+    const [a, b] = await Promise.all([
+      upload([{ field: 'file', bytes: PICTURE, type: 'image/png' }]),
+      upload([{ field: 'file', bytes: PICTURE, type: 'image/png' }]),
+    ]);
+    expect(a.body.url).not.toBe(b.body.url);
+  });
+
+  it.each([
+    ['no file at all', [{ field: 'note' }]],
+    ['a file in another field', [{ field: 'image', bytes: PICTURE, type: 'image/png' }]],
+    ['an empty file', [{ field: 'file', bytes: Buffer.alloc(0), type: 'image/png' }]],
+    ['a text file', [{ field: 'file', bytes: Buffer.from('hello'), type: 'text/plain', name: 'a.txt' }]],
+    [
+      'an SVG, which could carry script',
+      [{ field: 'file', bytes: Buffer.from('<svg/>'), type: 'image/svg+xml', name: 'a.svg' }],
+    ],
+    [
+      'a picture over the limit',
+      [{ field: 'file', bytes: Buffer.alloc(UPLOAD_LIMIT_BYTES + 1, 1), type: 'image/png' }],
+    ],
+    [
+      'two pictures at once',
+      [
+        { field: 'file', bytes: PICTURE, type: 'image/png' },
+        { field: 'file', bytes: PICTURE, type: 'image/png' },
+      ],
+    ],
+  ] as Array<[string, Part[]]>)('refuses %s with code 0 and a message', async (_case, parts) => {
+    const before = app.sample.state.uploads.size;
+    const { status, body } = await upload(parts);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
+    expect(body.url).toBeUndefined();
+    expect(app.sample.state.uploads.size).toBe(before);
+  });
+
+  it('refuses a POST that is not multipart', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/file/uploadFile', payload: { file: 'x' } });
+    expect(res.json()).toMatchObject({ code: 0 });
+  });
+
+  it('answers 404 for an address it never gave out', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/uploads/0123456789abcdef01234567.png' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ code: 0 });
+  });
+});
