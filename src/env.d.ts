@@ -21,13 +21,15 @@ declare module 'vue' {
   }
 }
 
-interface ImportMetaEnv {
-  readonly VITE_API_BASE?: string;
-  readonly VITE_SANDBOX?: string;
-  readonly VITE_SHARE_URL?: string;
-  readonly VITE_SERVICE_URL?: string;
-  readonly VITE_SERVICE_EID?: string;
-  readonly VITE_SERVICE_AGENTID?: string;
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_API_BASE?: string;
+    readonly VITE_SANDBOX?: string;
+    readonly VITE_SHARE_URL?: string;
+    readonly VITE_SERVICE_URL?: string;
+    readonly VITE_SERVICE_EID?: string;
+    readonly VITE_SERVICE_AGENTID?: string;
+  }
 }
 
 declare module '*.vue' {

@@ -14,6 +14,8 @@ installShell(app);
 // $http, $http2, $msg, $Jump, $callPhone and $countDown on every page.
 installGlobals(app);
 app.use(Icon);
+// Pages use the widget by this name.
+// eslint-disable-next-line vue/component-definition-name-casing
 app.component('navBar', navBar);
 app.mixin(commonMiXin);
 app.mount('#app');
