@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import { api, fail } from './api';
 import { registerPictures } from './pictures';
 import { commonRoutes } from './routes/common';
+import { goodsRoutes } from './routes/goods';
 import { loginRoutes } from './routes/login';
 import { outsideRoutes } from './routes/outside';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
@@ -100,6 +101,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const router = api(app);
   commonRoutes(router);
   loginRoutes(router);
+  goodsRoutes(router, app);
   uploadRoutes(router, app);
   outsideRoutes(app);
   registerPictures(app);

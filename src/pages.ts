@@ -218,6 +218,7 @@ export type PageLoader = () => Promise<{ default: Component }>;
 /** Built pages only: a route without an entry here cannot be opened. Each page is its own chunk. */
 export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/start/start': () => import('./pages/start/start.vue'),
+  'pages/index/index': () => import('./pages/index/index.vue'),
   'pages/login/login': () => import('./pages/login/login.vue'),
   'pages/login/bang': () => import('./pages/login/bang.vue'),
   'pages/login/register': () => import('./pages/login/register.vue'),

@@ -89,14 +89,98 @@ interface CategorySeed {
 }
 
 const CATEGORY_SEEDS: CategorySeed[] = [
-  { id: 1, name: '家用电器', hue: 205, block: 4, province: '广东省', city: '佛山市', express: 0, area: 30, brand: '品牌直供', material: '详见详情', object: '家庭' },
-  { id: 2, name: '食品生鲜', hue: 30, block: 4, province: '山东省', city: '烟台市', express: 8, area: 12, brand: '产地直采', material: '天然食材', object: '全家' },
-  { id: 3, name: '服饰鞋包', hue: 330, block: 4, province: '浙江省', city: '杭州市', express: 0, area: 10, brand: '自有品牌', material: '纯棉', object: '成人' },
-  { id: 4, name: '美妆个护', hue: 350, block: 6, province: '上海市', city: '上海市', express: 0, area: 8, brand: '专柜正品', material: '温和配方', object: '所有肤质' },
-  { id: 5, name: '家居日用', hue: 140, block: 2, province: '江苏省', city: '南通市', express: 6, area: 12, brand: '家居优选', material: '环保材质', object: '家庭' },
-  { id: 6, name: '数码配件', hue: 260, block: 4, province: '广东省', city: '深圳市', express: 0, area: 10, brand: '数码精选', material: '铝合金', object: '通用' },
+  {
+    id: 1,
+    name: '家用电器',
+    hue: 205,
+    block: 4,
+    province: '广东省',
+    city: '佛山市',
+    express: 0,
+    area: 30,
+    brand: '品牌直供',
+    material: '详见详情',
+    object: '家庭',
+  },
+  {
+    id: 2,
+    name: '食品生鲜',
+    hue: 30,
+    block: 4,
+    province: '山东省',
+    city: '烟台市',
+    express: 8,
+    area: 12,
+    brand: '产地直采',
+    material: '天然食材',
+    object: '全家',
+  },
+  {
+    id: 3,
+    name: '服饰鞋包',
+    hue: 330,
+    block: 4,
+    province: '浙江省',
+    city: '杭州市',
+    express: 0,
+    area: 10,
+    brand: '自有品牌',
+    material: '纯棉',
+    object: '成人',
+  },
+  {
+    id: 4,
+    name: '美妆个护',
+    hue: 350,
+    block: 6,
+    province: '上海市',
+    city: '上海市',
+    express: 0,
+    area: 8,
+    brand: '专柜正品',
+    material: '温和配方',
+    object: '所有肤质',
+  },
+  {
+    id: 5,
+    name: '家居日用',
+    hue: 140,
+    block: 2,
+    province: '江苏省',
+    city: '南通市',
+    express: 6,
+    area: 12,
+    brand: '家居优选',
+    material: '环保材质',
+    object: '家庭',
+  },
+  {
+    id: 6,
+    name: '数码配件',
+    hue: 260,
+    block: 4,
+    province: '广东省',
+    city: '深圳市',
+    express: 0,
+    area: 10,
+    brand: '数码精选',
+    material: '铝合金',
+    object: '通用',
+  },
   // Announced, nothing on sale yet: its lists are empty.
-  { id: 7, name: '新品预告', hue: 45, block: 0, province: '浙江省', city: '杭州市', express: 0, area: 0, brand: '', material: '', object: '' },
+  {
+    id: 7,
+    name: '新品预告',
+    hue: 45,
+    block: 0,
+    province: '浙江省',
+    city: '杭州市',
+    express: 0,
+    area: 0,
+    brand: '',
+    material: '',
+    object: '',
+  },
 ];
 
 type SpecSeed = [string, string[]];
@@ -135,11 +219,25 @@ const NORMAL: Record<number, GoodsSeed[]> = {
   ],
   2: [
     // Postage with decimals: 6.1 + 12.2 must read 18.3.
-    [21, '五常大米 稻花香 5kg', 69.9, 89, [], { express_fee: 6.1, area_fee: 12.2, province: '黑龙江省', city: '哈尔滨市' }],
+    [
+      21,
+      '五常大米 稻花香 5kg',
+      69.9,
+      89,
+      [],
+      { express_fee: 6.1, area_fee: 12.2, province: '黑龙江省', city: '哈尔滨市' },
+    ],
     [22, '金龙鱼 压榨花生油 5L', 99.9, 119],
     [23, '三只松鼠 每日坚果 750g', 89, 128, [['口味', ['原味', '混合装']]]],
     [24, '安佳 全脂纯牛奶 1L×12盒', 109, 139],
-    [25, '阳澄湖大闸蟹 礼盒 8只装', 398, 598, [['规格', ['公3.5两 母2.5两', '公4两 母3两']]], { express_fee: 0, area_fee: 20, province: '江苏省', city: '苏州市' }],
+    [
+      25,
+      '阳澄湖大闸蟹 礼盒 8只装',
+      398,
+      598,
+      [['规格', ['公3.5两 母2.5两', '公4两 母3两']]],
+      { express_fee: 0, area_fee: 20, province: '江苏省', city: '苏州市' },
+    ],
     [26, '智利车厘子 JJ级 2kg', 199, 259],
     [27, '烟台红富士苹果 5kg', 49.9, 69.9],
     [28, '赣南脐橙 5kg 当季现摘', 45.8, 59.9, [], { province: '江西省', city: '赣州市' }],
@@ -149,11 +247,49 @@ const NORMAL: Record<number, GoodsSeed[]> = {
     [32, '云南小粒咖啡豆 中度烘焙 500g', 79, 99],
   ],
   3: [
-    [33, '纯棉圆领短袖T恤 男款', 59, 99, [['颜色', ['白色', '黑色', '灰色']], ['尺码', SIZES]], { sku_stock: { '3301-3307': 0 } }],
-    [34, '羊毛混纺针织开衫 女款', 239, 399, [['颜色', ['米白', '雾霾蓝']], ['尺码', SIZES]]],
-    [35, '轻薄羽绒服 90白鸭绒', 399, 699, [['颜色', ['黑色', '藏青']], ['尺码', SIZES]], { material: '白鸭绒' }],
+    [
+      33,
+      '纯棉圆领短袖T恤 男款',
+      59,
+      99,
+      [
+        ['颜色', ['白色', '黑色', '灰色']],
+        ['尺码', SIZES],
+      ],
+      { sku_stock: { '3301-3307': 0 } },
+    ],
+    [
+      34,
+      '羊毛混纺针织开衫 女款',
+      239,
+      399,
+      [
+        ['颜色', ['米白', '雾霾蓝']],
+        ['尺码', SIZES],
+      ],
+    ],
+    [
+      35,
+      '轻薄羽绒服 90白鸭绒',
+      399,
+      699,
+      [
+        ['颜色', ['黑色', '藏青']],
+        ['尺码', SIZES],
+      ],
+      { material: '白鸭绒' },
+    ],
     [36, '高腰直筒牛仔裤', 159, 259, [['尺码', ['26', '27', '28', '29', '30']]]],
-    [37, '防泼水休闲冲锋衣', 329, 499, [['颜色', ['墨绿', '卡其']], ['尺码', SIZES]]],
+    [
+      37,
+      '防泼水休闲冲锋衣',
+      329,
+      499,
+      [
+        ['颜色', ['墨绿', '卡其']],
+        ['尺码', SIZES],
+      ],
+    ],
     [38, '透气网面跑步鞋', 269, 399, [['尺码', SHOE_SIZES]], { material: '网面' }],
     [39, '头层牛皮休闲皮鞋 男款', 459, 699, [['尺码', SHOE_SIZES]], { material: '头层牛皮' }],
     [40, '双肩电脑背包 15.6英寸', 139, 199, [['颜色', ['黑色', '灰色']]], { material: '防水涤纶' }],
@@ -176,7 +312,14 @@ const NORMAL: Record<number, GoodsSeed[]> = {
     [53, '新疆长绒棉四件套 1.8m床', 399, 599, [['颜色', ['燕麦', '雾蓝', '浅灰']]], { material: '长绒棉' }],
     [54, '泰国乳胶枕 一对装', 199, 299],
     [55, '记忆棉床垫 1.5m', 1299, 1999, [['尺寸', ['1.5m', '1.8m']]], { express_fee: 0, area_fee: 50 }],
-    [56, '304不锈钢保温杯 500ml', 89, 129, [['颜色', ['曜石黑', '奶油白', '薄荷绿']]], { material: '304不锈钢' }],
+    [
+      56,
+      '304不锈钢保温杯 500ml',
+      89,
+      129,
+      [['颜色', ['曜石黑', '奶油白', '薄荷绿']]],
+      { material: '304不锈钢' },
+    ],
     [57, '陶瓷餐具套装 28头', 269, 399, [], { material: '陶瓷' }],
     [58, '加厚纯棉浴巾', 49, 79],
     [59, '可折叠收纳箱 三件套', 79, 109],
@@ -260,7 +403,8 @@ function contentOf(id: number, name: string): string {
 
 // A description as an editor might paste it: the app must sanitise it before showing it.
 const UNSAFE_CONTENT_ID = 3;
-const UNSAFE_CONTENT = '<img src=x onerror="window.__corvaleXss=1"><p onclick="window.__corvaleXss=2">点击查看安装说明</p>';
+const UNSAFE_CONTENT =
+  '<img src=x onerror="window.__corvaleXss=1"><p onclick="window.__corvaleXss=2">点击查看安装说明</p>';
 
 function baseGoods(id: number, type: GoodKind, name: string, cat: CategorySeed): SampleGoods {
   return {
@@ -447,4 +591,16 @@ export function pageOf<T>(list: readonly T[], page: number, perPage: number): Pa
     current_page: page,
     last_page: Math.max(1, Math.ceil(list.length / perPage)),
   };
+}
+
+const catalogues = new WeakMap<object, Catalogue>();
+
+/** The catalogue of one sample server (keyed by its handle), made on first use; every path shares it. */
+export function catalogueOf(owner: object): Catalogue {
+  let catalogue = catalogues.get(owner);
+  if (!catalogue) {
+    catalogue = createCatalogue();
+    catalogues.set(owner, catalogue);
+  }
+  return catalogue;
 }

@@ -1,0 +1,85 @@
+import http from '@/utils/http';
+import type { BannerRecord } from './types';
+
+// Catalogue calls of the shop front, search, category lists and promoted goods. Each passes its
+// fields unchanged and names no method, so it goes out as POST; each resolves with the reply's `data`.
+
+type Id = number | string;
+type Amount = number | string;
+
+export type Fields = Record<string, unknown>;
+
+export interface CategoryRecord {
+  id: Id;
+  category_name: string;
+  /** A picture address. */
+  icon: string;
+}
+
+/** A goods record as the catalogue lists send it; which fields are present depends on the list. */
+export interface GoodsListItem {
+  id: Id;
+  name?: string;
+  thumb?: string;
+  desc?: string;
+  price?: Amount;
+  origin_price?: Amount;
+  /** Seckill price. */
+  price_spike?: Amount;
+  group_price?: Amount;
+  /** 1: drawn large in a category block. */
+  is_big?: Id;
+  is_hot?: Id;
+  /** The first-level category. */
+  class_pid?: Id;
+  sales_num?: Id;
+  stock_num?: Id;
+}
+
+export interface SpreadGoodsRecord {
+  id: Id;
+  thumb: string;
+  name: string;
+  desc: string;
+  price: Amount;
+  /** May be the empty text. */
+  sales_num: Id;
+}
+
+/** One page of a paged list. */
+export interface GoodsPage<T = GoodsListItem> {
+  data: T[];
+  total?: number;
+  current_page?: number;
+  last_page?: number;
+}
+
+/** Category name to its goods, in the server's order. */
+export type CategoryBlocks = Record<string, GoodsListItem[]>;
+
+/** `position`, `type` */
+export const homeBanner = (params: Fields) => http<BannerRecord[]>({ url: 'goods/banner', data: params });
+
+export const homeCates = (params: Fields = {}) =>
+  http<CategoryRecord[]>({ url: 'goods/cates', data: params });
+
+/** `start_time`, `type` (2 group buying, 3 seckill). */
+export const goods_list = (params: Fields) =>
+  http<GoodsListItem[]>({ url: 'goods/goods_list', data: params });
+
+export const cate_goods = (params: Fields = {}) =>
+  http<CategoryBlocks>({ url: 'goods/cate_goods', data: params });
+
+/** `is_hot` 1 */
+export const gethot_goods = (params: Fields) =>
+  http<GoodsListItem[]>({ url: 'goods/hot_goods', data: params });
+
+/** `goods_name` */
+export const getSearch = (params: Fields) => http<GoodsListItem[]>({ url: 'goods/search', data: params });
+
+/** `num`, `page`, `class_pid` */
+export const more_goods = (params: Fields) => http<GoodsPage>({ url: 'goods/more_goods', data: params });
+
+/** `num`, `page` */
+export const spread_goods = (params: Fields) =>
+  http<GoodsPage<SpreadGoodsRecord>>({ url: 'goods/spread_goods', data: params });

@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { ComponentPublicInstance } from 'vue';
+import { removeStorageSync, setStorageSync } from '@/shell/storage';
+import type { PageHookName } from '@/shell/pageHooks';
+import HomePage from './index.vue';
+
+const api = vi.hoisted(() => ({
+  homeBanner: vi.fn(),
+  homeCates: vi.fn(),
+  goods_list: vi.fn(),
+  cate_goods: vi.fn(),
+  gethot_goods: vi.fn(),
+}));
+vi.mock('@/api/homeGoodsApi', () => api);
+
+const shellMock = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  stopPullDownRefresh: vi.fn(),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const cates = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_v, i) => ({ id: `${prefix}${i}`, category_name: `${prefix}类${i}`, icon: '' }));
+const goods = (n: number, from = 1) =>
+  Array.from({ length: n }, (_v, i) => ({ id: from + i, thumb: `/g${from + i}.svg` }));
+
+function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
+  const vm = wrapper.vm as ComponentPublicInstance;
+  const option = (vm.$options as Record<string, unknown>)[name];
+  for (const fn of Array.isArray(option) ? option : [option])
+    if (typeof fn === 'function') fn.apply(vm, args);
+}
+
+function replyWith(over: Partial<Record<keyof typeof api, unknown>> = {}) {
+  api.homeBanner.mockResolvedValue(over.homeBanner ?? []);
+  api.homeCates.mockResolvedValue(over.homeCates ?? []);
+  api.goods_list.mockResolvedValue([]);
+  api.cate_goods.mockResolvedValue(over.cate_goods ?? {});
+  api.gethot_goods.mockResolvedValue(over.gethot_goods ?? []);
+}
+
+function openPage(): VueWrapper {
+  const wrapper = mount(HomePage, { attachTo: document.body });
+  hook(wrapper, 'onLoad', {});
+  hook(wrapper, 'onShow');
+  return wrapper;
+}
+
+// setImmediate stays real: flushPromises waits on it.
+const fakeClock = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+
+let wrapper: VueWrapper | undefined;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  removeStorageSync('token');
+  replyWith();
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.useRealTimers();
+});
+
+describe('signed-out layer', () => {
+  it('shows without a token and opens the sign-in page by push on any tap', async () => {
+    wrapper = openPage();
+    await flushPromises();
+    const layer = wrapper.find('[data-testid="login-layer"]');
+    expect(layer.exists()).toBe(true);
+    expect(layer.text()).toContain('登录更能发现智能生活。');
+
+    await layer.find('button').trigger('click');
+    await layer.trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledTimes(2);
+    expect(shellMock.navigateTo).toHaveBeenNthCalledWith(1, 'pages/login/login', undefined);
+  });
+
+  it('is gone once a token is stored and the page shows again', async () => {
+    wrapper = openPage();
+    await flushPromises();
+    expect(wrapper.find('[data-testid="login-layer"]').exists()).toBe(true);
+
+    hook(wrapper, 'onHide');
+    setStorageSync('token', 'tok-1');
+    hook(wrapper, 'onShow');
+    await flushPromises();
+    expect(wrapper.find('[data-testid="login-layer"]').exists()).toBe(false);
+  });
+});
+
+describe('pull-down and the categories reply', () => {
+  it.each([
+    ['the load reply arrives after the pull-down reply', ['pull', 'load']],
+    ['the load reply arrives after the pull-down reset, before its own reply', ['load', 'pull']],
+  ])('%s: the server categories show once', async (_name, order) => {
+    const load = deferred<unknown>();
+    const pull = deferred<unknown>();
+    api.homeCates.mockReturnValueOnce(load.promise).mockReturnValueOnce(pull.promise);
+    wrapper = openPage();
+    hook(wrapper, 'onPullDownRefresh');
+
+    for (const which of order) {
+      if (which === 'load') load.resolve(cates('旧', 6));
+      else pull.resolve(cates('新', 6));
+      await flushPromises();
+    }
+    const names = wrapper.findAll('[data-testid="grid-entry"]').map((e) => e.text());
+    expect(names).toHaveLength(10);
+    expect(names.slice(4)).toEqual(cates('新', 6).map((c) => c.category_name));
+  });
+
+  it('ends after 1500 ms with "刷新成功" without waiting for the replies', async () => {
+    fakeClock();
+    api.homeCates.mockReturnValue(new Promise(() => {}));
+    wrapper = openPage();
+    hook(wrapper, 'onPullDownRefresh');
+    vi.advanceTimersByTime(1499);
+    expect(ui.showToast).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '刷新成功' });
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('timers', () => {
+  it.each(['onHide', 'onUnload'] as const)(
+    '%s stops the ticker and cancels a pending refresh end',
+    async (name) => {
+      fakeClock();
+      vi.setSystemTime(new Date('2024-06-01T10:00:00+08:00'));
+      api.goods_list.mockImplementation(({ type }: { type: number }) =>
+        Promise.resolve(type === 3 ? goods(2) : []),
+      );
+      wrapper = openPage();
+      await flushPromises();
+      const cells = () => wrapper!.findAll('[data-testid="countdown"] .home__cell').map((c) => c.text());
+      // Until the first tick the cells stay empty.
+      expect(cells()).toEqual(['', '', '']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(cells()).toEqual(['13', '59', '59']);
+
+      hook(wrapper, 'onPullDownRefresh');
+      hook(wrapper, name);
+      expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(cells()).toEqual(['13', '59', '59']);
+      expect(ui.showToast).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('runs one ticker however often the page shows', async () => {
+    fakeClock();
+    wrapper = openPage();
+    hook(wrapper, 'onHide');
+    hook(wrapper, 'onShow');
+    hook(wrapper, 'onShow');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('shelves', () => {
+  it('pages the bands, hides an empty band and splits hot goods into two columns', async () => {
+    fakeClock();
+    vi.setSystemTime(new Date('2024-06-01T10:00:00+08:00'));
+    replyWith({ gethot_goods: goods(5, 20) });
+    api.goods_list.mockImplementation(({ type }: { type: number }) =>
+      Promise.resolve(type === 3 ? goods(9) : []),
+    );
+    wrapper = openPage();
+    await flushPromises();
+
+    const pages = wrapper.findAll('[data-testid="seckill-page"]');
+    expect(pages.map((p) => p.findAll('[data-testid="seckill-goods"]').length)).toEqual([4, 4, 1]);
+    expect(wrapper.find('[data-testid="group-band"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="hot-left"]').findAll('[data-testid="hot-item"]')).toHaveLength(3);
+    expect(wrapper.find('[data-testid="hot-right"]').findAll('[data-testid="hot-item"]')).toHaveLength(2);
+    expect(api.goods_list.mock.calls.map(([f]) => f)).toEqual([
+      { start_time: Date.parse('2024-06-01T00:00:00+08:00') / 1000, type: 2 },
+      { start_time: Date.parse('2024-06-01T00:00:00+08:00') / 1000, type: 3 },
+    ]);
+  });
+
+  it('draws a big block as one large and one small picture, and an empty block\'s "更多商品" opens nothing', async () => {
+    replyWith({
+      cate_goods: {
+        家用电器: [
+          { id: 1, thumb: '/a.svg', is_big: 1, class_pid: 3 },
+          { id: 2, thumb: '/b.svg', class_pid: 3 },
+        ],
+        空分类: [],
+      },
+    });
+    wrapper = openPage();
+    await flushPromises();
+
+    const [big, empty] = wrapper.findAll('[data-testid="goods-block"]');
+    expect(big.findAll('[data-testid="block-large"]')).toHaveLength(1);
+    expect(big.findAll('[data-testid="block-small"]')).toHaveLength(1);
+
+    await empty.find('[data-testid="block-more"]').trigger('click');
+    expect(shellMock.navigateTo).not.toHaveBeenCalled();
+    await big.find('[data-testid="block-more"]').trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/index/classList', { title: '家用电器', id: 3 });
+  });
+
+  it('leaves a part as it was when its call fails', async () => {
+    replyWith({ gethot_goods: goods(2, 50) });
+    wrapper = openPage();
+    await flushPromises();
+    api.gethot_goods.mockRejectedValue(new Error('offline'));
+    hook(wrapper, 'onShow');
+    await flushPromises();
+    expect(wrapper.findAll('[data-testid="hot-item"]')).toHaveLength(2);
+  });
+});
