@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import postcssRpx from './build/postcss-rpx.ts';
+import postcssFontOut from './build/postcss-font-out.ts';
 
 // The sample API (or any API server) that /api/ is proxied to in dev and preview.
 const apiTarget = process.env.SAMPLE_API_URL ?? 'http://127.0.0.1:3100';
@@ -11,12 +12,16 @@ const proxy = { '/api/': { target: apiTarget, changeOrigin: false } };
 
 export default defineConfig({
   base: './',
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: {
+    postcss: {
+      plugins: [
+        postcssRpx(),
+        postcssFontOut(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url))),
+      ],
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
   build: {
