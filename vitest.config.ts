@@ -11,8 +11,11 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sample-api/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
+      setupFiles: ['src/utils/nodeName.testutil.ts'],
       restoreMocks: true,
-      reporters: process.env.CI_REPORT ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],
+      reporters: process.env.CI_REPORT
+        ? ['default', ['json', { outputFile: 'reports/unit.json' }]]
+        : ['default'],
     },
   }),
 );
