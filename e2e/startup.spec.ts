@@ -18,7 +18,8 @@ test.describe('cold start', () => {
 
     const tabbar = page.getByTestId('tabbar');
     await expect(tabbar).toBeVisible();
-    for (const label of ['首页', '分类', '购物车', '我的']) await expect(tabbar.getByText(label, { exact: true })).toBeVisible();
+    for (const label of ['首页', '分类', '购物车', '我的'])
+      await expect(tabbar.getByText(label, { exact: true })).toBeVisible();
     await expect(start).toHaveCount(0);
   });
 
@@ -28,7 +29,9 @@ test.describe('cold start', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          ['inviteId', 'inviteIdType'].map((key) => JSON.parse(localStorage.getItem(`corvale:${key}`) ?? '{}').v),
+          ['inviteId', 'inviteIdType'].map(
+            (key) => JSON.parse(localStorage.getItem(`corvale:${key}`) ?? '{}').v,
+          ),
         ),
       )
       .toEqual(['7', '2']);

@@ -13,7 +13,10 @@ interface ManifestChunk {
 const BUDGET_KB = 100;
 const dist = 'dist';
 
-export function startPageFiles(manifest: Record<string, ManifestChunk>, roots: string[]): { js: Set<string>; css: Set<string> } {
+export function startPageFiles(
+  manifest: Record<string, ManifestChunk>,
+  roots: string[],
+): { js: Set<string>; css: Set<string> } {
   const js = new Set<string>();
   const css = new Set<string>();
   const seen = new Set<string>();
@@ -37,7 +40,10 @@ function gzipKb(files: Iterable<string>): number {
 }
 
 export function main(): void {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entry) throw new Error('no entry in the build manifest');
   const { js, css } = startPageFiles(manifest, [entry, 'src/pages/start/start.vue']);

@@ -18,7 +18,10 @@ function read<T>(file: string): T | undefined {
   }
 }
 
-export function summarise(unit: VitestReport | undefined, e2e: PlaywrightReport | undefined): { passed: number; failed: number } {
+export function summarise(
+  unit: VitestReport | undefined,
+  e2e: PlaywrightReport | undefined,
+): { passed: number; failed: number } {
   const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
   const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
   return { passed, failed };

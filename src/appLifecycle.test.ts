@@ -10,7 +10,12 @@ vi.mock('@/shell/stack', () => ({
       .join('&')}`,
 }));
 vi.mock('@/shell/system', () => ({
-  getSystemInfoSync: () => ({ platform: 'android', statusBarHeight: 24, screenWidth: 390, screenHeight: 844 }),
+  getSystemInfoSync: () => ({
+    platform: 'android',
+    statusBarHeight: 24,
+    screenWidth: 390,
+    screenHeight: 844,
+  }),
 }));
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
 
@@ -29,7 +34,9 @@ function stubServer(replies: Record<string, unknown> = {}): void {
       const url = new URL(address, 'http://app.test');
       const path = url.pathname.replace(/^\/api\//, '');
       const fields =
-        init.method === 'GET' ? Object.fromEntries(url.searchParams) : (JSON.parse(String(init.body)) as Record<string, unknown>);
+        init.method === 'GET'
+          ? Object.fromEntries(url.searchParams)
+          : (JSON.parse(String(init.body)) as Record<string, unknown>);
       sent.push({ path, fields });
       const data = replies[path] ?? null;
       return new Response(JSON.stringify({ code: 1, msg: 'ok', data }), { status: 200 });
