@@ -28,7 +28,11 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx scripts/serve.ts',
     url: `http://127.0.0.1:${previewPort}/`,
-    env: { PREVIEW_PORT: String(previewPort), SAMPLE_API_PORT: String(apiPort) },
+    env: {
+      PREVIEW_PORT: String(previewPort),
+      SAMPLE_API_PORT: String(apiPort),
+      OUT_DIR: process.env.OUT_DIR ?? 'dist',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

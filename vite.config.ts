@@ -25,6 +25,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
   build: {
+    // A separate folder lets several builds and browser runs share one checkout.
+    outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 400,

@@ -7,8 +7,9 @@ import { closeOnSignal, exitWith, HOST, listenSampleApi, portFrom, startBanner }
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 async function main(): Promise<void> {
-  if (!existsSync(fileURLToPath(new URL('../dist/index.html', import.meta.url))))
-    throw new Error('no production build in dist/: run `npm run build` first');
+  const outDir = process.env.OUT_DIR ?? 'dist';
+  if (!existsSync(fileURLToPath(new URL(`../${outDir}/index.html`, import.meta.url))))
+    throw new Error(`no production build in ${outDir}/: run \`npm run build\` first`);
   const apiPort = portFrom('SAMPLE_API_PORT', process.env.SAMPLE_API_PORT, 3101);
   const webPort = portFrom('PREVIEW_PORT', process.env.PREVIEW_PORT, 4173);
 

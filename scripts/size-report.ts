@@ -11,7 +11,7 @@ interface ManifestChunk {
 }
 
 const BUDGET_KB = 100;
-const dist = 'dist';
+const dist = process.env.OUT_DIR ?? 'dist';
 
 export function startPageFiles(
   manifest: Record<string, ManifestChunk>,
