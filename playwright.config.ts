@@ -6,6 +6,8 @@ const apiPort = Number(process.env.E2E_API_PORT ?? 3102);
 
 export default defineConfig({
   testDir: 'e2e',
+  // One folder per build folder, so parallel runs keep their own artefacts.
+  outputDir: `test-results/${process.env.OUT_DIR ?? 'dist'}`,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   fullyParallel: false,
