@@ -24,10 +24,19 @@ export function askInSheet<T>(options: SheetOptions<T>): Promise<T | undefined> 
     document.body.appendChild(host);
     const show = ref(true);
     let answered = false;
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      app.unmount();
+      host.remove();
+    };
     const answer = (value: T | undefined) => {
       if (answered) return;
       answered = true;
       resolve(value);
+      // Normally removed when the sheet's transition ends; the timer covers one that never animates.
+      setTimeout(remove, 500);
     };
     const actions = options.choices.map((c) => ({ name: c.name, subname: c.subname }));
     const app = createApp({
@@ -44,10 +53,7 @@ export function askInSheet<T>(options: SheetOptions<T>): Promise<T | undefined> 
             // The sheet hides before it reports the chosen line; wait a turn for it.
             if (!value) setTimeout(() => answer(undefined), 0);
           },
-          onClosed: () => {
-            app.unmount();
-            host.remove();
-          },
+          onClosed: remove,
         }),
     });
     app.mount(host);

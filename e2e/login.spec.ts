@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
+
+// Signing in from the home tab's layer: by SMS code, by registering, and by WeChat with a phone binding.
+
+const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
+
+/** A number no earlier journey of this run has used. */
+function freshMobile(): string {
+  return `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+}
+
+async function storedToken(page: Page): Promise<unknown> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('corvale:token') ?? '{}').v);
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  const home = page.locator('[data-route="pages/index/index"]');
+  await expect(home).toBeVisible({ timeout: 8000 });
+  await home.getByTestId('login-layer').getByRole('button', { name: '立即登录' }).click();
+  const login = page.locator('[data-route="pages/login/login"]');
+  await expect(login.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
+  return { home, login };
+}
+
+/** Taps a line of the sandbox sheet whose text holds `description`. */
+async function inSheet(page: Page, description: string, line: string) {
+  const sheet = page.locator('.van-action-sheet', { hasText: description });
+  await sheet.locator('.van-action-sheet__item', { hasText: line }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.describe('sign-in', () => {
+  test('a signed-out user signs in by SMS code from the home layer and is back home without it', async ({
+    page,
+  }) => {
+    const { home, login } = await openSignIn(page);
+    await login.getByPlaceholder('请输入手机号').fill(SAMPLE_MOBILE);
+    await login.getByText('获取验证码').click();
+    await expect(page.getByText('获取成功，请稍后')).toBeVisible();
+    await expect(login.getByText('60s')).toBeVisible();
+    await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await login.locator('.van-checkbox').click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+
+    await expect(home).toBeVisible();
+    await expect(login).toHaveCount(0);
+    await expect(home.getByTestId('login-layer')).toHaveCount(0);
+    expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/);
+  });
+
+  test('a new user registers with the sample code and lands on the home tab signed in', async ({ page }) => {
+    const mobile = freshMobile();
+    const { home, login } = await openSignIn(page);
+    await login.getByText('还没有账号？去注册').click();
+    const form = page.locator('[data-route="pages/login/register"]');
+    await expect(form.getByRole('heading', { name: '您正在注册' })).toBeVisible();
+    await form.getByPlaceholder('请输入手机号').fill(mobile);
+    await form.getByText('获取验证码').click();
+    await expect(form.getByText('60', { exact: true })).toBeVisible();
+    await form.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await form.getByPlaceholder('请输入密码').fill('journey1');
+    await form.getByPlaceholder('再次确认密码').fill('journey1');
+    await form.locator('.van-checkbox').click();
+
+    const profileAsked = page.waitForRequest((req) => req.url().includes('/api/users/userinfo'));
+    await form.getByRole('button', { name: '注册并登录' }).click();
+    await profileAsked;
+    await expect(page.getByText('注册成功！')).toBeVisible();
+    expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/);
+
+    await expect(home).toBeVisible();
+    await expect(form).toHaveCount(0);
+    await expect(home.getByTestId('login-layer')).toHaveCount(0);
+  });
+
+  test('a WeChat account without a phone binds one and is signed in', async ({ page }) => {
+    const mobile = freshMobile();
+    const { home, login } = await openSignIn(page);
+    await login.locator('.van-checkbox').click();
+    await login.getByRole('button', { name: '微信登录' }).click();
+    await inSheet(page, '微信授权登录', '未绑定手机号的微信账号');
+    await inSheet(page, '用于登录', '授权');
+
+    const bang = page.locator('[data-route="pages/login/bang"]');
+    await expect(bang.getByText('为了方便您的下次登录 请绑定手机号~')).toBeVisible();
+    await expect(page.getByText('绑定手机号', { exact: true })).toBeVisible();
+    expect(await storedToken(page)).toBe('');
+    await bang.getByPlaceholder('请输入手机号').fill(mobile);
+    await bang.getByText('获取验证码').click();
+    await expect(bang.getByText('60s')).toBeVisible();
+    await bang.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await bang.getByRole('button', { name: '绑定', exact: true }).click();
+    await inSheet(page, '微信授权登录', '未绑定手机号的微信账号');
+    await inSheet(page, '用于登录', '授权');
+    await expect(page.getByText('登录成功')).toBeVisible();
+    expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/);
+
+    await expect(home).toBeVisible({ timeout: 5000 });
+    await expect(bang).toHaveCount(0);
+    await expect(home.getByTestId('login-layer')).toHaveCount(0);
+  });
+});

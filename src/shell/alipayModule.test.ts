@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+
+const cfg = vi.hoisted(() => ({ sandbox: true }));
+vi.mock('@/config', () => ({ default: cfg, config: cfg }));
+
+const { aliLoginFunc, parseAliAuthResult, setKelModule } = await import('./alipayModule');
+const { SANDBOX_BOUND_ALIPAY_ID, SANDBOX_NEW_ALIPAY_ID } = await import('./sandbox/alipay');
+
+async function choose(text: string): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull());
+  const target =
+    text === '取消'
+      ? document.querySelector<HTMLElement>('.van-action-sheet__cancel')
+      : [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((el) =>
+          el.textContent?.includes(text),
+        );
+  if (!target) throw new Error(`no sheet line "${text}"`);
+  target.click();
+  await flushPromises();
+}
+
+afterEach(() => {
+  cfg.sandbox = true;
+  setKelModule(undefined);
+  document.body.innerHTML = '';
+});
+
+describe('aliLoginFunc', () => {
+  it('is unavailable without a module when the sandbox is off', async () => {
+    cfg.sandbox = false;
+    await expect(aliLoginFunc({ token: 't', scheme: 'corvaleapp' })).rejects.toMatchObject({
+      reason: 'unavailable',
+    });
+  });
+
+  it('resolves with the first answer of the module only', async () => {
+    setKelModule({
+      aliLoginFunc(_options, callback) {
+        callback('{"authCode":"first"}');
+        callback('{"authCode":"second"}');
+      },
+    });
+    await expect(aliLoginFunc({ token: 't', scheme: 's' })).resolves.toBe('{"authCode":"first"}');
+  });
+
+  it('a module that throws is a failure, not a hang', async () => {
+    setKelModule({
+      aliLoginFunc() {
+        throw new Error('bridge broke');
+      },
+    });
+    await expect(aliLoginFunc({ token: 't', scheme: 's' })).rejects.toMatchObject({ reason: 'failed' });
+  });
+
+  it.each([
+    ['未绑定手机号的支付宝账号', SANDBOX_NEW_ALIPAY_ID],
+    ['已绑定手机号的支付宝账号', SANDBOX_BOUND_ALIPAY_ID],
+  ])('the sandbox answers JSON text with an auth code and the chosen account: %s', async (line, openId) => {
+    const answer = aliLoginFunc({ token: 'signed', scheme: 'corvaleapp' });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('corvaleapp://'));
+    await choose(line);
+    const parsed = parseAliAuthResult(await answer);
+    expect(parsed).toMatchObject({ result: '9000', alipayOpenId: openId });
+    expect(parsed?.authCode).not.toBe('');
+  });
+
+  it.each([
+    ['a cancelled sheet', 'signed', '6001'],
+    ['an empty signed text', '', '4000'],
+  ])('the sandbox answers %s with result %s and no auth code', async (_name, token, result) => {
+    const answer = aliLoginFunc({ token, scheme: 'corvaleapp' });
+    if (token) await choose('取消');
+    const text = await answer;
+    expect(JSON.parse(text)).toMatchObject({ result, authCode: '' });
+    expect(parseAliAuthResult(text)).toBeUndefined();
+  });
+});
+
+describe('parseAliAuthResult', () => {
+  it.each([
+    [
+      '{"result":"9000","authCode":"c","alipayOpenId":"o"}',
+      { result: '9000', authCode: 'c', alipayOpenId: 'o' },
+    ],
+    ['{"authCode":123,"alipayOpenId":456}', { result: '', authCode: '123', alipayOpenId: '456' }],
+    [{ authCode: 'c' }, { result: '', authCode: 'c', alipayOpenId: '' }],
+    ['{"result":"9000","alipayOpenId":"o"}', undefined],
+    ['not json', undefined],
+    ['null', undefined],
+    ['"c"', undefined],
+  ])('%j → %j', (answer, parsed) => {
+    expect(parseAliAuthResult(answer)).toEqual(parsed);
+  });
+});
