@@ -17,7 +17,8 @@ function row(place: string, count: number, firstId: number, link?: (n: number) =
 
 // Keyed by "type-position"; types 9 and 10 are asked for without a position, so they stand alone.
 export const BANNERS: Record<string, Banner[]> = {
-  '1-1': row('1-1', 4, 101, (n) => ({ goods_id: n })),
+  // The home tab's top banners open local-life posts.
+  '1-1': row('1-1', 4, 101, (n) => ({ news_id: n })),
   '1-2': row('1-2', 2, 121, (n) => ({ goods_id: 4 + n })),
   '2-3': row('2-3', 3, 131, (n) => ({ news_id: n })),
   '3-5': row('3-5', 2, 141),

@@ -110,7 +110,7 @@ describe('goods/banner', () => {
     (await call('goods/banner', fields)).data as Banner[];
 
   it.each([
-    [{ type: 1, position: 1 }, 3, 4, 'goods_id'],
+    [{ type: 1, position: 1 }, 3, 4, 'news_id'],
     [{ type: 1, position: 2 }, 2, 2, 'goods_id'],
     [{ type: 2, position: 3 }, 1, 4, 'news_id'],
     [{ type: '6', position: '7' }, 1, 1, undefined],
