@@ -5,6 +5,7 @@ import { api, fail } from './api';
 import { registerPictures } from './pictures';
 import { commonRoutes } from './routes/common';
 import { goodsRoutes } from './routes/goods';
+import { goodsDetailRoutes } from './routes/goodsDetail';
 import { loginRoutes } from './routes/login';
 import { outsideRoutes } from './routes/outside';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
@@ -102,6 +103,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   commonRoutes(router);
   loginRoutes(router);
   goodsRoutes(router, app);
+  goodsDetailRoutes(router);
   uploadRoutes(router, app);
   outsideRoutes(app);
   registerPictures(app);
