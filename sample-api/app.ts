@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import { api, fail } from './api';
 import { registerPictures } from './pictures';
 import { commonRoutes } from './routes/common';
+import { couponRoutes } from './routes/coupons';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes } from './routes/goodsDetail';
 import { loginRoutes } from './routes/login';
@@ -102,6 +103,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const router = api(app);
   commonRoutes(router);
   loginRoutes(router);
+  couponRoutes(router);
   goodsRoutes(router, app);
   goodsDetailRoutes(router);
   uploadRoutes(router, app);

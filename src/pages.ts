@@ -224,6 +224,8 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/login/register': () => import('./pages/login/register.vue'),
   'pages/texts': () => import('./pages/texts.vue'),
   'pages/service': () => import('./pages/service.vue'),
+  'pages/personal/coupon/coupon': () => import('./pages/personal/coupon/coupon.vue'),
+  'pages/personal/invoiceInfo': () => import('./pages/personal/invoiceInfo.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

@@ -1,0 +1,64 @@
+import http from '@/utils/http';
+import http2 from '@/utils/http2';
+import type { CouponRecord, SystemMessageRecord } from './types';
+
+// Server calls of the account centre. None names a method, so each goes out as POST with the token.
+
+export type Fields = Record<string, unknown>;
+
+/** The seven per-group counters of `orders/red_order`; the server may send an empty list instead. */
+export interface OrderCountersRecord {
+  /** Waiting for payment. */
+  one: number;
+  /** Waiting for shipment. */
+  two: number;
+  /** Waiting for receipt. */
+  three: number;
+  /** Waiting for evaluation. */
+  four: number;
+  /** After-sale. */
+  five: number;
+  /** Coupons. */
+  six: number;
+  /** Group-buying orders. */
+  seven: number;
+}
+
+/** The `data` of `orders/refound_detail`. */
+export interface RefundDetailRecord {
+  /** The buyer's statement. */
+  explain: string;
+  images: string[];
+  main_order_sn: string;
+  ctime: string | number;
+  /** Why the request was refused. */
+  reason: string;
+}
+
+/** The argument is ignored: only the token is sent. */
+export const orderNum = (_params?: Fields) =>
+  http<OrderCountersRecord | unknown[]>({ url: 'orders/red_order' });
+
+/** Sends `nick_name` and `sex`. */
+export const init_userinfo = (params: Fields) => http({ url: 'users/init_userinfo', data: params });
+
+/** Sends `birthday`. */
+export const sub_birthday = (params: Fields) => http2({ url: 'users/sub_birthday', data: params });
+
+/** Sends `province_id` and `city_id`. */
+export const sub_city = (params: Fields) => http2({ url: 'users/sub_city', data: params });
+
+/** One page (`page`, `num`) of the system messages. */
+export const syseminfo = (params: Fields) =>
+  http<SystemMessageRecord[]>({ url: 'users/message_list', data: params });
+
+/** Sends `message_id`. */
+export const syseminfoDetail = (params: Fields) =>
+  http<SystemMessageRecord>({ url: 'users/details', data: params });
+
+/** The user's coupons of one `status` (2 not yet used, 1 used, 3 expired). */
+export const my_coupons = (params: Fields) => http<CouponRecord[]>({ url: 'users/my_coupons', data: params });
+
+/** Sends `order_sn`. */
+export const refound_detail = (params: Fields) =>
+  http2<RefundDetailRecord>({ url: 'orders/refound_detail', data: params });
