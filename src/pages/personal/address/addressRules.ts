@@ -1,0 +1,146 @@
+import type { AddressRecord } from '@/api/types';
+import { isPhoneNum } from '@/utils/commonMiXin';
+
+// What the address book and the address form decide without drawing anything.
+
+type Id = AddressRecord['id'];
+
+export const ADDRESS_FORM = '/pages/personal/address/addAddress';
+export const PICKED_KEY = 'addressObj';
+/** The form reads its hand-over this long after load. */
+export const HAND_OVER_DELAY = 500;
+/** A success toast stays this long before the form closes. */
+export const BACK_DELAY = 1000;
+
+/** `is_default` as the server sends it: 2 the default address, 1 any other. */
+export const DEFAULT_MARK = 2;
+export const OTHER_MARK = 1;
+
+export function isDefault(record: Partial<AddressRecord>): boolean {
+  return Number(record.is_default) === DEFAULT_MARK;
+}
+
+/** Province, city, district and street joined as one line, as a card shows it. */
+export function fullAddress(record: Partial<AddressRecord>): string {
+  return [record.province, record.city, record.area, record.address].map((p) => p ?? '').join('');
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return (typeof a === 'number' || typeof a === 'string') && a !== '' && String(a) === String(b);
+}
+
+export interface RegionIds {
+  province_id: Id | '';
+  city_id: Id | '';
+  area_id: Id | '';
+}
+
+export interface AddressForm {
+  areaWords: string;
+  name: string;
+  mobile: string;
+  address: string;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+/** The first check the form fails, in the order the user is told; '' when it may be sent. */
+export function formRefusal(form: AddressForm): string {
+  if (text(form.areaWords) === '') return '请选择收货人所在地区';
+  if (text(form.name) === '') return '请输入收货人姓名';
+  if (!isPhoneNum(text(form.mobile))) return '手机号输入不正确';
+  if (text(form.address) === '') return '请输入收货人详细地址';
+  return '';
+}
+
+/** The body of a new address. */
+export function addBody(form: AddressForm, ids: RegionIds, defaultOn: boolean): Record<string, unknown> {
+  return {
+    name: text(form.name),
+    mobile: text(form.mobile),
+    address: text(form.address),
+    ...ids,
+    is_default: defaultOn ? DEFAULT_MARK : OTHER_MARK,
+  };
+}
+
+/**
+ * The body of an edited address: the record as the list sent it (its old `username` and region names
+ * travel along), then the edits; the region ids decide which region it is.
+ */
+export function updateBody(
+  record: Partial<AddressRecord>,
+  form: AddressForm,
+  ids: RegionIds,
+  defaultOn: boolean,
+): Record<string, unknown> {
+  return { ...record, ...addBody(form, ids, defaultOn), address_id: record.id, type: 1 };
+}
+
+/** The body that makes a card the default. */
+export function defaultBody(record: AddressRecord): Record<string, unknown> {
+  return { ...record, type: 1, is_default: DEFAULT_MARK, address_id: record.id, name: record.username };
+}
+
+/** The list after the server made `id` the default: that card 2, every other 1. */
+export function markDefault(list: readonly AddressRecord[], id: Id): AddressRecord[] {
+  return list.map((r) => ({ ...r, is_default: sameId(r.id, id) ? DEFAULT_MARK : OTHER_MARK }));
+}
+
+export function withoutAddress(list: readonly AddressRecord[], id: Id): AddressRecord[] {
+  return list.filter((r) => !sameId(r.id, id));
+}
+
+export interface HandOverSlots {
+  commit(mutation: string, value: unknown): void;
+  getters: { tempEditAddress?: Partial<AddressRecord>; tempCheckAddress?: Partial<AddressRecord> };
+}
+
+export interface Storage {
+  getStorageSync(key: string): unknown;
+  setStorageSync(key: string, value: unknown): void;
+  removeStorageSync(key: string): void;
+}
+
+/** Pick mode: the store slot first, then storage for checkout's next show, then back to the opener. */
+export function handOverPick(
+  record: AddressRecord,
+  store: HandOverSlots,
+  storage: Storage,
+  back: () => void,
+) {
+  store.commit('common/SET_CHECKADDRESS_TEMP', record);
+  storage.setStorageSync(PICKED_KEY, JSON.stringify(record));
+  back();
+}
+
+function storedId(value: unknown): unknown {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as { id?: unknown }).id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A deleted address must not be handed to the form or to checkout any more. */
+export function forgetDeleted(id: Id, store: HandOverSlots, storage: Storage): void {
+  if (sameId(store.getters.tempEditAddress?.id, id)) store.commit('common/SET_EDITADDRESS_TEMP', {});
+  if (sameId(store.getters.tempCheckAddress?.id, id)) store.commit('common/SET_CHECKADDRESS_TEMP', {});
+  if (sameId(storedId(storage.getStorageSync(PICKED_KEY)), id)) storage.removeStorageSync(PICKED_KEY);
+}
+
+/** The edited record's own region, so an edit that never touches the picker keeps its region. */
+export function recordRegion(record: Partial<AddressRecord>): { words: string; ids: RegionIds } {
+  const words = [record.province, record.city, record.area].map((p) => p ?? '').join('-');
+  return {
+    words: words === '--' ? '' : words,
+    ids: {
+      province_id: record.province_id ?? '',
+      city_id: record.city_id ?? '',
+      area_id: record.area_id ?? '',
+    },
+  };
+}
