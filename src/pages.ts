@@ -224,6 +224,7 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/login/register': () => import('./pages/login/register.vue'),
   'pages/texts': () => import('./pages/texts.vue'),
   'pages/service': () => import('./pages/service.vue'),
+  'pages/personal/personal': () => import('./pages/personal/personal.vue'),
   'pages/personal/address/address': () => import('./pages/personal/address/address.vue'),
   'pages/personal/address/addAddress': () => import('./pages/personal/address/addAddress.vue'),
   'pages/personal/address/editAddress': () => import('./pages/personal/address/editAddress.vue'),

@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { ComponentPublicInstance } from 'vue';
+import { createAppStore } from '@/store';
+import { installGlobals } from '@/utils/globals';
+import navBar from '@/components/navBar.vue';
+import type { PageHookName } from '@/shell/pageHooks';
+import PersonalPage from './personal.vue';
+
+const api = vi.hoisted(() => ({ orderNum: vi.fn(), getUserinfo: vi.fn(), infored: vi.fn() }));
+vi.mock('@/api/userCenterApi', () => ({ orderNum: api.orderNum }));
+vi.mock('@/api/commonApi', () => ({ getUserinfo: api.getUserinfo, infored: api.infored }));
+
+const shellMock = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  switchTab: vi.fn((_url: string) => Promise.resolve()),
+  showTabBarRedDot: vi.fn(),
+  hideTabBarRedDot: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+const user = { id: 5, user_id: 100005, username: '小绿', wx_headimgurl: '/api/pictures/avatar-5.svg' };
+const zeros = { one: 0, two: 0, three: 0, four: 0, five: 0, six: 0, seven: 0 };
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => {};
+  let reject: (e: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const unread = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data }, header: {} });
+
+function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
+  const vm = wrapper.vm as ComponentPublicInstance;
+  const option = (vm.$options as Record<string, unknown>)[name];
+  for (const fn of Array.isArray(option) ? option : [option])
+    if (typeof fn === 'function') fn.apply(vm, args);
+}
+
+let wrapper: VueWrapper | undefined;
+
+async function openTab(): Promise<VueWrapper> {
+  wrapper = mount(PersonalPage, {
+    attachTo: document.body,
+    global: { plugins: [createAppStore(), { install: installGlobals }], components: { navBar } },
+  });
+  hook(wrapper, 'onLoad', {});
+  hook(wrapper, 'onShow');
+  await flushPromises();
+  return wrapper;
+}
+
+const shortcut = (w: VueWrapper, text: string) =>
+  w.get(`[data-testid="order-shortcut"][data-text="${text}"]`);
+const line = (w: VueWrapper, text: string) => w.get(`[data-testid="menu-line"][data-text="${text}"]`);
+const badges = (w: VueWrapper) =>
+  Object.fromEntries(
+    w.findAll('[data-testid="order-shortcut"]').map((s) => {
+      const badge = s.find('.van-badge');
+      return [s.attributes('data-text'), badge.exists() ? badge.text() : ''];
+    }),
+  );
+const lineMarks = (w: VueWrapper, text: string) => ({
+  dot: line(w, text).find('[data-testid="menu-dot"]').exists(),
+  arrow: line(w, text).find('[data-testid="menu-arrow"]').exists(),
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  api.orderNum.mockResolvedValue(zeros);
+  api.getUserinfo.mockResolvedValue(user);
+  api.infored.mockResolvedValue(unread(0));
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.useRealTimers();
+});
+
+describe('order counters', () => {
+  it.each([
+    ['an empty list', []],
+    ['all zeros', zeros],
+  ])('%s: no badge, no group-buying dot, nothing at the coupon line', async (_name, reply) => {
+    api.orderNum.mockResolvedValue(reply);
+    const w = await openTab();
+    expect(Object.values(badges(w))).toEqual(['', '', '', '', '']);
+    expect(lineMarks(w, '我的拼团')).toEqual({ dot: false, arrow: true });
+    expect(lineMarks(w, '我的优惠券')).toEqual({ dot: false, arrow: false });
+  });
+
+  it('only `six`: the coupon line alone shows its dot and arrow', async () => {
+    api.orderNum.mockResolvedValue({ ...zeros, six: 3 });
+    const w = await openTab();
+    expect(Object.values(badges(w))).toEqual(['', '', '', '', '']);
+    expect(lineMarks(w, '我的优惠券')).toEqual({ dot: true, arrow: true });
+    expect(lineMarks(w, '我的拼团')).toEqual({ dot: false, arrow: true });
+  });
+
+  it('each group shows on its own shortcut, `seven` as the group-buying dot', async () => {
+    api.orderNum.mockResolvedValue({ one: 1, two: 2, three: 3, four: 4, five: 5, six: 0, seven: 1 });
+    const w = await openTab();
+    expect(badges(w)).toEqual({ 待付款: '1', 待发货: '2', 待收货: '3', 待评价: '4', 售后服务: '5' });
+    expect(lineMarks(w, '我的拼团')).toEqual({ dot: true, arrow: true });
+  });
+
+  it.each([
+    ['a refusal without data', () => Promise.resolve(undefined)],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('%s still draws the tab, with zeros', async (_name, reply) => {
+    api.orderNum.mockImplementation(reply);
+    const w = await openTab();
+    expect(w.find('[data-testid="order-block"]').exists()).toBe(true);
+    expect(Object.values(badges(w))).toEqual(['', '', '', '', '']);
+  });
+
+  it('a failed request later keeps the counters already shown', async () => {
+    api.orderNum.mockResolvedValueOnce({ ...zeros, two: 2 }).mockRejectedValueOnce(new Error('offline'));
+    const w = await openTab();
+    hook(w, 'onHide');
+    hook(w, 'onShow');
+    await flushPromises();
+    expect(badges(w)['待发货']).toBe('2');
+  });
+
+  it('the body waits for the first counters reply', async () => {
+    const counters = deferred<unknown>();
+    api.orderNum.mockReturnValue(counters.promise);
+    const w = await openTab();
+    expect(w.find('[data-testid="order-block"]').exists()).toBe(false);
+    counters.resolve({ ...zeros, one: 1 });
+    await flushPromises();
+    expect(badges(w)['待付款']).toBe('1');
+  });
+
+  it('a reply of an earlier show arriving last is dropped', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    api.orderNum.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const w = await openTab();
+    hook(w, 'onHide');
+    hook(w, 'onShow');
+    second.resolve({ ...zeros, two: 1 });
+    await flushPromises();
+    first.resolve({ ...zeros, two: 9 });
+    await flushPromises();
+    expect(badges(w)['待发货']).toBe('1');
+  });
+});
+
+describe('unread messages', () => {
+  it.each([
+    [0, false],
+    ['0', false],
+    ['', false],
+    [2, true],
+    ['1', true],
+  ])('indicator %j: dot on the messages line and on tab 3 is %s', async (data, on) => {
+    api.infored.mockResolvedValue(unread(data));
+    const w = await openTab();
+    expect(lineMarks(w, '系统消息').dot).toBe(on);
+    const [shown, hidden] = on
+      ? [shellMock.showTabBarRedDot, shellMock.hideTabBarRedDot]
+      : [shellMock.hideTabBarRedDot, shellMock.showTabBarRedDot];
+    expect(shown).toHaveBeenCalledWith(3);
+    expect(hidden).not.toHaveBeenCalled();
+  });
+
+  it('the messages line shows its dot from the first drawing until the reply says 0', async () => {
+    const reply = deferred<unknown>();
+    api.infored.mockReturnValue(reply.promise);
+    const w = await openTab();
+    expect(lineMarks(w, '系统消息').dot).toBe(true);
+    reply.resolve(unread('0'));
+    await flushPromises();
+    expect(lineMarks(w, '系统消息').dot).toBe(false);
+  });
+
+  it('a failed request leaves the dot as it was and touches no tab', async () => {
+    api.infored.mockRejectedValue(new Error('offline'));
+    const w = await openTab();
+    expect(lineMarks(w, '系统消息').dot).toBe(true);
+    expect(shellMock.showTabBarRedDot).not.toHaveBeenCalled();
+    expect(shellMock.hideTabBarRedDot).not.toHaveBeenCalled();
+  });
+});
+
+describe('header', () => {
+  it('signed in: avatar, nickname and ID; header and arrow open the profile page', async () => {
+    const w = await openTab();
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('小绿');
+    expect(w.get('[data-testid="personal-id"]').text()).toBe('用户名ID：100005');
+    expect(w.get('.personal__avatar').attributes('src')).toBe(user.wx_headimgurl);
+    await w.get('[data-testid="personal-header"]').trigger('click');
+    await w.get('[data-testid="personal-arrow"]').trigger('click');
+    expect(shellMock.navigateTo.mock.calls).toEqual([
+      ['pages/personal/information', undefined],
+      ['pages/personal/information', undefined],
+    ]);
+  });
+
+  it.each([
+    ['a refusal with an empty record', () => Promise.resolve({})],
+    ['no data at all', () => Promise.resolve(undefined)],
+  ])('signed out (%s): "未登录", default avatar; header and arrow reach sign-in', async (_name, reply) => {
+    api.getUserinfo.mockImplementation(reply);
+    const w = await openTab();
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('未登录');
+    expect(w.get('[data-testid="personal-id"]').text()).toBe('');
+    expect(w.get('.personal__avatar').attributes('src')).not.toBe(user.wx_headimgurl);
+    await w.get('[data-testid="personal-header"]').trigger('click');
+    await w.get('[data-testid="personal-arrow"]').trigger('click');
+    expect(shellMock.navigateTo.mock.calls).toEqual([
+      ['pages/login/login', undefined],
+      ['pages/login/login', undefined],
+    ]);
+  });
+
+  it('a sign-out seen on the next show empties the header', async () => {
+    api.getUserinfo.mockResolvedValueOnce(user).mockResolvedValueOnce({});
+    const w = await openTab();
+    hook(w, 'onHide');
+    hook(w, 'onShow');
+    await flushPromises();
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('未登录');
+  });
+
+  it('a failed profile request leaves the header as it was', async () => {
+    api.getUserinfo.mockResolvedValueOnce(user).mockRejectedValueOnce(new Error('offline'));
+    const w = await openTab();
+    hook(w, 'onHide');
+    hook(w, 'onShow');
+    await flushPromises();
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('小绿');
+  });
+});
+
+describe('shortcuts and menu', () => {
+  it('open their routes with the list position and kind', async () => {
+    const w = await openTab();
+    await w.get('[data-testid="all-orders"]').trigger('click');
+    await shortcut(w, '待发货').trigger('click');
+    await shortcut(w, '售后服务').trigger('click');
+    await line(w, '地址管理').trigger('click');
+    expect(shellMock.navigateTo.mock.calls).toEqual([
+      ['pages/personal/order/order', { ix: 0, type: 0 }],
+      ['pages/personal/order/order', { ix: 0, type: 2 }],
+      ['pages/personal/order/orderRefund', { ix: 1, type: 0 }],
+      ['pages/personal/address/address', undefined],
+    ]);
+  });
+
+  it('a page that cannot be opened leaves the tab as it is', async () => {
+    shellMock.navigateTo.mockRejectedValue(new Error('navigateTo:fail page not found'));
+    shellMock.switchTab.mockRejectedValue(new Error('switchTab:fail not a tab'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const w = await openTab();
+    await line(w, '系统设置').trigger('click');
+    await flushPromises();
+    expect(warn).toHaveBeenCalled();
+    expect(w.find('[data-testid="menu-line"]').exists()).toBe(true);
+  });
+});
+
+describe('pull-down refresh', () => {
+  const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+  it('loads again and ends after 1500 ms with "刷新成功", replies or not', async () => {
+    const w = await openTab();
+    fakeClock();
+    api.orderNum.mockReturnValue(new Promise(() => {}));
+    hook(w, 'onPullDownRefresh');
+    expect(api.orderNum).toHaveBeenCalledTimes(2);
+    expect(api.getUserinfo).toHaveBeenCalledTimes(2);
+    expect(api.infored).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1499);
+    expect(ui.showToast).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '刷新成功' });
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the tab within 1500 ms: no toast, the indicator stops', async () => {
+    const w = await openTab();
+    fakeClock();
+    hook(w, 'onPullDownRefresh');
+    vi.advanceTimersByTime(1000);
+    hook(w, 'onHide');
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    expect(ui.showToast).not.toHaveBeenCalled();
+  });
+});
