@@ -219,6 +219,7 @@ export type PageLoader = () => Promise<{ default: Component }>;
 export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/start/start': () => import('./pages/start/start.vue'),
   'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/shopCart/shopCart': () => import('./pages/shopCart/shopCart.vue'),
   'pages/login/login': () => import('./pages/login/login.vue'),
   'pages/login/bang': () => import('./pages/login/bang.vue'),
   'pages/login/register': () => import('./pages/login/register.vue'),
