@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/fakeFetch.testutil';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setWechatProvider, type WechatProvider } from '@/shell/wechat';
 import { setKelModule } from '@/shell/alipayModule';
@@ -24,7 +24,7 @@ function serve(replies: Record<string, unknown>) {
   return fakeFetch((req: SentRequest) => {
     if (req.path in replies) {
       const reply = replies[req.path];
-      return reply instanceof Response ? reply : jsonReply(reply);
+      return reply instanceof Response || reply instanceof Promise ? (reply as FakeReply) : jsonReply(reply);
     }
     if (req.path === 'users/userinfo') return jsonReply({ code: 1, data: { id: 7 } });
     return jsonReply({ code: 0, msg: `unexpected ${req.path}` });
@@ -225,6 +225,41 @@ describe('SMS code control', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     callHook(page.wrapper, 'onUnload');
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('one sign-in step at a time', () => {
+  it('ignores taps while a sign-in runs and after it succeeded', async () => {
+    let answer: (r: Response) => void = () => {};
+    const { sent } = serve({ 'login/mobileLogin': new Promise<Response>((resolve) => (answer = resolve)) });
+    const page = await mountPage(LoginPage);
+    await page.tick();
+    await page.type({ phone: PHONE, code: '123456' });
+    await page.tap('登录');
+    await page.tap('登录');
+    await page.tap('微信登录');
+    expect(paths(sent)).toEqual(['login/mobileLogin']);
+    answer(jsonReply({ code: 1, data: { access_token: 't' } }));
+    await settle();
+    expect(getStorageSync('token')).toBe('t');
+    await page.tap('登录');
+    await page.tap('支付宝登录');
+    expect(paths(sent).filter((p) => p !== 'users/userinfo')).toEqual(['login/mobileLogin']);
+  });
+
+  it('a request that never completed leaves the form free for another try', async () => {
+    let fail = true;
+    const { sent } = fakeFetch(() => (fail ? 'network-error' : jsonReply({ code: 0, msg: '验证码错误' })));
+    const page = await mountPage(LoginPage);
+    await page.tick();
+    await page.type({ phone: PHONE, code: '123456' });
+    await page.tap('登录');
+    await settle();
+    fail = false;
+    await page.tap('登录');
+    await settle();
+    expect(paths(sent)).toEqual(['login/mobileLogin', 'login/mobileLogin']);
+    expect(lastToast()).toEqual({ title: '验证码错误', icon: 'none' });
   });
 });
 

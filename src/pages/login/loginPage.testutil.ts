@@ -1,11 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component, ComponentPublicInstance } from 'vue';
 import { createAppStore } from '@/store';
+import { installShell } from '@/shell';
 import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
 import type { PageHookName, PageQuery } from '@/shell/pageHooks';
 
-// Mounts a sign-in page the way the shell would: store, globals and mix-in, then onLoad.
+// Mounts a sign-in page the way the shell would: store, page-hook merging, globals and mix-in, then onLoad.
 
 export function callHook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
   const vm = wrapper.vm as ComponentPublicInstance;
@@ -27,7 +28,10 @@ export function unmountPages(): void {
 export async function mountPage(component: Component, query: PageQuery = {}) {
   const store = createAppStore();
   const wrapper = mount(component, {
-    global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },
+    global: {
+      plugins: [store, { install: installShell }, { install: installGlobals }],
+      mixins: [commonMiXin],
+    },
   });
   mounted.push(wrapper);
   callHook(wrapper, 'onLoad', query);

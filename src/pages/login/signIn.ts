@@ -1,9 +1,9 @@
+import { defineComponent } from 'vue';
 import type { Store } from 'vuex';
 import type { RootState } from '@/store';
 import type { LoginRecord } from '@/api/types';
 import type { AliProfile } from '@/api/commonApi';
 import { aliAuthorization, aliLogin } from '@/api/commonApi';
-import http from '@/utils/http';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
 import { networkTimeout } from '@/pages';
@@ -11,11 +11,10 @@ import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
 
-// What the sign-in, phone-binding and registration pages share: the checks of their forms, the SMS
-// code and its count-down, and where each way of signing in leaves the tokens.
+// What the sign-in, phone-binding and registration pages share: the checks of their forms, one step at
+// a time, and where each way of signing in leaves the tokens. The SMS code control is smsCodeMixin.
 
 export const HOME_TAB = '/pages/index/index';
-export const CODE_SECONDS = 60;
 /** Where Alipay returns to when its sign-in is done. */
 export const ALIPAY_RETURN_SCHEME = 'corvaleapp';
 export const WECHAT_PROFILE_DESC = '用于登录';
@@ -25,13 +24,6 @@ export const LoginMode = { sms: 1, password: 2 } as const;
 export type LoginMode = (typeof LoginMode)[keyof typeof LoginMode];
 
 // ---- checks: each returns the toast of the first failing check, or '' when the form may go ----
-
-/** The code control of the sign-in and binding pages; registration does not check the number. */
-export function codeRequestRefusal(codeTime: number, phone: string, checkPhone = true): string {
-  if (codeTime > 0) return '不能重复获取!';
-  if (checkPhone && phone.length !== 11) return '请填写合法手机号!';
-  return '';
-}
 
 export interface LoginForm {
   checked: boolean;
@@ -74,26 +66,46 @@ export function registerRefusal(form: RegisterForm): string {
   return '';
 }
 
-// ---- SMS code ----
+// ---- one step at a time ----
 
-/** Resolves once the request completes, whatever the server answered; rejects when it does not. */
-export async function sendSmsCode(mobile: string): Promise<void> {
-  await http({ url: 'users/send_sms_code', data: { mobile } });
-}
-
-/** Counts `seconds` down by one a second through `set`, ending at 0; the result stops it early. */
-export function runCodeCountDown(set: (seconds: number) => void, seconds = CODE_SECONDS): () => void {
-  let left = seconds;
-  set(left);
-  const timer = setInterval(() => {
-    left -= 1;
-    if (left < 1) {
-      clearInterval(timer);
-      set(0);
-    } else set(left);
-  }, 1000);
-  return () => clearInterval(timer);
-}
+/** Page mixin: the state around each sign-in step, and the trip home that unloading cancels. */
+export const signInStepMixin = defineComponent({
+  data() {
+    return {
+      /** A sign-in request or step is running; a second tap waits for it. */
+      busy: false,
+      /** Signed in: the page only waits for its tab switch. */
+      done: false,
+      homeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    };
+  },
+  onUnload() {
+    clearTimeout(this.homeTimer);
+  },
+  methods: {
+    /** Runs `step` unless one runs or the user is signed in; the form's refusal is told instead. */
+    async signInStep(
+      refusal: () => string,
+      step: () => Promise<void>,
+      tell: (text: string) => void = (text) => this.msg(text),
+    ): Promise<void> {
+      if (this.busy || this.done) return;
+      const text = refusal();
+      if (text) {
+        tell(text);
+        return;
+      }
+      this.busy = true;
+      try {
+        await step();
+      } catch {
+        // A request that did not complete has said "网络错误"; a cancelled step shows nothing.
+      } finally {
+        this.busy = false;
+      }
+    },
+  },
+});
 
 // ---- inviter from the last attribution link ----
 

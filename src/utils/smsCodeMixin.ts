@@ -1,0 +1,90 @@
+import { defineComponent } from 'vue';
+import http from './http';
+
+// The "获取验证码" control of every form that asks for an SMS code: the request, the count-down in
+// `codeTime` (the app mix-in's, or the page's own) and the refusal of a second request meanwhile.
+
+export const CODE_SECONDS = 60;
+
+/** The toast that refuses a code request, or '' when it may go. */
+export function codeRequestRefusal(codeTime: number, phone: string, checkLength = true): string {
+  if (codeTime > 0) return '不能重复获取!';
+  if (checkLength && phone.length !== 11) return '请填写合法手机号!';
+  return '';
+}
+
+/** Resolves once the request completes, whatever the server answered; rejects when it does not. */
+export async function sendSmsCode(mobile: string): Promise<void> {
+  await http({ url: 'users/send_sms_code', data: { mobile } });
+}
+
+/** Counts `seconds` down by one a second through `set`, ending at 0; the result stops it early. */
+export function runCodeCountDown(set: (seconds: number) => void, seconds = CODE_SECONDS): () => void {
+  let left = seconds;
+  set(left);
+  const timer = setInterval(() => {
+    left -= 1;
+    if (left < 1) {
+      clearInterval(timer);
+      set(0);
+    } else set(left);
+  }, 1000);
+  return () => clearInterval(timer);
+}
+
+export interface SmsCodeOptions {
+  /** The page's field, computed value or method that gives the number; `phone` unless named. */
+  phone?: string;
+  /** Refuse a number that is not 11 characters long before asking; on unless turned off. */
+  checkLength?: boolean;
+}
+
+function numberOf(page: object, name: string): string {
+  const source: unknown = (page as Record<string, unknown>)[name];
+  const value: unknown = typeof source === 'function' ? source.call(page) : source;
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' ? value : '';
+}
+
+/** A page mixin: `getCode` for the control's tap, `codeLabel` for its text; the count-down stops on unload. */
+export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOptions = {}) {
+  return defineComponent({
+    data() {
+      return {
+        /** A code request is on its way: a second tap is refused as during the count-down. */
+        sendingCode: false,
+        stopCountDown: (() => {}) as () => void,
+      };
+    },
+    computed: {
+      codeLabel(): string {
+        return this.codeTime ? `${this.codeTime}s` : '获取验证码';
+      },
+    },
+    onUnload() {
+      this.stopCountDown();
+    },
+    methods: {
+      getCode() {
+        const mobile = numberOf(this, phone);
+        const refusal = codeRequestRefusal(this.sendingCode ? 1 : this.codeTime, mobile, checkLength);
+        if (refusal) {
+          this.msg(refusal);
+          return;
+        }
+        this.sendingCode = true;
+        sendSmsCode(mobile).then(
+          () => {
+            this.sendingCode = false;
+            this.msg('获取成功，请稍后');
+            this.stopCountDown();
+            this.stopCountDown = runCodeCountDown((s) => (this.codeTime = s));
+          },
+          () => {
+            this.sendingCode = false;
+          },
+        );
+      },
+    },
+  });
+}
