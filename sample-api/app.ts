@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import { api, fail } from './api';
 import { registerPictures } from './pictures';
+import { cartRoutes } from './routes/cart';
 import { commonRoutes } from './routes/common';
 import { couponRoutes } from './routes/coupons';
 import { goodsRoutes } from './routes/goods';
@@ -106,6 +107,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   couponRoutes(router);
   goodsRoutes(router, app);
   goodsDetailRoutes(router);
+  cartRoutes(router);
   uploadRoutes(router, app);
   outsideRoutes(app);
   registerPictures(app);
