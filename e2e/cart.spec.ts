@@ -1,0 +1,126 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEFAULT_SETTINGS } from '../sample-api/state';
+
+// The cart tab for a user registered afresh, so its cart holds only what the journey puts in.
+// Sample goods: 34 (239, options 米白 3401 / S 3403) and 8 (259, no options, stock 3).
+
+const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
+const CART = '[data-route="pages/shopCart/shopCart"]';
+
+async function api<T>(page: Page, path: string, fields: Record<string, unknown>): Promise<T> {
+  const res = await page.request.post(`/api/${path}`, { data: fields });
+  const body = (await res.json()) as { code: number; msg: string; data: T };
+  expect(body.code, `${path}: ${body.msg}`).toBe(1);
+  return body.data;
+}
+
+async function register(page: Page): Promise<string> {
+  const mobile = `136${String(Date.now() % 1e8).padStart(8, '0')}`;
+  await api(page, 'users/send_sms_code', { mobile });
+  const { access_token: token } = await api<{ access_token: string }>(page, 'login/register', {
+    mobile,
+    sms_code: SMS_CODE,
+    password: 'journey1',
+    qr_password: 'journey1',
+  });
+  return token;
+}
+
+async function startSignedIn(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
+  await page.goto('/');
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible({ timeout: 8000 });
+}
+
+async function openCart(page: Page): Promise<Locator> {
+  await page.getByTestId('tabbar').getByText('购物车').click();
+  const cart = page.locator(CART);
+  await expect(cart).toBeVisible();
+  return cart;
+}
+
+const lineOf = (cart: Locator, name: RegExp | string) =>
+  cart.getByTestId('cart-line').filter({ has: cart.page().getByText(name) });
+
+async function handedOver(page: Page): Promise<{ goods_id: number; goods_num: number; checked: boolean }[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('corvale:goodsInfoGengral') ?? '{"v":[]}').v);
+}
+
+test.describe('cart tab', () => {
+  test('lists what was added, steps quantities against the stock, totals the ticked lines and settles them', async ({
+    page,
+  }) => {
+    const token = await register(page);
+    await api(page, 'carts/add', {
+      access_token: token,
+      goods_id: 34,
+      goods_num: 2,
+      goods_specs: '3401,3403',
+    });
+    await api(page, 'carts/add', { access_token: token, goods_id: 8, goods_num: 1, goods_specs: '' });
+    await startSignedIn(page, token);
+    const cart = await openCart(page);
+
+    await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+    const withOptions = cart.getByTestId('cart-line').nth(0);
+    const plain = cart.getByTestId('cart-line').nth(1);
+    await expect(withOptions.getByTestId('cart-spec')).toHaveText('米白/S');
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥0.00');
+
+    await withOptions.getByTestId('cart-tick').click();
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥478.00');
+
+    // Three quick taps on a line with a stock of 3: two steps, then the refusal.
+    const plus = plain.locator('.van-stepper__plus');
+    await plus.click();
+    await plus.click();
+    await expect(plain.locator('.van-stepper__input')).toHaveValue('3');
+    await plus.click();
+    await expect(page.getByText('库存不足')).toBeVisible();
+    await expect(plain.locator('.van-stepper__input')).toHaveValue('3');
+
+    await plain.getByTestId('cart-tick').click();
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥1255.00');
+    await plain.locator('.van-stepper__minus').click();
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥996.00');
+
+    // The server kept every step.
+    const listed = await api<{ goods_id: number; goods_num: number }[]>(page, 'carts/list', {
+      access_token: token,
+    });
+    expect(listed.map((l) => [l.goods_id, l.goods_num])).toEqual([
+      [34, 2],
+      [8, 2],
+    ]);
+
+    await plain.getByTestId('cart-tick').click();
+    await cart.getByRole('button', { name: '结算' }).click();
+    await expect
+      .poll(async () => (await handedOver(page)).map((l) => [l.goods_id, l.goods_num, l.checked]))
+      .toEqual([[34, 2, true]]);
+  });
+
+  test('"编辑" then "删除" removes the ticked line after the confirmation; an empty cart says so', async ({
+    page,
+  }) => {
+    const token = await register(page);
+    await api(page, 'carts/add', { access_token: token, goods_id: 8, goods_num: 1, goods_specs: '' });
+    await startSignedIn(page, token);
+    const cart = await openCart(page);
+    await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+
+    await page.getByRole('button', { name: '编辑' }).click();
+    await cart.getByTestId('cart-all').click();
+    await cart.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('确定删除商品？')).toBeVisible();
+    await page.locator('.van-dialog__confirm').click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(cart.getByTestId('cart-line')).toHaveCount(0);
+    await expect(cart.getByText('暂无数据')).toBeVisible();
+
+    await page.getByRole('button', { name: '编辑' }).click();
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥0.00');
+    await cart.getByRole('button', { name: '结算' }).click();
+    await expect(page.getByText('请选择结算的商品')).toBeVisible();
+  });
+});
