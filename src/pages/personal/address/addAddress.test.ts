@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { ComponentPublicInstance } from 'vue';
+import type { AddressRecord, AreaRecord } from '@/api/types';
+import { createAppStore } from '@/store';
+import { installGlobals } from '@/utils/globals';
+import commonMiXin from '@/utils/commonMiXin';
+import type { PageHookName } from '@/shell/pageHooks';
+import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/fakeFetch.testutil';
+
+const shellMock = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+const provinces: AreaRecord[] = [
+  { id: 11, name: '北京市' },
+  { id: 31, name: '上海市' },
+  { id: 33, name: '浙江省' },
+];
+const children: Record<string, AreaRecord[]> = {
+  11: [{ id: 1101, name: '北京市' }],
+  31: [{ id: 3101, name: '上海市' }],
+  33: [{ id: 3301, name: '杭州市' }],
+  1101: [{ id: 110101, name: '东城区' }],
+  3101: [{ id: 310104, name: '徐汇区' }],
+  3301: [{ id: 330106, name: '西湖区' }],
+};
+const api = vi.hoisted(() => ({ get_area: vi.fn() }));
+vi.mock('@/api/commonApi', () => api);
+
+const { default: AddAddressPage } = await import('./addAddress.vue');
+
+const edited: AddressRecord = {
+  id: 5,
+  username: '王小明',
+  mobile: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '文三路 90 号',
+  province_id: 33,
+  city_id: 3301,
+  area_id: 330106,
+  is_default: 2,
+};
+
+let answer: Record<string, () => FakeReply>;
+let sent: SentRequest[];
+let wrapper: VueWrapper | undefined;
+
+function hook(name: PageHookName, ...args: unknown[]) {
+  const vm = wrapper?.vm as ComponentPublicInstance;
+  const option = (vm.$options as Record<string, unknown>)[name];
+  for (const fn of Array.isArray(option) ? option : [option])
+    if (typeof fn === 'function') fn.apply(vm, args);
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await flushPromises();
+}
+
+async function openForm(
+  query: Record<string, string> = {},
+  { wait = true, storeProvinces = provinces } = {},
+) {
+  const store = createAppStore();
+  store.commit('common/SET_PROVICE', storeProvinces);
+  store.commit('common/SET_EDITADDRESS_TEMP', edited);
+  wrapper = mount(AddAddressPage, {
+    attachTo: document.body,
+    global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },
+  });
+  hook('onLoad', query);
+  if (wait) vi.advanceTimersByTime(500);
+  await settle();
+  return { page: wrapper, store };
+}
+
+const input = (name: string) => wrapper!.get<HTMLInputElement>(`input[name="${name}"]`);
+const regionText = () => wrapper!.get('[data-testid="region-line"]').text().trim();
+const save = async () => {
+  await wrapper!.get('.add-address__save').trigger('click');
+  await settle();
+};
+const sentBody = (path: string) => sent.filter((r) => r.path === path).map((r) => r.fields);
+
+async function pickRegion(province: string, button: 'confirm' | 'cancel') {
+  await wrapper!.get('[data-testid="region-line"]').trigger('click');
+  await settle();
+  const column = document.querySelectorAll('.van-picker-column')[0];
+  const item = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+    (el) => el.textContent === province,
+  );
+  item?.click();
+  await settle();
+  document.querySelector<HTMLElement>(`.van-picker__${button}`)?.click();
+  await settle();
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  api.get_area.mockImplementation(({ pid }: { pid?: number }) =>
+    Promise.resolve(pid === undefined ? provinces : (children[String(pid)] ?? [])),
+  );
+  answer = {
+    'users/address_add': () => jsonReply({ code: 1, msg: '添加成功' }),
+    'users/address_update': () => jsonReply({ code: 1, msg: '修改成功' }),
+  };
+  sent = fakeFetch((req) => (answer[req.path] ?? (() => jsonReply({ code: 0, msg: 'unexpected' })))()).sent;
+});
+
+afterEach(() => {
+  hook('onUnload');
+  wrapper?.unmount();
+  wrapper = undefined;
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('edit mode', () => {
+  it('opens with the handed-over record and saves it with its own region when the picker is left alone', async () => {
+    await openForm({ isEdit: 'true' });
+    expect(regionText()).toBe('浙江省-杭州市-西湖区');
+    expect(input('name').element.value).toBe('王小明');
+    await input('name').setValue('王大明');
+    await save();
+    expect(sentBody('users/address_update')).toEqual([
+      expect.objectContaining({
+        username: '王小明',
+        name: '王大明',
+        province_id: 33,
+        city_id: 3301,
+        area_id: 330106,
+        is_default: 2,
+        address_id: 5,
+        type: 1,
+      }),
+    ]);
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '修改成功', icon: 'success' });
+    vi.advanceTimersByTime(999);
+    expect(shellMock.navigateBack).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a confirmed region sends its ids while the old region names travel along', async () => {
+    await openForm({ isEdit: 'true' });
+    await pickRegion('上海市', 'confirm');
+    expect(regionText()).toBe('上海市-上海市-徐汇区');
+    await save();
+    expect(sentBody('users/address_update')[0]).toMatchObject({
+      province: '浙江省',
+      province_id: 31,
+      city_id: 3101,
+      area_id: 310104,
+    });
+  });
+
+  it('scrolling the picker and cancelling keeps both the shown region and the ids sent', async () => {
+    await openForm({ isEdit: 'true' });
+    await pickRegion('上海市', 'cancel');
+    expect(regionText()).toBe('浙江省-杭州市-西湖区');
+    await save();
+    expect(sentBody('users/address_update')[0]).toMatchObject({ province_id: 33, area_id: 330106 });
+  });
+});
+
+describe('add mode', () => {
+  async function fillNew() {
+    await input('name').setValue('李雷');
+    await input('mobile').setValue('13912345678');
+    await input('address').setValue('1 号');
+    await pickRegion('浙江省', 'confirm');
+  }
+
+  it('a save before the form is ready stops at the region check', async () => {
+    await openForm({}, { wait: false });
+    await input('name').setValue('李雷');
+    await save();
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '请选择收货人所在地区', icon: 'none' });
+    expect(sent).toHaveLength(0);
+  });
+
+  it('sends the new address once, however often "保存" is tapped, and goes back', async () => {
+    await openForm();
+    await fillNew();
+    await wrapper!.get('[data-testid="default-toggle"]').trigger('click');
+    await save();
+    await save();
+    expect(sentBody('users/address_add')).toEqual([
+      expect.objectContaining({
+        name: '李雷',
+        mobile: '13912345678',
+        address: '1 号',
+        province_id: 33,
+        city_id: 3301,
+        area_id: 330106,
+        is_default: 2,
+      }),
+    ]);
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '添加成功', icon: 'success' });
+    vi.advanceTimersByTime(1000);
+    expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal shows its msg, keeps the entries and stays; a second try may be sent', async () => {
+    answer['users/address_add'] = () => jsonReply({ code: 0, msg: '收货地址最多10个' });
+    await openForm();
+    await fillNew();
+    await save();
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '收货地址最多10个', icon: 'none' });
+    vi.advanceTimersByTime(2000);
+    expect(shellMock.navigateBack).not.toHaveBeenCalled();
+    expect(input('name').element.value).toBe('李雷');
+    await save();
+    expect(sentBody('users/address_add')).toHaveLength(2);
+  });
+
+  it('asks for the provinces itself when the store has none', async () => {
+    const { store } = await openForm({}, { storeProvinces: [] });
+    expect(api.get_area).toHaveBeenCalledWith({});
+    expect(store.getters.provice).toEqual(provinces);
+    await pickRegion('北京市', 'confirm');
+    expect(regionText()).toBe('北京市-北京市-东城区');
+  });
+
+  it('edit mode with nothing handed over adds a new address instead', async () => {
+    const store = createAppStore();
+    store.commit('common/SET_PROVICE', provinces);
+    wrapper = mount(AddAddressPage, {
+      attachTo: document.body,
+      global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },
+    });
+    hook('onLoad', { isEdit: 'true' });
+    vi.advanceTimersByTime(500);
+    await settle();
+    await fillNew();
+    await save();
+    expect(sent.map((r) => r.path)).toEqual(['users/address_add']);
+  });
+});
