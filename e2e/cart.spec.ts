@@ -39,9 +39,6 @@ async function openCart(page: Page): Promise<Locator> {
   return cart;
 }
 
-const lineOf = (cart: Locator, name: RegExp | string) =>
-  cart.getByTestId('cart-line').filter({ has: cart.page().getByText(name) });
-
 async function handedOver(page: Page): Promise<{ goods_id: number; goods_num: number; checked: boolean }[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('corvale:goodsInfoGengral') ?? '{"v":[]}').v);
 }
