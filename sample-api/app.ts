@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import { api, fail } from './api';
 import { registerPictures } from './pictures';
+import { addressRoutes } from './routes/address';
 import { cartRoutes } from './routes/cart';
 import { commonRoutes } from './routes/common';
 import { couponRoutes } from './routes/coupons';
@@ -103,6 +104,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
 
   const router = api(app);
   commonRoutes(router);
+  addressRoutes(router);
   loginRoutes(router);
   couponRoutes(router);
   goodsRoutes(router, app);
