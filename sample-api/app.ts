@@ -10,6 +10,7 @@ import { couponRoutes } from './routes/coupons';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes } from './routes/goodsDetail';
 import { loginRoutes } from './routes/login';
+import { orderRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
 import { createHandle, DEFAULT_SETTINGS } from './state';
@@ -109,6 +110,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   couponRoutes(router);
   goodsRoutes(router, app);
   goodsDetailRoutes(router);
+  orderRoutes(router);
   cartRoutes(router);
   uploadRoutes(router, app);
   outsideRoutes(app);

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+
+vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/shell/storage', () => ({
+  getStorageSync: vi.fn(() => ''),
+  setStorageSync: vi.fn(),
+  removeStorageSync: vi.fn(),
+}));
+
+const api = await import('./activityOrderApi');
+const { default: store } = await import('@/store');
+
+type Call = (params: Record<string, unknown>) => Promise<unknown>;
+
+// export → [server path, layer, method actually sent]
+const table: Record<string, [string, 'http' | 'http2', 'GET' | 'POST']> = {
+  goods_list: ['goods/goods_list', 'http', 'POST'],
+  bannerList: ['goods/banner', 'http', 'GET'],
+  postage: ['goods/judgeSpecial', 'http2', 'POST'],
+  sub_order: ['orders/sub_order', 'http2', 'POST'],
+  create_team: ['orders/create_team', 'http2', 'POST'],
+  sumbitFreeOrder: ['free_goods/sub_order', 'http2', 'POST'],
+  aliPay: ['alipay/pay', 'http2', 'POST'],
+  weiXinPay: ['wxpay/pay', 'http2', 'POST'],
+  alipay: ['alipay/free_pay', 'http2', 'POST'],
+  wxpay: ['wxpay/free_pay', 'http2', 'POST'],
+};
+
+beforeEach(() => store.commit('user/SET_TOKEN', 'tk-5'));
+afterEach(() => vi.unstubAllGlobals());
+
+describe('activityOrderApi', () => {
+  it('the table names every export', () => {
+    const fns = Object.entries(api)
+      .filter(([, v]) => typeof v === 'function')
+      .map(([k]) => k);
+    expect(fns.sort()).toEqual(Object.keys(table).sort());
+  });
+
+  it.each(Object.entries(table))('%s → %j', async (name, [path, layer, method]) => {
+    const payload = { main_order_sn: 'SN1' };
+    const { sent } = fakeFetch(() => jsonReply({ code: 0, msg: 'no', data: payload }));
+    const result = await (api as unknown as Record<string, Call>)[name]({ amount: 48.3 });
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0].path).toBe(path);
+    expect(sent[0].method).toBe(method);
+    expect(sent[0].fields).toEqual({ amount: method === 'GET' ? '48.3' : 48.3, access_token: 'tk-5' });
+    if (layer === 'http') expect(result).toEqual(payload);
+    else expect(result).toMatchObject({ statusCode: 200, data: { code: 0, msg: 'no', data: payload } });
+  });
+});

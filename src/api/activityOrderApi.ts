@@ -1,0 +1,98 @@
+import http from '@/utils/http';
+import http2 from '@/utils/http2';
+import type { GoodsListItem } from './homeGoodsApi';
+import type { BannerRecord, PayRequest } from './types';
+
+// Activity goods, orders and payment. Each export sends its one parameter object as the request's
+// fields; only `bannerList` names a method, so it alone goes out as GET.
+
+export type Fields = Record<string, unknown>;
+
+type Id = number | string;
+type Amount = number | string;
+
+/** One element of the JSON text sent as `orders` of `orders/sub_order`. */
+export type OrderLine = {
+  number: number;
+  goods_id: Id;
+  /** Chosen option ids joined by ","; '' for a goods without option groups. */
+  goods_spec_option_id: string;
+  amount: number;
+  /** '' for a direct buy. */
+  cart_no: Id;
+};
+
+/** The ten invoice fields an order carries when an invoice was saved. */
+export type InvoiceFields = {
+  invoice_type: Id;
+  invoice_mobile: string;
+  invoice_company: string;
+  invoice_duty: string;
+  invoice_address: string;
+  invoice_tel: string;
+  invoice_bank: string;
+  invoice_account: string;
+  invoice_content: string;
+  invoice_email: string;
+};
+
+/** The body of `orders/sub_order` (normal and seckill orders). */
+export type SubOrderRequest = {
+  mobile: string;
+  consignee: string;
+  freight: number;
+  address_id: Id;
+  address: string;
+  /** JSON text of the OrderLine list. */
+  orders: string;
+  /** 1 electronic invoice, 2 none. */
+  invoice_status: 1 | 2;
+  total_fee: number;
+  coupon_id?: Id;
+  coupon?: Amount;
+  /** 1 normal, 3 seckill. */
+  type: number;
+} & (Partial<Omit<InvoiceFields, 'invoice_type'>> & { invoice_type: Id });
+
+/** The body of `orders/create_team` (an order that opens a new team). */
+export type CreateTeamRequest = {
+  goods_id: Id;
+  address: string;
+  mobile: string;
+  consignee: string;
+  freight: number;
+  goods_spec_option_id: string;
+  address_id: Id;
+  amount: number;
+};
+
+/** `data` of a created order: its main order number. */
+export type OrderNumber = string | number;
+
+export const goods_list = (params: Fields) =>
+  http<GoodsListItem[]>({ url: 'goods/goods_list', data: params });
+
+export const bannerList = (params: Fields) =>
+  http<BannerRecord[]>({ url: 'goods/banner', method: 'POST', data: params });
+
+/** `id`: a province id. Body `code` 1 is an ordinary area, any other code a remote one. */
+export const postage = (params: Fields) => http2({ url: 'goods/judgeSpecial', data: params });
+
+export const sub_order = (params: SubOrderRequest) =>
+  http2<OrderNumber>({ url: 'orders/sub_order', data: params });
+
+export const create_team = (params: CreateTeamRequest) =>
+  http2<OrderNumber>({ url: 'orders/create_team', data: params });
+
+export const sumbitFreeOrder = (params: Fields) =>
+  http2<OrderNumber>({ url: 'free_goods/sub_order', data: params });
+
+/** The reply body is the provider's order information, handed to the payment call unread. */
+export const aliPay = (params: PayRequest) => http2({ url: 'alipay/pay', data: params });
+
+export const weiXinPay = (params: PayRequest) => http2({ url: 'wxpay/pay', data: params });
+
+/** `order_sn` of a free claim. */
+export const alipay = (params: Fields) => http2({ url: 'alipay/free_pay', data: params });
+
+export const wxpay = (params: Fields) => http2({ url: 'wxpay/free_pay', data: params });
