@@ -1,0 +1,140 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEFAULT_SETTINGS } from '../sample-api/state';
+
+// The address book of a user registered afresh and signed in by SMS code, so the book holds only
+// what the journey puts in, whatever earlier journeys did.
+
+const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
+const BOOK = '[data-route="pages/personal/address/address"]';
+const FORM = '[data-route="pages/personal/address/addAddress"]';
+
+interface Address {
+  id: number;
+  username: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  province_id: number;
+  city_id: number;
+  area_id: number;
+  is_default: number;
+}
+
+async function api<T>(page: Page, path: string, fields: Record<string, unknown>): Promise<T> {
+  const res = await page.request.post(`/api/${path}`, { data: fields });
+  const body = (await res.json()) as { code: number; msg: string; data: T };
+  expect(body.code, `${path}: ${body.msg}`).toBe(1);
+  return body.data;
+}
+
+/** A new phone number, registered, then signed in with the sample SMS code. */
+async function signIn(page: Page): Promise<string> {
+  const mobile = `135${String(Date.now() % 1e8).padStart(8, '0')}`;
+  await api(page, 'users/send_sms_code', { mobile });
+  await api(page, 'login/register', {
+    mobile,
+    sms_code: SMS_CODE,
+    password: 'journey1',
+    qr_password: 'journey1',
+  });
+  await api(page, 'users/send_sms_code', { mobile });
+  const { access_token: token } = await api<{ access_token: string }>(page, 'login/mobileLogin', {
+    mobile,
+    sms_code: SMS_CODE,
+  });
+  return token;
+}
+
+async function start(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
+  await page.goto('/');
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible({ timeout: 8000 });
+}
+
+async function openBook(page: Page): Promise<Locator> {
+  await page.getByTestId('tabbar').getByText('我的').click();
+  await page
+    .locator('[data-route="pages/personal/personal"] [data-testid="menu-line"][data-text="地址管理"]')
+    .click();
+  const book = page.locator(BOOK);
+  await expect(book).toBeVisible();
+  return book;
+}
+
+/** Taps an entry of a picker column and waits until the column to its right belongs to it. */
+async function choose(page: Page, column: number, name: string, next?: string): Promise<void> {
+  const columns = page.locator('.van-picker-column');
+  await columns.nth(column).locator('.van-picker-column__item', { hasText: name }).first().click();
+  if (next)
+    await expect(
+      columns
+        .nth(column + 1)
+        .locator('.van-picker-column__item')
+        .first(),
+    ).toHaveText(next);
+}
+
+test.describe('address book', () => {
+  test('a new address is added from the book with the region picker and made the default', async ({
+    page,
+  }) => {
+    const token = await signIn(page);
+    await api(page, 'users/address_add', {
+      access_token: token,
+      name: '林晓',
+      mobile: '13900139000',
+      address: '文三路 259 号',
+      province_id: 330000,
+      city_id: 330100,
+      area_id: 330106,
+      is_default: 2,
+    });
+    const districts = await api<{ id: number; name: string }[]>(page, 'newsflash/get_area', { pid: 130200 });
+    const street = `新华道 ${Date.now() % 1000} 号`;
+
+    await start(page, token);
+    const book = await openBook(page);
+    const cards = book.getByTestId('address-card');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first().getByTestId('address-default')).toHaveText('默认地址');
+
+    await book.getByRole('button', { name: '添加新收货人' }).click();
+    const form = page.locator(FORM);
+    await expect(form).toBeVisible();
+    await form.locator('input[name="name"]').fill('周一鸣');
+    await form.locator('input[name="mobile"]').fill('13700137000');
+    await form.locator('input[name="address"]').fill(street);
+
+    await form.getByTestId('region-line').click();
+    const picker = page.getByTestId('region-picker');
+    await expect(picker).toBeVisible();
+    // Wait for the first province's districts before scrolling, then go to Hebei, Tangshan.
+    await expect(
+      page.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first(),
+    ).toHaveText('东城区');
+    await choose(page, 0, '河北省', '石家庄市');
+    await choose(page, 1, '唐山市', districts[0].name);
+    await picker.locator('.van-picker__confirm').click();
+    await expect(form.getByTestId('region-line')).toHaveText(`河北省-唐山市-${districts[0].name}`);
+
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('添加成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    await expect(cards).toHaveCount(2);
+    const added = cards.filter({ hasText: street });
+    await expect(added).toContainText(`河北省唐山市${districts[0].name}${street}`);
+    await expect(added.getByTestId('address-default')).toHaveText('设为默认');
+
+    await added.getByTestId('address-default').click();
+    await expect(added.getByTestId('address-default')).toHaveText('默认地址');
+    await expect(cards.filter({ hasText: '文三路' }).getByTestId('address-default')).toHaveText('设为默认');
+
+    const saved = await api<Address[]>(page, 'users/address_list', { access_token: token });
+    expect(saved.map((a) => [a.username, a.is_default])).toEqual([
+      ['周一鸣', 2],
+      ['林晓', 1],
+    ]);
+    expect(saved[0]).toMatchObject({ province_id: 130000, city_id: 130200, area_id: districts[0].id });
+  });
+});
