@@ -13,6 +13,7 @@ import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
+import { userCenterRoutes } from './routes/userCenter';
 import { createHandle, DEFAULT_SETTINGS } from './state';
 import type { SampleHandle } from './state';
 
@@ -112,6 +113,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   goodsDetailRoutes(router);
   orderRoutes(router);
   cartRoutes(router);
+  userCenterRoutes(router);
   uploadRoutes(router, app);
   outsideRoutes(app);
   registerPictures(app);
