@@ -30,6 +30,8 @@ export interface AppConfig {
   sandbox: boolean;
   /** The share page; a goods link appends "#/?goodsId=…&goodType=…". */
   sharePageUrl: string;
+  /** ms between the pictures of a goods carousel. */
+  goodsCarouselMs: number;
   /** The customer-service chat page, and the enterprise and agent ids (32 hex digits) in its query. */
   serviceUrl: string;
   serviceEid: string;
@@ -40,6 +42,7 @@ export const config: AppConfig = {
   apiBase: normaliseApiBase(readEnv('VITE_API_BASE')),
   sandbox: parseSwitch(readEnv('VITE_SANDBOX')),
   sharePageUrl: readEnv('VITE_SHARE_URL') ?? defaultShareUrl(),
+  goodsCarouselMs: Math.max(1000, Number(readEnv('VITE_GOODS_CAROUSEL_MS') ?? 5000) || 5000),
   // The defaults are the sample API's stand-in chat page and sample ids.
   serviceUrl: readEnv('VITE_SERVICE_URL') ?? '/api/sample-chat',
   serviceEid: readEnv('VITE_SERVICE_EID') ?? '5a3c0e9d1b7f4a2c8e6d0b9f3a1c7e52',

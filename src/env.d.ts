@@ -26,6 +26,7 @@ declare global {
     readonly VITE_API_BASE?: string;
     readonly VITE_SANDBOX?: string;
     readonly VITE_SHARE_URL?: string;
+    readonly VITE_GOODS_CAROUSEL_MS?: string;
     readonly VITE_SERVICE_URL?: string;
     readonly VITE_SERVICE_EID?: string;
     readonly VITE_SERVICE_AGENTID?: string;

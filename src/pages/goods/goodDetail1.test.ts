@@ -1,0 +1,548 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { clearStorageSync, getStorageSync } from '@/shell/storage';
+import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from './heldFetch.testutil';
+
+const shellMock = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  switchTab: vi.fn((_url: string) => Promise.resolve()),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
+const media = vi.hoisted(() => ({ previewImage: vi.fn() }));
+vi.mock('@/shell/media', () => media);
+const share = vi.hoisted(() => ({ wechatShare: vi.fn((_message: unknown) => Promise.resolve()) }));
+vi.mock('@/shell/wechat', () => share);
+const phone = vi.hoisted(() => ({ setClipboardData: vi.fn((_text: string) => Promise.resolve()) }));
+vi.mock('@/shell/phone', () => phone);
+
+const { default: GoodDetail1 } = await import('./goodDetail1.vue');
+
+type Fields = Record<string, unknown>;
+
+function spec() {
+  return [
+    {
+      type: '颜色',
+      list: [
+        { id: 3301, name: '白色' },
+        { id: 3302, name: '黑色' },
+      ],
+    },
+    {
+      type: '尺码',
+      list: [
+        { id: 3304, name: 'S' },
+        { id: 3305, name: 'M' },
+      ],
+    },
+  ];
+}
+
+function goodsRecord(extra: Fields = {}): Fields {
+  return {
+    id: 33,
+    name: '纯棉T恤',
+    desc: '夏季新款',
+    thumb: '/t.svg',
+    images: [{ image: '/1.svg' }, { image: '/2.svg' }, { image: '/3.svg' }],
+    content: '<p>说明</p><IMG src="/c.svg" onerror="window.hit=1"><script>window.hit=2</script>',
+    price: 100,
+    origin_price: 129.9,
+    sales_num: 12,
+    province: '浙江省',
+    city: '杭州市',
+    express_fee: 6.1,
+    area_fee: 12.2,
+    spec: spec(),
+    number: 'CV000033',
+    year: '2024',
+    brand: '自有品牌',
+    material: '纯棉',
+    object: '成人',
+    tong: [{ id: 34, thumb: '/s.svg', name: '开衫', desc: '', origin_price: 399 }],
+    ...extra,
+  };
+}
+
+const HOME = { id: 5, is_default: 2, province_id: 330000 };
+const OFFICE = { id: 6, is_default: 1, province_id: 650000 };
+
+/** Every path answered at once, unless a test leaves it out to answer it itself. */
+function standing(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    'goods/goods_info': { code: 1, data: goodsRecord() },
+    'users/address_list': { code: 1, data: [OFFICE, HOME] },
+    'goods/judgeSpecial': { code: 1, msg: '普通地区' },
+    'users/my_coupons': { code: 1, data: [{ at_least: 99 }, { at_least: 100 }, { at_least: 101 }] },
+    'goods/comment': { code: 1, data: { count: 0, data: [] } },
+    'goods/stock': { code: 1, data: { stock: 3 } },
+    'carts/add': { code: 1, data: { cart_no: '100001', goods_num: 1 } },
+    ...over,
+  };
+}
+
+function without(paths: string[], over: Record<string, unknown> = {}) {
+  const all = standing(over);
+  for (const p of paths) delete all[p];
+  return all;
+}
+
+let wrapper: VueWrapper;
+
+async function open(answers: Record<string, unknown> = standing(), goodsId = '33') {
+  const server = heldServer(answers);
+  const page = await mountPage(GoodDetail1, { goodsId });
+  wrapper = page.wrapper;
+  await settle();
+  const find = (testid: string) => wrapper.find(`[data-testid="${testid}"]`);
+  const button = (text: string) => {
+    const found = wrapper.findAll('button').find((b) => b.text() === text);
+    if (!found) throw new Error(`no button "${text}"`);
+    return found;
+  };
+  return {
+    server,
+    store: page.store,
+    find,
+    text: (testid: string) => find(testid).text(),
+    async tap(text: string) {
+      await button(text).trigger('click');
+      await settle();
+    },
+    async chip(name: string) {
+      const chip = wrapper.findAll('.spec-sheet__chip').find((c) => c.text() === name);
+      if (!chip) throw new Error(`no option "${name}"`);
+      await chip.trigger('click');
+      await settle();
+    },
+    async plus(times = 1) {
+      for (let i = 0; i < times; i++) await wrapper.get('.van-stepper__plus').trigger('click');
+      await settle();
+    },
+    async minus() {
+      await wrapper.get('.van-stepper__minus').trigger('click');
+      await settle();
+    },
+    sheetShown: () => {
+      const sheet = wrapper.findComponent({ name: 'SpecSheet' });
+      return sheet.exists() && sheet.props('show') === true;
+    },
+  };
+}
+
+const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
+const lastToast = () => toasts().at(-1);
+const handedOver = () => getStorageSync<Fields[]>('goodsInfoGengral') as Fields[];
+const nothingHandedOver = () => getStorageSync('goodsInfoGengral') === '';
+const CHECKOUT = '/pages/index/seckill/groupOrder2?orderType=1';
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  clearStorageSync();
+});
+
+afterEach(() => {
+  unmountPages();
+});
+
+describe('loading', () => {
+  it('shows the goods with the first option of each group chosen, its carousel and its parameters', async () => {
+    const page = await open();
+    expect(page.text('price-block')).toContain('￥100');
+    expect(page.text('price-block')).toContain('￥129.9');
+    expect(page.text('price-block')).toContain('销量：12');
+    expect(page.text('spec-row')).toContain('白色/S');
+    expect(page.text('carousel-counter')).toBe('1/3');
+    expect(page.text('similar-goods')).toContain('开衫');
+    await page.find('param-row').trigger('click');
+    const panel = page.text('param-panel');
+    for (const text of [
+      '商品编号',
+      'CV000033',
+      '上市年份',
+      '2024',
+      '品牌',
+      '自有品牌',
+      '主材含量',
+      '纯棉',
+      '适用对象',
+      '成人',
+    ])
+      expect(panel).toContain(text);
+  });
+
+  it('shows the description only sanitised, its pictures held to the view', async () => {
+    const page = await open();
+    const content = page.find('goods-content');
+    expect(content.find('p').text()).toBe('说明');
+    expect(content.find('img').attributes()).toEqual({ style: 'max-width: 100%;', src: '/c.svg' });
+    expect(content.find('script').exists()).toBe(false);
+  });
+
+  it('starts the goods, the comments, the addresses and the coupons without waiting one for another', async () => {
+    const page = await open(
+      without(['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment']),
+    );
+    const paths = new Set(page.server.sent.map((r) => r.path));
+    expect(paths).toEqual(
+      new Set(['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment']),
+    );
+    expect(page.server.sentTo('users/address_list')[0].method).toBe('GET');
+    expect(page.server.sentTo('users/my_coupons')[0].fields).toMatchObject({ status: 2 });
+    // Nothing of the goods is drawn before its record.
+    expect(page.find('price-block').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a refused goods', { code: 0, msg: '商品不存在' }],
+    ['a record without id', { code: 1, data: { name: 'x' } }],
+  ])('%s: a clear message and no bottom bar', async (_case, reply) => {
+    const page = await open(standing({ 'goods/goods_info': reply }));
+    expect(wrapper.text()).toContain('商品不存在或已下架');
+    expect(page.find('action-bar').exists()).toBe(false);
+  });
+
+  it('the similar goods open a further copy of the page', async () => {
+    const page = await open();
+    await page.find('similar-item').trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/goods/goodDetail1', { goodsId: 34 });
+  });
+
+  it.each([
+    [100, '2张可用'],
+    [100.5, '2张可用'],
+    [99.99, '1张可用'],
+  ])('price %s: coupons usable from their threshold on: %s', async (price, text) => {
+    const page = await open(standing({ 'goods/goods_info': { code: 1, data: goodsRecord({ price }) } }));
+    expect(page.text('coupon-row')).toContain(text);
+  });
+});
+
+describe('postage', () => {
+  it.each([
+    ['no default address', '包邮', [OFFICE], 1, {}, false],
+    ['an empty address book', '包邮', [], 1, {}, false],
+    ['an ordinary area', '运费：¥6.1', [OFFICE, HOME], 1, {}, true],
+    ['a remote area', '运费：¥18.3', [HOME], 0, {}, true],
+    [
+      'a remote area, amounts that float badly',
+      '运费：¥4.45',
+      [HOME],
+      0,
+      { express_fee: 4.35, area_fee: 0.1 },
+      true,
+    ],
+    ['a fee of "0.00"', '包邮', [HOME], 1, { express_fee: '0.00' }, true],
+  ])('%s: %s', async (_case, text, addresses, code, fees, asked) => {
+    const page = await open(
+      standing({
+        'goods/goods_info': { code: 1, data: goodsRecord(fees) },
+        'users/address_list': { code: 1, data: addresses },
+        'goods/judgeSpecial': { code, msg: '' },
+      }),
+    );
+    expect(page.text('shipping-fee')).toBe(text);
+    expect(page.server.sentTo('goods/judgeSpecial')).toHaveLength(asked ? 1 : 0);
+    if (asked) expect(page.server.sentTo('goods/judgeSpecial')[0].fields.id).toBe(330000);
+  });
+
+  it.each([
+    ['the rule before the goods', ['goods/judgeSpecial', 'goods/goods_info']],
+    ['the goods before the rule', ['goods/goods_info', 'goods/judgeSpecial']],
+  ])('a remote fee is right with %s', async (_case, order) => {
+    const page = await open(without(['goods/goods_info', 'users/address_list', 'goods/judgeSpecial']));
+    await page.server.waiting('users/address_list').answer({ code: 1, data: [HOME] });
+    const replies: Record<string, unknown> = {
+      'goods/judgeSpecial': { code: 0, msg: '偏远地区' },
+      'goods/goods_info': { code: 1, data: goodsRecord() },
+    };
+    for (const path of order) await page.server.waiting(path).answer(replies[path]);
+    expect(page.text('shipping-fee')).toBe('运费：¥18.3');
+  });
+
+  it('a failed address list asks no rule and shows "包邮"', async () => {
+    const page = await open(standing({ 'users/address_list': { code: 0, msg: '请先登录' } }));
+    expect(page.server.sentTo('goods/judgeSpecial')).toHaveLength(0);
+    expect(page.text('shipping-fee')).toBe('包邮');
+  });
+});
+
+describe('buying at once', () => {
+  it.each([
+    [3, 4, false],
+    [3, 3, true],
+    [1, 1, true],
+    [0, 1, false],
+  ])('stock %i, quantity %i: checkout opens: %s', async (stock, quantity, opens) => {
+    const page = await open(standing({ 'goods/stock': { code: 1, data: { stock } } }));
+    await page.tap('立即购买');
+    expect(page.sheetShown()).toBe(true);
+    await page.plus(quantity - 1);
+    await page.tap('确定');
+    expect(page.server.sentTo('goods/stock')[0].fields).toMatchObject({
+      goods_id: '33',
+      sku_ids: '3301-3304',
+      type: 1,
+    });
+    if (opens) {
+      expect(shellMock.navigateTo).toHaveBeenCalledWith(CHECKOUT, undefined);
+      expect(handedOver()).toHaveLength(1);
+      expect(handedOver()[0]).toMatchObject({ id: 33, specArr: [3301, 3304], goods_num: quantity });
+      expect(page.sheetShown()).toBe(false);
+    } else {
+      expect(lastToast()).toBe('库存不足！');
+      expect(shellMock.navigateTo).not.toHaveBeenCalled();
+      expect(nothingHandedOver()).toBe(true);
+    }
+  });
+
+  it('hands over the record as shown: every field, the rewritten description, the marks', async () => {
+    const page = await open();
+    await page.tap('立即购买');
+    await page.chip('黑色');
+    await page.chip('M');
+    await page.tap('确定');
+    const [line] = handedOver();
+    expect(line).toMatchObject({
+      id: 33,
+      name: '纯棉T恤',
+      express_fee: 6.1,
+      area_fee: 12.2,
+      specArr: [3302, 3305],
+      goods_num: 1,
+    });
+    expect(line.content).toContain('<img style="max-width: 100%;" src="/c.svg"');
+    expect(line).not.toHaveProperty('checkSku');
+    const marks = (line.spec as { list: { status: boolean }[] }[]).map((g) => g.list.map((o) => o.status));
+    expect(marks).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+  });
+
+  it('"-" at 1 changes nothing; "+" has no bound of its own', async () => {
+    const page = await open(standing({ 'goods/stock': { code: 1, data: { stock: 99 } } }));
+    await page.tap('立即购买');
+    await page.minus();
+    await page.plus(2);
+    await page.minus();
+    await page.tap('确定');
+    expect(handedOver()[0].goods_num).toBe(2);
+  });
+
+  it('a stock reply without a figure takes no step', async () => {
+    const page = await open(standing({ 'goods/stock': { code: 0, msg: '失败' } }));
+    await page.tap('立即购买');
+    await page.tap('确定');
+    expect(nothingHandedOver()).toBe(true);
+    expect(shellMock.navigateTo).not.toHaveBeenCalled();
+    expect(toasts()).not.toContain('库存不足！');
+  });
+
+  it('a second tap while the stock is asked does not open checkout twice', async () => {
+    const page = await open(without(['goods/stock']));
+    await page.tap('立即购买');
+    await page.tap('确定');
+    await page.tap('确定');
+    expect(page.server.sentTo('goods/stock')).toHaveLength(1);
+    await page.server.waiting('goods/stock').answer({ code: 1, data: { stock: 5 } });
+    expect(shellMock.navigateTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a show, "确定" of a sheet opened from the option row only closes it', async () => {
+    const page = await open();
+    await page.tap('立即购买');
+    callHook(wrapper, 'onShow');
+    await page.tap('确定');
+    expect(page.server.sentTo('goods/stock')).toHaveLength(0);
+    await page.find('spec-row').trigger('click');
+    await page.tap('确定');
+    expect(page.sheetShown()).toBe(false);
+    expect(page.server.sentTo('goods/stock')).toHaveLength(0);
+  });
+});
+
+describe('option marks', () => {
+  it('unmarked and confirmed: both buttons ask for the options until every group is marked again', async () => {
+    const page = await open();
+    await page.find('spec-row').trigger('click');
+    await page.chip('S');
+    expect(page.text('spec-row')).toContain('白色');
+    expect(page.text('spec-row')).not.toContain('S');
+    await page.tap('确定');
+    await page.tap('加入购物车');
+    expect(lastToast()).toBe('请选择商品规格');
+    await page.tap('立即购买');
+    await page.tap('确定');
+    expect(lastToast()).toBe('请选择商品规格');
+    expect(page.server.sentTo('goods/stock')).toHaveLength(0);
+
+    await page.chip('M');
+    await page.tap('确定');
+    expect(page.server.sentTo('goods/stock')[0].fields.sku_ids).toBe('3301-3305');
+  });
+
+  it('marks changed but not confirmed change the row, not the chosen set', async () => {
+    const page = await open();
+    await page.find('spec-row').trigger('click');
+    await page.chip('黑色');
+    expect(page.text('spec-row')).toContain('黑色/S');
+    await page.tap('加入购物车');
+    expect(page.server.sentTo('carts/add')[0].fields).toMatchObject({
+      goods_id: 33,
+      goods_num: 1,
+      goods_specs: '3301,3304',
+    });
+  });
+});
+
+describe('goods without option groups', () => {
+  const plain = () => standing({ 'goods/goods_info': { code: 1, data: goodsRecord({ spec: [] }) } });
+
+  it('have no option row and no sheet; "立即购买" asks an empty set and hands over one piece', async () => {
+    const page = await open(plain());
+    expect(page.find('spec-row').exists()).toBe(false);
+    expect(page.find('spec-sheet').exists()).toBe(false);
+    await page.tap('立即购买');
+    expect(page.server.sentTo('goods/stock')[0].fields).toMatchObject({ sku_ids: '' });
+    expect(handedOver()[0]).toMatchObject({ specArr: [], goods_num: 1 });
+    expect(shellMock.navigateTo).toHaveBeenCalledWith(CHECKOUT, undefined);
+  });
+
+  it('"加入购物车" sends empty options', async () => {
+    const page = await open(plain());
+    await page.tap('加入购物车');
+    expect(page.server.sentTo('carts/add')[0].fields).toMatchObject({
+      goods_id: 33,
+      goods_num: 1,
+      goods_specs: '',
+    });
+  });
+});
+
+describe('adding to the cart', () => {
+  it.each([
+    ['a line number', { code: 1, data: { cart_no: '1' } }, '加入购物车成功！'],
+    ['a plain number', { code: 1, data: 7 }, '加入购物车成功！'],
+    ['no payload', { code: 0, msg: '请先登录' }, '加入购物车失败！'],
+    ['null', { code: 1, data: null }, '加入购物车失败！'],
+    ['false', { code: 1, data: false }, '加入购物车失败！'],
+    ['0', { code: 1, data: 0 }, '加入购物车失败！'],
+    ['empty text', { code: 1, data: '' }, '加入购物车失败！'],
+  ])('a reply with %s: "%s"', async (_case, reply, toast) => {
+    const page = await open(standing({ 'carts/add': reply }));
+    await page.tap('加入购物车');
+    expect(lastToast()).toBe(toast);
+  });
+
+  it('without stock: "库存不足 ！" and nothing added', async () => {
+    const page = await open(standing({ 'goods/stock': { code: 1, data: { stock: 0 } } }));
+    await page.tap('加入购物车');
+    expect(lastToast()).toBe('库存不足 ！');
+    expect(page.server.sentTo('carts/add')).toHaveLength(0);
+  });
+
+  it('"购物车" switches to the cart tab', async () => {
+    const page = await open();
+    await wrapper.get('.van-action-bar-icon').trigger('click');
+    await settle();
+    expect(shellMock.switchTab).toHaveBeenCalledWith('/pages/shopCart/shopCart');
+    expect(page.server.sentTo('carts/add')).toHaveLength(0);
+  });
+});
+
+describe('sharing', () => {
+  async function openShare() {
+    const page = await open();
+    callHook(wrapper, 'onNavigationBarButtonTap', { index: 0, type: 'share' });
+    await settle();
+    const options = wrapper.findAll('.van-share-sheet__option');
+    expect(options.map((o) => o.text())).toEqual(['微信好友', '朋友圈', '复制链接']);
+    return { page, options };
+  }
+
+  it.each([
+    [0, 'WXSceneSession'],
+    [1, 'WXSceneTimeline'],
+  ])('icon %i shares the goods page to %s and hides the panel', async (index, scene) => {
+    const { options } = await openShare();
+    await options[index].trigger('click');
+    await settle();
+    expect(share.wechatShare).toHaveBeenCalledWith(
+      expect.objectContaining({
+        scene,
+        type: 0,
+        href: expect.stringMatching(/#\/\?goodsId=33&goodType=1$/),
+        imageUrl: '/t.svg',
+      }),
+    );
+    expect(wrapper.findComponent({ name: 'SharePanel' }).props('show')).toBe(false);
+  });
+
+  it('the link icon copies the link', async () => {
+    const { options } = await openShare();
+    await options[2].trigger('click');
+    await settle();
+    expect(phone.setClipboardData).toHaveBeenCalledWith(
+      expect.stringMatching(/\/share\/#\/\?goodsId=33&goodType=1$/),
+    );
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '复制成功', icon: 'none', duration: 2000 });
+  });
+});
+
+describe('the signed-in user', () => {
+  it('a sign-in asks postage and coupons again once, however often the page was shown; after unload never', async () => {
+    const page = await open();
+    callHook(wrapper, 'onShow');
+    callHook(wrapper, 'onShow');
+    const count = () => [
+      page.server.sentTo('users/address_list').length,
+      page.server.sentTo('users/my_coupons').length,
+    ];
+    expect(count()).toEqual([1, 1]);
+
+    page.store.commit('user/SET_TOKEN', 'another-user');
+    await settle();
+    expect(count()).toEqual([2, 2]);
+
+    unmountPages();
+    page.store.commit('user/SET_TOKEN', 'third-user');
+    await settle();
+    expect(count()).toEqual([2, 2]);
+  });
+
+  it('a sign-out clears the coupons and postage of the user who left', async () => {
+    const page = await open(standing({ 'goods/judgeSpecial': { code: 0 } }));
+    page.store.commit('user/SET_TOKEN', 'signed-in');
+    await settle();
+    expect(page.text('shipping-fee')).toBe('运费：¥18.3');
+    expect(page.text('coupon-row')).toContain('2张可用');
+    page.server.always('users/address_list', { code: 0, msg: '请先登录' });
+    page.server.always('users/my_coupons', { code: 0, msg: '请先登录' });
+    page.store.commit('user/SET_TOKEN', '');
+    await settle();
+    expect(page.text('shipping-fee')).toBe('包邮');
+    expect(page.text('coupon-row')).toContain('0张可用');
+  });
+
+  it('a late address reply of the user who left is dropped', async () => {
+    const page = await open(without(['users/address_list']));
+    page.store.commit('user/SET_TOKEN', 'another-user');
+    await settle();
+    await page.server.latest('users/address_list').answer({ code: 1, data: [] });
+    await page.server.waiting('users/address_list').answer({ code: 1, data: [HOME] });
+    expect(page.server.sentTo('goods/judgeSpecial')).toHaveLength(0);
+    expect(page.text('shipping-fee')).toBe('包邮');
+  });
+});
+
+describe('pictures', () => {
+  it('a tap on a carousel picture previews that one picture', async () => {
+    await open();
+    await wrapper.findAll('.detail__swipe-img')[1].trigger('click');
+    expect(media.previewImage).toHaveBeenCalledWith({ urls: ['/2.svg'], current: 0 });
+  });
+});

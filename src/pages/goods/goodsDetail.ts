@@ -1,0 +1,196 @@
+import type { AddressRecord, CouponRecord, GoodsRecord, SpecGroup, SpecOption } from '@/api/types';
+import { showToast } from '@/shell/ui';
+import { setClipboardData } from '@/shell/phone';
+import { wechatShare, type WechatShareScene } from '@/shell/wechat';
+import { sumYuan, toFen, formatYuan } from '@/utils/money';
+
+// Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
+// pages so that each page draws them and a test reaches them without mounting one.
+
+type Id = number | string;
+
+/** The storage key of the lines handed to checkout. */
+export const CHECKOUT_KEY = 'goodsInfoGengral';
+
+/** A goods record as a detail page keeps it: every field of the reply, `status` on every option. */
+export type DetailGoods = GoodsRecord & Record<string, unknown>;
+
+/** What a detail page hands to checkout: the record as shown, the chosen options and the quantity. */
+export type GoodsCheckoutLine = DetailGoods & { specArr: Id[]; goods_num: number };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isId(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+/** Every `<img` tag, whatever its letter case, is held to the width of the view. */
+export function rewriteContent(html: unknown): string {
+  if (typeof html !== 'string') return '';
+  return html.replace(/<img(?=[\s/>])/gi, '<img style="max-width: 100%;"');
+}
+
+function readGroups(spec: unknown): SpecGroup[] {
+  if (!Array.isArray(spec)) return [];
+  return spec.filter(isRecord).map((group) => ({
+    ...group,
+    type: typeof group.type === 'string' ? group.type : String(group.type ?? ''),
+    list: (Array.isArray(group.list) ? group.list : [])
+      .filter((o): o is Record<string, unknown> => isRecord(o) && isId(o.id))
+      .map((o) => ({ ...o, id: o.id as Id, name: String(o.name ?? ''), status: false })),
+  }));
+}
+
+/** Ids of the marked options, group by group; a group without a marked option adds none. */
+export function markedIds(spec: readonly SpecGroup[]): Id[] {
+  return spec.flatMap((group) => group.list.filter((o) => o.status).map((o) => o.id));
+}
+
+/** Names of the marked options, joined by "/". */
+export function markedTitle(spec: readonly SpecGroup[]): string {
+  return spec.flatMap((group) => group.list.filter((o) => o.status).map((o) => o.name)).join('/');
+}
+
+export interface PreparedGoods {
+  goods: DetailGoods;
+  skuArr: Id[];
+  spaceTitle: string;
+  bannerList: string[];
+}
+
+/**
+ * The record of a `goods/goods_info` reply made ready for a detail page: `content` rewritten, `spec`,
+ * `images` and `tong` as lists, `status` on every option, and with `preselect` the first option of
+ * every group marked. Null when the reply holds no goods record.
+ */
+export function prepareGoods(raw: unknown, preselect: boolean): PreparedGoods | null {
+  if (!isRecord(raw) || !isId(raw.id)) return null;
+  const spec = readGroups(raw.spec);
+  if (preselect) for (const group of spec) if (group.list.length) group.list[0].status = true;
+  const images = Array.isArray(raw.images) ? raw.images.filter(isRecord) : [];
+  const goods = {
+    ...raw,
+    content: rewriteContent(raw.content),
+    spec,
+    images,
+    ...(raw.tong === undefined ? {} : { tong: Array.isArray(raw.tong) ? raw.tong.filter(isRecord) : [] }),
+  } as DetailGoods;
+  return {
+    goods,
+    skuArr: markedIds(spec),
+    spaceTitle: markedTitle(spec),
+    bannerList: images
+      .map((i) => i.image)
+      .filter((src): src is string => typeof src === 'string' && src !== ''),
+  };
+}
+
+/**
+ * A tap on option `o` of group `g`. 'toggle': a marked option is unmarked, an unmarked one marked
+ * and the rest of its group unmarked, so a group may end with none. 'select': the option is marked
+ * and the rest unmarked; a marked option stays marked. Other groups keep their marks.
+ */
+export function tapOption(spec: SpecGroup[], g: number, o: number, mode: 'toggle' | 'select'): void {
+  const group = spec[g];
+  const option: SpecOption | undefined = group?.list[o];
+  if (!option) return;
+  const mark = mode === 'select' ? true : !option.status;
+  group.list.forEach((item, i) => {
+    item.status = i === o ? mark : false;
+  });
+}
+
+/** An option set names one option of every group (the stock query and the cart need a full set). */
+export function isFullChoice(skuArr: readonly Id[], spec: readonly SpecGroup[]): boolean {
+  return skuArr.length >= spec.length;
+}
+
+/** The `stock` of a `goods/stock` payload as a number; undefined when it carries no figure. */
+export function stockOf(payload: unknown): number | undefined {
+  if (!isRecord(payload)) return undefined;
+  const { stock } = payload;
+  if (typeof stock === 'number') return Number.isFinite(stock) ? stock : undefined;
+  if (typeof stock === 'string' && stock.trim() !== '') {
+    const n = Number(stock);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** The address that postage is asked for: the default one (the last, should there be several). */
+export function defaultAddress(list: unknown): AddressRecord | null {
+  if (!Array.isArray(list)) return null;
+  const defaults = list.filter(
+    (a): a is AddressRecord => isRecord(a) && (a.is_default === 2 || a.is_default === '2'),
+  );
+  return defaults.length ? defaults[defaults.length - 1] : null;
+}
+
+/** The postage rule's `code`: 1 an ordinary area, anything else a remote one. */
+export function isOrdinaryArea(code: unknown): boolean {
+  return code === 1 || code === '1';
+}
+
+/** The postage of a goods under a rule: `express_fee`, plus `area_fee` in a remote area; exact to the fen. */
+export function postageFee(goods: Pick<GoodsRecord, 'express_fee' | 'area_fee'>, code: unknown): number {
+  return isOrdinaryArea(code) ? sumYuan(goods.express_fee) : sumYuan(goods.express_fee, goods.area_fee);
+}
+
+/** The shipping row's text: "包邮" for no fee or a fee of zero. */
+export function shippingText(fee: number | string | null | undefined): string {
+  if (fee === null || fee === undefined || fee === '' || toFen(fee) === 0) return '包邮';
+  return `运费：¥${formatYuan(fee)}`;
+}
+
+/** Coupons whose threshold the goods price reaches; a threshold equal to the price counts. */
+export function usableCoupons(coupons: unknown, price: unknown): number {
+  if (!Array.isArray(coupons)) return 0;
+  const priceFen = toFen(price);
+  return coupons.filter((c: Partial<CouponRecord>) => isRecord(c) && toFen(c.at_least) <= priceFen).length;
+}
+
+/** The one-element list a detail page hands to checkout; the record is copied, so later marks don't leak in. */
+export function checkoutLines(
+  goods: DetailGoods,
+  skuArr: readonly Id[],
+  goodsNum: number,
+): GoodsCheckoutLine[] {
+  const copy = JSON.parse(JSON.stringify(goods)) as DetailGoods;
+  return [{ ...copy, specArr: [...skuArr], goods_num: Math.max(1, Math.floor(goodsNum) || 1) }];
+}
+
+/** The share link of a goods: the share page followed by the goods id and kind. */
+export function shareLink(sharePageUrl: string, goodsId: Id, goodType: number): string {
+  return `${sharePageUrl}#/?goodsId=${encodeURIComponent(String(goodsId))}&goodType=${goodType}`;
+}
+
+export type ShareChoice = 1 | 2 | 3;
+
+const SHARE_SCENES: Record<1 | 2, WechatShareScene> = { 1: 'WXSceneSession', 2: 'WXSceneTimeline' };
+
+/**
+ * The share panel's choices: 1 a WeChat chat, 2 the WeChat timeline (their outcome is not shown),
+ * 3 the link onto the clipboard.
+ */
+export async function shareGoods(choice: ShareChoice, link: string, thumb: unknown): Promise<void> {
+  if (choice === 3) {
+    try {
+      await setClipboardData(link);
+      showToast({ title: '复制成功', icon: 'none', duration: 2000 });
+    } catch {
+      showToast({ title: '复制失败，请稍后再试', icon: 'none' });
+    }
+    return;
+  }
+  await wechatShare({
+    provider: 'weixin',
+    scene: SHARE_SCENES[choice],
+    type: 0,
+    href: link,
+    title: 'Corvale',
+    summary: 'Corvale商城',
+    imageUrl: typeof thumb === 'string' ? thumb : '',
+  }).catch(() => {});
+}
