@@ -224,3 +224,202 @@ export type BannerQuery = { type: number; position?: number };
 /** The inviter kind of an invite link (`b`). */
 export const InviteType = { user: 1, promoter: 2 } as const;
 export type InviteType = (typeof InviteType)[keyof typeof InviteType];
+
+// ---------- orders ----------
+
+/** A goods line (sub-order) of an order. */
+export interface OrderGoodsLine {
+  /** The line's own order number; after-sale requests name the line by it. */
+  order_sn: string;
+  goods_id: Id;
+  /** Chosen option ids joined by ",". */
+  goods_spec_option_id: string;
+  name: string;
+  /** The after-sale record pages read the name under this field. */
+  goods_name?: string;
+  thumb: string;
+  /** Chosen options as display text. */
+  spec_options: string;
+  number: Id;
+  price: Amount;
+  /** The seckill price, shown for a line of `type` 3. */
+  price_spike?: Amount;
+  /** The line's goods kind; 3 is seckill. */
+  type: Id;
+  /** 2 while the line may still be evaluated. */
+  com_status?: Id;
+  /** `OrderStatus`, after-sale states included. */
+  status?: Id;
+  receive_address?: string;
+}
+
+export interface OrderInvoiceRecord {
+  /** 1 personal, anything else company. */
+  invoice_type: Id;
+  invoice_company?: string;
+  invoice_content?: string;
+}
+
+/** An order as the order list, the order detail and the after-sale lists receive it. */
+export interface OrderRecord {
+  main_order_sn: string;
+  /** `OrderStatus` */
+  status: Id;
+  /** `OrderKindType` */
+  type: Id;
+  /** Amount payable, yuan. */
+  total_fee: Amount;
+  /** Postage, yuan; 0 or empty is free postage. */
+  freight?: Amount | null;
+  coupon_pay?: Amount | null;
+  invoice?: OrderInvoiceRecord | null;
+  /** Creation time as display text. */
+  ctime?: string;
+  /** Creation time, Unix seconds. */
+  timestamp?: Id;
+  consignee?: string;
+  mobile?: string;
+  address?: string;
+  express_sn?: string;
+  express_code?: string;
+  orders: OrderGoodsLine[];
+}
+
+export interface LogisticsTraceEntry {
+  context: string;
+  /** Display text. */
+  time: string;
+}
+
+/** The reply body of `orders/logistics`, read whole. */
+export interface LogisticsRecord {
+  code: Id;
+  msg?: string;
+  /** The courier's name. */
+  express_name?: string;
+  data?: { data?: LogisticsTraceEntry[] } | null;
+}
+
+/** A goods line of a group-buying order in the group order list. */
+export interface TeamOrderLine {
+  id: Id;
+  order_sn: string;
+  thumb: string;
+  goods_name: string;
+  group_price?: Amount | null;
+  price: Amount;
+  number: Id;
+  amount: Amount;
+  goods_spec_option_id: string;
+  status?: Id;
+}
+
+export interface TeamOrderGoodsInfo {
+  thumb: string;
+  name: string;
+  group_price?: Amount | null;
+  price: Amount;
+  receive_address?: string;
+}
+
+/**
+ * A group-buying order: the list item of `orders/team_orders` carries `orders`; the `data` of
+ * `orders/team_orders_info` carries `goods_info` and the fields below it.
+ */
+export interface TeamOrderRecord {
+  main_order_sn: string;
+  order_sn: string;
+  /** `TeamOrderStatus` */
+  status: Id;
+  address?: string;
+  consignee?: string;
+  mobile?: string;
+  express_code?: string;
+  orders?: TeamOrderLine[];
+  goods_info?: TeamOrderGoodsInfo;
+  /** The order total, yuan. */
+  amount?: Amount;
+  number?: Id;
+  goods_id?: Id;
+  goods_spec_option_id?: string;
+  /** Unix seconds. */
+  ctime?: Id;
+  /** Display text. */
+  pay_time?: string;
+}
+
+export interface TeamAfterSaleLine {
+  thumb: string;
+  goods_name: string;
+  price: Amount;
+  number: Id;
+  amount: Amount;
+  status?: Id;
+  order_sn: string;
+}
+
+/** An item of `orders/team_rlist`. */
+export interface TeamAfterSaleRecord {
+  main_order_sn: string;
+  status: Id;
+  orders: TeamAfterSaleLine[];
+}
+
+/** The `data` of `orders/refound_detail`. */
+export interface RefundDetailRecord {
+  /** The buyer's statement. */
+  explain: string;
+  images: string[];
+  main_order_sn: string;
+  ctime: string | number;
+  /** Why the request was refused. */
+  reason: string;
+}
+
+/** `orders/order_refound`: a refund of a whole order before shipment. */
+export interface RefundRequest {
+  main_order_sn: string;
+  reason: string;
+  refound_explain: string;
+  /** Picture addresses joined by ",". */
+  images: string;
+  [field: string]: unknown;
+}
+
+/** `orders/team_orders_refound` */
+export interface TeamRefundRequest {
+  order_sn: string;
+  explain: string;
+  images: string;
+  [field: string]: unknown;
+}
+
+/** `orders/refound`: a return of one goods line. */
+export interface ReturnRequest {
+  order_sn: string;
+  reason: string;
+  explain: string;
+  images: string;
+  refound_mobile: string;
+  refound_name: string;
+  [field: string]: unknown;
+}
+
+/** `orders/team_orders_change` */
+export interface ExchangeRequest {
+  order_sn: string;
+  explain: string;
+  images: string;
+  [field: string]: unknown;
+}
+
+/** `orders/evaluate` */
+export interface EvaluateRequest {
+  main_order_sn: string;
+  goods_id: Id;
+  /** 1 to 5. */
+  stars: number;
+  images: string;
+  content: string;
+  [field: string]: unknown;
+}

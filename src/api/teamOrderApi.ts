@@ -1,0 +1,57 @@
+import http from '@/utils/http';
+import http2 from '@/utils/http2';
+import type { ExchangeRequest, PayRequest, TeamAfterSaleRecord, TeamOrderRecord } from './types';
+
+// Server calls of the group-buying order pages. None names a method, so every call goes out as POST
+// with the token; the actions hand back the whole reply.
+
+export type Fields = Record<string, unknown>;
+
+type Id = number | string;
+
+export type PageFields = { page: number; num: number } & Fields;
+
+export const aliPay = (params: PayRequest) => http2({ url: 'alipay/pay', data: params });
+
+export const cannel_after_sale = (params: { main_order_sn: string } & Fields) =>
+  http2({ url: 'orders/cannel_after_sale', data: params });
+
+export const changeGood = (params: ExchangeRequest) =>
+  http2({ url: 'orders/team_orders_change', data: params });
+
+export const getTeamOrders = (params: PageFields & { status: Id }) =>
+  http<TeamOrderRecord[]>({ url: 'orders/team_orders', data: params });
+
+/** Read mark of a list: `status`, `type` 2 for group-buying orders. */
+export const read = (params: { status: Id; type: Id } & Fields) =>
+  http2({ url: 'orders/read', data: params });
+
+export const takeOrder = (params: { main_order_no: string } & Fields) =>
+  http2({ url: 'orders/confirm_order', data: params });
+
+/** `status`: an after-sale group, its two states joined by ",". */
+export const teamRefund = (params: PageFields & { status: string }) =>
+  http<TeamAfterSaleRecord[]>({ url: 'orders/team_rlist', data: params });
+
+export const team_order_cannel = (params: { order_sn: string; main_order_sn: string } & Fields) =>
+  http2({ url: 'orders/team_order_cannel', data: params });
+
+export const team_orders_info = (params: { order_sn: string } & Fields) =>
+  http<TeamOrderRecord>({ url: 'orders/team_orders_info', data: params });
+
+export const weiXinPay = (params: PayRequest) => http2({ url: 'wxpay/pay', data: params });
+
+export const teamOrderApi = {
+  aliPay,
+  cannel_after_sale,
+  changeGood,
+  getTeamOrders,
+  read,
+  takeOrder,
+  teamRefund,
+  team_order_cannel,
+  team_orders_info,
+  weiXinPay,
+};
+
+export default teamOrderApi;
