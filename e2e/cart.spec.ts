@@ -44,6 +44,40 @@ async function handedOver(page: Page): Promise<{ goods_id: number; goods_num: nu
 }
 
 test.describe('cart tab', () => {
+  test('a hot goods added on its detail page shows in the cart; ticked, it totals and goes to checkout', async ({
+    page,
+  }) => {
+    const token = await register(page);
+    const hot = await api<{ id: number; name: string; price: number }[]>(page, 'goods/hot_goods', {
+      is_hot: 1,
+    });
+    await startSignedIn(page, token);
+    const home = page.locator('[data-route="pages/index/index"]');
+    await home.getByTestId('hot-left').getByTestId('hot-item').first().click();
+    const detail = page.locator('[data-route="pages/goods/goodDetail1"]');
+    await expect(detail.getByTestId('action-bar')).toBeVisible();
+    await detail.getByText('加入购物车', { exact: true }).click();
+    await expect(page.getByText('加入购物车成功！')).toBeVisible();
+    await detail.getByTestId('action-bar').getByText('购物车', { exact: true }).click();
+
+    const cart = page.locator(CART);
+    await expect(cart).toBeVisible();
+    await expect(detail).toHaveCount(0);
+    const line = cart.getByTestId('cart-line');
+    await expect(line).toHaveCount(1);
+    await expect(line).toContainText(hot[0].name);
+    await line.getByTestId('cart-tick').click();
+    await expect(cart.getByTestId('cart-total')).toHaveText(`￥${hot[0].price.toFixed(2)}`);
+
+    await cart.getByRole('button', { name: '结算' }).click();
+    await expect
+      .poll(async () => (await handedOver(page)).map((l) => [l.goods_id, l.goods_num, l.checked]))
+      .toEqual([[hot[0].id, 1, true]]);
+    const checkout = page.locator('[data-route="pages/index/seckill/groupOrder2"]');
+    await expect(checkout).toBeVisible();
+    await expect(checkout).toContainText(hot[0].name);
+  });
+
   test('lists what was added, steps quantities against the stock, totals the ticked lines and settles them', async ({
     page,
   }) => {
