@@ -98,6 +98,7 @@ test.describe('address book', () => {
     const cards = book.getByTestId('address-card');
     await expect(cards).toHaveCount(1);
     await expect(cards.first().getByTestId('address-default')).toHaveText('默认地址');
+    await expect(book.getByRole('button', { name: '返回' })).toBeVisible();
 
     await book.getByRole('button', { name: '添加新收货人' }).click();
     const form = page.locator(FORM);
@@ -136,5 +137,57 @@ test.describe('address book', () => {
       ['林晓', 1],
     ]);
     expect(saved[0]).toMatchObject({ province_id: 130000, city_id: 130200, area_id: districts[0].id });
+  });
+
+  test('checkout opens the book in pick mode; a tap on another card brings it back to checkout', async ({
+    page,
+  }) => {
+    const token = await signIn(page);
+    const home = { name: '林晓', mobile: '13900139000', address: '文三路 259 号' };
+    await api(page, 'users/address_add', {
+      access_token: token,
+      ...home,
+      province_id: 330000,
+      city_id: 330100,
+      area_id: 330106,
+      is_default: 2,
+    });
+    await api(page, 'users/address_add', {
+      access_token: token,
+      name: '周一鸣',
+      mobile: '13700137000',
+      address: '科技园南路 16 号',
+      province_id: 440000,
+      city_id: 440300,
+      area_id: 440305,
+      is_default: 1,
+    });
+    await api(page, 'carts/add', { access_token: token, goods_id: 8, goods_num: 1, goods_specs: '' });
+
+    await start(page, token);
+    await page.getByTestId('tabbar').getByText('购物车').click();
+    const cart = page.locator('[data-route="pages/shopCart/shopCart"]');
+    await cart.getByTestId('cart-line').first().getByTestId('cart-tick').click();
+    await cart.getByRole('button', { name: '结算' }).click();
+    const checkout = page.locator('[data-route="pages/index/seckill/groupOrder2"]');
+    await expect(checkout.getByTestId('address-text')).toContainText('文三路 259 号');
+
+    await checkout.getByTestId('address-panel').click();
+    const book = page.locator(BOOK);
+    await expect(book).toBeVisible();
+    await expect(book.getByRole('button', { name: '返回' })).toHaveCount(0);
+    const other = book.getByTestId('address-card').filter({ hasText: '周一鸣' });
+    // Its controls do their own work and leave the book open.
+    await other.getByTestId('address-edit').click();
+    const form = page.locator(FORM);
+    await expect(form.locator('input[name="name"]')).toHaveValue('周一鸣');
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+    await expect(book).toBeVisible();
+
+    await other.click();
+    await expect(book).toHaveCount(0);
+    await expect(checkout.getByTestId('address-text')).toHaveText('广东省深圳市南山区科技园南路 16 号');
+    expect(await page.evaluate(() => localStorage.getItem('corvale:addressObj'))).toBeNull();
   });
 });
