@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { SampleAddress } from './addresses';
-import type { GoodKind, SampleGoods } from './goods';
+import { addressesOf, SAMPLE_USER_ID, type SampleAddress } from './addresses';
+import { catalogueOf, type GoodKind, type SampleGoods } from './goods';
 
 // The orders of one sample server and the payment orders issued for them. Checkout creates orders
 // (status 1, unpaid); the sandbox payment confirms a payment order, which marks its order paid
@@ -42,6 +42,10 @@ export interface SampleOrderLine {
   amount: number;
   /** The cart line it came from; '' for a direct buy. */
   cart_no: string;
+  /** The line's own state once it differs from its order's (after-sale requests); the order's otherwise. */
+  status?: number;
+  /** 2 while the line may still be evaluated. */
+  com_status?: number;
 }
 
 export interface OrderAddress {
@@ -115,6 +119,9 @@ export interface SampleOrder {
   pay_type: PayKind;
   /** Group-buying orders only. */
   team?: OrderTeam;
+  /** Waybill number and courier code, once shipped. */
+  express_sn?: string;
+  express_code?: string;
 }
 
 // ---------- amounts ----------
@@ -187,6 +194,7 @@ function storeOf(owner: object): OrderStore {
   if (!found) {
     found = { orders: [], payOrders: new Map(), nextSeq: 100001, nextPay: 1, secret: randomBytes(32) };
     stores.set(owner, found);
+    seedOrders(owner);
   }
   return found;
 }
@@ -281,4 +289,200 @@ export function confirmPayOrder(
   order.pay_time = nowSec;
   order.pay_type = PAY_KIND[payOrder.provider];
   return { ok: true, order };
+}
+
+// ---------- the order pages: records, removal, sample orders ----------
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "2024-05-01 09:30:00" in the server's local time. */
+export function timeText(sec: number): string {
+  const d = new Date(sec * 1000);
+  return (
+    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  );
+}
+
+/** A line may be evaluated once its order is received, until it has been. */
+const EVALUABLE = 2;
+const RECEIVED = 4;
+
+/** An order as the order pages receive it (`orders/myOrders`, `orders/order_info`). */
+export function orderRecord(order: SampleOrder): Record<string, unknown> {
+  return {
+    main_order_sn: order.main_order_sn,
+    status: order.status,
+    type: order.type,
+    total_fee: order.total_fee,
+    freight: order.freight,
+    coupon_pay: order.coupon_pay,
+    ...(order.invoice
+      ? {
+          invoice: {
+            invoice_type: order.invoice.invoice_type,
+            invoice_company: order.invoice.invoice_company,
+            invoice_content: order.invoice.invoice_content,
+          },
+        }
+      : {}),
+    ctime: timeText(order.timestamp),
+    timestamp: order.timestamp,
+    consignee: order.address.consignee,
+    mobile: order.address.mobile,
+    address: order.address.full,
+    express_sn: order.express_sn ?? '',
+    express_code: order.express_code ?? '',
+    orders: order.lines.map((l) => ({
+      order_sn: l.order_sn,
+      goods_id: l.goods_id,
+      goods_spec_option_id: l.goods_spec_option_id,
+      name: l.name,
+      goods_name: l.name,
+      thumb: l.thumb,
+      spec_options: l.spec_options,
+      number: l.number,
+      price: l.price,
+      ...(l.price_spike === undefined ? {} : { price_spike: l.price_spike }),
+      type: l.type,
+      com_status: l.com_status ?? (order.status === RECEIVED ? EVALUABLE : 1),
+      status: l.status ?? order.status,
+      receive_address: order.address.full,
+    })),
+  };
+}
+
+/** Removes one of the user's orders; false when the user has no such order. */
+export function removeOrder(owner: object, userId: number, mainOrderSn: string): boolean {
+  const store = storeOf(owner);
+  const i = store.orders.findIndex((o) => o.user_id === userId && o.main_order_sn === mainOrderSn);
+  if (i < 0) return false;
+  store.orders.splice(i, 1);
+  return true;
+}
+
+interface OrderSeed {
+  status: number;
+  /** Hours before the server started. */
+  hoursAgo: number;
+  /** Catalogue goods ids and pieces. */
+  lines: [goodsId: number, pieces: number][];
+  seckill?: boolean;
+  /** A company invoice asked for. */
+  invoice?: boolean;
+}
+
+// The sample user's orders, oldest first, so that the list (newest first) starts with the unpaid ones:
+// every state at least once, and more than one page of them.
+const ORDER_SEEDS: readonly OrderSeed[] = [
+  { status: 13, hoursAgo: 720, lines: [[0, 1]] },
+  { status: 12, hoursAgo: 700, lines: [[1, 1]] },
+  { status: 11, hoursAgo: 650, lines: [[2, 1]] },
+  { status: 9, hoursAgo: 600, lines: [[3, 2]] },
+  { status: 8, hoursAgo: 560, lines: [[4, 1]] },
+  { status: 10, hoursAgo: 500, lines: [[5, 1]] },
+  { status: 7, hoursAgo: 480, lines: [[0, 1]] },
+  {
+    status: 5,
+    hoursAgo: 400,
+    lines: [
+      [1, 1],
+      [2, 2],
+      [3, 1],
+    ],
+    invoice: true,
+  },
+  { status: 5, hoursAgo: 360, lines: [[4, 1]], seckill: true },
+  { status: 6, hoursAgo: 300, lines: [[5, 1]] },
+  { status: 4, hoursAgo: 200, lines: [[0, 1]] },
+  {
+    status: 4,
+    hoursAgo: 180,
+    lines: [
+      [1, 1],
+      [2, 1],
+    ],
+  },
+  { status: 3, hoursAgo: 96, lines: [[3, 1]] },
+  { status: 3, hoursAgo: 72, lines: [[4, 2]] },
+  { status: 2, hoursAgo: 48, lines: [[5, 1]], seckill: true },
+  { status: 2, hoursAgo: 30, lines: [[0, 3]] },
+  { status: 1, hoursAgo: 6, lines: [[1, 1]] },
+  { status: 1, hoursAgo: 2, lines: [[2, 1]] },
+];
+
+const SEED_INVOICE: OrderInvoice = {
+  invoice_type: '2',
+  invoice_mobile: '13800138000',
+  invoice_company: '杭州示例科技有限公司',
+  invoice_duty: '91330106MA2XXXXX0K',
+  invoice_address: '',
+  invoice_tel: '',
+  invoice_bank: '',
+  invoice_account: '',
+  invoice_content: '商品明细',
+  invoice_email: 'invoice@example.com',
+};
+
+const SHIPPED = new Set([3, 4, 5, 7, 8, 9, 10, 11, 12, 13]);
+
+function seedLine(goods: SampleGoods, pieces: number): Omit<SampleOrderLine, 'order_sn'> {
+  const chosen = goods.spec.map((g) => g.list[0]).filter((o) => o !== undefined);
+  const unit = unitPrice(goods);
+  return {
+    goods_id: goods.id,
+    type: goods.type,
+    name: goods.name,
+    thumb: goods.thumb,
+    goods_spec_option_id: chosen.map((o) => o.id).join(','),
+    spec_options: chosen.map((o) => o.name).join(' '),
+    number: pieces,
+    price: goods.price,
+    ...(goods.price_spike === undefined ? {} : { price_spike: goods.price_spike }),
+    unit_price: unit,
+    amount: yuan(fen(unit) * pieces),
+    cart_no: '',
+  };
+}
+
+/** Keeps the sample user's orders in a new store, every amount computed as checkout would. */
+function seedOrders(owner: object): void {
+  const catalogue = catalogueOf(owner);
+  const normal = catalogue.goods.filter((g) => g.type === 1);
+  const seckill = catalogue.goods.filter((g) => g.type === 3);
+  const address = addressesOf(owner, SAMPLE_USER_ID)[0];
+  if (!normal.length || !address) return;
+  const started = Math.floor(Date.now() / 1000);
+  for (const seed of ORDER_SEEDS) {
+    const pool = seed.seckill && seckill.length ? seckill : normal;
+    const lines = seed.lines.map(([i, pieces]) => seedLine(pool[i % pool.length], pieces));
+    const goodsFen = lines.reduce((sum, l) => sum + fen(l.amount), 0);
+    const amounts = quote(goodsFen, 0);
+    const timestamp = started - seed.hoursAgo * 3600;
+    const order = createOrder(owner, {
+      user_id: SAMPLE_USER_ID,
+      type: seed.seckill ? 3 : 1,
+      goods_total: yuan(amounts.goodsFen),
+      freight: 0,
+      coupon_id: null,
+      coupon_pay: 0,
+      total_fee: yuan(amounts.totalFen),
+      address: orderAddress(address),
+      invoice_status: seed.invoice ? 1 : 2,
+      invoice: seed.invoice ? { ...SEED_INVOICE } : null,
+      timestamp,
+      lines,
+    });
+    order.status = seed.status;
+    if (seed.status !== 1 && seed.status !== 6) {
+      order.pay_time = timestamp + 600;
+      order.pay_type = 1;
+    }
+    if (SHIPPED.has(seed.status)) {
+      order.express_sn = `SF${order.main_order_sn}`;
+      order.express_code = 'shunfeng';
+    }
+  }
 }
