@@ -345,7 +345,7 @@ describe('payment', () => {
 
   it.each([
     ['an amount other than the order total', { amount: 185 }, '支付金额有误'],
-    ['an unknown order', { main_order_sn: 'nope', amount: 186 }, '订单不存在'],
+    ['an unknown order', { main_order_sn: 'nope' }, '订单不存在'],
   ])('the pay path refuses %s', async (_case, over, msg) => {
     const sn = await newOrder();
     expect(

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const shellMock = vi.hoisted(() => ({
+  redirectTo: vi.fn((_url: string) => Promise.resolve()),
+  switchTab: vi.fn((_url: string) => Promise.resolve()),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+const { openOrderList } = await import('./payFlow');
+
+const refuse = () => Promise.reject(new Error('not available'));
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('openOrderList', () => {
+  it.each([
+    { case: 'the list opens', redirect: 'ok', account: 'ok', tabs: [], toast: false },
+    { case: 'no list yet', redirect: 'fail', account: 'ok', tabs: ['pages/personal/personal'], toast: true },
+    {
+      case: 'neither the list nor the "我的" tab',
+      redirect: 'fail',
+      account: 'fail',
+      tabs: ['pages/personal/personal', 'pages/index/index'],
+      toast: true,
+    },
+  ])('$case', async ({ redirect, account, tabs, toast }) => {
+    if (redirect === 'fail') shellMock.redirectTo.mockImplementationOnce(refuse);
+    if (account === 'fail') shellMock.switchTab.mockImplementationOnce(refuse);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openOrderList('pages/personal/order/order');
+    expect(shellMock.redirectTo).toHaveBeenCalledWith('pages/personal/order/order');
+    expect(shellMock.switchTab.mock.calls.map((c) => c[0])).toEqual(tabs);
+    expect(ui.showToast.mock.calls.length > 0).toBe(toast);
+  });
+
+  it('says what the caller asks instead of the plain notice', async () => {
+    shellMock.redirectTo.mockImplementationOnce(refuse);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openOrderList('pages/personal/order/order', '此设备暂不支持在线支付');
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '此设备暂不支持在线支付' }));
+  });
+});

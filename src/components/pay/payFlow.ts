@@ -1,0 +1,86 @@
+import { aliPay, weiXinPay } from '@/api/activityOrderApi';
+import { payTypeInfo, type PayRequest, type PayType } from '@/api/types';
+import { requestPayment } from '@/shell/payment';
+import { shell } from '@/shell/stack';
+import { showToast } from '@/shell/ui';
+import { FacilityError } from '@/shell/wechat';
+import type { HttpResponse } from '@/utils/http2';
+
+// The pay paths shared by every pay sheet: ask the server for the provider's order, hand the reply
+// body unread to the platform payment call, and report how it ended.
+
+export type PaySender = (body: PayRequest) => Promise<HttpResponse<unknown>>;
+
+export type PayOutcome =
+  /** The payment call reported success. */
+  | { outcome: 'paid' }
+  /** The payment call failed or the buyer left it; the order stays unpaid. */
+  | { outcome: 'unpaid'; error: FacilityError }
+  /** The pay request got no reply (the request layer has said so); nothing else happened. */
+  | { outcome: 'unsent' };
+
+export const HOME_TAB = 'pages/index/index';
+export const ACCOUNT_TAB = 'pages/personal/personal';
+export const ORDER_LIST = 'pages/personal/order/order';
+export const TEAM_ORDER_LIST = 'pages/personal/groudShop/index';
+export const PAID_TEXT = '支付成功！';
+/** ms from the success toast to the home tab. */
+export const PAID_DELAY_MS = 1500;
+/** Shown when the order list cannot be opened and the buyer is taken to a tab instead. */
+export const UNPAID_FALLBACK_TEXT = '支付未完成，订单已为您保留';
+
+const DEFAULT_SENDERS: Record<PayType, PaySender> = { 1: aliPay, 2: weiXinPay };
+
+export function isPayType(value: unknown): value is PayType {
+  return value === 1 || value === 2;
+}
+
+/** Pays one order by Alipay (1) or WeChat Pay (2). */
+export async function payOrder(
+  payType: PayType,
+  body: PayRequest,
+  senders: Record<PayType, PaySender> = DEFAULT_SENDERS,
+): Promise<PayOutcome> {
+  const type: PayType = isPayType(payType) ? payType : 1;
+  let reply: HttpResponse<unknown>;
+  try {
+    reply = await senders[type](body);
+  } catch {
+    return { outcome: 'unsent' };
+  }
+  try {
+    // Whatever its code: the provider decides whether it holds a payment it can run.
+    await requestPayment({ provider: payTypeInfo[type].provider, orderInfo: reply.data });
+    return { outcome: 'paid' };
+  } catch (e) {
+    const error = e instanceof FacilityError ? e : new FacilityError('payment', 'failed', String(e));
+    return { outcome: 'unpaid', error };
+  }
+}
+
+/** The words to show for an unpaid ending, where the plain redirect says nothing by itself. */
+export function unpaidNotice(result: PayOutcome): string | undefined {
+  return result.outcome === 'unpaid' && result.error.reason === 'unavailable'
+    ? result.error.message
+    : undefined;
+}
+
+/**
+ * Replaces the current page by an order list. Where that list cannot be opened the buyer is not left
+ * on a page whose order is gone: a toast says the order is kept, and the "我的" tab (else the home
+ * tab) is shown.
+ */
+export async function openOrderList(route: string, notice?: string): Promise<void> {
+  try {
+    await shell.redirectTo(route);
+    return;
+  } catch (e) {
+    console.warn('order list could not be opened', e);
+  }
+  showToast({ title: notice ?? UNPAID_FALLBACK_TEXT, icon: 'none', duration: 2500 });
+  try {
+    await shell.switchTab(ACCOUNT_TAB);
+  } catch {
+    await shell.switchTab(HOME_TAB).catch((e: unknown) => console.warn('home tab could not be opened', e));
+  }
+}

@@ -1,0 +1,288 @@
+import type { CreateTeamRequest, InvoiceFields, OrderLine, SubOrderRequest } from '@/api/activityOrderApi';
+import type { AddressRecord, CouponRecord } from '@/api/types';
+import { isOk, type HttpResponse } from '@/utils/http2';
+import { formatYuan, mulYuan, subYuan, sumYuan } from '@/utils/money';
+
+// Checkout's rules: reading the hand-over lines, the goods total, the postage rule, the payable and
+// the request bodies, field for field in the order the server expects them.
+
+type Id = number | string;
+
+/** Storage key of the lines handed to checkout. */
+export const CHECKOUT_LINES_KEY = 'goodsInfoGengral';
+/** Storage key of the address picked in the address book. */
+export const PICKED_ADDRESS_KEY = 'addressObj';
+export const INVOICE_KEY = 'invoice';
+export const COUPON_EVENT = 'checkCoupon';
+export const INVOICE_EVENT = 'invoiceData';
+
+/** A goods record as a detail page loaded it (with what it adds), or a cart line. */
+export interface CheckoutLine {
+  /** Goods id of a goods record. */
+  id?: Id;
+  /** Goods id of a cart line. */
+  goods_id?: Id;
+  name: string;
+  thumb: string;
+  price: number;
+  price_spike?: unknown;
+  group_price: number;
+  express_fee?: unknown;
+  area_fee?: unknown;
+  /** Chosen option ids (normal, seckill and free detail pages). */
+  specArr?: unknown[];
+  /** Chosen option ids (group-buying detail page). */
+  checkSku?: unknown[];
+  goods_num: number;
+  /** A cart line's chosen options. */
+  spec_options?: { id: Id; name?: string }[];
+  cart_no?: Id;
+  [field: string]: unknown;
+}
+
+export const OrderKind = { normal: 1, free: 2, seckill: 3, group: 4 } as const;
+
+export interface CheckoutQuery {
+  /** 1 normal, 3 seckill, 4 group buying; 0 when the opener sent none this page knows. */
+  orderType: number;
+  /** 2: the ticked cart lines; 1 otherwise. */
+  carType: 1 | 2;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function readCheckoutQuery(query: Record<string, string | undefined>): CheckoutQuery {
+  const kind = Number(query.orderType);
+  return {
+    orderType: [1, 2, 3, 4].includes(kind) ? kind : 0,
+    carType: String(query.carType ?? '').trim() === '2' ? 2 : 1,
+  };
+}
+
+/** A decimal amount as a number; anything unreadable is 0. */
+function amount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A quantity read as a whole number ("2件" is 2); anything unreadable is 0. */
+export function wholeNumber(value: unknown): number {
+  const n =
+    typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The hand-over list as stored (a list, or its JSON text); lines that are no records are left out. */
+export function readCheckoutLines(stored: unknown): CheckoutLine[] {
+  let list: unknown = stored;
+  if (typeof stored === 'string') {
+    try {
+      list = JSON.parse(stored);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((line) => ({
+    ...line,
+    name: text(line.name),
+    thumb: text(line.thumb),
+    price: amount(line.price),
+    group_price: amount(line.group_price),
+    goods_num: wholeNumber(line.goods_num),
+  }));
+}
+
+/** The goods total, without freight. */
+export function goodsTotal(lines: readonly CheckoutLine[], orderType: number): number {
+  if (orderType === OrderKind.normal) return sumYuan(...lines.map((l) => mulYuan(l.price, l.goods_num)));
+  if (orderType === OrderKind.seckill) return sumYuan(...lines.map((l) => l.price_spike));
+  if (orderType === OrderKind.group) return sumYuan(...lines.map((l) => l.group_price));
+  return 0;
+}
+
+/** Postage code 1 is an ordinary area (each line's postage); any other code adds the remote surcharge. */
+export function freightOf(lines: readonly CheckoutLine[], postageCode: unknown): number {
+  const ordinary = postageCode === 1 || postageCode === '1';
+  return sumYuan(...lines.map((l) => (ordinary ? l.express_fee : sumYuan(l.express_fee, l.area_fee))));
+}
+
+/** The payable: goods and freight less the coupon (none on a group-buying order), never below 0. */
+export function payableOf(totalPrice2: number, coupon: CouponRecord | null, orderType: number): number {
+  if (!coupon || orderType === OrderKind.group) return totalPrice2;
+  const rest = subYuan(totalPrice2, coupon.price);
+  return rest > 0 ? rest : 0;
+}
+
+export interface LinePrice {
+  price: string;
+  /** "X " and the quantity; '' where a line shows none. */
+  count: string;
+}
+
+/** The price text of a line, or null where the order kind shows none. */
+export function linePrice(line: CheckoutLine, orderType: number, carType: number): LinePrice | null {
+  if (orderType === OrderKind.normal || carType === 2)
+    return { price: `￥${formatYuan(line.price)}`, count: `X ${line.goods_num}` };
+  if (orderType === OrderKind.free) return { price: '￥0', count: '' };
+  if (orderType === OrderKind.seckill) return { price: `￥${formatYuan(line.price_spike)}`, count: '' };
+  if (orderType === OrderKind.group) return { price: `￥${formatYuan(line.group_price)}`, count: '' };
+  return null;
+}
+
+function idsOf(list: unknown): string {
+  return Array.isArray(list) ? list.map(text).join(',') : '';
+}
+
+/** Province, city, district and street with nothing between. */
+export function addressText(a: AddressRecord): string {
+  return `${a.province ?? ''}${a.city ?? ''}${a.area ?? ''}${a.address ?? ''}`;
+}
+
+/** One order line per checkout line, in list order. */
+export function orderLines(
+  lines: readonly CheckoutLine[],
+  orderType: number,
+  carType: number,
+  payable: number,
+): OrderLine[] {
+  if (carType === 2)
+    return lines.map((l) => ({
+      number: l.goods_num,
+      goods_id: l.goods_id ?? '',
+      goods_spec_option_id: idsOf((l.spec_options ?? []).map((o) => (isRecord(o) ? o.id : ''))),
+      amount: mulYuan(l.price, l.goods_num),
+      cart_no: l.cart_no ?? '',
+    }));
+  return lines.map((l) => ({
+    // A seckill line is one piece, as the goods total counts it.
+    number: orderType === OrderKind.seckill ? 1 : l.goods_num,
+    goods_id: l.id ?? '',
+    goods_spec_option_id: idsOf(l.specArr),
+    amount: payable,
+    cart_no: '',
+  }));
+}
+
+const INVOICE_DETAIL_FIELDS = [
+  'invoice_mobile',
+  'invoice_company',
+  'invoice_duty',
+  'invoice_address',
+  'invoice_tel',
+  'invoice_bank',
+  'invoice_account',
+  'invoice_content',
+  'invoice_email',
+] as const;
+
+/** The saved invoice details under storage `invoice`, or null when there is no record. */
+export function readInvoice(stored: unknown): InvoiceFields | null {
+  if (!isRecord(stored)) return null;
+  const record = { invoice_type: text(stored.invoice_type) } as InvoiceFields;
+  for (const f of INVOICE_DETAIL_FIELDS) record[f] = text(stored[f]);
+  if (typeof stored.invoice_type === 'number') record.invoice_type = stored.invoice_type;
+  return record;
+}
+
+export interface SubOrderInput {
+  address: AddressRecord;
+  expressFee: number;
+  lines: readonly CheckoutLine[];
+  orderType: number;
+  carType: number;
+  payable: number;
+  coupon: CouponRecord | null;
+  isNeedInv: boolean;
+  /** The invoice saved during this visit, or null. */
+  invoice: InvoiceFields | null;
+}
+
+export function subOrderRequest(input: SubOrderInput): SubOrderRequest {
+  const { address, coupon, invoice } = input;
+  const body: SubOrderRequest = {
+    mobile: address.mobile,
+    consignee: address.username,
+    freight: input.expressFee,
+    address_id: address.id,
+    address: addressText(address),
+    orders: JSON.stringify(orderLines(input.lines, input.orderType, input.carType, input.payable)),
+    invoice_status: input.isNeedInv ? 1 : 2,
+    total_fee: input.payable,
+    ...(coupon ? { coupon_id: coupon.coupon_id, coupon: coupon.price } : {}),
+    type: input.orderType,
+    invoice_type: invoice ? invoice.invoice_type : '',
+  };
+  if (invoice) for (const f of INVOICE_DETAIL_FIELDS) body[f] = invoice[f];
+  return body;
+}
+
+export function createTeamRequest(
+  address: AddressRecord,
+  expressFee: number,
+  first: CheckoutLine,
+  totalPrice2: number,
+): CreateTeamRequest {
+  return {
+    goods_id: first.id ?? '',
+    address: addressText(address),
+    mobile: address.mobile,
+    consignee: address.username,
+    freight: expressFee,
+    goods_spec_option_id: idsOf(first.checkSku),
+    address_id: address.id,
+    amount: totalPrice2,
+  };
+}
+
+function hasId(value: Record<string, unknown>): boolean {
+  return (
+    (typeof value.id === 'number' && Number.isFinite(value.id)) ||
+    (typeof value.id === 'string' && value.id !== '')
+  );
+}
+
+/** The address handed back by the address book (JSON text or a record), or null when it names none. */
+export function readPickedAddress(stored: unknown): AddressRecord | null {
+  let value: unknown = stored;
+  if (typeof stored === 'string') {
+    if (stored.trim() === '') return null;
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      return null;
+    }
+  }
+  return isRecord(value) && hasId(value) ? (value as unknown as AddressRecord) : null;
+}
+
+/** The address list reply: a list of addresses, or null when the reply holds none (kept as it was). */
+export function readAddressList(data: unknown): AddressRecord[] | null {
+  if (!Array.isArray(data)) return null;
+  return data.filter((a): a is AddressRecord => isRecord(a) && hasId(a));
+}
+
+/** The coupon of a `checkCoupon` event ({ item }), or null. */
+export function readPickedCoupon(payload: unknown): CouponRecord | null {
+  const item = isRecord(payload) ? payload.item : undefined;
+  return isRecord(item) && item.coupon_id !== undefined && item.coupon_id !== ''
+    ? (item as unknown as CouponRecord)
+    : null;
+}
+
+/** The created order's main order number: only an accepted reply carrying a number or non-empty text. */
+export function createdOrderNumber(res: HttpResponse<unknown> | undefined): string | null {
+  if (!res || !isOk(res)) return null;
+  const sn = res.data.data;
+  if (typeof sn === 'number' && Number.isFinite(sn)) return String(sn);
+  if (typeof sn === 'string' && sn.trim() !== '') return sn.trim();
+  return null;
+}

@@ -1,0 +1,580 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import {
+  fakeFetch,
+  jsonReply,
+  textReply,
+  type FakeReply,
+  type SentRequest,
+} from '@/utils/fakeFetch.testutil';
+import { emit } from '@/shell/events';
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
+import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
+import { FacilityError } from '@/shell/wechat';
+import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPage.testutil';
+
+const shellMock = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  redirectTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  switchTab: vi.fn((_url: string) => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+const { default: CheckoutPage } = await import('./groupOrder2.vue');
+const { default: PaySheet } = await import('@/components/pay/PaySheet.vue');
+
+const HOME = {
+  id: 11,
+  username: '林晓',
+  mobile: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '文三路 259 号',
+  province_id: 330000,
+  city_id: 330100,
+  area_id: 330106,
+  is_default: 2,
+};
+const REMOTE = {
+  ...HOME,
+  id: 12,
+  username: '周一鸣',
+  province: '新疆维吾尔自治区',
+  city: '乌鲁木齐市',
+  area: '天山区',
+  address: '解放北路 88 号',
+  province_id: 650000,
+  is_default: 1,
+};
+const COUPON = {
+  coupon_id: 1002,
+  name: '满19.9减2.5元券',
+  price: 2.5,
+  at_least: 19.9,
+  platform: 1,
+  stop_time: 1,
+};
+
+/** Goods 19.9 yuan, postage 8.5, remote surcharge 12. */
+const NUTS = {
+  id: 23,
+  name: '每日坚果',
+  thumb: '/nuts.svg',
+  price: 19.9,
+  express_fee: 8.5,
+  area_fee: 12,
+  specArr: [2301],
+  goods_num: 2,
+};
+
+type Handler = (req: SentRequest) => FakeReply;
+
+let routes: Record<string, Handler>;
+let sent: SentRequest[];
+
+function serve(over: Record<string, Handler> = {}) {
+  routes = {
+    'users/address_list': () => jsonReply({ code: 1, data: [HOME, REMOTE] }),
+    'goods/judgeSpecial': (req) => jsonReply({ code: String(req.fields.id) === '650000' ? 0 : 1, msg: '' }),
+    'orders/sub_order': () => jsonReply({ code: 1, msg: '下单成功', data: '20250507100001' }),
+    'orders/create_team': () => jsonReply({ code: 1, msg: '开团成功', data: '20250507100002' }),
+    'alipay/pay': () => jsonReply({ code: 1, data: 'ali-order' }),
+    'wxpay/pay': () => jsonReply({ code: 1, data: { prepayid: 'wx-order' } }),
+    ...over,
+  };
+  sent = fakeFetch(
+    (req) => routes[req.path]?.(req) ?? jsonReply({ code: 0, msg: `unexpected ${req.path}` }),
+  ).sent;
+}
+
+const paths = () => sent.map((r) => r.path);
+const bodyOf = (path: string) => sent.filter((r) => r.path === path).at(-1)?.fields;
+const toasts = () => ui.showToast.mock.calls.map((c) => c[0]);
+
+/** A payment call that ends as told and remembers what it was handed. */
+function payments(ending: 'paid' | FacilityError = 'paid') {
+  const calls: PaymentOptions[] = [];
+  setPaymentProvider({
+    pay(options) {
+      calls.push(options);
+      return ending === 'paid' ? Promise.resolve() : Promise.reject(ending);
+    },
+  });
+  return calls;
+}
+
+async function open(query: Record<string, string>, lines: unknown[] = [NUTS]) {
+  setStorageSync('goodsInfoGengral', lines);
+  const page = await mountPage(CheckoutPage, query);
+  callHook(page.wrapper, 'onShow');
+  await settle();
+  return page;
+}
+
+const row = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`);
+/** A row's label and value with one space between; other elements' text as it is. */
+function text(w: VueWrapper, id: string): string {
+  const el = row(w, id);
+  const label = el.find('.order__label');
+  const value = el.find('.order__value');
+  const own = label.exists() && value.exists() ? `${label.text()} ${value.text()}` : el.text();
+  return own.replace(/\s+/g, ' ').trim();
+}
+
+async function click(w: VueWrapper, selector: string, label?: string) {
+  const target = label ? w.findAll(selector).find((el) => el.text().trim() === label) : w.find(selector);
+  if (!target?.exists()) throw new Error(`nothing to click: ${selector} ${label ?? ''}`);
+  await target.trigger('click');
+  await settle();
+}
+
+const submit = (w: VueWrapper) => click(w, 'button.order__submit');
+/** The pay sheet is asked to show (its closing transition may still run). */
+const sheetShown = (w: VueWrapper) => w.findComponent(PaySheet).props('show') === true;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  clearStorageSync();
+  serve();
+});
+
+afterEach(() => {
+  unmountPages();
+  setPaymentProvider(undefined);
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('first open', () => {
+  it('a direct buy of 2 × 19.9: the first address, its freight once, the payable', async () => {
+    const { wrapper } = await open({ orderType: '1' });
+    expect(text(wrapper, 'address-panel')).toContain('林晓');
+    expect(text(wrapper, 'address-panel')).toContain('默认');
+    expect(text(wrapper, 'address-text')).toBe('浙江省杭州市西湖区文三路 259 号');
+    expect(text(wrapper, 'order-line')).toContain('￥19.9');
+    expect(text(wrapper, 'order-line')).toContain('X 2');
+    expect(text(wrapper, 'goods-sum-row')).toBe('商品合计 ￥39.8');
+    expect(text(wrapper, 'freight-row')).toBe('运费 ￥8.5');
+    expect(text(wrapper, 'payable')).toBe('48.3');
+    expect(bodyOf('goods/judgeSpecial')).toMatchObject({ id: 330000 });
+    expect(paths().filter((p) => p === 'users/address_list')).toHaveLength(1);
+  });
+
+  it.each<{
+    case: string;
+    query: Record<string, string>;
+    lines: unknown[];
+    sum: string;
+    freight: string;
+    payable: string;
+    rows: boolean;
+  }>([
+    {
+      case: 'cart lines: the goods total row shows the total with freight',
+      query: { orderType: '1', carType: '2' },
+      lines: [
+        {
+          cart_no: 'c1',
+          goods_id: 21,
+          name: 'a',
+          thumb: '',
+          price: 69.9,
+          goods_num: 1,
+          express_fee: 6.1,
+          area_fee: 12.2,
+        },
+        {
+          cart_no: 'c2',
+          goods_id: 56,
+          name: 'b',
+          thumb: '',
+          price: 89,
+          goods_num: 2,
+          express_fee: 6,
+          area_fee: 12,
+        },
+      ],
+      sum: '商品合计 ￥260',
+      freight: '运费 ￥12.1',
+      payable: '260',
+      rows: true,
+    },
+    {
+      case: 'seckill: one piece at the seckill price',
+      query: { orderType: '3', seckill: '1' },
+      lines: [{ ...NUTS, price_spike: 9.9, goods_num: 1 }],
+      sum: '商品合计 ￥9.9',
+      freight: '运费 ￥8.5',
+      payable: '18.4',
+      rows: true,
+    },
+    {
+      case: 'group buying: no coupon and no invoice row',
+      query: { orderType: '4' },
+      lines: [{ ...NUTS, group_price: 39.9, checkSku: [2301] }],
+      sum: '商品合计 ￥39.9',
+      freight: '运费 ￥8.5',
+      payable: '48.4',
+      rows: false,
+    },
+    {
+      case: 'free postage',
+      query: { orderType: '1' },
+      lines: [{ ...NUTS, express_fee: 0 }],
+      sum: '商品合计 ￥39.8',
+      freight: '运费 免邮',
+      payable: '39.8',
+      rows: true,
+    },
+  ])('$case', async ({ query, lines, sum, freight, payable, rows }) => {
+    const { wrapper } = await open(query, lines);
+    expect(text(wrapper, 'goods-sum-row')).toBe(sum);
+    expect(text(wrapper, 'freight-row')).toBe(freight);
+    expect(text(wrapper, 'payable')).toBe(payable);
+    expect(row(wrapper, 'coupon-row').exists()).toBe(rows);
+    expect(row(wrapper, 'invoice-row').exists()).toBe(rows);
+  });
+
+  it('an empty address book: no address, free postage, and no order without one', async () => {
+    serve({ 'users/address_list': () => jsonReply({ code: 1, data: [] }) });
+    const { wrapper } = await open({ orderType: '1' });
+    expect(text(wrapper, 'address-panel')).toBe('暂无地址，点击去创建 ~');
+    expect(text(wrapper, 'freight-row')).toBe('运费 免邮');
+    await submit(wrapper);
+    expect(toasts().at(-1)).toMatchObject({ title: '请选择收货地址', icon: 'none' });
+    expect(paths()).not.toContain('orders/sub_order');
+    expect(paths()).not.toContain('goods/judgeSpecial');
+  });
+
+  it('opened without an order kind: no prices, and submitting sends nothing', async () => {
+    const { wrapper } = await open({});
+    expect(wrapper.find('.order__line-price').exists()).toBe(false);
+    expect(text(wrapper, 'goods-sum-row')).toBe('商品合计 ￥0');
+    await submit(wrapper);
+    expect(paths().filter((p) => p.startsWith('orders/'))).toEqual([]);
+  });
+
+  it('a postage reply for an address no longer shown is dropped', async () => {
+    let release: () => void = () => {};
+    serve({
+      'goods/judgeSpecial': (req) =>
+        String(req.fields.id) === '330000'
+          ? new Promise((resolve) => {
+              release = () => resolve(jsonReply({ code: 1 }));
+            })
+          : jsonReply({ code: 0 }),
+    });
+    const { wrapper } = await open({ orderType: '1' });
+    setStorageSync('addressObj', JSON.stringify(REMOTE));
+    callHook(wrapper, 'onShow');
+    await settle();
+    release();
+    await settle();
+    // 8.5 + 12 for the remote province, not the late 8.5 of the first address.
+    expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
+  });
+});
+
+describe('hand-overs', () => {
+  it('a picked address is shown, its key removed, its freight asked; the coupon page does not undo it', async () => {
+    const { wrapper } = await open({ orderType: '1' });
+    setStorageSync('addressObj', JSON.stringify(REMOTE));
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(text(wrapper, 'address-panel')).toContain('周一鸣');
+    expect(getStorageSync('addressObj')).toBe('');
+    expect(bodyOf('goods/judgeSpecial')).toMatchObject({ id: 650000 });
+    expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
+
+    // Off to the coupon page and back with a coupon.
+    await click(wrapper, '[data-testid="coupon-row"]');
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/personal/coupon/coupon', {
+      price: '60.3',
+      type: 1,
+    });
+    const listed = paths().filter((p) => p === 'users/address_list').length;
+    emit('checkCoupon', { item: COUPON });
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(text(wrapper, 'address-panel')).toContain('周一鸣');
+    expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
+    expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选');
+    expect(text(wrapper, 'payable')).toBe('57.8');
+    expect(paths().filter((p) => p === 'users/address_list')).toHaveLength(listed);
+  });
+
+  it('without a pick, coming back shows the first address of the list afresh', async () => {
+    const { wrapper } = await open({ orderType: '1' });
+    serve({ 'users/address_list': () => jsonReply({ code: 1, data: [REMOTE, HOME] }) });
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(text(wrapper, 'address-panel')).toContain('周一鸣');
+    expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
+  });
+
+  it('a pick left in storage before the page opened is not taken for this order', async () => {
+    setStorageSync('addressObj', JSON.stringify(REMOTE));
+    const { wrapper } = await open({ orderType: '1' });
+    expect(text(wrapper, 'address-panel')).toContain('林晓');
+  });
+
+  it('a pick made while the first address list is on its way wins over the list', async () => {
+    let answer: () => void = () => {};
+    serve({
+      'users/address_list': () =>
+        new Promise((resolve) => {
+          answer = () => resolve(jsonReply({ code: 1, data: [HOME] }));
+        }),
+    });
+    const { wrapper } = await open({ orderType: '1' });
+    setStorageSync('addressObj', JSON.stringify(REMOTE));
+    callHook(wrapper, 'onShow');
+    await settle();
+    answer();
+    await settle();
+    expect(text(wrapper, 'address-panel')).toContain('周一鸣');
+  });
+
+  it('the address panel opens the address book in pick mode', async () => {
+    const { wrapper } = await open({ orderType: '1' });
+    await click(wrapper, '[data-testid="address-panel"]');
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/personal/address/address', {
+      isCheck: true,
+    });
+  });
+
+  it('shows add no second listener, and unloading removes them', async () => {
+    let reads = 0;
+    const counting = {
+      get item() {
+        reads++;
+        return COUPON;
+      },
+    };
+    const { wrapper } = await open({ orderType: '1' });
+    callHook(wrapper, 'onShow');
+    callHook(wrapper, 'onShow');
+    emit('checkCoupon', counting);
+    expect(reads).toBe(1);
+
+    callHook(wrapper, 'onUnload');
+    reads = 0;
+    emit('checkCoupon', counting);
+    setStorageSync('invoice', { invoice_type: 1 });
+    emit('invoiceData');
+    expect(reads).toBe(0);
+  });
+
+  it('the invoice sheet, the form and the saved details sent with the order', async () => {
+    const { wrapper } = await open({ orderType: '1' });
+    expect(text(wrapper, 'invoice-row')).toBe('发票 不开发票');
+    await click(wrapper, '[data-testid="invoice-row"] [role="button"]');
+    await click(wrapper, '.invoice__choice', '电子发票');
+    await click(wrapper, '.invoice__ok');
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/personal/invoiceInfo', undefined);
+    expect(text(wrapper, 'invoice-row')).toBe('发票 电子发票');
+
+    setStorageSync('invoice', { invoice_type: 2, invoice_company: 'Corvale 科技', invoice_email: 'a@b.cn' });
+    setStorageSync('invoiceType', 2);
+    emit('invoiceData');
+    callHook(wrapper, 'onShow');
+    await settle();
+    await submit(wrapper);
+    expect(bodyOf('orders/sub_order')).toMatchObject({
+      invoice_status: 1,
+      invoice_type: 2,
+      invoice_company: 'Corvale 科技',
+      invoice_email: 'a@b.cn',
+      total_fee: 48.3,
+      freight: 8.5,
+    });
+  });
+
+  it('"确定" with no invoice chosen only closes the sheet', async () => {
+    const { wrapper } = await open({ orderType: '1' });
+    await click(wrapper, '[data-testid="invoice-row"] [role="button"]');
+    await click(wrapper, '.invoice__ok');
+    expect(shellMock.navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    { case: 'a refusal', reply: () => jsonReply({ code: 0, msg: '库存不足' }), toast: '库存不足' },
+    {
+      case: 'a status-500 body',
+      reply: () => jsonReply({ code: 0, msg: '服务器内部错误' }, 500),
+      toast: '服务器内部错误',
+    },
+    {
+      case: 'a status-500 page that is no JSON',
+      reply: () => textReply('<html>500</html>', 500),
+      toast: '服务器出了一些问题~',
+    },
+    {
+      case: 'success without an order number',
+      reply: () => jsonReply({ code: 1, data: '' }),
+      toast: '下单失败，请稍后重试',
+    },
+  ])('$case: a toast and no pay sheet', async ({ reply, toast }) => {
+    serve({ 'orders/sub_order': reply });
+    const { wrapper } = await open({ orderType: '1' });
+    await submit(wrapper);
+    expect(toasts().at(-1)).toMatchObject({ title: toast, icon: 'none' });
+    expect(sheetShown(wrapper)).toBe(false);
+  });
+
+  it('a request without a reply leaves the page ready for another try', async () => {
+    serve({ 'orders/sub_order': () => 'network-error' });
+    const { wrapper } = await open({ orderType: '1' });
+    await submit(wrapper);
+    expect(toasts().at(-1)).toMatchObject({ title: '网络错误' });
+    expect(sheetShown(wrapper)).toBe(false);
+    serve();
+    await submit(wrapper);
+    expect(sheetShown(wrapper)).toBe(true);
+  });
+
+  it('group buying opens a team with the first line’s options', async () => {
+    const { wrapper } = await open({ orderType: '4' }, [
+      { ...NUTS, id: 201, group_price: 39.9, checkSku: [20101, 20103] },
+    ]);
+    await submit(wrapper);
+    expect(paths()).not.toContain('orders/sub_order');
+    expect(bodyOf('orders/create_team')).toMatchObject({
+      goods_id: 201,
+      goods_spec_option_id: '20101,20103',
+      address_id: 11,
+      freight: 8.5,
+      amount: 48.4,
+    });
+    expect(sheetShown(wrapper)).toBe(true);
+    expect(text(wrapper, 'pay-amount')).toBe('48.4');
+  });
+
+  it('waits for the freight before it sends an order', async () => {
+    serve({ 'goods/judgeSpecial': () => 'network-error' });
+    const { wrapper } = await open({ orderType: '1' });
+    await submit(wrapper);
+    expect(toasts().map((t) => t.title)).toContain('运费计算中，请稍后再试');
+    expect(paths()).not.toContain('orders/sub_order');
+  });
+});
+
+describe('paying', () => {
+  async function ordered(query: Record<string, string> = { orderType: '1' }, lines: unknown[] = [NUTS]) {
+    const page = await open(query, lines);
+    emit('checkCoupon', { item: COUPON });
+    await settle();
+    await submit(page.wrapper);
+    expect(sheetShown(page.wrapper)).toBe(true);
+    return page.wrapper;
+  }
+
+  it.each([
+    { case: 'Alipay, chosen when the sheet opens', tap: null, path: 'alipay/pay', provider: 'alipay' },
+    { case: 'WeChat Pay, after a tap on its row', tap: 'pay-type-2', path: 'wxpay/pay', provider: 'wxpay' },
+  ])('$case: the payable goes out, the reply goes to the payment call, then home', async (c) => {
+    const calls = payments('paid');
+    const wrapper = await ordered();
+    expect(text(wrapper, 'pay-amount')).toBe('45.8');
+    if (c.tap) await click(wrapper, `[data-testid="${c.tap}"]`);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await click(wrapper, '.pay-sheet__pay');
+    expect(bodyOf(c.path)).toMatchObject({ main_order_sn: '20250507100001', amount: 45.8 });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].provider).toBe(c.provider);
+    expect(calls[0].orderInfo).toEqual(
+      c.provider === 'alipay' ? { code: 1, data: 'ali-order' } : { code: 1, data: { prepayid: 'wx-order' } },
+    );
+    expect(toasts().at(-1)).toMatchObject({ title: '支付成功！', icon: 'success' });
+    expect(sheetShown(wrapper)).toBe(false);
+    vi.advanceTimersByTime(1499);
+    expect(shellMock.switchTab).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(shellMock.switchTab).toHaveBeenCalledWith('pages/index/index');
+    expect(shellMock.redirectTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      case: 'a normal order abandoned',
+      query: { orderType: '1' },
+      lines: [NUTS],
+      route: 'pages/personal/order/order',
+    },
+    {
+      case: 'a group-buying order abandoned',
+      query: { orderType: '4' },
+      lines: [{ ...NUTS, group_price: 39.9, checkSku: [] }],
+      route: 'pages/personal/groudShop/index',
+    },
+  ])('$case: the order list replaces checkout', async ({ query, lines, route }) => {
+    payments(new FacilityError('payment', 'cancelled'));
+    const wrapper = await ordered(query, lines);
+    await click(wrapper, '.pay-sheet__pay');
+    expect(shellMock.redirectTo).toHaveBeenCalledWith(route);
+    expect(toasts().map((t) => t.title)).not.toContain('支付成功！');
+  });
+
+  it('a refused pay reply is still handed to the payment call, whose failure leads to the order list', async () => {
+    serve({ 'alipay/pay': () => jsonReply({ code: 0, msg: '订单已支付或已关闭' }) });
+    const calls = payments(new FacilityError('payment', 'failed'));
+    const wrapper = await ordered();
+    await click(wrapper, '.pay-sheet__pay');
+    expect(calls[0].orderInfo).toEqual({ code: 0, msg: '订单已支付或已关闭' });
+    expect(shellMock.redirectTo).toHaveBeenCalledWith('pages/personal/order/order');
+  });
+
+  it.each([
+    { case: 'a normal order', query: { orderType: '1' }, route: 'pages/personal/order/order' },
+    { case: 'a group-buying order', query: { orderType: '4' }, route: 'pages/personal/groudShop/index' },
+  ])('"取消支付" on $case asks neither the server nor the platform', async ({ query, route }) => {
+    const calls = payments('paid');
+    const wrapper = await ordered(query, [{ ...NUTS, group_price: 39.9 }]);
+    await click(wrapper, '.pay-sheet__cancel');
+    expect(shellMock.redirectTo).toHaveBeenCalledWith(route);
+    expect(paths().filter((p) => p.endsWith('/pay'))).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  it('an order list that cannot open yet: a toast, and the "我的" tab instead', async () => {
+    shellMock.redirectTo.mockRejectedValueOnce(new Error('redirectTo:fail page is not available'));
+    const wrapper = await ordered();
+    await click(wrapper, '.pay-sheet__cancel');
+    expect(toasts().at(-1)).toMatchObject({ title: '支付未完成，订单已为您保留' });
+    expect(shellMock.switchTab).toHaveBeenCalledWith('pages/personal/personal');
+  });
+
+  it('no payment facility: its message shows before the order list', async () => {
+    payments(new FacilityError('payment', 'unavailable', '此设备暂不支持在线支付'));
+    const wrapper = await ordered();
+    await click(wrapper, '.pay-sheet__pay');
+    expect(toasts().at(-1)).toMatchObject({ title: '此设备暂不支持在线支付' });
+    expect(shellMock.redirectTo).toHaveBeenCalledWith('pages/personal/order/order');
+  });
+
+  it('a pay request without a reply keeps the sheet for another tap', async () => {
+    serve({ 'alipay/pay': () => 'network-error' });
+    const calls = payments('paid');
+    const wrapper = await ordered();
+    await click(wrapper, '.pay-sheet__pay');
+    expect(sheetShown(wrapper)).toBe(true);
+    expect(calls).toEqual([]);
+    expect(shellMock.redirectTo).not.toHaveBeenCalled();
+  });
+
+  it('leaving during the success toast cancels the switch to the home tab', async () => {
+    payments('paid');
+    const wrapper = await ordered();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await click(wrapper, '.pay-sheet__pay');
+    callHook(wrapper, 'onUnload');
+    vi.advanceTimersByTime(2000);
+    expect(shellMock.switchTab).not.toHaveBeenCalled();
+  });
+});
