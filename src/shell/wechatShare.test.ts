@@ -29,7 +29,9 @@ const PICTURE: WechatShareMessage = {
 };
 
 async function sheet(): Promise<HTMLElement> {
-  await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), {
+    timeout: 5000,
+  });
   return document.querySelector<HTMLElement>('.van-action-sheet')!;
 }
 

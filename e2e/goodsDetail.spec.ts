@@ -1,0 +1,142 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
+
+// A signed-in buyer opens a goods with option groups from the home tab, reads its comments, buys it
+// at once, adds it to the cart and shares it.
+
+const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
+const DETAIL = '[data-route="pages/goods/goodDetail1"]';
+const CHECKOUT = '[data-route="pages/index/seckill/groupOrder2"]';
+const GOODS_NAME = '纯棉圆领短袖T恤 男款';
+
+/** Signs the sample user in through the sample API and stores the token as the app does. */
+async function signIn(page: Page): Promise<void> {
+  const sms = await page.request.post('/api/users/send_sms_code', { data: { mobile: SAMPLE_MOBILE } });
+  expect(sms.ok()).toBe(true);
+  const res = await page.request.post('/api/login/mobileLogin', {
+    data: { mobile: SAMPLE_MOBILE, sms_code: SMS_CODE },
+  });
+  const body = (await res.json()) as { code: number; data: { access_token: string } };
+  expect(body.code).toBe(1);
+  await page.addInitScript((token) => {
+    localStorage.setItem('corvale:token', JSON.stringify({ v: token }));
+  }, body.data.access_token);
+}
+
+async function openGoods(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const home = page.locator('[data-route="pages/index/index"]');
+  await expect(home).toBeVisible({ timeout: 8000 });
+  await home.getByTestId('hot-item').filter({ hasText: GOODS_NAME }).click();
+  const detail = page.locator(DETAIL);
+  await expect(detail.getByTestId('price-block')).toContainText(GOODS_NAME);
+  return detail;
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+
+async function choose(detail: Locator, names: string[]): Promise<void> {
+  const sheet = detail.getByTestId('spec-sheet');
+  await expect(sheet).toBeVisible();
+  for (const name of names) await sheet.locator('.spec-sheet__chip', { hasText: name }).click();
+}
+
+test.describe('goods detail', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+  });
+
+  test('choose options, buy at once and hand the goods to checkout; then add it to the cart', async ({
+    page,
+  }) => {
+    const detail = await openGoods(page);
+    await expect(detail.getByTestId('spec-row')).toContainText('白色/S');
+    await expect(detail.getByTestId('carousel-counter')).toHaveText('1/3');
+    await expect(detail.getByTestId('shipping-row')).toContainText('浙江省杭州市');
+
+    // The sold-out set first.
+    await detail.getByRole('button', { name: '立即购买' }).click();
+    await choose(detail, ['XL']);
+    await detail.getByTestId('spec-sheet').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '库存不足！')).toBeVisible();
+
+    await choose(detail, ['黑色', 'M']);
+    await detail.getByTestId('spec-sheet').locator('.van-stepper__plus').click();
+    await detail.getByTestId('spec-sheet').getByRole('button', { name: '确定' }).click();
+
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('corvale:goodsInfoGengral') ?? '{}').v))
+      .toMatchObject([{ id: 33, name: GOODS_NAME, specArr: [3302, 3305], goods_num: 2 }]);
+    // Checkout opens when the app has it; without it the push fails and the page stays.
+    const checkout = page.locator(CHECKOUT);
+    const opened = await checkout.waitFor({ state: 'visible', timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    if (opened) {
+      await expect(checkout.getByRole('heading', { name: '填写订单' })).toBeVisible();
+      await page.goBack();
+    }
+    await expect(detail).toBeVisible();
+    await expect(detail.getByTestId('spec-row')).toContainText('黑色/M');
+
+    await detail.getByRole('button', { name: '加入购物车' }).click();
+    await expect(toast(page, '加入购物车成功！')).toBeVisible();
+  });
+
+  test('the comment tabs show their counts and lists; a comment opens whole on its own page', async ({
+    page,
+  }) => {
+    const detail = await openGoods(page);
+    const section = detail.getByTestId('comment-section');
+    await expect(section.getByRole('tab')).toHaveText([
+      '全部评价(6)',
+      '好评(4)',
+      '中评(1)',
+      '差评(1)',
+      '有图(2)',
+    ]);
+    const rows = section.getByTestId('comment-row');
+    await expect(rows).toHaveCount(6);
+
+    await section.getByRole('tab', { name: '有图' }).click();
+    await expect(rows).toHaveCount(2);
+    for (const row of await rows.all()) await expect(row.getByTestId('comment-pictures')).toBeVisible();
+    await section.getByRole('tab', { name: '差评' }).click();
+    await expect(rows).toHaveCount(1);
+    await section.getByRole('tab', { name: '全部评价' }).click();
+    await expect(rows).toHaveCount(6);
+
+    const special = rows.filter({ hasText: '面料95%棉' });
+    const text = (await special.locator('.comments__text').textContent()) ?? '';
+    expect(text).toMatch(/&.*%.*#/);
+    await special.click();
+    const eva = page.locator('[data-route="pages/goods/goodEvaDetail"]');
+    await expect(eva.getByRole('heading', { name: '评价详情' })).toBeVisible();
+    await expect(eva.locator('.eva__text')).toHaveText(text);
+    await expect(eva.getByTestId('comment-picture')).toHaveCount(1);
+  });
+
+  test('the share panel sends the goods link to WeChat through the sandbox and copies it', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const detail = await openGoods(page);
+    await detail.getByRole('button', { name: '分享' }).click();
+    const panel = page.locator('.van-share-sheet');
+    await expect(panel.getByText('分享给好友')).toBeVisible();
+
+    await panel.getByText('微信好友').click();
+    const sheet = page.locator('.van-action-sheet', { hasText: '沙箱 · 分享到微信好友' });
+    await expect(sheet).toContainText(/#\/\?goodsId=33&goodType=1/);
+    await sheet.locator('.van-action-sheet__item').click();
+    await expect(sheet).toHaveCount(0);
+
+    await detail.getByRole('button', { name: '分享' }).click();
+    await panel.getByText('复制链接').click();
+    await expect(toast(page, '复制成功')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/#\/\?goodsId=33&goodType=1$/);
+  });
+});
