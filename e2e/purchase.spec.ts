@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
+
+// One purchase from the home tab to a paid order: goods 23 (89 yuan, options 原味 / 混合装, postage 8
+// to an ordinary province), two pieces, the sample user's default address in 浙江省, a coupon of 10
+// off from 100, paid by Alipay in the sandbox.
+
+const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
+const HOME = '[data-route="pages/index/index"]';
+const DETAIL = '[data-route="pages/goods/goodDetail1"]';
+const CHECKOUT = '[data-route="pages/index/seckill/groupOrder2"]';
+const COUPONS = '[data-route="pages/personal/coupon/coupon"]';
+const GOODS_NAME = '三只松鼠 每日坚果 750g';
+
+/** Signs the sample user in through the sample API and stores the token as the app does. */
+async function signIn(page: Page): Promise<string> {
+  const sms = await page.request.post('/api/users/send_sms_code', { data: { mobile: SAMPLE_MOBILE } });
+  expect(sms.ok()).toBe(true);
+  const res = await page.request.post('/api/login/mobileLogin', {
+    data: { mobile: SAMPLE_MOBILE, sms_code: SMS_CODE },
+  });
+  const body = (await res.json()) as { code: number; data: { access_token: string } };
+  expect(body.code).toBe(1);
+  const token = body.data.access_token;
+  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
+  return token;
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+
+test('buy a goods with options: checkout with the first address and its freight, a coupon, the sandbox payment', async ({
+  page,
+}) => {
+  const token = await signIn(page);
+  const addresses = await (
+    await page.request.post('/api/users/address_list', { data: { access_token: token } })
+  ).json();
+  const first = (addresses as { data: { username: string; province: string; city: string }[] }).data[0];
+
+  await page.goto('/');
+  const home = page.locator(HOME);
+  await expect(home).toBeVisible({ timeout: 8000 });
+  await home.getByTestId('hot-item').filter({ hasText: GOODS_NAME }).click();
+
+  const detail = page.locator(DETAIL);
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  const sheet = detail.getByTestId('spec-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('.spec-sheet__chip', { hasText: '混合装' }).click();
+  await sheet.locator('.van-stepper__plus').click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+
+  const checkout = page.locator(CHECKOUT);
+  await expect(checkout).toBeVisible();
+  await expect(checkout.getByRole('heading', { name: '填写订单' })).toBeVisible();
+  const panel = checkout.getByTestId('address-panel');
+  await expect(panel).toContainText(first.username);
+  await expect(panel).toContainText('默认');
+  await expect(panel).toContainText(`${first.province}${first.city}`);
+  await expect(checkout.getByTestId('order-line')).toContainText(GOODS_NAME);
+  await expect(checkout.getByTestId('order-line')).toContainText('X 2');
+  await expect(checkout.getByTestId('goods-sum-row')).toContainText('￥178');
+  await expect(checkout.getByTestId('freight-row')).toContainText('￥8');
+  await expect(checkout.getByTestId('payable')).toHaveText('186');
+
+  await checkout.getByTestId('coupon-row').click();
+  const coupons = page.locator(COUPONS);
+  await expect(coupons).toBeVisible();
+  await coupons
+    .getByTestId('coupon-card')
+    .filter({ hasText: '满100减10元券' })
+    .getByRole('button', { name: '立即使用' })
+    .click();
+  await expect(checkout).toBeVisible();
+  await expect(checkout.getByTestId('coupon-row')).toContainText('已选');
+  await expect(checkout.getByTestId('payable')).toHaveText('176');
+  await expect(panel).toContainText(first.username);
+
+  const created = page.waitForResponse((r) => r.url().includes('/api/orders/sub_order'));
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  const order = (await (await created).json()) as { code: number; msg: string; data: string };
+  expect(order.code, order.msg).toBe(1);
+
+  const paySheet = checkout.getByTestId('pay-sheet');
+  await expect(paySheet).toBeVisible();
+  await expect(paySheet.getByTestId('pay-amount')).toHaveText('176');
+  await expect(paySheet.getByTestId('pay-type-1')).toHaveAttribute('aria-pressed', 'true');
+  await paySheet.getByRole('button', { name: '立即支付' }).click();
+
+  const sandbox = page.locator('.sandbox-sheet');
+  await expect(sandbox).toContainText('支付宝支付 ￥176');
+  await sandbox.getByText('确认支付', { exact: true }).click();
+  await expect(toast(page, '支付成功！')).toBeVisible();
+  await expect(page.locator(CHECKOUT)).toHaveCount(0, { timeout: 4000 });
+  await expect(home).toBeVisible();
+
+  // The sample API holds the order as paid: it issues no second payment for it.
+  const again = await page.request.post('/api/alipay/pay', {
+    data: { access_token: token, main_order_sn: order.data, amount: 176 },
+  });
+  expect(await again.json()).toMatchObject({ code: 0, msg: '订单已支付或已关闭' });
+});
