@@ -233,6 +233,7 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/personal/address/editAddress': () => import('./pages/personal/address/editAddress.vue'),
   'pages/personal/coupon/coupon': () => import('./pages/personal/coupon/coupon.vue'),
   'pages/personal/invoiceInfo': () => import('./pages/personal/invoiceInfo.vue'),
+  'pages/personal/order/order': () => import('./pages/personal/order/order.vue'),
   'pages/index/seckill/groupOrder2': () => import('./pages/index/seckill/groupOrder2.vue'),
 };
 

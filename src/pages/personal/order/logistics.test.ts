@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { ComponentPublicInstance } from 'vue';
+import { traceOf } from './logistics';
+import LogisticsPage from './logistics.vue';
+
+const api = vi.hoisted(() => ({ order_logistics: vi.fn() }));
+vi.mock('./api', () => api);
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+describe('traceOf', () => {
+  it('keeps five entries in the order the server sent them', () => {
+    const entries = [5, 4, 3, 2, 1].map((n) => ({ context: `事件${n}`, time: `2024-05-0${n} 10:00` }));
+    const trace = traceOf({ code: 1, msg: '', express_name: '顺丰速运', data: { data: entries } });
+    expect(trace.name).toBe('顺丰速运');
+    expect(trace.list.map((e) => e.context)).toEqual(['事件5', '事件4', '事件3', '事件2', '事件1']);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['no data', { code: 0, msg: '无物流信息' }],
+    ['data without a list', { code: 1, data: { data: 'none' } }],
+    ['a list at the wrong level', { code: 1, data: [{ context: 'x', time: 't' }] }],
+  ])('%s gives an empty trace and an empty name', (_what, body) => {
+    expect(traceOf(body)).toEqual({ name: '', list: [] });
+  });
+
+  it('drops entries that are no record and reads missing texts as empty', () => {
+    const trace = traceOf({ data: { data: [null, { context: '已签收' }, 'x'] } });
+    expect(trace.list).toEqual([{ context: '已签收', time: '' }]);
+  });
+});
+
+describe('the trace page', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  async function openTrace(body: unknown) {
+    api.order_logistics.mockResolvedValue({ statusCode: 200, data: body, header: {} });
+    const w = mount(LogisticsPage);
+    const vm = w.vm as ComponentPublicInstance;
+    (vm.$options as { onLoad: (q: Record<string, string>) => void }).onLoad.call(vm, {
+      sn: 'SF1&2',
+      code: 'shunfeng',
+    });
+    await flushPromises();
+    return w;
+  }
+
+  it('asks for the waybill of the query and lists the courier, the number and the entries', async () => {
+    const w = await openTrace({
+      code: 1,
+      msg: '',
+      express_name: '顺丰速运',
+      data: {
+        data: [
+          { context: '已签收', time: '2024-05-03 10:00' },
+          { context: '已揽收', time: '2024-05-01 09:00' },
+        ],
+      },
+    });
+    expect(api.order_logistics).toHaveBeenCalledWith({ express_code: 'shunfeng', express_sn: 'SF1&2' });
+    expect(w.get('[data-testid="trace-name"]').text()).toBe('顺丰速运');
+    expect(w.text()).toContain('运单编号：SF1&2');
+    expect(w.findAll('[data-testid="trace-item"]').map((e) => e.text())).toEqual([
+      '已签收2024-05-03 10:00',
+      '已揽收2024-05-01 09:00',
+    ]);
+    expect(ui.showToast).not.toHaveBeenCalled();
+  });
+
+  it("a refused trace shows the reply's msg and an empty list", async () => {
+    const w = await openTrace({ code: 0, msg: '未查询到物流信息' });
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '未查询到物流信息', icon: 'none' });
+    expect(w.findAll('[data-testid="trace-item"]')).toHaveLength(0);
+    expect(w.text()).toContain('暂无物流信息');
+  });
+});

@@ -1,0 +1,390 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { ComponentPublicInstance } from 'vue';
+import type { OrderGoodsLine, OrderRecord } from '@/api/types';
+import type { PageHookName } from '@/shell/pageHooks';
+import { FacilityError } from '@/shell/wechat';
+import type { HttpResponse } from '@/utils/http2';
+import {
+  PAY_EXPIRED_TEXT,
+  PAY_WINDOW_SEC,
+  barButtons,
+  freightText,
+  invoiceRows,
+  nowSeconds,
+  timeLeft,
+} from './orderDet';
+import OrderDetPage from './orderDet.vue';
+
+const api = vi.hoisted(() => ({
+  order_info: vi.fn(),
+  cancel_order: vi.fn(),
+  confirm_order: vi.fn(),
+  delete_order: vi.fn(),
+  aliPay: vi.fn(),
+  weiXinPay: vi.fn(),
+}));
+vi.mock('./api', () => api);
+
+const shellMock = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }));
+vi.mock('@/shell/payment', () => payment);
+
+const NOW = 1_717_000_000;
+
+describe('timeLeft', () => {
+  it.each([
+    ['made 9000 s ago', NOW - 9000, { hour1: 21, minute1: 30, expired: false }],
+    ['made just now', NOW, { hour1: 24, minute1: 0, expired: false }],
+    ['59 s left', NOW - PAY_WINDOW_SEC + 59, { hour1: 0, minute1: 0, expired: false }],
+    ['61 s left', NOW - PAY_WINDOW_SEC + 61, { hour1: 0, minute1: 1, expired: false }],
+    ['at the deadline', NOW - PAY_WINDOW_SEC, { hour1: 0, minute1: 0, expired: true }],
+    ['an hour and a half past it', NOW - PAY_WINDOW_SEC - 5400, { hour1: 0, minute1: 0, expired: true }],
+    ['as text', String(NOW - 9000), { hour1: 21, minute1: 30, expired: false }],
+  ])('%s', (_what, timestamp, expected) => {
+    expect(timeLeft(timestamp, NOW)).toMatchObject(expected);
+  });
+
+  it.each([undefined, '', 'abc', null])(
+    'an unreadable creation time %j reads 0 and 0 and is not expired',
+    (t) => {
+      expect(timeLeft(t, NOW)).toEqual({ hour1: 0, minute1: 0, expired: false });
+    },
+  );
+
+  it('drops the milliseconds of the clock', () => {
+    expect(nowSeconds(1_717_000_000_999)).toBe(NOW);
+  });
+});
+
+describe('what the detail adds to the status table', () => {
+  const texts = (status: number, kind: number, expired: boolean) =>
+    barButtons(status, kind, { expired }).map((b) => b.text);
+
+  it('offers no payment once the time to pay has run out, and leaves other states alone', () => {
+    expect(texts(1, 1, false)).toEqual(['取消订单', '立即支付']);
+    expect(texts(1, 1, true)).toEqual(['取消订单']);
+    expect(texts(3, 1, true)).toEqual(['查看物流', '确认收货']);
+  });
+
+  it.each([
+    [0, '包邮'],
+    ['', '包邮'],
+    [null, '包邮'],
+    ['0.00', '包邮'],
+    [8, '￥8'],
+    ['12.50', '￥12.5'],
+  ])('freight %j reads %s', (freight, text) => {
+    expect(freightText(freight)).toBe(text);
+  });
+
+  it.each([
+    [null, []],
+    [
+      { invoice_type: 1, invoice_company: '', invoice_content: '商品明细' },
+      [
+        ['发票类型：', '个人发票'],
+        ['发票内容：', '商品明细'],
+      ],
+    ],
+    [
+      { invoice_type: '2', invoice_company: '示例公司', invoice_content: '商品类别' },
+      [
+        ['发票类型：', '企业发票'],
+        ['发票抬头：', '示例公司'],
+        ['发票内容：', '商品类别'],
+      ],
+    ],
+  ])('invoice %j', (invoice, rows) => {
+    expect(invoiceRows(invoice).map((r) => [r.label, r.value])).toEqual(rows);
+  });
+});
+
+// ---------- the page ----------
+
+function reply(code: number, msg = '', data: unknown = null): HttpResponse<unknown> {
+  return { statusCode: 200, data: { code, msg, data }, header: {} };
+}
+
+const goodsLine = (over: Partial<OrderGoodsLine> = {}): OrderGoodsLine => ({
+  order_sn: 'M10001',
+  goods_id: 7,
+  goods_spec_option_id: '701',
+  name: '保温杯',
+  thumb: '/g7.svg',
+  spec_options: '白色',
+  number: 3,
+  price: 19.9,
+  type: 1,
+  com_status: 1,
+  status: 1,
+  receive_address: '浙江省杭州市西湖区文三路1号',
+  ...over,
+});
+
+const anOrder = (over: Partial<OrderRecord> = {}): OrderRecord => ({
+  main_order_sn: 'M100',
+  status: 1,
+  type: 1,
+  total_fee: 59.7,
+  freight: 0,
+  coupon_pay: 0,
+  ctime: '2024-05-29 10:00:00',
+  timestamp: NOW - 9000,
+  consignee: '林晓',
+  mobile: '13800138000',
+  address: '浙江省杭州市西湖区文三路1号',
+  express_sn: 'SF100',
+  express_code: 'shunfeng',
+  orders: [goodsLine()],
+  ...over,
+});
+
+function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
+  const vm = wrapper.vm as ComponentPublicInstance;
+  const option = (vm.$options as Record<string, unknown>)[name];
+  for (const fn of Array.isArray(option) ? option : [option])
+    if (typeof fn === 'function') fn.apply(vm, args);
+}
+
+let wrapper: VueWrapper | undefined;
+
+async function open(order: unknown, query: Record<string, string> = { main_order_no: 'M100', ng: 'true' }) {
+  api.order_info.mockResolvedValue(order);
+  wrapper = mount(OrderDetPage, { attachTo: document.body });
+  hook(wrapper, 'onLoad', query);
+  await flushPromises();
+  return wrapper;
+}
+
+const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
+const bar = (w: VueWrapper) => w.findAll('[data-testid="det-bar"] button').map((b) => b.text());
+const tapBar = (w: VueWrapper, text: string) =>
+  w
+    .findAll('[data-testid="det-bar"] button')
+    .find((b) => b.text() === text)
+    ?.trigger('click');
+const sheetShown = () =>
+  document.querySelector<HTMLElement>('[data-testid="pay-sheet"]')?.style.display !== 'none';
+
+async function tapInSheet(testid: string): Promise<void> {
+  document.querySelector<HTMLElement>(`[data-testid="pay-sheet"] ${testid}`)?.click();
+  await flushPromises();
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  // Only the page's own timers are faked; flushPromises keeps its real scheduler.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW * 1000 });
+  ui.showModal.mockResolvedValue({ confirm: true, cancel: false });
+  api.aliPay.mockResolvedValue(reply(1, '', 'ali-order'));
+  api.weiXinPay.mockResolvedValue(reply(1, '', { prepayid: 'wx' }));
+  payment.requestPayment.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('the order detail', () => {
+  it('sends the query as received and requests nothing without ng', async () => {
+    await open(anOrder());
+    expect(api.order_info).toHaveBeenCalledWith({ main_order_no: 'M100', ng: 'true' });
+    api.order_info.mockClear();
+    const w = await open(anOrder(), { main_order_no: 'M100' });
+    expect(api.order_info).not.toHaveBeenCalled();
+    expect(w.find('[data-testid="det-head"]').exists()).toBe(false);
+  });
+
+  it('says so when the reply holds no order', async () => {
+    const w = await open(undefined);
+    expect(toasts()).toEqual(['订单信息获取失败']);
+    expect(w.find('[data-testid="det-bar"]').exists()).toBe(false);
+  });
+
+  it('shows the time left when the order arrives and keeps the figures while the page stays', async () => {
+    const w = await open(anOrder());
+    const left = () => w.get('[data-testid="det-left"]').text();
+    expect(left()).toBe('剩21小时30分自动关闭');
+    vi.advanceTimersByTime(3600_000);
+    await flushPromises();
+    expect(left()).toBe('剩21小时30分自动关闭');
+    expect(bar(w)).toEqual(['取消订单', '立即支付']);
+    expect(w.get('[data-testid="det-bar"]').text()).toContain('应付金额：￥59.7');
+  });
+
+  it('at the deadline says the time has run out and takes payment away, the open sheet too', async () => {
+    const w = await open(anOrder({ timestamp: NOW - PAY_WINDOW_SEC + 90 }));
+    expect(w.get('[data-testid="det-left"]').text()).toBe('剩0小时1分自动关闭');
+    await tapBar(w, '立即支付');
+    expect(sheetShown()).toBe(true);
+    vi.advanceTimersByTime(90_000);
+    await flushPromises();
+    expect(w.get('[data-testid="det-left"]').text()).toBe(PAY_EXPIRED_TEXT);
+    expect(bar(w)).toEqual(['取消订单']);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('an order already past its deadline never shows a negative clock nor a pay button', async () => {
+    const w = await open(anOrder({ timestamp: NOW - PAY_WINDOW_SEC - 5400 }));
+    expect(w.get('[data-testid="det-left"]').text()).toBe(PAY_EXPIRED_TEXT);
+    expect(w.get('[data-testid="det-head"]').text()).not.toMatch(/-\d/);
+    expect(bar(w)).toEqual(['取消订单']);
+  });
+
+  it('clears its deadline timer when it unloads', async () => {
+    const w = await open(anOrder({ timestamp: NOW - PAY_WINDOW_SEC + 90 }));
+    expect(vi.getTimerCount()).toBe(1);
+    hook(w, 'onUnload');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows a seckill line at its seckill price and sends a received line to its evaluation', async () => {
+    const line = goodsLine({ type: 3, price: 99, price_spike: 49.9, com_status: 2 });
+    const w = await open(anOrder({ status: 4, type: 3, orders: [line] }));
+    expect(w.get('[data-testid="det-price"]').text()).toBe('￥49.9');
+    expect(w.find('[data-testid="det-after-sale"]').exists()).toBe(false);
+    expect(w.find('[data-testid="det-bar"]').exists()).toBe(false);
+    await w.get('[data-testid="det-evaluate"]').trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/personal/order/evaluate', {
+      str: JSON.stringify(line),
+      sn: 'M100',
+    });
+  });
+
+  it('opens the trace of a shipped order with its waybill and courier', async () => {
+    const w = await open(anOrder({ status: 3 }));
+    await tapBar(w, '查看物流');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/personal/order/logistics', {
+      sn: 'SF100',
+      code: 'shunfeng',
+    });
+  });
+});
+
+describe('paying from the detail', () => {
+  it.each([
+    [1, 'aliPay', 'alipay', 'ali-order'],
+    [2, 'weiXinPay', 'wxpay', { prepayid: 'wx' }],
+  ] as const)(
+    'pay type %i sends %s and hands its reply to the %s payment',
+    async (type, path, provider, data) => {
+      const w = await open(anOrder());
+      await tapBar(w, '立即支付');
+      if (type === 2) await tapInSheet('[data-testid="pay-type-2"]');
+      await tapInSheet('.pay-sheet__pay');
+      expect(api[path]).toHaveBeenCalledWith({ main_order_sn: 'M100', amount: 59.7 });
+      expect(payment.requestPayment).toHaveBeenCalledWith({
+        provider,
+        orderInfo: { code: 1, msg: '', data },
+      });
+      expect(toasts()).toEqual(['支付成功']);
+      vi.advanceTimersByTime(2499);
+      expect(shellMock.navigateBack).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a cancelled or failed payment shows nothing and leaves the sheet open for another try', async () => {
+    payment.requestPayment.mockRejectedValueOnce(new FacilityError('payment', 'cancelled', '支付已取消'));
+    // A refused pay reply goes to the payment call too, which fails on it.
+    api.aliPay.mockResolvedValueOnce(reply(0, '订单已支付或已关闭'));
+    payment.requestPayment.mockRejectedValueOnce(new FacilityError('payment', 'failed', '支付订单无效'));
+    const w = await open(anOrder());
+    await tapBar(w, '立即支付');
+    await tapInSheet('.pay-sheet__pay');
+    await tapInSheet('.pay-sheet__pay');
+    expect(api.aliPay).toHaveBeenCalledTimes(2);
+    expect(toasts()).toEqual([]);
+    expect(sheetShown()).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect(shellMock.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('a pay request without a reply changes nothing', async () => {
+    api.aliPay.mockRejectedValueOnce(new Error('offline'));
+    const w = await open(anOrder());
+    await tapBar(w, '立即支付');
+    await tapInSheet('.pay-sheet__pay');
+    expect(payment.requestPayment).not.toHaveBeenCalled();
+    expect(sheetShown()).toBe(true);
+  });
+});
+
+describe('the detail actions', () => {
+  it.each([
+    ['取消订单', 1, 'cancel_order', '取消成功', 1000],
+    ['删除订单', 6, 'delete_order', '删除成功', 1000],
+    ['确认收货', 3, 'confirm_order', '收货成功', 1500],
+  ] as const)(
+    '"%s" reports success only for code 1, then goes back',
+    async (text, status, path, done, ms) => {
+      api[path].mockResolvedValue(reply(1));
+      const w = await open(anOrder({ status }));
+      await tapBar(w, text);
+      await flushPromises();
+      expect(api[path]).toHaveBeenCalledWith({ main_order_no: 'M100' });
+      expect(toasts()).toEqual([done]);
+      vi.advanceTimersByTime(ms - 1);
+      expect(shellMock.navigateBack).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['取消订单', 1, 'cancel_order', '订单已付款或已关闭，不能取消'],
+    ['删除订单', 6, 'delete_order', '只能删除已关闭的订单'],
+    ['确认收货', 3, 'confirm_order', '订单尚未发货或已收货'],
+  ] as const)(
+    'a refused "%s" shows the reply\'s msg and leaves the order as it is',
+    async (text, status, path, msg) => {
+      api[path].mockResolvedValue(reply(0, msg));
+      const w = await open(anOrder({ status }));
+      const before = bar(w);
+      await tapBar(w, text);
+      await flushPromises();
+      expect(toasts()).toEqual([msg]);
+      vi.advanceTimersByTime(3000);
+      expect(shellMock.navigateBack).not.toHaveBeenCalled();
+      expect(bar(w)).toEqual(before);
+      // The button answers again.
+      await tapBar(w, text);
+      await flushPromises();
+      expect(api[path]).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('declining the receipt dialog sends nothing', async () => {
+    ui.showModal.mockResolvedValue({ confirm: false, cancel: true });
+    const w = await open(anOrder({ status: 3 }));
+    await tapBar(w, '确认收货');
+    await flushPromises();
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您确认收货吗？' }));
+    expect(api.confirm_order).not.toHaveBeenCalled();
+  });
+
+  it('a tap while an action waits for its reply sends nothing more', async () => {
+    let answer: (r: HttpResponse<unknown>) => void = () => {};
+    api.cancel_order.mockReturnValue(new Promise((r) => (answer = r)));
+    const w = await open(anOrder());
+    await tapBar(w, '取消订单');
+    await tapBar(w, '取消订单');
+    answer(reply(1));
+    await flushPromises();
+    expect(api.cancel_order).toHaveBeenCalledTimes(1);
+  });
+});
