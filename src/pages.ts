@@ -234,6 +234,9 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/personal/coupon/coupon': () => import('./pages/personal/coupon/coupon.vue'),
   'pages/personal/invoiceInfo': () => import('./pages/personal/invoiceInfo.vue'),
   'pages/personal/order/order': () => import('./pages/personal/order/order.vue'),
+  'pages/personal/order/orderDet': () => import('./pages/personal/order/orderDet.vue'),
+  'pages/personal/order/logistics': () => import('./pages/personal/order/logistics.vue'),
+  'pages/personal/order/evaluate': () => import('./pages/personal/order/evaluate.vue'),
   'pages/index/seckill/groupOrder2': () => import('./pages/index/seckill/groupOrder2.vue'),
 };
 
