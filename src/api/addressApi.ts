@@ -1,4 +1,3 @@
-import http from '@/utils/http';
 import http2 from '@/utils/http2';
 import type { AddressRecord } from './types';
 
@@ -7,15 +6,8 @@ import type { AddressRecord } from './types';
 
 export type Fields = Record<string, unknown>;
 
-/** The user's addresses; the reply's `data` alone (not a list when the server refused). */
-export const address_list = (params: Fields = {}) =>
-  http<AddressRecord[]>({ url: 'users/address_list', data: params });
+export { address_add, address_list, address_update } from './commonApi';
 
 /** Deletes the address `address_id`. */
 export const address_del = (params: { address_id: AddressRecord['id'] } & Fields) =>
   http2({ url: 'users/address_del', data: params });
-
-export const address_add = (params: Fields) => http2({ url: 'users/address_add', data: params });
-
-/** Changes an address; with `is_default` 2 it also becomes the default. */
-export const address_update = (params: Fields) => http2({ url: 'users/address_update', data: params });

@@ -33,6 +33,4 @@ export const cartsList = (params: Fields = {}) => http<CartLine[]>({ url: 'carts
 export const cartsRemove = (params: { cart_no: string } & Fields) =>
   http2({ url: 'carts/remove', data: params });
 
-/** `cart_no`, `goods_id` and the new `goods_num`; the same path as commonApi's `shopCarSet`. */
-export const cartsSet = (params: { cart_no: Id; goods_id: Id; goods_num: number } & Fields) =>
-  http2({ url: 'carts/set', data: params });
+export { shopCarSet } from './commonApi';

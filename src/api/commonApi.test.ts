@@ -18,9 +18,9 @@ type Call = (params: Record<string, unknown>) => Promise<unknown>;
 // export → [server path, layer, method actually sent]
 const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   addTeam: ['orders/join_team', 'http2', 'POST'],
-  address_add: ['users/address_add', 'http', 'POST'],
+  address_add: ['users/address_add', 'http2', 'POST'],
   address_list: ['users/address_list', 'http', 'POST'],
-  address_update: ['users/address_update', 'http', 'POST'],
+  address_update: ['users/address_update', 'http2', 'POST'],
   aliAuthorization: ['login/infoStr', 'http2', 'POST'],
   aliLogin: ['login/getAliUserInfo', 'http2', 'POST'],
   change_headimg: ['users/change_headimg', 'http', 'POST'],
@@ -41,7 +41,7 @@ const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   postage: ['goods/judgeSpecial', 'http2', 'POST'],
   recommend_ercode: ['users/recommend_ercode', 'http', 'POST'],
   shopCarAdd: ['carts/add', 'http', 'POST'],
-  shopCarSet: ['carts/set', 'http', 'POST'],
+  shopCarSet: ['carts/set', 'http2', 'POST'],
   starPageImg: ['goods/banner', 'http2', 'POST'],
 };
 

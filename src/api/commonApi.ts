@@ -25,12 +25,14 @@ export interface AliProfile {
 
 export const addTeam = (params: Fields) => http2({ url: 'orders/join_team', data: params });
 
-export const address_add = (params: Fields) => http({ url: 'users/address_add', data: params });
+export const address_add = (params: Fields) => http2({ url: 'users/address_add', data: params });
 
-export const address_list = (params: Fields) =>
+/** The user's addresses; the reply's `data` alone (not a list when the server refused). */
+export const address_list = (params: Fields = {}) =>
   http<AddressRecord[]>({ url: 'users/address_list', data: params });
 
-export const address_update = (params: Fields) => http({ url: 'users/address_update', data: params });
+/** Changes an address; with `is_default` 2 it also becomes the default. */
+export const address_update = (params: Fields) => http2({ url: 'users/address_update', data: params });
 
 /** The signed text for the Alipay module comes as the reply's top-level `body`. */
 export const aliAuthorization = (params: Fields) => http2({ url: 'login/infoStr', data: params });
@@ -81,6 +83,7 @@ export const recommend_ercode = (params: Fields) => http({ url: 'users/recommend
 /** An empty result counts as failure. */
 export const shopCarAdd = (params: CartAddRequest) => http({ url: 'carts/add', data: params });
 
-export const shopCarSet = (params: Fields) => http({ url: 'carts/set', data: params });
+/** `cart_no`, `goods_id` and the new `goods_num` of one cart line. */
+export const shopCarSet = (params: Fields) => http2({ url: 'carts/set', data: params });
 
 export const starPageImg = (params: Fields) => http2<BannerRecord[]>({ url: 'goods/banner', data: params });

@@ -6,7 +6,7 @@ import type { PageHookName } from '@/shell/pageHooks';
 import type { HttpResponse } from '@/utils/http2';
 import CartPage from './shopCart.vue';
 
-const cartApi = vi.hoisted(() => ({ cartsList: vi.fn(), cartsRemove: vi.fn(), cartsSet: vi.fn() }));
+const cartApi = vi.hoisted(() => ({ cartsList: vi.fn(), cartsRemove: vi.fn(), shopCarSet: vi.fn() }));
 vi.mock('@/api/cartApi', () => cartApi);
 
 const commonApi = vi.hoisted(() => ({ get_sku_stock: vi.fn(), infored: vi.fn() }));
@@ -90,7 +90,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   removeStorageSync('goodsInfoGengral');
   cartApi.cartsList.mockResolvedValue(threeLines());
-  cartApi.cartsSet.mockResolvedValue(reply(1));
+  cartApi.shopCarSet.mockResolvedValue(reply(1));
   cartApi.cartsRemove.mockResolvedValue(reply(1));
   commonApi.get_sku_stock.mockResolvedValue({ stock: 99 });
   commonApi.infored.mockResolvedValue(reply(1, 0));
@@ -186,10 +186,10 @@ describe('quantity', () => {
     await flushPromises();
     expect(toasts()).toEqual(toast ? [toast] : []);
     if (sent === undefined) {
-      expect(cartApi.cartsSet).not.toHaveBeenCalled();
+      expect(cartApi.shopCarSet).not.toHaveBeenCalled();
       expect(quantities(w)).toEqual([String(goods_num)]);
     } else {
-      expect(cartApi.cartsSet).toHaveBeenCalledWith({ cart_no: 7, goods_id: 507, goods_num: sent });
+      expect(cartApi.shopCarSet).toHaveBeenCalledWith({ cart_no: 7, goods_id: 507, goods_num: sent });
       expect(quantities(w)).toEqual([String(sent)]);
       expect(total(w)).toBe(`￥${(sent * 10).toFixed(2)}`);
     }
@@ -206,7 +206,7 @@ describe('quantity', () => {
   });
 
   it('shows the refusal and keeps the quantity when the server refuses the change', async () => {
-    cartApi.cartsSet.mockResolvedValue(reply(0, null, '商品已下架'));
+    cartApi.shopCarSet.mockResolvedValue(reply(0, null, '商品已下架'));
     const w = await openCart();
     await lines(w)[0].get('.van-stepper__minus').trigger('click');
     await flushPromises();
@@ -217,7 +217,7 @@ describe('quantity', () => {
   it('never loses a quick second tap: each step starts from the quantity the previous one left', async () => {
     cartApi.cartsList.mockResolvedValue([line({ cart_no: 1, price: 2.5, goods_num: 1 })]);
     const firstSet = deferred<HttpResponse<unknown>>();
-    cartApi.cartsSet.mockReturnValueOnce(firstSet.promise).mockResolvedValue(reply(1));
+    cartApi.shopCarSet.mockReturnValueOnce(firstSet.promise).mockResolvedValue(reply(1));
     const w = await openCart();
     await tick(w, 0);
     const plus = w.get('.van-stepper__plus');
@@ -225,11 +225,11 @@ describe('quantity', () => {
     await plus.trigger('click');
     await plus.trigger('click');
     await flushPromises();
-    expect(cartApi.cartsSet).toHaveBeenCalledTimes(1);
+    expect(cartApi.shopCarSet).toHaveBeenCalledTimes(1);
 
     firstSet.resolve(reply(1));
     await flushPromises();
-    expect(cartApi.cartsSet.mock.calls.map(([f]) => (f as { goods_num: number }).goods_num)).toEqual([
+    expect(cartApi.shopCarSet.mock.calls.map(([f]) => (f as { goods_num: number }).goods_num)).toEqual([
       2, 3, 4,
     ]);
     expect(commonApi.get_sku_stock).toHaveBeenCalledTimes(3);

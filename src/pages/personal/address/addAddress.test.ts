@@ -31,7 +31,11 @@ const children: Record<string, AreaRecord[]> = {
   3301: [{ id: 330106, name: '西湖区' }],
 };
 const api = vi.hoisted(() => ({ get_area: vi.fn() }));
-vi.mock('@/api/commonApi', () => api);
+// The address actions themselves go out through fakeFetch.
+vi.mock('@/api/commonApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/commonApi')>()),
+  get_area: api.get_area,
+}));
 
 const { default: AddAddressPage } = await import('./addAddress.vue');
 
