@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
+
+// The order detail reached from the "我的" tab through the order list: an unpaid order paid there in
+// the sandbox, and a shipped order's parcel followed. Each journey makes or looks up its own order,
+// so earlier journeys that moved the sample user's orders on do not matter.
+
+const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
+const PERSONAL = '[data-route="pages/personal/personal"]';
+const LIST = '[data-route="pages/personal/order/order"]';
+const DETAIL = '[data-route="pages/personal/order/orderDet"]';
+const TRACE = '[data-route="pages/personal/order/logistics"]';
+/** 29.9 yuan, no options, no postage to an ordinary province. */
+const WATER = { id: 30, price: 29.9 };
+
+async function api<T>(page: Page, path: string, fields: Record<string, unknown>): Promise<T> {
+  const res = await page.request.post(`/api/${path}`, { data: fields });
+  const body = (await res.json()) as { code: number; msg: string; data: T };
+  expect(body.code, `${path}: ${body.msg}`).toBe(1);
+  return body.data;
+}
+
+/** Signs the sample user in through the sample API and stores the token as the app does. */
+async function signIn(page: Page): Promise<string> {
+  await api(page, 'users/send_sms_code', { mobile: SAMPLE_MOBILE });
+  const { access_token: token } = await api<{ access_token: string }>(page, 'login/mobileLogin', {
+    mobile: SAMPLE_MOBILE,
+    sms_code: SMS_CODE,
+  });
+  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
+  return token;
+}
+
+/** A new unpaid order of one goods, to the user's default address in an ordinary province. */
+async function placeOrder(page: Page, token: string): Promise<string> {
+  const addresses = await api<{ id: number; province_id: number }[]>(page, 'users/address_list', {
+    access_token: token,
+  });
+  return api<string>(page, 'orders/sub_order', {
+    access_token: token,
+    type: 1,
+    address_id: addresses[0].id,
+    orders: JSON.stringify([
+      { goods_id: WATER.id, number: 1, goods_spec_option_id: '', amount: 0, cart_no: '' },
+    ]),
+    total_fee: WATER.price,
+    invoice_status: 2,
+    invoice_type: '',
+  });
+}
+
+/** From the "我的" tab's shortcut to the order's card, then its detail. */
+async function openDetail(page: Page, shortcut: string, sn: string) {
+  await page.goto('/');
+  await page.getByTestId('tabbar').getByText('我的').click();
+  await page.locator(`${PERSONAL} [data-testid="order-shortcut"][data-text="${shortcut}"]`).click();
+  const list = page.locator(LIST);
+  await expect(list).toBeVisible();
+  await list.locator(`[data-testid="order-card"][data-sn="${sn}"]`).click();
+  const detail = page.locator(DETAIL);
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText(`订单编号：${sn}`)).toBeVisible();
+  return { list, detail };
+}
+
+test('an unpaid order is paid from its detail in the sandbox and moves to "待发货"', async ({ page }) => {
+  const token = await signIn(page);
+  const sn = await placeOrder(page, token);
+  const { list, detail } = await openDetail(page, '待付款', sn);
+
+  await expect(detail.getByTestId('det-status')).toHaveText('等待付款');
+  await expect(detail.getByTestId('det-left')).toHaveText(/^剩2[34]小时\d+分自动关闭$/);
+  await expect(detail.getByTestId('det-bar')).toContainText('应付金额：￥29.9');
+
+  await detail.getByTestId('det-bar').getByRole('button', { name: '立即支付' }).click();
+  const sheet = detail.getByTestId('pay-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('pay-amount')).toHaveText('29.9');
+  await sheet.getByTestId('pay-type-2').click();
+  await sheet.getByRole('button', { name: '立即支付' }).click();
+
+  const sandbox = page.locator('.sandbox-sheet');
+  await expect(sandbox).toContainText('微信支付 ￥29.9');
+  await sandbox.getByText('确认支付', { exact: true }).click();
+  await expect(page.locator('.van-toast').filter({ hasText: '支付成功' })).toBeVisible();
+
+  // Back on the list 2500 ms later; the order has left "待付款" for "待发货".
+  await expect(page.locator(DETAIL)).toHaveCount(0, { timeout: 5000 });
+  await expect(list).toBeVisible();
+  await expect(list.locator(`[data-testid="order-card"][data-sn="${sn}"]`)).toHaveCount(0);
+  await list.locator('.van-tab', { hasText: '待发货' }).click();
+  const card = list.locator(`[data-testid="order-card"][data-sn="${sn}"]`);
+  await expect(card.getByTestId('order-status')).toHaveText('等待发货');
+});
+
+test('a shipped order\'s "查看物流" shows its courier, waybill and trace', async ({ page }) => {
+  const token = await signIn(page);
+  const shipped = await api<{ main_order_sn: string; express_sn: string; express_code: string }[]>(
+    page,
+    'orders/myOrders',
+    { access_token: token, page: 1, num: 6, status: 3 },
+  );
+  expect(shipped.length, 'the sample user has a shipped order').toBeGreaterThan(0);
+  const order = shipped[0];
+  const { detail } = await openDetail(page, '待收货', order.main_order_sn);
+
+  await expect(detail.getByTestId('det-status')).toHaveText('等待收货');
+  await detail.getByTestId('det-bar').getByRole('button', { name: '查看物流' }).click();
+  const trace = page.locator(TRACE);
+  await expect(trace).toBeVisible();
+  await expect(trace.getByTestId('trace-name')).toHaveText('顺丰速运');
+  await expect(trace.getByText(`运单编号：${order.express_sn}`)).toBeVisible();
+
+  const items = trace.getByTestId('trace-item');
+  await expect(items.first()).toBeVisible();
+  const expected = await api<{ data: { context: string }[] }>(page, 'orders/logistics', {
+    access_token: token,
+    express_sn: order.express_sn,
+    express_code: order.express_code,
+  });
+  await expect(items).toHaveCount(expected.data.length);
+  await expect(items.last()).toContainText('揽收');
+});
