@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  countersOf,
-  hasUnread,
-  headerTarget,
-  lineEnd,
-  profileOf,
-  zeroCounters,
-  LatestOnly,
-} from './accountCentre';
+import { countersOf, headerTarget, lineEnd, profileOf, zeroCounters, LatestOnly } from './accountCentre';
 import type { UserInfoRecord } from '@/api/types';
 
 describe('countersOf', () => {
@@ -31,22 +23,6 @@ describe('countersOf', () => {
       six: 0,
       seven: 4,
     });
-  });
-});
-
-describe('hasUnread', () => {
-  it.each([
-    [0, false],
-    ['0', false],
-    ['', false],
-    [undefined, false],
-    [null, false],
-    [1, true],
-    ['3', true],
-    [-1, true],
-    [true, true],
-  ])('%j → %s', (data, expected) => {
-    expect(hasUnread(data)).toBe(expected);
   });
 });
 

@@ -33,16 +33,6 @@ export function badgeText(count: number): string {
   return count > 0 ? String(count) : '';
 }
 
-/** The unread indicator of `users/message_red`: 0, "0", "" and no value at all mean nothing unread. */
-export function hasUnread(data: unknown): boolean {
-  if (data === undefined || data === null) return false;
-  if (typeof data === 'string') return data.trim() !== '' && data.trim() !== '0';
-  return data !== 0;
-}
-
-/** The tab that carries the unread-messages dot: "我的", where the messages entry is. */
-export const UNREAD_TAB_INDEX = 3;
-
 export interface PageTarget {
   url: string;
   query?: Record<string, number>;

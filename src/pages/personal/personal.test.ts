@@ -158,14 +158,13 @@ describe('order counters', () => {
 });
 
 describe('unread messages', () => {
+  // The rule itself is the shared unread-dot helper's; these show the tab follows it.
   it.each([
-    [0, false],
-    ['0', false],
-    ['', false],
-    [2, true],
-    ['1', true],
-  ])('indicator %j: dot on the messages line and on tab 3 is %s', async (data, on) => {
-    api.infored.mockResolvedValue(unread(data));
+    ['nothing unread', unread(0), false],
+    ['unread', unread(2), true],
+    ['a refused reply', { ...unread(2), data: { code: 0, msg: '请先登录', data: 2 } }, false],
+  ])('%s: dot on the messages line and on tab 3 is %s', async (_label, res, on) => {
+    api.infored.mockResolvedValue(res);
     const w = await openTab();
     expect(lineMarks(w, '系统消息').dot).toBe(on);
     const [shown, hidden] = on

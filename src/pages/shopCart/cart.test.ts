@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpResponse } from '@/utils/http2';
 import {
   LineQueue,
   QuantityLedger,
   cartRowsOf,
-  hasUnread,
   quantityOf,
   raiseCheck,
   settleLines,
@@ -30,10 +28,6 @@ function row(cart_no: number, price: number | string, goods_num: number | string
     area_fee: 0,
     checked,
   };
-}
-
-function reply(code: number | string, data?: unknown): HttpResponse<unknown> {
-  return { statusCode: 200, data: { code, msg: '', data }, header: {} };
 }
 
 describe('cartRowsOf', () => {
@@ -133,27 +127,6 @@ describe('deletion and settling', () => {
     ]);
     lines[1].spec_options[0].name = 'changed';
     expect(rows[2].spec_options[0].name).toBe('蓝色');
-  });
-});
-
-describe('hasUnread', () => {
-  it.each([
-    [0, false],
-    ['0', false],
-    ['', false],
-    [' 0 ', false],
-    [null, false],
-    [undefined, false],
-    [1, true],
-    ['3', true],
-    ['new', true],
-  ])('data %j: %s', (data, unread) => {
-    expect(hasUnread(reply(1, data))).toBe(unread);
-  });
-
-  it('reads a refused reply (signed out) as nothing unread', () => {
-    expect(hasUnread(reply(0, 1))).toBe(false);
-    expect(hasUnread(undefined)).toBe(false);
   });
 });
 

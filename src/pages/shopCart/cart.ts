@@ -1,5 +1,4 @@
 import type { CartLine } from '@/api/cartApi';
-import { isOk, type HttpResponse } from '@/utils/http2';
 import { formatYuan2, mulYuan, sumYuan } from '@/utils/money';
 
 // The cart tab's rules, kept apart from the page so they can be tested without mounting it.
@@ -86,16 +85,6 @@ export function settleLines(rows: readonly CartRow[]): CartRow[] {
   return rows
     .filter((r) => r.checked)
     .map((r) => ({ ...r, spec_options: r.spec_options.map((o) => ({ ...o })), checked: true }));
-}
-
-/** Unread messages: a successful reply whose `data` is neither 0, "0" nor empty. */
-export function hasUnread(res: HttpResponse<unknown> | undefined): boolean {
-  if (!isOk(res)) return false;
-  const data = res?.data.data;
-  if (data === undefined || data === null) return false;
-  if (typeof data === 'number') return data !== 0;
-  if (typeof data === 'string') return data.trim() !== '' && data.trim() !== '0';
-  return true;
 }
 
 /**

@@ -326,14 +326,13 @@ describe('settling', () => {
 });
 
 describe('the unread flag', () => {
+  // The rule itself is the shared unread-dot helper's; these show the tab follows it.
   it.each([
-    [0, false],
-    ['0', false],
-    ['', false],
-    [2, true],
-    ['1', true],
-  ])('data %j puts the dot on "我的": %s', async (data, shown) => {
-    commonApi.infored.mockResolvedValue(reply(1, data));
+    ['nothing unread', reply(1, 0), false],
+    ['unread', reply(1, 2), true],
+    ['a refused reply', reply(0, 2, '请先登录'), false],
+  ])('%s puts the dot on "我的": %s', async (_label, res, shown) => {
+    commonApi.infored.mockResolvedValue(res);
     await openCart();
     const [on, off] = [shellMock.showTabBarRedDot, shellMock.hideTabBarRedDot];
     expect((shown ? on : off).mock.calls).toEqual([[3]]);
