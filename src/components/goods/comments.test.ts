@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildUrl, parseUrl } from '@/shell/stack';
 import { commentCount, commentList, commentQuery, parseCommentQuery, readComment } from './comments';
 
 describe('comment counts', () => {
@@ -42,15 +43,15 @@ describe('the comment detail query', () => {
     headimgurl: '/h.svg',
   })!;
 
-  it('carries every character of the comment', () => {
-    expect(parseCommentQuery(commentQuery(comment))).toEqual(comment);
+  it('carries every character through the encoding the shell does once', () => {
+    const url = buildUrl('pages/goods/goodEvaDetail', { obj: commentQuery(comment) });
+    expect(parseCommentQuery(parseUrl(url).query.obj)).toEqual(comment);
   });
 
-  it('reads a comment that was not encoded, even with a "%" of its own', () => {
-    expect(parseCommentQuery(JSON.stringify(comment))).toEqual(comment);
-  });
-
-  it.each([undefined, '', '{', '%E4%B8', 'null', '[1]'])('cannot read %j', (obj) => {
-    expect(parseCommentQuery(obj)).toBeNull();
-  });
+  it.each([undefined, '', '{', '%E4%B8', encodeURIComponent('{"content":"x"}'), 'null', '[1]'])(
+    'cannot read %j',
+    (obj) => {
+      expect(parseCommentQuery(obj)).toBeNull();
+    },
+  );
 });

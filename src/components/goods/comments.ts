@@ -76,26 +76,17 @@ export function commentCount(payload: unknown, zeroWhenMissing: boolean): number
   return zeroWhenMissing ? 0 : '';
 }
 
-/** The query value that carries a comment to its detail page. */
+/** The query value that carries a comment to its detail page; the shell encodes it on the way. */
 export function commentQuery(comment: CommentRecord): string {
-  return encodeURIComponent(JSON.stringify(comment));
+  return JSON.stringify(comment);
 }
 
 /** The comment of the detail page's `obj`; null when it cannot be read. */
 export function parseCommentQuery(obj: unknown): CommentRecord | null {
   if (typeof obj !== 'string' || obj === '') return null;
-  const attempts = [obj];
   try {
-    attempts.unshift(decodeURIComponent(obj));
+    return readComment(JSON.parse(obj));
   } catch {
-    // Not encoded (a "%" of its own): read it as it is.
+    return null;
   }
-  for (const attempt of attempts) {
-    try {
-      return readComment(JSON.parse(attempt));
-    } catch {
-      // Try the next reading.
-    }
-  }
-  return null;
 }

@@ -42,11 +42,12 @@ describe('comment detail page', () => {
     expect(wrapper.text()).toContain('李**');
   });
 
-  it.each<Record<string, string>>([{}, { obj: '' }, { obj: '{not json' }, { obj: '%E4' }])(
-    'an unreadable query %j leaves the card empty',
+  it.each<Record<string, string>>([{}, { obj: '' }, { obj: '{not json' }, { obj: '%E4' }, { obj: '[1]' }])(
+    'an unreadable query %j says so instead of a comment',
     async (query) => {
       const { wrapper } = await mountPage(GoodEvaDetail, query);
-      expect(wrapper.get('[data-testid="comment-card"]').text()).toBe('');
+      expect(wrapper.get('[data-testid="comment-card"]').text()).toBe('评价信息有误，无法显示');
+      expect(wrapper.findAll('[data-testid="comment-picture"]')).toHaveLength(0);
     },
   );
 });
