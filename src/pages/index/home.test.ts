@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryRecord, GoodsListItem } from '@/api/homeGoodsApi';
 import {
-  LatestRequests,
   blockLayout,
   blockMoreTarget,
   blocksOf,
@@ -171,16 +170,6 @@ describe('goods lists', () => {
       ['a', 'c', 'e'],
       ['b', 'd'],
     ]);
-  });
-});
-
-describe('LatestRequests', () => {
-  it('lets only the newest request of a part write, whatever order the replies come in', () => {
-    const latest = new LatestRequests();
-    const first = latest.begin('cates');
-    const banner = latest.begin('banner');
-    const second = latest.begin('cates');
-    expect([first(), second(), banner()]).toEqual([false, true, true]);
   });
 });
 

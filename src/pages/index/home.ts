@@ -1,5 +1,6 @@
 import type { BannerRecord } from '@/api/types';
 import type { CategoryBlocks, CategoryRecord, GoodsListItem } from '@/api/homeGoodsApi';
+import { formatYuan } from '@/utils/money';
 import icon2 from '@/static/img/index/index-icon2.svg';
 import icon3 from '@/static/img/index/index-icon3.svg';
 import icon4 from '@/static/img/index/index-icon4.svg';
@@ -185,25 +186,10 @@ export function newsDetail(id: unknown): PageTarget | null {
   return isId(id) ? { url: 'pages/index/navToLife/details', query: { news_id: id } } : null;
 }
 
-/**
- * Per-part request numbers: a reply is written only while no newer request of the same part has
- * been sent, so a late reply never lands over (or beside) a newer one.
- */
-export class LatestRequests {
-  private readonly seq = new Map<string, number>();
-
-  /** Starts a request of `part`; the returned check is true while it is still the newest. */
-  begin(part: string): () => boolean {
-    const n = (this.seq.get(part) ?? 0) + 1;
-    this.seq.set(part, n);
-    return () => this.seq.get(part) === n;
-  }
-}
-
 /** A yuan amount in its shortest form ("199.00" reads 199, "211.50" reads 211.5); anything else as sent. */
 export function priceText(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
   if (!Number.isFinite(n)) return String(value);
-  return String(Math.round(n * 100) / 100);
+  return formatYuan(n);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countersOf, headerTarget, lineEnd, profileOf, zeroCounters, LatestOnly } from './accountCentre';
+import { countersOf, headerTarget, lineEnd, profileOf, zeroCounters } from './accountCentre';
 import type { UserInfoRecord } from '@/api/types';
 
 describe('countersOf', () => {
@@ -64,15 +64,5 @@ describe('profile and header', () => {
   it('a reply with an id is the user and the header leads to the profile page', () => {
     expect(profileOf(user)).toBe(user);
     expect(headerTarget(user).url).toBe('pages/personal/information');
-  });
-});
-
-describe('LatestOnly', () => {
-  it('only the newest request of a kind is current; kinds do not affect each other', () => {
-    const latest = new LatestOnly();
-    const first = latest.begin('a');
-    const other = latest.begin('b');
-    const second = latest.begin('a');
-    expect([first(), second(), other()]).toEqual([false, true, true]);
   });
 });

@@ -131,14 +131,3 @@ export function lineEnd(
       return { dot: false, arrow: true };
   }
 }
-
-/** Hands out a number per request of a kind; only the newest one's reply is applied. */
-export class LatestOnly {
-  private readonly seq = new Map<string, number>();
-
-  begin(kind: string): () => boolean {
-    const mine = (this.seq.get(kind) ?? 0) + 1;
-    this.seq.set(kind, mine);
-    return () => this.seq.get(kind) === mine;
-  }
-}

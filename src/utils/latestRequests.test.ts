@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { LatestRequests } from './latestRequests';
+
+describe('LatestRequests', () => {
+  it('lets only the newest request of a part write, whatever order the replies come in', () => {
+    const latest = new LatestRequests();
+    const first = latest.begin('cates');
+    const banner = latest.begin('banner');
+    const second = latest.begin('cates');
+    expect([first(), second(), banner()]).toEqual([false, true, true]);
+  });
+});
