@@ -1,8 +1,7 @@
-import { createApp, h, ref } from 'vue';
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import 'vant/es/action-sheet/style';
+import { openSheet } from './sheet';
 
 // Toasts, the loading mask, modal dialogs and the action sheet.
 
@@ -87,43 +86,8 @@ export interface ActionSheetOptions {
 /** Resolves with the tapped item's index, or -1 when the sheet is dismissed. */
 export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number; cancel: boolean }> {
   const items = Array.isArray(o?.itemList) ? o.itemList.map((t) => String(t)) : [];
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    let settled = false;
-    let removed = false;
-
-    const remove = () => {
-      if (removed) return;
-      removed = true;
-      app.unmount();
-      host.remove();
-    };
-    const finish = (tapIndex: number) => {
-      if (settled) return;
-      settled = true;
-      show.value = false;
-      resolve({ tapIndex, cancel: tapIndex < 0 });
-      // Closed by the transition's end; the timer covers a sheet that never animates.
-      setTimeout(remove, 500);
-    };
-
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name, color: o.itemColor })),
-          cancelText: '取消',
-          closeOnClickAction: false,
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-          'onUpdate:show': (value: boolean) => {
-            if (!value) finish(-1);
-          },
-          onClosed: remove,
-        }),
-    });
-    app.mount(host);
-  });
+  return openSheet({ actions: items.map((name) => ({ name, color: o.itemColor })) }).then((tapIndex) => ({
+    tapIndex,
+    cancel: tapIndex < 0,
+  }));
 }
