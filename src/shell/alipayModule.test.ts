@@ -1,24 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { chooseInSheet } from './sandbox/sheet.testutil';
 
 const cfg = vi.hoisted(() => ({ sandbox: true }));
 vi.mock('@/config', () => ({ default: cfg, config: cfg }));
 
 const { aliLoginFunc, parseAliAuthResult, setKelModule } = await import('./alipayModule');
 const { SANDBOX_BOUND_ALIPAY_ID, SANDBOX_NEW_ALIPAY_ID } = await import('./sandbox/alipay');
-
-async function choose(text: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull());
-  const target =
-    text === '取消'
-      ? document.querySelector<HTMLElement>('.van-action-sheet__cancel')
-      : [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((el) =>
-          el.textContent?.includes(text),
-        );
-  if (!target) throw new Error(`no sheet line "${text}"`);
-  target.click();
-  await flushPromises();
-}
 
 afterEach(() => {
   cfg.sandbox = true;
@@ -59,7 +46,7 @@ describe('aliLoginFunc', () => {
   ])('the sandbox answers JSON text with an auth code and the chosen account: %s', async (line, openId) => {
     const answer = aliLoginFunc({ token: 'signed', scheme: 'corvaleapp' });
     await vi.waitFor(() => expect(document.body.textContent).toContain('corvaleapp://'));
-    await choose(line);
+    await chooseInSheet(line);
     const parsed = parseAliAuthResult(await answer);
     expect(parsed).toMatchObject({ result: '9000', alipayOpenId: openId });
     expect(parsed?.authCode).not.toBe('');
@@ -70,7 +57,7 @@ describe('aliLoginFunc', () => {
     ['an empty signed text', '', '4000'],
   ])('the sandbox answers %s with result %s and no auth code', async (_name, token, result) => {
     const answer = aliLoginFunc({ token, scheme: 'corvaleapp' });
-    if (token) await choose('取消');
+    if (token) await chooseInSheet('取消');
     const text = await answer;
     expect(JSON.parse(text)).toMatchObject({ result, authCode: '' });
     expect(parseAliAuthResult(text)).toBeUndefined();

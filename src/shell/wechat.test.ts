@@ -1,25 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { chooseInSheet } from './sandbox/sheet.testutil';
 
 const cfg = vi.hoisted(() => ({ sandbox: true }));
 vi.mock('@/config', () => ({ default: cfg, config: cfg }));
 
 const { FacilityError, getWechatProfile, setWechatProvider, wechatLogin } = await import('./wechat');
 const { SANDBOX_BOUND_WECHAT, SANDBOX_NEW_WECHAT, SANDBOX_WECHAT_PROFILE } = await import('./sandbox/wechat');
-
-/** Taps a line of the stand-in's sheet: by its sub-line, or '取消'. */
-async function choose(text: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull());
-  const target =
-    text === '取消'
-      ? document.querySelector<HTMLElement>('.van-action-sheet__cancel')
-      : [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((el) =>
-          el.textContent?.includes(text),
-        );
-  if (!target) throw new Error(`no sheet line "${text}"`);
-  target.click();
-  await flushPromises();
-}
 
 afterEach(() => {
   cfg.sandbox = true;
@@ -39,21 +25,21 @@ describe('WeChat sign-in', () => {
     ['已绑定手机号的微信账号', SANDBOX_BOUND_WECHAT],
   ])('the sandbox answers with the account the person picks: %s', async (line, account) => {
     const result = wechatLogin();
-    await choose(line);
+    await chooseInSheet(line);
     await expect(result).resolves.toEqual(account);
     await vi.waitFor(() => expect(document.querySelector('.sandbox-sheet')).toBeNull());
   });
 
   it('a cancelled sandbox sheet rejects as cancelled', async () => {
     const result = wechatLogin();
-    await choose('取消');
+    await chooseInSheet('取消');
     await expect(result).rejects.toMatchObject({ reason: 'cancelled' });
   });
 
   it('the profile request tells what it is for and answers the sample profile', async () => {
     const result = getWechatProfile('用于登录');
     await vi.waitFor(() => expect(document.body.textContent).toContain('用于登录'));
-    await choose('授权');
+    await chooseInSheet('授权');
     await expect(result).resolves.toEqual(SANDBOX_WECHAT_PROFILE);
   });
 
