@@ -282,6 +282,28 @@ describe('failures', () => {
     expect(routes()).toEqual(['pages/start/start', 'pages/texts']);
   });
 
+  it('a preloaded page opens without loading again; a preload that fails stays quiet and the page still opens', async () => {
+    const texts = vi.fn(() => Promise.resolve({ default: pages['pages/texts'] }));
+    let failOnce = true;
+    const service = vi.fn(() => {
+      if (failOnce) {
+        failOnce = false;
+        return Promise.reject(new Error('offline'));
+      }
+      return Promise.resolve({ default: fakePage('service') });
+    });
+    await startShell({ 'pages/texts': texts, 'pages/service': service });
+    shell.preloadPages(['/pages/texts', 'pages/service', 'pages/not-a-page']);
+    await vi.waitFor(() => expect(service).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(texts).toHaveBeenCalledTimes(1));
+    await flushPromises();
+    await shell.navigateTo('/pages/texts');
+    expect(texts).toHaveBeenCalledTimes(1);
+    await shell.navigateTo('/pages/service');
+    expect(service).toHaveBeenCalledTimes(2);
+    expect(routes()).toEqual(['pages/start/start', 'pages/texts', 'pages/service']);
+  });
+
   it('runs quick taps one after another', async () => {
     let release: () => void = () => {};
     const slow: PageLoader = () =>

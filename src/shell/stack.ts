@@ -278,6 +278,24 @@ async function loadComponent(op: Op, route: string): Promise<Component> {
   return component;
 }
 
+/** Fetches the code of pages the user is likely to open next, once the phone is idle; failures stay quiet. */
+function preload(routes: readonly string[]): void {
+  const run = () => {
+    for (const r of routes) {
+      const route = normaliseRoute(r);
+      const loader = loaders[route];
+      if (loaded.has(route) || !loader) continue;
+      loader()
+        .then((m) => {
+          if (m.default && !loaded.has(route)) loaded.set(route, m.default);
+        })
+        .catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 type TabRule = 'no-tab' | 'tab-only' | 'any';
 
 function resolveTarget(
@@ -490,6 +508,10 @@ export const shell = {
   stopPullDownRefresh(): void {
     const page = top();
     if (page) page.refreshing = false;
+  },
+  /** Loads the code of likely next pages ahead of time. */
+  preloadPages(routes: readonly string[]): void {
+    preload(routes);
   },
   getCurrentPages(): readonly PageRecord[] {
     return [...stackState.pages];

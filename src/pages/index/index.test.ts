@@ -17,6 +17,7 @@ vi.mock('@/api/homeGoodsApi', () => api);
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   stopPullDownRefresh: vi.fn(),
+  preloadPages: vi.fn(),
 }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 
