@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
-import type { PageHookName } from '@/shell/pageHooks';
+import { callHook } from '@/shell/pageHooks.testutil';
 import HomePage from './index.vue';
 
 const api = vi.hoisted(() => ({
@@ -37,13 +36,6 @@ const cates = (prefix: string, n: number) =>
 const goods = (n: number, from = 1) =>
   Array.from({ length: n }, (_v, i) => ({ id: from + i, thumb: `/g${from + i}.svg` }));
 
-function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
-  const vm = wrapper.vm as ComponentPublicInstance;
-  const option = (vm.$options as Record<string, unknown>)[name];
-  for (const fn of Array.isArray(option) ? option : [option])
-    if (typeof fn === 'function') fn.apply(vm, args);
-}
-
 function replyWith(over: Partial<Record<keyof typeof api, unknown>> = {}) {
   api.homeBanner.mockResolvedValue(over.homeBanner ?? []);
   api.homeCates.mockResolvedValue(over.homeCates ?? []);
@@ -54,8 +46,8 @@ function replyWith(over: Partial<Record<keyof typeof api, unknown>> = {}) {
 
 function openPage(): VueWrapper {
   const wrapper = mount(HomePage, { attachTo: document.body });
-  hook(wrapper, 'onLoad', {});
-  hook(wrapper, 'onShow');
+  callHook(wrapper, 'onLoad', {});
+  callHook(wrapper, 'onShow');
   return wrapper;
 }
 
@@ -96,9 +88,9 @@ describe('signed-out layer', () => {
     await flushPromises();
     expect(wrapper.find('[data-testid="login-layer"]').exists()).toBe(true);
 
-    hook(wrapper, 'onHide');
+    callHook(wrapper, 'onHide');
     setStorageSync('token', 'tok-1');
-    hook(wrapper, 'onShow');
+    callHook(wrapper, 'onShow');
     await flushPromises();
     expect(wrapper.find('[data-testid="login-layer"]').exists()).toBe(false);
   });
@@ -113,7 +105,7 @@ describe('pull-down and the categories reply', () => {
     const pull = deferred<unknown>();
     api.homeCates.mockReturnValueOnce(load.promise).mockReturnValueOnce(pull.promise);
     wrapper = openPage();
-    hook(wrapper, 'onPullDownRefresh');
+    callHook(wrapper, 'onPullDownRefresh');
 
     for (const which of order) {
       if (which === 'load') load.resolve(cates('旧', 6));
@@ -129,7 +121,7 @@ describe('pull-down and the categories reply', () => {
     fakeClock();
     api.homeCates.mockReturnValue(new Promise(() => {}));
     wrapper = openPage();
-    hook(wrapper, 'onPullDownRefresh');
+    callHook(wrapper, 'onPullDownRefresh');
     vi.advanceTimersByTime(1499);
     expect(ui.showToast).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -155,8 +147,8 @@ describe('timers', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(cells()).toEqual(['13', '59', '59']);
 
-      hook(wrapper, 'onPullDownRefresh');
-      hook(wrapper, name);
+      callHook(wrapper, 'onPullDownRefresh');
+      callHook(wrapper, name);
       expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(5000);
       expect(cells()).toEqual(['13', '59', '59']);
@@ -168,9 +160,9 @@ describe('timers', () => {
   it('runs one ticker however often the page shows', async () => {
     fakeClock();
     wrapper = openPage();
-    hook(wrapper, 'onHide');
-    hook(wrapper, 'onShow');
-    hook(wrapper, 'onShow');
+    callHook(wrapper, 'onHide');
+    callHook(wrapper, 'onShow');
+    callHook(wrapper, 'onShow');
     expect(vi.getTimerCount()).toBe(1);
   });
 });
@@ -225,7 +217,7 @@ describe('shelves', () => {
     wrapper = openPage();
     await flushPromises();
     api.gethot_goods.mockRejectedValue(new Error('offline'));
-    hook(wrapper, 'onShow');
+    callHook(wrapper, 'onShow');
     await flushPromises();
     expect(wrapper.findAll('[data-testid="hot-item"]')).toHaveLength(2);
   });

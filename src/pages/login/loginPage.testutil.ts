@@ -1,19 +1,15 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { Component, ComponentPublicInstance } from 'vue';
+import type { Component } from 'vue';
 import { createAppStore } from '@/store';
 import { installShell } from '@/shell';
 import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
-import type { PageHookName, PageQuery } from '@/shell/pageHooks';
+import type { PageQuery } from '@/shell/pageHooks';
+import { callHook } from '@/shell/pageHooks.testutil';
 
 // Mounts a sign-in page the way the shell would: store, page-hook merging, globals and mix-in, then onLoad.
 
-export function callHook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
-  const vm = wrapper.vm as ComponentPublicInstance;
-  const option = (vm.$options as Record<string, unknown>)[name];
-  for (const fn of Array.isArray(option) ? option : [option])
-    if (typeof fn === 'function') fn.apply(vm, args);
-}
+export { callHook };
 
 const mounted: VueWrapper[] = [];
 

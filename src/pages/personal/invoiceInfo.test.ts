@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
 import { off, on } from '@/shell/events';
-import type { PageHookName } from '@/shell/pageHooks';
+import { callHook } from '@/shell/pageHooks.testutil';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { installGlobals } from '@/utils/globals';
 import InvoiceInfoPage from './invoiceInfo.vue';
@@ -13,13 +12,6 @@ vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
 
-function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
-  const vm = wrapper.vm as ComponentPublicInstance;
-  const option = (vm.$options as Record<string, unknown>)[name];
-  for (const fn of Array.isArray(option) ? option : [option])
-    if (typeof fn === 'function') fn.apply(vm, args);
-}
-
 let wrapper: VueWrapper | undefined;
 /** What checkout would read when the event arrives. */
 const seenOnEvent: unknown[] = [];
@@ -27,7 +19,7 @@ const listener = (...args: unknown[]) => seenOnEvent.push({ args, invoice: getSt
 
 async function open(): Promise<VueWrapper> {
   wrapper = mount(InvoiceInfoPage, { global: { plugins: [{ install: installGlobals }] } });
-  hook(wrapper, 'onLoad', {});
+  callHook(wrapper, 'onLoad', {});
   await flushPromises();
   return wrapper;
 }
@@ -69,7 +61,7 @@ beforeEach(() => {
 
 afterEach(() => {
   if (wrapper) {
-    hook(wrapper, 'onUnload');
+    callHook(wrapper, 'onUnload');
     wrapper.unmount();
   }
   wrapper = undefined;
@@ -184,7 +176,7 @@ describe('saved submit', () => {
     const w = await open();
     await fill(w, receiver);
     await submit(w);
-    hook(w, 'onUnload');
+    callHook(w, 'onUnload');
     vi.advanceTimersByTime(5000);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
   });
@@ -194,7 +186,7 @@ describe('saved submit', () => {
     await first.get('[data-testid="invoice-title-2"]').trigger('click');
     await fill(first, { ...enterprise, ...receiver });
     await submit(first);
-    hook(first, 'onUnload');
+    callHook(first, 'onUnload');
     first.unmount();
 
     const w = await open();

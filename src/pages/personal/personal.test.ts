@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
 import { createAppStore } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import navBar from '@/components/navBar.vue';
-import type { PageHookName } from '@/shell/pageHooks';
+import { callHook } from '@/shell/pageHooks.testutil';
 import PersonalPage from './personal.vue';
 
 const api = vi.hoisted(() => ({ orderNum: vi.fn(), getUserinfo: vi.fn(), infored: vi.fn() }));
@@ -38,13 +37,6 @@ function deferred<T>() {
 
 const unread = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data }, header: {} });
 
-function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
-  const vm = wrapper.vm as ComponentPublicInstance;
-  const option = (vm.$options as Record<string, unknown>)[name];
-  for (const fn of Array.isArray(option) ? option : [option])
-    if (typeof fn === 'function') fn.apply(vm, args);
-}
-
 let wrapper: VueWrapper | undefined;
 
 async function openTab(): Promise<VueWrapper> {
@@ -52,8 +44,8 @@ async function openTab(): Promise<VueWrapper> {
     attachTo: document.body,
     global: { plugins: [createAppStore(), { install: installGlobals }], components: { navBar } },
   });
-  hook(wrapper, 'onLoad', {});
-  hook(wrapper, 'onShow');
+  callHook(wrapper, 'onLoad', {});
+  callHook(wrapper, 'onShow');
   await flushPromises();
   return wrapper;
 }
@@ -126,8 +118,8 @@ describe('order counters', () => {
   it('a failed request later keeps the counters already shown', async () => {
     api.orderNum.mockResolvedValueOnce({ ...zeros, two: 2 }).mockRejectedValueOnce(new Error('offline'));
     const w = await openTab();
-    hook(w, 'onHide');
-    hook(w, 'onShow');
+    callHook(w, 'onHide');
+    callHook(w, 'onShow');
     await flushPromises();
     expect(badges(w)['待发货']).toBe('2');
   });
@@ -147,8 +139,8 @@ describe('order counters', () => {
     const second = deferred<unknown>();
     api.orderNum.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const w = await openTab();
-    hook(w, 'onHide');
-    hook(w, 'onShow');
+    callHook(w, 'onHide');
+    callHook(w, 'onShow');
     second.resolve({ ...zeros, two: 1 });
     await flushPromises();
     first.resolve({ ...zeros, two: 9 });
@@ -227,8 +219,8 @@ describe('header', () => {
   it('a sign-out seen on the next show empties the header', async () => {
     api.getUserinfo.mockResolvedValueOnce(user).mockResolvedValueOnce({});
     const w = await openTab();
-    hook(w, 'onHide');
-    hook(w, 'onShow');
+    callHook(w, 'onHide');
+    callHook(w, 'onShow');
     await flushPromises();
     expect(w.get('[data-testid="personal-name"]').text()).toBe('未登录');
   });
@@ -236,8 +228,8 @@ describe('header', () => {
   it('a failed profile request leaves the header as it was', async () => {
     api.getUserinfo.mockResolvedValueOnce(user).mockRejectedValueOnce(new Error('offline'));
     const w = await openTab();
-    hook(w, 'onHide');
-    hook(w, 'onShow');
+    callHook(w, 'onHide');
+    callHook(w, 'onShow');
     await flushPromises();
     expect(w.get('[data-testid="personal-name"]').text()).toBe('小绿');
   });
@@ -277,7 +269,7 @@ describe('pull-down refresh', () => {
     const w = await openTab();
     fakeClock();
     api.orderNum.mockReturnValue(new Promise(() => {}));
-    hook(w, 'onPullDownRefresh');
+    callHook(w, 'onPullDownRefresh');
     expect(api.orderNum).toHaveBeenCalledTimes(2);
     expect(api.getUserinfo).toHaveBeenCalledTimes(2);
     expect(api.infored).toHaveBeenCalledTimes(2);
@@ -291,9 +283,9 @@ describe('pull-down refresh', () => {
   it('leaving the tab within 1500 ms: no toast, the indicator stops', async () => {
     const w = await openTab();
     fakeClock();
-    hook(w, 'onPullDownRefresh');
+    callHook(w, 'onPullDownRefresh');
     vi.advanceTimersByTime(1000);
-    hook(w, 'onHide');
+    callHook(w, 'onHide');
     expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(5000);
     expect(ui.showToast).not.toHaveBeenCalled();

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
 import { getStorageSync, removeStorageSync } from '@/shell/storage';
-import type { PageHookName } from '@/shell/pageHooks';
+import { callHook } from '@/shell/pageHooks.testutil';
 import type { HttpResponse } from '@/utils/http2';
 import CartPage from './shopCart.vue';
 
@@ -61,19 +60,12 @@ const threeLines = () => [
   line({ cart_no: 3, price: '0.1', goods_num: 2 }),
 ];
 
-function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
-  const vm = wrapper.vm as ComponentPublicInstance;
-  const option = (vm.$options as Record<string, unknown>)[name];
-  for (const fn of Array.isArray(option) ? option : [option])
-    if (typeof fn === 'function') fn.apply(vm, args);
-}
-
 let wrapper: VueWrapper | undefined;
 
 async function openCart(): Promise<VueWrapper> {
   wrapper = mount(CartPage, { attachTo: document.body });
-  hook(wrapper, 'onLoad', {});
-  hook(wrapper, 'onShow');
+  callHook(wrapper, 'onLoad', {});
+  callHook(wrapper, 'onShow');
   await flushPromises();
   return wrapper;
 }
@@ -159,10 +151,10 @@ describe('ticks and the total', () => {
   it('unticks everything and leaves edit mode when the tab is left, and shows unticked lines again', async () => {
     const w = await openCart();
     await w.get('[data-testid="cart-all"]').trigger('click');
-    hook(w, 'onNavigationBarButtonTap', { index: 0, type: 'text', text: '编辑' });
+    callHook(w, 'onNavigationBarButtonTap', { index: 0, type: 'text', text: '编辑' });
     await flushPromises();
     expect(w.text()).toContain('删除');
-    hook(w, 'onHide');
+    callHook(w, 'onHide');
     await flushPromises();
     expect(ticks(w)).toBe(0);
     expect(w.text()).toContain('结算');
@@ -241,7 +233,7 @@ describe('quantity', () => {
     const w = await openCart();
     const slowList = deferred<unknown>();
     cartApi.cartsList.mockReturnValueOnce(slowList.promise);
-    hook(w, 'onShow');
+    callHook(w, 'onShow');
     await lines(w)[1].get('.van-stepper__plus').trigger('click');
     await flushPromises();
     slowList.resolve(threeLines());
@@ -252,7 +244,7 @@ describe('quantity', () => {
 
 describe('deletion', () => {
   async function deleteTicked(w: VueWrapper) {
-    hook(w, 'onNavigationBarButtonTap', { index: 0, type: 'text', text: '编辑' });
+    callHook(w, 'onNavigationBarButtonTap', { index: 0, type: 'text', text: '编辑' });
     await flushPromises();
     await w.get('.cart__button--delete').trigger('click');
     await flushPromises();
@@ -274,7 +266,7 @@ describe('deletion', () => {
     expect(lines(w)).toHaveLength(1);
     expect(ticks(w)).toBe(0);
     expect(allMark()).toBe(false);
-    hook(w, 'onNavigationBarButtonTap', { index: 0, type: 'text', text: '编辑' });
+    callHook(w, 'onNavigationBarButtonTap', { index: 0, type: 'text', text: '编辑' });
     await flushPromises();
     expect(total(w)).toBe('￥0.00');
   });
@@ -296,7 +288,7 @@ describe('deletion', () => {
 
   it('"取消" closes the confirmation and sends nothing', async () => {
     const w = await openCart();
-    hook(w, 'onNavigationBarButtonTap', { index: 0, type: 'text', text: '编辑' });
+    callHook(w, 'onNavigationBarButtonTap', { index: 0, type: 'text', text: '编辑' });
     await flushPromises();
     await w.get('.cart__button--delete').trigger('click');
     await flushPromises();
@@ -352,7 +344,7 @@ describe('pull-down refresh', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const w = await openCart();
     await tick(w, 0);
-    hook(w, 'onPullDownRefresh');
+    callHook(w, 'onPullDownRefresh');
     await flushPromises();
     expect(total(w)).toBe('￥0.00');
     expect(cartApi.cartsList).toHaveBeenCalledTimes(2);
@@ -363,8 +355,8 @@ describe('pull-down refresh', () => {
     expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
 
     ui.showToast.mockClear();
-    hook(w, 'onPullDownRefresh');
-    hook(w, 'onHide');
+    callHook(w, 'onPullDownRefresh');
+    callHook(w, 'onHide');
     expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(2000);
     expect(ui.showToast).not.toHaveBeenCalled();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
 import type { AddressRecord, AreaRecord } from '@/api/types';
 import { createAppStore } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
 import type { PageHookName } from '@/shell/pageHooks';
+import { callHook } from '@/shell/pageHooks.testutil';
 import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/fakeFetch.testutil';
 
 const shellMock = vi.hoisted(() => ({
@@ -58,10 +58,7 @@ let sent: SentRequest[];
 let wrapper: VueWrapper | undefined;
 
 function hook(name: PageHookName, ...args: unknown[]) {
-  const vm = wrapper?.vm as ComponentPublicInstance;
-  const option = (vm.$options as Record<string, unknown>)[name];
-  for (const fn of Array.isArray(option) ? option : [option])
-    if (typeof fn === 'function') fn.apply(vm, args);
+  if (wrapper) callHook(wrapper, name, ...args);
 }
 
 async function settle() {

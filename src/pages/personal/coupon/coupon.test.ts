@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
 import type { CouponRecord } from '@/api/types';
 import { off, on } from '@/shell/events';
-import type { PageHookName, PageQuery } from '@/shell/pageHooks';
+import type { PageQuery } from '@/shell/pageHooks';
+import { callHook } from '@/shell/pageHooks.testutil';
 import { installGlobals } from '@/utils/globals';
 import CouponPage from './coupon.vue';
 
@@ -38,19 +38,12 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
-  const vm = wrapper.vm as ComponentPublicInstance;
-  const option = (vm.$options as Record<string, unknown>)[name];
-  for (const fn of Array.isArray(option) ? option : [option])
-    if (typeof fn === 'function') fn.apply(vm, args);
-}
-
 let wrapper: VueWrapper | undefined;
 const picked = vi.fn();
 
 async function open(query: PageQuery = {}): Promise<VueWrapper> {
   wrapper = mount(CouponPage, { global: { plugins: [{ install: installGlobals }] } });
-  hook(wrapper, 'onLoad', query);
+  callHook(wrapper, 'onLoad', query);
   await flushPromises();
   return wrapper;
 }
@@ -73,7 +66,7 @@ beforeEach(() => {
 
 afterEach(() => {
   if (wrapper) {
-    hook(wrapper, 'onUnload');
+    callHook(wrapper, 'onUnload');
     wrapper.unmount();
   }
   wrapper = undefined;
@@ -217,7 +210,7 @@ describe('pull-down refresh', () => {
     await flushPromises();
     fakeClock();
     api.my_coupons.mockClear().mockResolvedValue([coupon(1)]);
-    hook(w, 'onPullDownRefresh');
+    callHook(w, 'onPullDownRefresh');
     await flushPromises();
     expect(api.my_coupons).toHaveBeenCalledExactlyOnceWith({ status: 3 });
     expect(cards(w)).toHaveLength(1);
@@ -233,7 +226,7 @@ describe('pull-down refresh', () => {
     const w = await open();
     fakeClock();
     api.my_coupons.mockRejectedValue(new Error('offline'));
-    hook(w, 'onPullDownRefresh');
+    callHook(w, 'onPullDownRefresh');
     await vi.advanceTimersByTimeAsync(1500);
     expect(toasts()).toEqual(['网络错误']);
     expect(shellMock.stopPullDownRefresh).toHaveBeenCalledOnce();
@@ -242,8 +235,8 @@ describe('pull-down refresh', () => {
   it('does nothing more once the page is left', async () => {
     const w = await open();
     fakeClock();
-    hook(w, 'onPullDownRefresh');
-    hook(w, 'onUnload');
+    callHook(w, 'onPullDownRefresh');
+    callHook(w, 'onUnload');
     await vi.advanceTimersByTimeAsync(3000);
     expect(ui.showToast).not.toHaveBeenCalled();
     expect(shellMock.stopPullDownRefresh).not.toHaveBeenCalled();
