@@ -85,6 +85,10 @@ async function oneRun(page: Page, token: string): Promise<Run> {
     `localStorage.setItem('corvale:token', ${JSON.stringify(JSON.stringify({ v: token }))});`,
   );
   // Marks the moment the home tab's page appears (the switch from the start page).
+  // The tap's own moment in the page, not the test runner's, which waits for the element first.
+  await page.addInitScript(
+    `addEventListener('touchstart', () => { window.__tapped = performance.now(); }, { capture: true });`,
+  );
   await page.addInitScript(`new MutationObserver(() => {
     if (window.__homeShown === undefined && document.querySelector('[data-route="pages/index/index"]'))
       window.__homeShown = performance.now();
@@ -97,9 +101,9 @@ async function oneRun(page: Page, token: string): Promise<Run> {
   await page.waitForTimeout(800);
   const goods = page.locator('[data-route="pages/index/index"] [data-testid="hot-goods"] img').nth(1);
   await goods.scrollIntoViewIfNeeded();
-  const tapped = (await page.evaluate('performance.now()')) as number;
   await goods.tap();
   const detailPainted = await paintedWhen(page, '[data-route="pages/goods/goodDetail1"]');
+  const tapped = (await page.evaluate('window.__tapped')) as number;
   return { startPicture, homeGoods: homePainted - homeShown, goodsDetail: detailPainted - tapped };
 }
 
