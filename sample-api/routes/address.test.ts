@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
+import { sendApi } from './inject.testutil';
 import { addressesOf, type SampleAddress } from '../data/addresses';
 
 let app: FastifyInstance;
@@ -10,17 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-interface Reply {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
-async function call(path: string, fields: Record<string, unknown>): Promise<Reply> {
-  const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload: fields });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Reply;
-}
+const call = (path: string, fields: Record<string, unknown>) => sendApi(app, path, fields);
 
 /** A user of its own per test, with an empty address book. */
 let token: string;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
+import { sendApi } from './inject.testutil';
 import { addToCart, cartOf } from '../data/cart';
 
 let app: FastifyInstance;
@@ -10,12 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-interface Body {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
 interface ListRow {
   cart_no: string;
   goods_id: number;
@@ -24,17 +19,8 @@ interface ListRow {
   price: number;
 }
 
-async function send(path: string, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
-  const res =
-    method === 'POST'
-      ? await app.inject({ method, url: `/api/${path}`, payload: fields })
-      : await app.inject({
-          method,
-          url: `/api/${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`,
-        });
-  expect(res.statusCode).toBe(200);
-  return res.json<Body>();
-}
+const send = (path: string, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') =>
+  sendApi(app, path, fields, method);
 
 const cart = () => cartOf(app.sample, 1);
 const add = (goods_id: number, goods_num: number, goods_specs = '') =>

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
+import { sendApi } from './inject.testutil';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -9,14 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function call(
-  path: string,
-  fields: Record<string, unknown> = {},
-): Promise<{ code: number; msg: string; data: unknown }> {
-  const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload: fields });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
+const call = (path: string, fields: Record<string, unknown> = {}) => sendApi(app, path, fields);
 
 describe('users/userinfo', () => {
   it.each([

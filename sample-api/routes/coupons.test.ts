@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
+import { sendApi } from './inject.testutil';
 import { couponOf, couponsOf, couponStatus, markCouponUsed, type CouponRow } from '../data/coupons';
 
 let app: FastifyInstance;
@@ -10,17 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function call(path: string, fields: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
-  const res =
-    method === 'POST'
-      ? await app.inject({ method, url: `/api/${path}`, payload: fields })
-      : await app.inject({
-          method,
-          url: `/api/${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`,
-        });
-  expect(res.statusCode).toBe(200);
-  return res.json() as { code: number; msg: string; data: CouponRow[] };
-}
+const call = (path: string, fields: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') =>
+  sendApi<{ code: number; msg: string; data: CouponRow[] }>(app, path, fields, method);
 
 const ROW_KEYS = ['at_least', 'coupon_id', 'name', 'platform', 'price', 'stop_time'];
 

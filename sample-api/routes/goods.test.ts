@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
+import { sendApi } from './inject.testutil';
 import { bannersFor } from '../data/banners';
 import { createCatalogue, goodsById, skuStock, type SampleGoods } from '../data/goods';
 import { drawCataloguePicture, seckillDay } from './goods';
@@ -20,15 +21,7 @@ interface PageReply {
 }
 
 async function call<T>(path: string, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
-  const res =
-    method === 'POST'
-      ? await app.inject({ method, url: `/api/${path}`, payload: fields })
-      : await app.inject({
-          method,
-          url: `/api/${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`,
-        });
-  expect(res.statusCode).toBe(200);
-  const body = res.json() as { code: number; data: T };
+  const body = await sendApi<{ code: number; data: T }>(app, path, fields, method);
   expect(body.code).toBe(1);
   return body.data;
 }

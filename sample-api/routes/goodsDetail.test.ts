@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
+import { sendApi } from './inject.testutil';
 import { cartOf, cartLineView } from '../data/cart';
 import { catalogueOf, goodsById } from '../data/goods';
 import { freightFen } from '../data/postage';
@@ -11,23 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-interface Body {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
-async function send(path: string, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
-  const res =
-    method === 'POST'
-      ? await app.inject({ method, url: `/api/${path}`, payload: fields })
-      : await app.inject({
-          method,
-          url: `/api/${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`,
-        });
-  expect(res.statusCode).toBe(200);
-  return res.json<Body>();
-}
+const send = (path: string, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') =>
+  sendApi(app, path, fields, method);
 
 describe('goods/judgeSpecial', () => {
   it.each([

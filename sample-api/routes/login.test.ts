@@ -2,15 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
+import { sendApi } from './inject.testutil';
 import { SAMPLE_MOBILE } from '../state';
 import { ALIPAY_NICKNAME, BOUND_ALIPAY_ID, BOUND_WECHAT_OPENID, loginStateOf } from './login';
-
-interface Reply {
-  code: number;
-  msg: string;
-  data: unknown;
-  [extra: string]: unknown;
-}
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -18,18 +12,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function call(
-  path: string,
-  fields: Record<string, unknown> = {},
-  method: 'GET' | 'POST' = 'POST',
-): Promise<Reply> {
-  const res =
-    method === 'POST'
-      ? await app.inject({ method, url: `/api/${path}`, payload: fields })
-      : await app.inject({ method, url: `/api/${path}`, query: fields as Record<string, string> });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
+const call = (path: string, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') =>
+  sendApi(app, path, fields, method);
 
 /** The profile behind a token, or null when the token signs nobody in. */
 async function whoIs(token: unknown): Promise<{ mobile: string; username: string } | null> {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
+import { sendApi } from './inject.testutil';
 import { COUPON_TEMPLATES } from '../data/coupons';
 import { createOrder, type OrderDraft, type OrderKind, type SampleOrder } from '../data/orders';
 import type { SampleUser } from '../state';
@@ -14,11 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function call(path: string, fields: Record<string, unknown>) {
-  const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload: fields });
-  expect(res.statusCode).toBe(200);
-  return res.json() as { code: number; msg: string; data: unknown };
-}
+const call = (path: string, fields: Record<string, unknown>) => sendApi(app, path, fields);
 
 /** A user of its own, so each test starts with no orders. */
 function freshUser(): { id: number; token: string } {
