@@ -1,5 +1,6 @@
 import config from '@/config';
 import { FacilityError } from './wechat';
+import { text } from '@/utils/guards';
 
 // The app's own native module `androidKelmodule`: Alipay sign-in through the Alipay app. A native
 // bridge registers the module with setKelModule; without one, the sandbox stand-in answers when the
@@ -58,10 +59,6 @@ export async function aliLoginFunc(options: AliLoginOptions): Promise<string> {
       reject(new FacilityError(FACILITY, 'failed', error instanceof Error ? error.message : String(error)));
     }
   });
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** The module's answer, or undefined when it is not JSON or carries no auth code (cancelled or failed). */

@@ -1,6 +1,7 @@
 import config from '@/config';
 import { setClipboardData } from './phone';
 import { showToast } from './ui';
+import { text } from '@/utils/guards';
 
 // WeChat on the phone: sign-in and the profile request. A native bridge registers itself with
 // setWechatProvider; without one, the sandbox stand-in answers when the sandbox is on.
@@ -48,10 +49,6 @@ async function provider(): Promise<WechatProvider> {
   if (registered) return registered;
   if (config.sandbox) return (await import('./sandbox/wechat')).sandboxWechat;
   throw new FacilityError(FACILITY, 'unavailable', 'WeChat is not available on this device');
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 export async function wechatLogin(): Promise<WechatAuthResult> {

@@ -1,3 +1,5 @@
+import { isRecord, text } from '@/utils/guards';
+
 // Buyers' comments of a goods: the filter tabs, the rows and their counts as the server sends them.
 
 /** The filter of a comment request: 4 all, 1 good, 2 medium, 3 bad, 5 with pictures. */
@@ -32,14 +34,6 @@ export interface CommentRecord {
   /** Shown as sent. */
   ctime: string;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** A comment as the rows draw it; null for something that is no comment. */

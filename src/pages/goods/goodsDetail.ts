@@ -3,6 +3,7 @@ import { showToast } from '@/shell/ui';
 import { setClipboardData } from '@/shell/phone';
 import { wechatShare, type WechatShareScene } from '@/shell/wechat';
 import { sumYuan, toFen, formatYuan } from '@/utils/money';
+import { isId, isRecord } from '@/utils/guards';
 
 // Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
 // pages so that each page draws them and a test reaches them without mounting one.
@@ -17,14 +18,6 @@ export type DetailGoods = GoodsRecord & Record<string, unknown>;
 
 /** What a detail page hands to checkout: the record as shown, the chosen options and the quantity. */
 export type GoodsCheckoutLine = DetailGoods & { specArr: Id[]; goods_num: number };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function isId(value: unknown): value is Id {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
 
 /** Every `<img` tag, whatever its letter case, is held to the width of the view. */
 export function rewriteContent(html: unknown): string {

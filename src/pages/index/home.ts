@@ -1,6 +1,7 @@
 import type { BannerRecord } from '@/api/types';
 import type { CategoryBlocks, CategoryRecord, GoodsListItem } from '@/api/homeGoodsApi';
 import { formatYuan } from '@/utils/money';
+import { isId, isRecord } from '@/utils/guards';
 import icon2 from '@/static/img/index/index-icon2.svg';
 import icon3 from '@/static/img/index/index-icon3.svg';
 import icon4 from '@/static/img/index/index-icon4.svg';
@@ -41,14 +42,6 @@ export const SECKILL_ENTRY = 2;
 export const GROUP_ENTRY = 3;
 
 const DAY = 86400;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function isId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
 
 /** Consecutive pages of `size`, the last holding the rest; an empty list gives no page. */
 export function updateArr<T>(list: readonly T[], size = 4): T[][] {

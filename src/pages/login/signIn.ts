@@ -10,6 +10,7 @@ import { networkTimeout } from '@/pages';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
+import { isRecord } from '@/utils/guards';
 
 // What the sign-in, phone-binding and registration pages share: the checks of their forms, one step at
 // a time, and where each way of signing in leaves the tokens. The SMS code control is smsCodeMixin.
@@ -137,10 +138,6 @@ function tokenText(value: unknown): string {
 
 function field(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function refused(res: HttpResponse<unknown> | undefined, fallback = SIGN_IN_FAILED): SignInOutcome {

@@ -1,4 +1,5 @@
 import type { InvoiceDetails } from '@/api/types';
+import { isRecord } from '@/utils/guards';
 
 // The electronic-invoice form's record, its checks in the order the form makes them, and its e-mail rule.
 
@@ -34,10 +35,6 @@ export function emptyInvoiceForm(): InvoiceForm {
 /** 2 is the enterprise title; any other value the personal one. */
 export function invoiceTypeOf(value: unknown): InvoiceType {
   return value === 2 || value === '2' ? InvoiceType.enterprise : InvoiceType.personal;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

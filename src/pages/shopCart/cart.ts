@@ -1,5 +1,6 @@
 import type { CartLine } from '@/api/cartApi';
 import { formatYuan2, mulYuan, sumYuan } from '@/utils/money';
+import { isRecord } from '@/utils/guards';
 
 // The cart tab's rules, kept apart from the page so they can be tested without mounting it.
 
@@ -7,10 +8,6 @@ import { formatYuan2, mulYuan, sumYuan } from '@/utils/money';
 export type CartRow = CartLine & { checked: boolean };
 
 type Id = number | string;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The lines of a `carts/list` reply, every one unticked; null when the reply holds no list (signed

@@ -1,5 +1,6 @@
 import config from '@/config';
 import { formatYuan } from '@/utils/money';
+import { isRecord, text } from '@/utils/guards';
 import type { PaymentOptions, PaymentProvider, PayProvider } from '../payment';
 import { FacilityError } from '../wechat';
 import { askInSheet } from './sheet';
@@ -15,16 +16,6 @@ export interface SandboxPayOrder {
 }
 
 const PROVIDER_TITLES: Record<PayProvider, string> = { alipay: '支付宝支付', wxpay: '微信支付' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** Alipay's order string: form-encoded fields, `biz_content` JSON with the trade number and amount. */
 function readAlipayOrder(data: unknown): SandboxPayOrder | undefined {
