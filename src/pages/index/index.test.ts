@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook } from '@/shell/pageHooks.testutil';
+import { deferred } from '@/utils/deferred.testutil';
 import HomePage from './index.vue';
 
 const api = vi.hoisted(() => ({
@@ -22,14 +23,6 @@ vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const cates = (prefix: string, n: number) =>
   Array.from({ length: n }, (_v, i) => ({ id: `${prefix}${i}`, category_name: `${prefix}类${i}`, icon: '' }));

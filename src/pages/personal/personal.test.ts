@@ -4,6 +4,7 @@ import { createAppStore } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import navBar from '@/components/navBar.vue';
 import { callHook } from '@/shell/pageHooks.testutil';
+import { deferred } from '@/utils/deferred.testutil';
 import PersonalPage from './personal.vue';
 
 const api = vi.hoisted(() => ({ orderNum: vi.fn(), getUserinfo: vi.fn(), infored: vi.fn() }));
@@ -24,16 +25,6 @@ vi.mock('@/shell/ui', () => ui);
 
 const user = { id: 5, user_id: 100005, username: '小绿', wx_headimgurl: '/api/pictures/avatar-5.svg' };
 const zeros = { one: 0, two: 0, three: 0, four: 0, five: 0, six: 0, seven: 0 };
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const unread = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data }, header: {} });
 

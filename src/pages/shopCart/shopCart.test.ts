@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { getStorageSync, removeStorageSync } from '@/shell/storage';
 import { callHook } from '@/shell/pageHooks.testutil';
+import { deferred } from '@/utils/deferred.testutil';
 import type { HttpResponse } from '@/utils/http2';
 import CartPage from './shopCart.vue';
 
@@ -25,14 +26,6 @@ vi.mock('@/shell/ui', () => ui);
 
 function reply(code: number, data?: unknown, msg = ''): HttpResponse<unknown> {
   return { statusCode: 200, data: { code, msg, data }, header: {} };
-}
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 interface LineSeed {

@@ -4,6 +4,7 @@ import type { CouponRecord } from '@/api/types';
 import { off, on } from '@/shell/events';
 import type { PageQuery } from '@/shell/pageHooks';
 import { callHook } from '@/shell/pageHooks.testutil';
+import { deferred } from '@/utils/deferred.testutil';
 import { installGlobals } from '@/utils/globals';
 import CouponPage from './coupon.vue';
 
@@ -29,14 +30,6 @@ const coupon = (id: number, over: Partial<CouponRecord> = {}): CouponRecord => (
   stop_time: 1651885500,
   ...over,
 });
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 let wrapper: VueWrapper | undefined;
 const picked = vi.fn();
