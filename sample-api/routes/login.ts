@@ -83,6 +83,25 @@ function addUser(
   return user;
 }
 
+/**
+ * Links a WeChat or Alipay account to the user of `mobile`, a new user (made by `newUser`) when the
+ * phone has none. Undefined when the account is already linked to another phone.
+ */
+function linkToPhone(
+  sample: SampleHandle,
+  links: Map<string, number>,
+  account: string,
+  mobile: string,
+  newUser: () => SampleUser,
+): SampleUser | undefined {
+  const bound = links.get(account);
+  const existing = sample.userByMobile(mobile);
+  if (bound !== undefined && bound !== existing?.id) return undefined;
+  const user = existing ?? newUser();
+  links.set(account, user.id);
+  return user;
+}
+
 function passwordRefusal(password: string, confirmation: string): ApiEnvelope | undefined {
   if (!password) return fail('请填写密码');
   if (password !== confirmation) return fail('两次密码输入不一致');
@@ -187,17 +206,15 @@ export function loginRoutes(api: ApiRouter): void {
       if (!openid) return fail('微信授权失败');
       if (!MOBILE.test(mobile)) return fail('请填写合法手机号');
       const wechat = loginStateOf(sample).wechat;
-      const bound = wechat.get(openid);
-      let user = sample.userByMobile(mobile);
-      if (bound !== undefined && bound !== user?.id) return fail('该微信已绑定其他手机号');
-      if (!user) {
-        user = addUser(sample, mobile, {
+      const user = linkToPhone(sample, wechat, openid, mobile, () => {
+        const created = addUser(sample, mobile, {
           username: fieldText(fields.nickname),
           avatar: fieldText(fields.headimgurl),
         });
-        loginStateOf(sample).inviters.set(user.id, inviterOf(fields, false));
-      }
-      wechat.set(openid, user.id);
+        loginStateOf(sample).inviters.set(created.id, inviterOf(fields, false));
+        return created;
+      });
+      if (!user) return fail('该微信已绑定其他手机号');
       if (unionid) wechat.set(unionid, user.id);
       const record = loginRecord(sample, user);
       return ok({ data: record.access_token, access_worker_token: record.access_worker_token }, '绑定成功');
@@ -222,18 +239,15 @@ export function loginRoutes(api: ApiRouter): void {
       const mobile = fieldText(fields.mobile);
       if (!openId) return fail('支付宝授权失败');
       if (!MOBILE.test(mobile)) return fail('请填写合法手机号');
-      const alipay = loginStateOf(sample).alipay;
-      const bound = alipay.get(openId);
-      let user = sample.userByMobile(mobile);
-      if (bound !== undefined && bound !== user?.id) return fail('该支付宝已绑定其他手机号');
-      if (!user) {
-        user = addUser(sample, mobile, {
+      const user = linkToPhone(sample, loginStateOf(sample).alipay, openId, mobile, () => {
+        const created = addUser(sample, mobile, {
           username: fieldText(fields.ali_nickname),
           avatar: fieldText(fields.ali_avatar),
         });
-        loginStateOf(sample).inviters.set(user.id, inviterOf(fields, true));
-      }
-      alipay.set(openId, user.id);
+        loginStateOf(sample).inviters.set(created.id, inviterOf(fields, true));
+        return created;
+      });
+      if (!user) return fail('该支付宝已绑定其他手机号');
       return ok(sample.issueToken(user.id), '绑定成功');
     });
 }
