@@ -141,14 +141,6 @@ describe('WeChat accounts', () => {
     const again = await call('login/bindUserWxUserinfo', wx);
     expect((await whoIs(again.data))?.mobile).toBe(NEW_MOBILE);
   });
-
-  it('refuses to move a bound WeChat account to another phone', async () => {
-    await call('login/wxBindMobile', { ...wx, mobile: NEW_MOBILE });
-    expect(await call('login/wxBindMobile', { ...wx, mobile: '13700137000' })).toMatchObject({
-      code: 0,
-      msg: '该微信已绑定其他手机号',
-    });
-  });
 });
 
 describe('Alipay accounts', () => {
@@ -194,4 +186,47 @@ describe('Alipay accounts', () => {
       msg: '支付宝授权失败',
     });
   });
+});
+
+describe('linking a WeChat or Alipay account to a phone', () => {
+  const ways = [
+    {
+      name: 'WeChat',
+      path: 'login/wxBindMobile',
+      account: (id: string) => ({ openid: id, unionid: '', nickname: '新名字' }),
+      taken: '该微信已绑定其他手机号',
+    },
+    {
+      name: 'Alipay',
+      path: 'login/bindAliUserinfo',
+      account: (id: string) => ({ ali_openid: id, ali_nickname: '新名字' }),
+      taken: '该支付宝已绑定其他手机号',
+    },
+  ];
+
+  it.each(ways)('$name: a phone that has a user keeps it and its name', async ({ path, account }) => {
+    const users = app.sample.state.users.size;
+    expect((await call(path, { ...account('acc-1'), mobile: SAMPLE_MOBILE })).code).toBe(1);
+    expect(app.sample.state.users.size).toBe(users);
+    expect(app.sample.userByMobile(SAMPLE_MOBILE)?.username).not.toBe('新名字');
+    // Linking the same account to the same phone again is no move.
+    expect((await call(path, { ...account('acc-1'), mobile: SAMPLE_MOBILE })).code).toBe(1);
+  });
+
+  it.each(ways)(
+    '$name: an account linked to one phone is not moved to another',
+    async ({ path, account, taken }) => {
+      await call(path, { ...account('acc-2'), mobile: NEW_MOBILE });
+      const users = app.sample.state.users.size;
+      expect(await call(path, { ...account('acc-2'), mobile: SAMPLE_MOBILE })).toMatchObject({
+        code: 0,
+        msg: taken,
+      });
+      expect(await call(path, { ...account('acc-2'), mobile: '13700137000' })).toMatchObject({
+        code: 0,
+        msg: taken,
+      });
+      expect(app.sample.state.users.size).toBe(users);
+    },
+  );
 });
