@@ -118,10 +118,13 @@ describe('the sandbox provider', () => {
 
   it('"取消" ends in a cancelled payment and the order stays unpaid', async () => {
     const { sn, body } = await payReply('alipay');
-    const paying = requestPayment({ provider: 'alipay', orderInfo: body });
+    // The outcome is watched before the tap, so the rejection is never left unhandled.
+    const paying = expect(requestPayment({ provider: 'alipay', orderInfo: body })).rejects.toMatchObject({
+      reason: 'cancelled',
+    });
     (await sheetButton('取消')).click();
     await flushPromises();
-    await expect(paying).rejects.toMatchObject({ reason: 'cancelled' });
+    await paying;
     expect(findOrder(app.sample, 1, sn)?.status).toBe(1);
   });
 

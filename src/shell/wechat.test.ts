@@ -31,9 +31,9 @@ describe('WeChat sign-in', () => {
   });
 
   it('a cancelled sandbox sheet rejects as cancelled', async () => {
-    const result = wechatLogin();
+    const result = expect(wechatLogin()).rejects.toMatchObject({ reason: 'cancelled' });
     await chooseInSheet('取消');
-    await expect(result).rejects.toMatchObject({ reason: 'cancelled' });
+    await result;
   });
 
   it('the profile request tells what it is for and answers the sample profile', async () => {

@@ -75,9 +75,12 @@ describe('WeChat sharing', () => {
   });
 
   it('the sandbox rejects a cancelled share', async () => {
-    const done = wechatShare(PAGE);
+    const done = expect(wechatShare(PAGE)).rejects.toMatchObject({
+      name: 'FacilityError',
+      reason: 'cancelled',
+    });
     await tap('.van-action-sheet__cancel');
-    await expect(done).rejects.toMatchObject({ name: 'FacilityError', reason: 'cancelled' });
+    await done;
   });
 
   it.each([
