@@ -1,12 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS } from '../sample-api/state';
+import { api, registerUser, route, startSignedIn } from './support';
 
 // The address book of a user registered afresh and signed in by SMS code, so the book holds only
 // what the journey puts in, whatever earlier journeys did.
 
-const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
-const BOOK = '[data-route="pages/personal/address/address"]';
-const FORM = '[data-route="pages/personal/address/addAddress"]';
+const BOOK = route('pages/personal/address/address');
+const FORM = route('pages/personal/address/addAddress');
 
 interface Address {
   id: number;
@@ -21,41 +20,10 @@ interface Address {
   is_default: number;
 }
 
-async function api<T>(page: Page, path: string, fields: Record<string, unknown>): Promise<T> {
-  const res = await page.request.post(`/api/${path}`, { data: fields });
-  const body = (await res.json()) as { code: number; msg: string; data: T };
-  expect(body.code, `${path}: ${body.msg}`).toBe(1);
-  return body.data;
-}
-
-/** A new phone number, registered, then signed in with the sample SMS code. */
-async function signIn(page: Page): Promise<string> {
-  const mobile = `135${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await api(page, 'users/send_sms_code', { mobile });
-  await api(page, 'login/register', {
-    mobile,
-    sms_code: SMS_CODE,
-    password: 'journey1',
-    qr_password: 'journey1',
-  });
-  await api(page, 'users/send_sms_code', { mobile });
-  const { access_token: token } = await api<{ access_token: string }>(page, 'login/mobileLogin', {
-    mobile,
-    sms_code: SMS_CODE,
-  });
-  return token;
-}
-
-async function start(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
-  await page.goto('/');
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible({ timeout: 8000 });
-}
-
 async function openBook(page: Page): Promise<Locator> {
   await page.getByTestId('tabbar').getByText('我的').click();
   await page
-    .locator('[data-route="pages/personal/personal"] [data-testid="menu-line"][data-text="地址管理"]')
+    .locator(`${route('pages/personal/personal')} [data-testid="menu-line"][data-text="地址管理"]`)
     .click();
   const book = page.locator(BOOK);
   await expect(book).toBeVisible();
@@ -79,7 +47,7 @@ test.describe('address book', () => {
   test('a new address is added from the book with the region picker and made the default', async ({
     page,
   }) => {
-    const token = await signIn(page);
+    const { token } = await registerUser(page, { byCode: true });
     await api(page, 'users/address_add', {
       access_token: token,
       name: '林晓',
@@ -93,7 +61,7 @@ test.describe('address book', () => {
     const districts = await api<{ id: number; name: string }[]>(page, 'newsflash/get_area', { pid: 130200 });
     const street = `新华道 ${Date.now() % 1000} 号`;
 
-    await start(page, token);
+    await startSignedIn(page, token);
     const book = await openBook(page);
     const cards = book.getByTestId('address-card');
     await expect(cards).toHaveCount(1);
@@ -142,7 +110,7 @@ test.describe('address book', () => {
   test('checkout opens the book in pick mode; a tap on another card brings it back to checkout', async ({
     page,
   }) => {
-    const token = await signIn(page);
+    const { token } = await registerUser(page, { byCode: true });
     const home = { name: '林晓', mobile: '13900139000', address: '文三路 259 号' };
     await api(page, 'users/address_add', {
       access_token: token,
@@ -164,12 +132,12 @@ test.describe('address book', () => {
     });
     await api(page, 'carts/add', { access_token: token, goods_id: 8, goods_num: 1, goods_specs: '' });
 
-    await start(page, token);
+    await startSignedIn(page, token);
     await page.getByTestId('tabbar').getByText('购物车').click();
-    const cart = page.locator('[data-route="pages/shopCart/shopCart"]');
+    const cart = page.locator(route('pages/shopCart/shopCart'));
     await cart.getByTestId('cart-line').first().getByTestId('cart-tick').click();
     await cart.getByRole('button', { name: '结算' }).click();
-    const checkout = page.locator('[data-route="pages/index/seckill/groupOrder2"]');
+    const checkout = page.locator(route('pages/index/seckill/groupOrder2'));
     await expect(checkout.getByTestId('address-text')).toContainText('文三路 259 号');
 
     await checkout.getByTestId('address-panel').click();

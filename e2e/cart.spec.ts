@@ -1,36 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS } from '../sample-api/state';
+import { api, registerUser, route, startSignedIn, stored } from './support';
 
 // The cart tab for a user registered afresh, so its cart holds only what the journey puts in.
 // Sample goods: 34 (239, options 米白 3401 / S 3403) and 8 (259, no options, stock 3).
 
-const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
-const CART = '[data-route="pages/shopCart/shopCart"]';
-
-async function api<T>(page: Page, path: string, fields: Record<string, unknown>): Promise<T> {
-  const res = await page.request.post(`/api/${path}`, { data: fields });
-  const body = (await res.json()) as { code: number; msg: string; data: T };
-  expect(body.code, `${path}: ${body.msg}`).toBe(1);
-  return body.data;
-}
-
-async function register(page: Page): Promise<string> {
-  const mobile = `136${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await api(page, 'users/send_sms_code', { mobile });
-  const { access_token: token } = await api<{ access_token: string }>(page, 'login/register', {
-    mobile,
-    sms_code: SMS_CODE,
-    password: 'journey1',
-    qr_password: 'journey1',
-  });
-  return token;
-}
-
-async function startSignedIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
-  await page.goto('/');
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible({ timeout: 8000 });
-}
+const CART = route('pages/shopCart/shopCart');
 
 async function openCart(page: Page): Promise<Locator> {
   await page.getByTestId('tabbar').getByText('购物车').click();
@@ -39,22 +13,28 @@ async function openCart(page: Page): Promise<Locator> {
   return cart;
 }
 
-async function handedOver(page: Page): Promise<{ goods_id: number; goods_num: number; checked: boolean }[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('corvale:goodsInfoGengral') ?? '{"v":[]}').v);
+interface HandedOver {
+  goods_id: number;
+  goods_num: number;
+  checked: boolean;
+}
+
+async function handedOver(page: Page): Promise<HandedOver[]> {
+  return (await stored<HandedOver[]>(page, 'goodsInfoGengral')) ?? [];
 }
 
 test.describe('cart tab', () => {
   test('a hot goods added on its detail page shows in the cart; ticked, it totals and goes to checkout', async ({
     page,
   }) => {
-    const token = await register(page);
+    const { token } = await registerUser(page);
     const hot = await api<{ id: number; name: string; price: number }[]>(page, 'goods/hot_goods', {
       is_hot: 1,
     });
     await startSignedIn(page, token);
-    const home = page.locator('[data-route="pages/index/index"]');
+    const home = page.locator(route('pages/index/index'));
     await home.getByTestId('hot-left').getByTestId('hot-item').first().click();
-    const detail = page.locator('[data-route="pages/goods/goodDetail1"]');
+    const detail = page.locator(route('pages/goods/goodDetail1'));
     await expect(detail.getByTestId('action-bar')).toBeVisible();
     await detail.getByText('加入购物车', { exact: true }).click();
     await expect(page.getByText('加入购物车成功！')).toBeVisible();
@@ -73,7 +53,7 @@ test.describe('cart tab', () => {
     await expect
       .poll(async () => (await handedOver(page)).map((l) => [l.goods_id, l.goods_num, l.checked]))
       .toEqual([[hot[0].id, 1, true]]);
-    const checkout = page.locator('[data-route="pages/index/seckill/groupOrder2"]');
+    const checkout = page.locator(route('pages/index/seckill/groupOrder2'));
     await expect(checkout).toBeVisible();
     await expect(checkout).toContainText(hot[0].name);
   });
@@ -81,7 +61,7 @@ test.describe('cart tab', () => {
   test('lists what was added, steps quantities against the stock, totals the ticked lines and settles them', async ({
     page,
   }) => {
-    const token = await register(page);
+    const { token } = await registerUser(page);
     await api(page, 'carts/add', {
       access_token: token,
       goods_id: 34,
@@ -134,7 +114,7 @@ test.describe('cart tab', () => {
   test('"编辑" then "删除" removes the ticked line after the confirmation; an empty cart says so', async ({
     page,
   }) => {
-    const token = await register(page);
+    const { token } = await registerUser(page);
     await api(page, 'carts/add', { access_token: token, goods_id: 8, goods_num: 1, goods_specs: '' });
     await startSignedIn(page, token);
     const cart = await openCart(page);

@@ -1,39 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
+import { openHome, route, signInSampleUser, storeToken, stored, toast } from './support';
 
 // A signed-in buyer opens a goods with option groups from the home tab, reads its comments, buys it
 // at once, adds it to the cart and shares it.
 
-const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
-const DETAIL = '[data-route="pages/goods/goodDetail1"]';
-const CHECKOUT = '[data-route="pages/index/seckill/groupOrder2"]';
+const DETAIL = route('pages/goods/goodDetail1');
+const CHECKOUT = route('pages/index/seckill/groupOrder2');
 const GOODS_NAME = '纯棉圆领短袖T恤 男款';
 
-/** Signs the sample user in through the sample API and stores the token as the app does. */
-async function signIn(page: Page): Promise<void> {
-  const sms = await page.request.post('/api/users/send_sms_code', { data: { mobile: SAMPLE_MOBILE } });
-  expect(sms.ok()).toBe(true);
-  const res = await page.request.post('/api/login/mobileLogin', {
-    data: { mobile: SAMPLE_MOBILE, sms_code: SMS_CODE },
-  });
-  const body = (await res.json()) as { code: number; data: { access_token: string } };
-  expect(body.code).toBe(1);
-  await page.addInitScript((token) => {
-    localStorage.setItem('corvale:token', JSON.stringify({ v: token }));
-  }, body.data.access_token);
-}
-
 async function openGoods(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const home = page.locator('[data-route="pages/index/index"]');
-  await expect(home).toBeVisible({ timeout: 8000 });
+  const home = await openHome(page);
   await home.getByTestId('hot-item').filter({ hasText: GOODS_NAME }).click();
   const detail = page.locator(DETAIL);
   await expect(detail.getByTestId('price-block')).toContainText(GOODS_NAME);
   return detail;
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 async function choose(detail: Locator, names: string[]): Promise<void> {
   const sheet = detail.getByTestId('spec-sheet');
@@ -43,7 +24,7 @@ async function choose(detail: Locator, names: string[]): Promise<void> {
 
 test.describe('goods detail', () => {
   test.beforeEach(async ({ page }) => {
-    await signIn(page);
+    await storeToken(page, await signInSampleUser(page));
   });
 
   test('choose options, buy at once and hand the goods to checkout; then add it to the cart', async ({
@@ -65,7 +46,7 @@ test.describe('goods detail', () => {
     await detail.getByTestId('spec-sheet').getByRole('button', { name: '确定' }).click();
 
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('corvale:goodsInfoGengral') ?? '{}').v))
+      .poll(() => stored(page, 'goodsInfoGengral'))
       .toMatchObject([{ id: 33, name: GOODS_NAME, specArr: [3302, 3305], goods_num: 2 }]);
     // Checkout opens when the app has it; without it the push fails and the page stays.
     const checkout = page.locator(CHECKOUT);
@@ -111,7 +92,7 @@ test.describe('goods detail', () => {
     const text = (await special.locator('.comments__text').textContent()) ?? '';
     expect(text).toMatch(/&.*%.*#/);
     await special.click();
-    const eva = page.locator('[data-route="pages/goods/goodEvaDetail"]');
+    const eva = page.locator(route('pages/goods/goodEvaDetail'));
     await expect(eva.getByRole('heading', { name: '评价详情' })).toBeVisible();
     await expect(eva.locator('.eva__text')).toHaveText(text);
     await expect(eva.getByTestId('comment-picture')).toHaveCount(1);

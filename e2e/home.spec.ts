@@ -1,38 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { api, dragDown, openHome, route, storeToken, toast } from './support';
 
 // The shop front after a cold start: its shelves, the seckill count-down, the sign-in layer and pull-down.
-
-const HOME = '[data-route="pages/index/index"]';
-
-async function apiData<T>(
-  page: Page,
-  path: string,
-  fields: Record<string, string | number> = {},
-): Promise<T> {
-  const res = await page.request.post(`/api/${path}`, { data: fields });
-  return ((await res.json()) as { data: T }).data;
-}
-
-async function openHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const home = page.locator(HOME);
-  await expect(home).toBeVisible({ timeout: 8000 });
-  return home;
-}
-
-/** A finger drag, as Vant's pull-down listens for touch events only. */
-async function dragDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY + (distance * step) / 12 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 function secondsOf(cells: string[]): number {
   const [h, m, s] = cells.map(Number);
@@ -44,8 +13,8 @@ test.describe('home tab', () => {
     page,
   }) => {
     const home = await openHome(page);
-    const cates = await apiData<unknown[]>(page, 'goods/cates');
-    const hot = await apiData<{ id: number }[]>(page, 'goods/hot_goods', { is_hot: 1 });
+    const cates = await api<unknown[]>(page, 'goods/cates');
+    const hot = await api<{ id: number }[]>(page, 'goods/hot_goods', { is_hot: 1 });
 
     await expect(home.getByTestId('banner-top').locator('img').first()).toBeVisible();
     await expect(home.getByTestId('banner-middle').locator('img').first()).toBeAttached();
@@ -89,14 +58,12 @@ test.describe('home tab', () => {
     const box = await home.getByTestId('grid-entry').first().boundingBox();
     expect(box).not.toBeNull();
     await page.touchscreen.tap((box?.x ?? 0) + 10, (box?.y ?? 0) + 10);
-    await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible();
-    await expect(page.locator('[data-route="pages/index/free/free"]')).toHaveCount(0);
+    await expect(page.locator(route('pages/login/login'))).toBeVisible();
+    await expect(page.locator(route('pages/index/free/free'))).toHaveCount(0);
   });
 
   test('signed in, no layer is shown', async ({ page }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem('corvale:token', JSON.stringify({ v: 'stale-token' })),
-    );
+    await storeToken(page, 'stale-token');
     const home = await openHome(page);
     await expect(home.getByTestId('seckill-band')).toBeVisible();
     await expect(page.getByTestId('login-layer')).toHaveCount(0);
@@ -104,14 +71,14 @@ test.describe('home tab', () => {
 
   test('a pull-down shows "刷新成功" and the server categories once', async ({ page }) => {
     const home = await openHome(page);
-    const cates = await apiData<unknown[]>(page, 'goods/cates');
+    const cates = await api<unknown[]>(page, 'goods/cates');
     const grid = home.getByTestId('grid-entry');
     await expect(grid).toHaveCount(4 + cates.length);
 
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/goods/cates'));
     await dragDown(page, 195, 200, 320);
     await asked;
-    await expect(page.locator('.van-toast').filter({ hasText: '刷新成功' })).toBeVisible({ timeout: 4000 });
+    await expect(toast(page, '刷新成功')).toBeVisible({ timeout: 4000 });
     await expect(grid).toHaveCount(4 + cates.length);
   });
 });

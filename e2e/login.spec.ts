@@ -1,25 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
+import { SAMPLE_MOBILE } from '../sample-api/state';
+import { freshMobile, openHome, route, SMS_CODE, stored } from './support';
 
 // Signing in from the home tab's layer: by SMS code, by registering, and by WeChat with a phone binding.
 
-const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
-
-/** A number no earlier journey of this run has used. */
-function freshMobile(): string {
-  return `139${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
-
-async function storedToken(page: Page): Promise<unknown> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('corvale:token') ?? '{}').v);
-}
-
 async function openSignIn(page: Page) {
-  await page.goto('/');
-  const home = page.locator('[data-route="pages/index/index"]');
-  await expect(home).toBeVisible({ timeout: 8000 });
+  const home = await openHome(page);
   await home.getByTestId('login-layer').getByRole('button', { name: '立即登录' }).click();
-  const login = page.locator('[data-route="pages/login/login"]');
+  const login = page.locator(route('pages/login/login'));
   await expect(login.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
   return { home, login };
 }
@@ -48,14 +36,14 @@ test.describe('sign-in', () => {
     await expect(home).toBeVisible();
     await expect(login).toHaveCount(0);
     await expect(home.getByTestId('login-layer')).toHaveCount(0);
-    expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/);
+    expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/);
   });
 
   test('a new user registers with the sample code and lands on the home tab signed in', async ({ page }) => {
     const mobile = freshMobile();
     const { home, login } = await openSignIn(page);
     await login.getByText('还没有账号？去注册').click();
-    const form = page.locator('[data-route="pages/login/register"]');
+    const form = page.locator(route('pages/login/register'));
     await expect(form.getByRole('heading', { name: '您正在注册' })).toBeVisible();
     await form.getByPlaceholder('请输入手机号').fill(mobile);
     await form.getByText('获取验证码').click();
@@ -69,7 +57,7 @@ test.describe('sign-in', () => {
     await form.getByRole('button', { name: '注册并登录' }).click();
     await profileAsked;
     await expect(page.getByText('注册成功！')).toBeVisible();
-    expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/);
+    expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/);
 
     await expect(home).toBeVisible();
     await expect(form).toHaveCount(0);
@@ -84,10 +72,10 @@ test.describe('sign-in', () => {
     await inSheet(page, '微信授权登录', '未绑定手机号的微信账号');
     await inSheet(page, '用于登录', '授权');
 
-    const bang = page.locator('[data-route="pages/login/bang"]');
+    const bang = page.locator(route('pages/login/bang'));
     await expect(bang.getByText('为了方便您的下次登录 请绑定手机号~')).toBeVisible();
     await expect(page.getByText('绑定手机号', { exact: true })).toBeVisible();
-    expect(await storedToken(page)).toBe('');
+    expect(await stored(page, 'token')).toBe('');
     await bang.getByPlaceholder('请输入手机号').fill(mobile);
     await bang.getByText('获取验证码').click();
     await expect(bang.getByText('60s')).toBeVisible();
@@ -96,7 +84,7 @@ test.describe('sign-in', () => {
     await inSheet(page, '微信授权登录', '未绑定手机号的微信账号');
     await inSheet(page, '用于登录', '授权');
     await expect(page.getByText('登录成功')).toBeVisible();
-    expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/);
+    expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/);
 
     await expect(home).toBeVisible({ timeout: 5000 });
     await expect(bang).toHaveCount(0);

@@ -1,33 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
+import { api, route, signInSampleUser, storeToken, toast } from './support';
 
 // The order detail reached from the "我的" tab through the order list: an unpaid order paid there in
 // the sandbox, and a shipped order's parcel followed. Each journey makes or looks up its own order,
 // so earlier journeys that moved the sample user's orders on do not matter.
 
-const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
-const PERSONAL = '[data-route="pages/personal/personal"]';
-const LIST = '[data-route="pages/personal/order/order"]';
-const DETAIL = '[data-route="pages/personal/order/orderDet"]';
-const TRACE = '[data-route="pages/personal/order/logistics"]';
+const PERSONAL = route('pages/personal/personal');
+const LIST = route('pages/personal/order/order');
+const DETAIL = route('pages/personal/order/orderDet');
+const TRACE = route('pages/personal/order/logistics');
 /** 29.9 yuan, no options, no postage to an ordinary province. */
 const WATER = { id: 30, price: 29.9 };
 
-async function api<T>(page: Page, path: string, fields: Record<string, unknown>): Promise<T> {
-  const res = await page.request.post(`/api/${path}`, { data: fields });
-  const body = (await res.json()) as { code: number; msg: string; data: T };
-  expect(body.code, `${path}: ${body.msg}`).toBe(1);
-  return body.data;
-}
-
-/** Signs the sample user in through the sample API and stores the token as the app does. */
+/** Signs the sample user in and stores the token as the app does. */
 async function signIn(page: Page): Promise<string> {
-  await api(page, 'users/send_sms_code', { mobile: SAMPLE_MOBILE });
-  const { access_token: token } = await api<{ access_token: string }>(page, 'login/mobileLogin', {
-    mobile: SAMPLE_MOBILE,
-    sms_code: SMS_CODE,
-  });
-  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
+  const token = await signInSampleUser(page);
+  await storeToken(page, token);
   return token;
 }
 
@@ -82,7 +70,7 @@ test('an unpaid order is paid from its detail in the sandbox and moves to "待�
   const sandbox = page.locator('.sandbox-sheet');
   await expect(sandbox).toContainText('微信支付 ￥29.9');
   await sandbox.getByText('确认支付', { exact: true }).click();
-  await expect(page.locator('.van-toast').filter({ hasText: '支付成功' })).toBeVisible();
+  await expect(toast(page, '支付成功')).toBeVisible();
 
   // Back on the list 2500 ms later; the order has left "待付款" for "待发货".
   await expect(page.locator(DETAIL)).toHaveCount(0, { timeout: 5000 });

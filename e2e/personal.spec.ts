@@ -1,47 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS } from '../sample-api/state';
+import { api, openHome, registerUser, route, storeToken } from './support';
 
 // The "我的" tab: the signed-in header and counters that follow an order from unpaid to paid, and the
 // signed-out header that leads to sign-in. Each journey signs in (or not) on its own.
 
-const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
-const HOME = '[data-route="pages/index/index"]';
-const PERSONAL = '[data-route="pages/personal/personal"]';
-
-async function api<T>(page: Page, path: string, fields: Record<string, unknown>): Promise<T> {
-  const res = await page.request.post(`/api/${path}`, { data: fields });
-  const body = (await res.json()) as { code: number; msg: string; data: T };
-  expect(body.code, `${path}: ${body.msg}`).toBe(1);
-  return body.data;
-}
-
-/** A number no earlier journey of this run has used. */
-function freshMobile(): string {
-  return `136${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
-
-/** Registers a new user, signs in by SMS code and stores the token the way the app keeps it. */
-async function signInFresh(page: Page): Promise<string> {
-  const mobile = freshMobile();
-  await api(page, 'users/send_sms_code', { mobile });
-  await api(page, 'login/register', {
-    mobile,
-    sms_code: SMS_CODE,
-    password: 'journey1',
-    qr_password: 'journey1',
-  });
-  await api(page, 'users/send_sms_code', { mobile });
-  const { access_token: token } = await api<{ access_token: string }>(page, 'login/mobileLogin', {
-    mobile,
-    sms_code: SMS_CODE,
-  });
-  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
-  return token;
-}
+const HOME = route('pages/index/index');
+const PERSONAL = route('pages/personal/personal');
 
 async function openPersonal(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 8000 });
+  await openHome(page);
   await page.getByTestId('tabbar').getByText('我的').click();
   const personal = page.locator(PERSONAL);
   await expect(personal.getByTestId('order-block')).toBeVisible();
@@ -122,7 +89,8 @@ test.describe('"我的" tab', () => {
   test('signed in: the profile, no order badges at first; an order counts under "待付款", then under "待发货" once paid', async ({
     page,
   }) => {
-    const token = await signInFresh(page);
+    const { token } = await registerUser(page, { byCode: true });
+    await storeToken(page, token);
     const profile = await api<{ username: string; user_id: number }>(page, 'users/userinfo', {
       access_token: token,
     });
@@ -160,7 +128,7 @@ test.describe('"我的" tab', () => {
     await expect(page.getByTestId('tab-red-dot')).toHaveCount(0);
 
     await personal.getByTestId('personal-header').click();
-    const login = page.locator('[data-route="pages/login/login"]');
+    const login = page.locator(route('pages/login/login'));
     await expect(login.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
   });
 });

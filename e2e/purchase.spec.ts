@@ -1,45 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
+import { expect, test } from '@playwright/test';
+import { api, route, signInSampleUser, startSignedIn, toast } from './support';
 
 // One purchase from the home tab to a paid order: goods 23 (89 yuan, options 原味 / 混合装, postage 8
 // to an ordinary province), two pieces, the sample user's default address in 浙江省, a coupon of 10
 // off from 100, paid by Alipay in the sandbox.
 
-const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
-const HOME = '[data-route="pages/index/index"]';
-const DETAIL = '[data-route="pages/goods/goodDetail1"]';
-const CHECKOUT = '[data-route="pages/index/seckill/groupOrder2"]';
-const COUPONS = '[data-route="pages/personal/coupon/coupon"]';
+const DETAIL = route('pages/goods/goodDetail1');
+const CHECKOUT = route('pages/index/seckill/groupOrder2');
+const COUPONS = route('pages/personal/coupon/coupon');
 const GOODS_NAME = '三只松鼠 每日坚果 750g';
-
-/** Signs the sample user in through the sample API and stores the token as the app does. */
-async function signIn(page: Page): Promise<string> {
-  const sms = await page.request.post('/api/users/send_sms_code', { data: { mobile: SAMPLE_MOBILE } });
-  expect(sms.ok()).toBe(true);
-  const res = await page.request.post('/api/login/mobileLogin', {
-    data: { mobile: SAMPLE_MOBILE, sms_code: SMS_CODE },
-  });
-  const body = (await res.json()) as { code: number; data: { access_token: string } };
-  expect(body.code).toBe(1);
-  const token = body.data.access_token;
-  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
-  return token;
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 test('buy a goods with options: checkout with the first address and its freight, a coupon, the sandbox payment', async ({
   page,
 }) => {
-  const token = await signIn(page);
-  const addresses = await (
-    await page.request.post('/api/users/address_list', { data: { access_token: token } })
-  ).json();
-  const first = (addresses as { data: { username: string; province: string; city: string }[] }).data[0];
+  const token = await signInSampleUser(page);
+  const [first] = await api<{ username: string; province: string; city: string }[]>(
+    page,
+    'users/address_list',
+    { access_token: token },
+  );
 
-  await page.goto('/');
-  const home = page.locator(HOME);
-  await expect(home).toBeVisible({ timeout: 8000 });
+  const home = await startSignedIn(page, token);
   await home.getByTestId('hot-item').filter({ hasText: GOODS_NAME }).click();
 
   const detail = page.locator(DETAIL);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { route, stored } from './support';
 
 test.describe('cold start', () => {
   test('shows the start picture, then the home tab with the four-tab bar', async ({ page, request }) => {
@@ -7,11 +8,11 @@ test.describe('cold start', () => {
 
     const started = Date.now();
     await page.goto('/');
-    const start = page.locator('[data-route="pages/start/start"]');
+    const start = page.locator(route('pages/start/start'));
     await expect(start.locator('img')).toHaveAttribute('src', startImage);
     await expect(start.locator('img')).toBeVisible();
 
-    const home = page.locator('[data-route="pages/index/index"]');
+    const home = page.locator(route('pages/index/index'));
     await expect(home).toBeVisible({ timeout: 6000 });
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(2400);
@@ -25,15 +26,9 @@ test.describe('cold start', () => {
 
   test('an invite link stores the inviter', async ({ page }) => {
     await page.goto('/?a=7&b=2');
-    await expect(page.locator('[data-route="pages/start/start"]')).toBeVisible();
+    await expect(page.locator(route('pages/start/start'))).toBeVisible();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          ['inviteId', 'inviteIdType'].map(
-            (key) => JSON.parse(localStorage.getItem(`corvale:${key}`) ?? '{}').v,
-          ),
-        ),
-      )
+      .poll(() => Promise.all(['inviteId', 'inviteIdType'].map((key) => stored(page, key))))
       .toEqual(['7', '2']);
   });
 });

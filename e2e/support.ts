@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
 
 // Shared steps of the browser journeys: the sample API's own paths and a signed-in start.
@@ -8,19 +8,41 @@ export const SMS_CODE = process.env.SAMPLE_SMS_CODE || DEFAULT_SETTINGS.smsCode;
 export const route = (path: string) => `[data-route="${path}"]`;
 
 /** Calls a sample API path and expects it to succeed. */
-export async function api<T>(page: Page, path: string, fields: Record<string, unknown>): Promise<T> {
+export async function api<T>(page: Page, path: string, fields: Record<string, unknown> = {}): Promise<T> {
   const res = await page.request.post(`/api/${path}`, { data: fields });
   const body = (await res.json()) as { code: number; msg: string; data: T };
   expect(body.code, `${path}: ${body.msg}`).toBe(1);
+  expect(res.ok(), `${path}: HTTP ${res.status()}`).toBe(true);
   return body.data;
 }
 
-let registered = 0;
+let lastNumber = 0;
 
-/** A user registered afresh, so the journey sees only what it makes. */
-export async function registerUser(page: Page): Promise<{ mobile: string; token: string }> {
-  registered += 1;
-  const mobile = `135${String((Date.now() + registered) % 1e8).padStart(8, '0')}`;
+/** A phone number no earlier journey of this run has used: never the same twice, even within a millisecond. */
+export function freshMobile(): string {
+  lastNumber = Math.max(Date.now() % 1e8, lastNumber + 1);
+  return `135${String(lastNumber % 1e8).padStart(8, '0')}`;
+}
+
+/** Signs a registered number in by SMS code. */
+async function signInByCode(page: Page, mobile: string): Promise<string> {
+  await api(page, 'users/send_sms_code', { mobile });
+  const { access_token: token } = await api<{ access_token: string }>(page, 'login/mobileLogin', {
+    mobile,
+    sms_code: SMS_CODE,
+  });
+  return token;
+}
+
+/**
+ * A user registered afresh, so the journey sees only what it makes. With `byCode` the user then signs
+ * in by SMS code, and the token is that sign-in's rather than the registration's.
+ */
+export async function registerUser(
+  page: Page,
+  { byCode = false }: { byCode?: boolean } = {},
+): Promise<{ mobile: string; token: string }> {
+  const mobile = freshMobile();
   await api(page, 'users/send_sms_code', { mobile });
   const { access_token: token } = await api<{ access_token: string }>(page, 'login/register', {
     mobile,
@@ -28,24 +50,29 @@ export async function registerUser(page: Page): Promise<{ mobile: string; token:
     password: 'journey1',
     qr_password: 'journey1',
   });
-  return { mobile, token };
+  return { mobile, token: byCode ? await signInByCode(page, mobile) : token };
 }
 
 /** The sample user, signed in by SMS code. */
-export async function signInSampleUser(page: Page): Promise<string> {
-  await api(page, 'users/send_sms_code', { mobile: SAMPLE_MOBILE });
-  const { access_token: token } = await api<{ access_token: string }>(page, 'login/mobileLogin', {
-    mobile: SAMPLE_MOBILE,
-    sms_code: SMS_CODE,
-  });
-  return token;
+export const signInSampleUser = (page: Page): Promise<string> => signInByCode(page, SAMPLE_MOBILE);
+
+/** Stores the token as the app keeps it, for every page load that follows. */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
+}
+
+/** Opens the app and waits for the home tab. */
+export async function openHome(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const home = page.locator(route('pages/index/index'));
+  await expect(home).toBeVisible({ timeout: 8000 });
+  return home;
 }
 
 /** Opens the app with the token stored as the app keeps it, and waits for the home tab. */
-export async function startSignedIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
-  await page.goto('/');
-  await expect(page.locator(route('pages/index/index'))).toBeVisible({ timeout: 8000 });
+export async function startSignedIn(page: Page, token: string): Promise<Locator> {
+  await storeToken(page, token);
+  return openHome(page);
 }
 
 /** A value the app keeps in storage. */
@@ -57,3 +84,17 @@ export async function stored<T>(page: Page, key: string): Promise<T | undefined>
 }
 
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+
+/** A finger drag, as Vant's pull-down listens for touch events only. */
+export async function dragDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + (distance * step) / 12 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { route, stored } from './support';
 
 // The agreements page as the sign-in page opens it, and the download landing page handing a link on.
 
@@ -13,19 +14,19 @@ test.describe('agreements', () => {
     });
     await page.goto('/');
     await page.getByTestId('login-layer').click({ timeout: 8000 });
-    const login = page.locator('[data-route="pages/login/login"]');
+    const login = page.locator(route('pages/login/login'));
     await expect(login).toBeVisible();
 
     // One word with no break opportunity at all, added to the server's own text.
     const longWord = 'x'.repeat(400);
-    await page.route('**/api/login/agree', async (route) => {
-      const reply = await route.fetch();
+    await page.route('**/api/login/agree', async (intercepted) => {
+      const reply = await intercepted.fetch();
       const body = (await reply.json()) as { data: { content: string } };
       body.data.content += `<p>${longWord}</p>`;
-      await route.fulfill({ response: reply, json: body });
+      await intercepted.fulfill({ response: reply, json: body });
     });
     await login.getByText('《隐私政策》').click();
-    const texts = page.locator('[data-route="pages/texts"]');
+    const texts = page.locator(route('pages/texts'));
     await expect(texts.getByRole('heading', { level: 1 })).toHaveText('隐私政策');
     const text = texts.getByTestId('agreement-text');
     await expect(text).toContainText('我们非常重视您的个人信息保护');
@@ -57,22 +58,16 @@ test.describe('download landing page', () => {
   }) => {
     await page.goto('/static/xiazai/down.html?a=7&b=2');
     await page.waitForURL((url) => url.pathname === '/' && url.search === '?a=7&b=2');
-    await expect(page.locator('[data-route="pages/start/start"]')).toBeVisible();
+    await expect(page.locator(route('pages/start/start'))).toBeVisible();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          ['inviteId', 'inviteIdType'].map(
-            (key) => JSON.parse(localStorage.getItem(`corvale:${key}`) ?? '{}').v,
-          ),
-        ),
-      )
+      .poll(() => Promise.all(['inviteId', 'inviteIdType'].map((key) => stored(page, key))))
       .toEqual(['7', '2']);
   });
 
   test('shows only the logo, 2 of 7.5 units across and centred, when the service cannot be reached', async ({
     page,
   }) => {
-    await page.route('**/sample-attribution/**', (route) => route.abort());
+    await page.route('**/sample-attribution/**', (intercepted) => intercepted.abort());
     await page.goto('/static/xiazai/down.html?a=7&b=2');
     const logo = page.locator('img.logo');
     await expect(logo).toBeVisible();
