@@ -65,8 +65,8 @@ describe('toasts and the loading mask', () => {
     await settle();
     expect(toast()?.textContent).toContain('加载中');
     hideLoading();
-    await settle();
-    expect(toast()).toBeNull();
+    // Its leave transition may outlast a tick on a busy machine.
+    await vi.waitFor(() => expect(toast()).toBeNull());
   });
 });
 
