@@ -11,7 +11,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sample-api/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
-      setupFiles: ['src/utils/nodeName.testutil.ts'],
+      setupFiles: ['vitest.setup.ts'],
       restoreMocks: true,
       reporters: process.env.CI_REPORT
         ? ['default', ['json', { outputFile: 'reports/unit.json' }]]
