@@ -1,7 +1,7 @@
 import http from '@/utils/http';
 import http2 from '@/utils/http2';
 import type { GoodsListItem } from './homeGoodsApi';
-import type { BannerRecord, PayRequest } from './types';
+import type { BannerRecord, InvoiceDetails, PayRequest } from './types';
 
 // Activity goods, orders and payment. Each export sends its one parameter object as the request's
 // fields; only `bannerList` names a method, so it alone goes out as GET.
@@ -22,20 +22,6 @@ export type OrderLine = {
   cart_no: Id;
 };
 
-/** The ten invoice fields an order carries when an invoice was saved. */
-export type InvoiceFields = {
-  invoice_type: Id;
-  invoice_mobile: string;
-  invoice_company: string;
-  invoice_duty: string;
-  invoice_address: string;
-  invoice_tel: string;
-  invoice_bank: string;
-  invoice_account: string;
-  invoice_content: string;
-  invoice_email: string;
-};
-
 /** The body of `orders/sub_order` (normal and seckill orders). */
 export type SubOrderRequest = {
   mobile: string;
@@ -52,7 +38,7 @@ export type SubOrderRequest = {
   coupon?: Amount;
   /** 1 normal, 3 seckill. */
   type: number;
-} & (Partial<Omit<InvoiceFields, 'invoice_type'>> & { invoice_type: Id });
+} & (Partial<Omit<InvoiceDetails, 'invoice_type'>> & { invoice_type: Id });
 
 /** The body of `orders/create_team` (an order that opens a new team). */
 export type CreateTeamRequest = {

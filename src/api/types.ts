@@ -114,6 +114,19 @@ export interface InvoiceDetails {
   invoice_email: string;
 }
 
+/** Every invoice field but the title, in the order an order request carries them. */
+export const INVOICE_DETAIL_FIELDS = [
+  'invoice_mobile',
+  'invoice_company',
+  'invoice_duty',
+  'invoice_address',
+  'invoice_tel',
+  'invoice_bank',
+  'invoice_account',
+  'invoice_content',
+  'invoice_email',
+] as const satisfies readonly Exclude<keyof InvoiceDetails, 'invoice_type'>[];
+
 export interface SpecOption {
   id: Id;
   name: string;

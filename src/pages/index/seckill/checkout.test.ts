@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressRecord, CouponRecord } from '@/api/types';
+import { INVOICE_DETAIL_FIELDS, type AddressRecord, type CouponRecord } from '@/api/types';
 import type { HttpResponse } from '@/utils/http2';
 import { decimalSum, formatYuan } from '@/utils/money';
 import {
@@ -272,17 +272,6 @@ const SUB_ORDER_KEYS = [
   'type',
   'invoice_type',
 ];
-const INVOICE_DETAILS = [
-  'invoice_mobile',
-  'invoice_company',
-  'invoice_duty',
-  'invoice_address',
-  'invoice_tel',
-  'invoice_bank',
-  'invoice_account',
-  'invoice_content',
-  'invoice_email',
-];
 
 const SAVED = readInvoice({
   invoice_type: 2,
@@ -354,7 +343,7 @@ describe('orders/sub_order body', () => {
     expect(body.invoice_status).toBe(status);
     expect(body.invoice_type).toBe(type);
     const withoutCoupon = SUB_ORDER_KEYS.filter((k) => k !== 'coupon_id' && k !== 'coupon');
-    expect(Object.keys(body)).toEqual(details ? [...withoutCoupon, ...INVOICE_DETAILS] : withoutCoupon);
+    expect(Object.keys(body)).toEqual(details ? [...withoutCoupon, ...INVOICE_DETAIL_FIELDS] : withoutCoupon);
     if (details) expect(body).toMatchObject({ invoice_company: 'Corvale 科技', invoice_email: 'a@b.cn' });
   });
 });

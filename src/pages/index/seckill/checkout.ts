@@ -1,5 +1,11 @@
-import type { CreateTeamRequest, InvoiceFields, OrderLine, SubOrderRequest } from '@/api/activityOrderApi';
-import type { AddressRecord, CouponRecord } from '@/api/types';
+import type { CreateTeamRequest, OrderLine, SubOrderRequest } from '@/api/activityOrderApi';
+import {
+  INVOICE_DETAIL_FIELDS,
+  type AddressRecord,
+  type CouponRecord,
+  type InvoiceDetails,
+} from '@/api/types';
+import { isId, isRecord, text } from '@/utils/guards';
 import { isOk, type HttpResponse } from '@/utils/http2';
 import { formatYuan, mulYuan, subYuan, sumYuan } from '@/utils/money';
 
@@ -49,10 +55,6 @@ export interface CheckoutQuery {
   carType: 1 | 2;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export function readCheckoutQuery(query: Record<string, string | undefined>): CheckoutQuery {
   const kind = Number(query.orderType);
   return {
@@ -72,12 +74,6 @@ export function wholeNumber(value: unknown): number {
   const n =
     typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
   return Number.isFinite(n) ? n : 0;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The hand-over list as stored (a list, or its JSON text); lines that are no records are left out. */
@@ -172,22 +168,10 @@ export function orderLines(
   }));
 }
 
-const INVOICE_DETAIL_FIELDS = [
-  'invoice_mobile',
-  'invoice_company',
-  'invoice_duty',
-  'invoice_address',
-  'invoice_tel',
-  'invoice_bank',
-  'invoice_account',
-  'invoice_content',
-  'invoice_email',
-] as const;
-
 /** The saved invoice details under storage `invoice`, or null when there is no record. */
-export function readInvoice(stored: unknown): InvoiceFields | null {
+export function readInvoice(stored: unknown): InvoiceDetails | null {
   if (!isRecord(stored)) return null;
-  const record = { invoice_type: text(stored.invoice_type) } as InvoiceFields;
+  const record = { invoice_type: text(stored.invoice_type) } as InvoiceDetails;
   for (const f of INVOICE_DETAIL_FIELDS) record[f] = text(stored[f]);
   if (typeof stored.invoice_type === 'number') record.invoice_type = stored.invoice_type;
   return record;
@@ -203,7 +187,7 @@ export interface SubOrderInput {
   coupon: CouponRecord | null;
   isNeedInv: boolean;
   /** The invoice saved during this visit, or null. */
-  invoice: InvoiceFields | null;
+  invoice: InvoiceDetails | null;
 }
 
 export function subOrderRequest(input: SubOrderInput): SubOrderRequest {
@@ -243,13 +227,6 @@ export function createTeamRequest(
   };
 }
 
-function hasId(value: Record<string, unknown>): boolean {
-  return (
-    (typeof value.id === 'number' && Number.isFinite(value.id)) ||
-    (typeof value.id === 'string' && value.id !== '')
-  );
-}
-
 /** The address handed back by the address book (JSON text or a record), or null when it names none. */
 export function readPickedAddress(stored: unknown): AddressRecord | null {
   let value: unknown = stored;
@@ -261,13 +238,13 @@ export function readPickedAddress(stored: unknown): AddressRecord | null {
       return null;
     }
   }
-  return isRecord(value) && hasId(value) ? (value as unknown as AddressRecord) : null;
+  return isRecord(value) && isId(value.id) ? (value as unknown as AddressRecord) : null;
 }
 
 /** The address list reply: a list of addresses, or null when the reply holds none (kept as it was). */
 export function readAddressList(data: unknown): AddressRecord[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter((a): a is AddressRecord => isRecord(a) && hasId(a));
+  return data.filter((a): a is AddressRecord => isRecord(a) && isId(a.id));
 }
 
 /** The coupon of a `checkCoupon` event ({ item }), or null. */

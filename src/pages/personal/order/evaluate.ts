@@ -1,4 +1,5 @@
 import type { EvaluateRequest, OrderGoodsLine } from '@/api/types';
+import { isRecord } from '@/utils/guards';
 
 // The evaluation form: its stars, its request body and the bookkeeping of its picture uploads.
 
@@ -84,8 +85,7 @@ export function parseGoodsLine(text: unknown): Partial<OrderGoodsLine> | undefin
   if (typeof text !== 'string' || text.trim() === '') return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value))
-      return value as Partial<OrderGoodsLine>;
+    if (isRecord(value)) return value as Partial<OrderGoodsLine>;
   } catch {
     // Not JSON.
   }

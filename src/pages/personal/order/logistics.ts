@@ -1,20 +1,11 @@
 import type { LogisticsTraceEntry } from '@/api/types';
+import { isRecord, text } from '@/utils/guards';
 
 // What the trace page reads of a `orders/logistics` reply body.
 
 export interface Trace {
   name: string;
   list: LogisticsTraceEntry[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The courier's name and the trace entries in the order sent; entries that are no record are left out. */
