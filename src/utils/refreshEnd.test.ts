@@ -5,7 +5,8 @@ vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
 
-const { REFRESH_END_MS, RefreshEnd } = await import('./refreshEnd');
+const { ListRefreshEnd, REFRESH_END_MS, RefreshEnd } = await import('./refreshEnd');
+const { deferred } = await import('./deferred.testutil');
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -37,5 +38,52 @@ describe('RefreshEnd', () => {
     vi.runAllTimers();
     expect(ui.showToast).not.toHaveBeenCalled();
     expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ListRefreshEnd', () => {
+  it.each([
+    { case: 'the list arrived', shown: true, toasts: [[{ title: '刷新成功', icon: 'success' }]] },
+    { case: 'the load failed', shown: false, toasts: [] },
+  ])('after the wait, once the load settles: $case', async ({ shown, toasts }) => {
+    const end = new ListRefreshEnd();
+    const load = deferred<boolean>();
+    end.start(load.promise);
+    vi.advanceTimersByTime(REFRESH_END_MS);
+    await Promise.resolve();
+    expect(shellMock.stopPullDownRefresh).not.toHaveBeenCalled();
+    load.resolve(shown);
+    await vi.waitFor(() => expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1));
+    expect(ui.showToast.mock.calls).toEqual(toasts);
+  });
+
+  it('a second pull moves the end later and only its load counts', async () => {
+    const end = new ListRefreshEnd();
+    end.start(Promise.resolve(false));
+    vi.advanceTimersByTime(REFRESH_END_MS - 1);
+    end.start(Promise.resolve(true));
+    vi.advanceTimersByTime(REFRESH_END_MS - 1);
+    await Promise.resolve();
+    expect(shellMock.stopPullDownRefresh).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1));
+    expect(ui.showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { case: 'before the wait is over', dropAfterMs: 0 },
+    { case: 'while the end waits for its list', dropAfterMs: REFRESH_END_MS },
+  ])('drop $case: no toast and no stop', async ({ dropAfterMs }) => {
+    const end = new ListRefreshEnd();
+    const load = deferred<boolean>();
+    end.start(load.promise);
+    vi.advanceTimersByTime(dropAfterMs);
+    end.drop();
+    load.resolve(true);
+    vi.runAllTimers();
+    await load.promise;
+    await Promise.resolve();
+    expect(ui.showToast).not.toHaveBeenCalled();
+    expect(shellMock.stopPullDownRefresh).not.toHaveBeenCalled();
   });
 });

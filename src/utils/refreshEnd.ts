@@ -27,3 +27,31 @@ export class RefreshEnd {
     shell.stopPullDownRefresh();
   }
 }
+
+/**
+ * A list page's pull-down refresh: the same fixed wait, then the list's own load is awaited and only a
+ * list that really arrived says "刷新成功".
+ */
+export class ListRefreshEnd {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private dropped = false;
+
+  /** (Re)starts the wait for `load` (true when its list was shown); a second pull only moves the end later. */
+  start(load: Promise<boolean>): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(async () => {
+      this.timer = null;
+      const shown = await load;
+      if (this.dropped) return;
+      if (shown) showToast({ title: '刷新成功', icon: 'success' });
+      shell.stopPullDownRefresh();
+    }, REFRESH_END_MS);
+  }
+
+  /** The page is unloaded: nothing more is said or stopped, even by an end already waiting for its list. */
+  drop(): void {
+    this.dropped = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
