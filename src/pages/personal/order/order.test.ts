@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
-import type { PageHookName, PageQuery } from '@/shell/pageHooks';
+import type { PageQuery } from '@/shell/pageHooks';
+import { callHook } from '@/shell/pageHooks.testutil';
+import { deferred } from '@/utils/deferred.testutil';
 import { installGlobals } from '@/utils/globals';
 import OrderPage from './order.vue';
 
@@ -55,28 +56,13 @@ const orders = (prefix: string, n: number, status = 1) =>
 
 const reply = (code: number, msg = '') => ({ statusCode: 200, data: { code, msg }, header: {} });
 
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
-  const vm = wrapper.vm as ComponentPublicInstance;
-  const option = (vm.$options as Record<string, unknown>)[name];
-  for (const fn of Array.isArray(option) ? option : [option])
-    if (typeof fn === 'function') fn.apply(vm, args);
-}
-
 let wrapper: VueWrapper | undefined;
 
 /** Opens the page as the shell does: load with the query, then the first show. */
 async function open(query: PageQuery = {}): Promise<VueWrapper> {
   wrapper = mount(OrderPage, { global: { plugins: [{ install: installGlobals }] } });
-  hook(wrapper, 'onLoad', query);
-  hook(wrapper, 'onShow');
+  callHook(wrapper, 'onLoad', query);
+  callHook(wrapper, 'onShow');
   await flushPromises();
   return wrapper;
 }
@@ -102,7 +88,7 @@ function button(w: VueWrapper, sn: string, text: string) {
 }
 
 async function bottom(w: VueWrapper): Promise<void> {
-  hook(w, 'onReachBottom');
+  callHook(w, 'onReachBottom');
   await flushPromises();
 }
 
@@ -115,7 +101,7 @@ beforeEach(() => {
 
 afterEach(() => {
   if (wrapper) {
-    hook(wrapper, 'onUnload');
+    callHook(wrapper, 'onUnload');
     wrapper.unmount();
   }
   wrapper = undefined;
@@ -182,9 +168,9 @@ describe('paging', () => {
     const second = deferred<unknown>();
     api.getMyOrders.mockResolvedValueOnce(orders('a', 6)).mockReturnValueOnce(second.promise);
     const w = await open();
-    hook(w, 'onReachBottom');
-    hook(w, 'onReachBottom');
-    hook(w, 'onReachBottom');
+    callHook(w, 'onReachBottom');
+    callHook(w, 'onReachBottom');
+    callHook(w, 'onReachBottom');
     second.resolve(orders('b', 6));
     await flushPromises();
 
@@ -219,7 +205,7 @@ describe('paging', () => {
     const w = await open();
     await bottom(w);
     api.getMyOrders.mockResolvedValueOnce([order('a', 2), order('b', 1)]);
-    hook(w, 'onShow');
+    callHook(w, 'onShow');
     await flushPromises();
     expect(listCalls().at(-1)).toEqual({ page: 1, num: 6, status: 0 });
     expect(cards(w).map((c) => c.find('[data-testid="order-status"]').text())).toEqual([
@@ -260,7 +246,7 @@ describe('late replies', () => {
     const page2 = deferred<unknown>();
     api.getMyOrders.mockResolvedValueOnce(orders('a', 6)).mockReturnValueOnce(page2.promise);
     const w = await open();
-    hook(w, 'onReachBottom');
+    callHook(w, 'onReachBottom');
     api.getMyOrders.mockResolvedValueOnce(orders('c', 1, 6));
     await tapTab(w, '已取消');
     await flushPromises();
@@ -433,7 +419,7 @@ describe('pull-down refresh', () => {
     const w = await open();
     await bottom(w);
     api.getMyOrders.mockResolvedValueOnce(orders('n', 2));
-    hook(w, 'onPullDownRefresh');
+    callHook(w, 'onPullDownRefresh');
     await flushPromises();
     expect(listCalls().at(-1)).toEqual({ page: 1, num: 6, status: 0 });
     expect(sns(w)).toEqual(['n1', 'n2']);
@@ -447,8 +433,8 @@ describe('pull-down refresh', () => {
   it('unloading clears a pending refresh timer', async () => {
     vi.useFakeTimers();
     const w = await open();
-    hook(w, 'onPullDownRefresh');
-    hook(w, 'onUnload');
+    callHook(w, 'onPullDownRefresh');
+    callHook(w, 'onUnload');
     await vi.advanceTimersByTimeAsync(2000);
     expect(shellMock.stopPullDownRefresh).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
-import type { PageHookName } from '@/shell/pageHooks';
+import { callHook } from '@/shell/pageHooks.testutil';
 import { FacilityError } from '@/shell/wechat';
 import type { HttpResponse } from '@/utils/http2';
 import {
@@ -149,19 +148,12 @@ const anOrder = (over: Partial<OrderRecord> = {}): OrderRecord => ({
   ...over,
 });
 
-function hook(wrapper: VueWrapper, name: PageHookName, ...args: unknown[]): void {
-  const vm = wrapper.vm as ComponentPublicInstance;
-  const option = (vm.$options as Record<string, unknown>)[name];
-  for (const fn of Array.isArray(option) ? option : [option])
-    if (typeof fn === 'function') fn.apply(vm, args);
-}
-
 let wrapper: VueWrapper | undefined;
 
 async function open(order: unknown, query: Record<string, string> = { main_order_no: 'M100', ng: 'true' }) {
   api.order_info.mockResolvedValue(order);
   wrapper = mount(OrderDetPage, { attachTo: document.body });
-  hook(wrapper, 'onLoad', query);
+  callHook(wrapper, 'onLoad', query);
   await flushPromises();
   return wrapper;
 }
@@ -247,7 +239,7 @@ describe('the order detail', () => {
   it('clears its deadline timer when it unloads', async () => {
     const w = await open(anOrder({ timestamp: NOW - PAY_WINDOW_SEC + 90 }));
     expect(vi.getTimerCount()).toBe(1);
-    hook(w, 'onUnload');
+    callHook(w, 'onUnload');
     expect(vi.getTimerCount()).toBe(0);
   });
 
