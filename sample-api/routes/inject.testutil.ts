@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { build } from '../app';
 
 export interface ReplyBody {
   code: number;
@@ -27,4 +28,10 @@ export async function sendApi<T = ReplyBody>(
         });
   expect(res.statusCode).toBe(200);
   return res.json<T>();
+}
+
+/** A freshly built sample server with the sample user signed in. */
+export async function signedInServer(): Promise<{ app: FastifyInstance; token: string }> {
+  const app = await build();
+  return { app, token: app.sample.issueToken(1) };
 }

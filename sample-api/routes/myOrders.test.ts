@@ -1,26 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { build } from '../app';
 import { addressesOf } from '../data/addresses';
 import { createOrder, findOrder, ordersOf, type OrderDraft } from '../data/orders';
 import type { SampleUser } from '../state';
+import { sendApi, signedInServer } from './inject.testutil';
 
 // A fresh server per test: the actions move the sample user's seeded orders on.
 let app: FastifyInstance;
 let token: string;
 
 beforeEach(async () => {
-  app = await build();
-  token = app.sample.issueToken(1);
+  ({ app, token } = await signedInServer());
 });
 afterEach(() => app.close());
-
-interface Reply {
-  code: number;
-  msg: string;
-  data: unknown;
-}
 
 interface Listed {
   main_order_sn: string;
@@ -31,11 +24,7 @@ interface Listed {
   orders: { order_sn: string; status: number; com_status: number; goods_spec_option_id: string }[];
 }
 
-async function call(path: string, fields: Record<string, unknown>): Promise<Reply> {
-  const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload: fields });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Reply;
-}
+const call = (path: string, fields: Record<string, unknown>) => sendApi(app, path, fields);
 
 async function list(fields: Record<string, unknown>, t = token): Promise<Listed[]> {
   const reply = await call('orders/myOrders', { access_token: t, num: 6, ...fields });

@@ -1,32 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { build } from '../app';
 import { ordersOf, type SampleOrder } from '../data/orders';
 import type { SampleUser } from '../state';
+import { sendApi, signedInServer } from './inject.testutil';
 import { evaluationsOf, traceFor } from './orderDetail';
 
 let app: FastifyInstance;
 let token: string;
 
 beforeEach(async () => {
-  app = await build();
-  token = app.sample.issueToken(1);
+  ({ app, token } = await signedInServer());
 });
 afterEach(() => app.close());
 
-interface Reply {
-  code: number;
-  msg: string;
-  data: unknown;
-  [extra: string]: unknown;
-}
-
-async function call(path: string, fields: Record<string, unknown>): Promise<Reply> {
-  const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload: fields });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Reply;
-}
+const call = (path: string, fields: Record<string, unknown>) => sendApi(app, path, fields);
 
 function otherUser(): string {
   const id = 2000;
