@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INVOICE_DETAIL_FIELDS, type AddressRecord, type CouponRecord } from '@/api/types';
+import { INVOICE_DETAIL_FIELDS } from '@/api/types';
 import type { HttpResponse } from '@/utils/http2';
 import { decimalSum, formatYuan } from '@/utils/money';
 import {
@@ -17,6 +17,7 @@ import {
   subOrderRequest,
   type CheckoutLine,
 } from './checkout';
+import { COUPON, HOME_ADDRESS } from './checkout.testutil';
 
 const goods = (over: Record<string, unknown> = {}): CheckoutLine =>
   readCheckoutLines([
@@ -49,29 +50,6 @@ const cartLine = (cart_no: string, goods_id: number, price: number, goods_num: n
       checked: true,
     },
   ])[0];
-
-const ADDRESS: AddressRecord = {
-  id: 7,
-  username: '林晓',
-  mobile: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  area: '西湖区',
-  address: '文三路 259 号',
-  province_id: 330000,
-  city_id: 330100,
-  area_id: 330106,
-  is_default: 2,
-};
-
-const COUPON: CouponRecord = {
-  coupon_id: 1001,
-  name: '满19.9减2.5元券',
-  price: 2.5,
-  at_least: 19.9,
-  platform: 1,
-  stop_time: 1900000000,
-};
 
 describe('totals', () => {
   it.each([
@@ -210,8 +188,8 @@ describe('reading the hand-overs', () => {
   });
 
   it.each([
-    ['JSON text of a record', JSON.stringify(ADDRESS), ADDRESS],
-    ['a record', ADDRESS, ADDRESS],
+    ['JSON text of a record', JSON.stringify(HOME_ADDRESS), HOME_ADDRESS],
+    ['a record', HOME_ADDRESS, HOME_ADDRESS],
     ['nothing stored', '', null],
     ['broken text', '{"id":', null],
     ['a record without id', JSON.stringify({ username: 'x' }), null],
@@ -284,7 +262,7 @@ const SAVED = readInvoice({
 
 describe('orders/sub_order body', () => {
   const base = {
-    address: ADDRESS,
+    address: HOME_ADDRESS,
     expressFee: 8.5,
     lines: [goods()],
     orderType: 1,
@@ -302,7 +280,7 @@ describe('orders/sub_order body', () => {
       mobile: '13800138000',
       consignee: '林晓',
       freight: 8.5,
-      address_id: 7,
+      address_id: 11,
       address: '浙江省杭州市西湖区文三路 259 号',
       orders: '[{"number":2,"goods_id":23,"goods_spec_option_id":"2301,2305","amount":45.8,"cart_no":""}]',
       invoice_status: 2,
@@ -351,7 +329,7 @@ describe('orders/sub_order body', () => {
 describe('orders/create_team body', () => {
   it('takes the first line, its group options and the goods total with freight', () => {
     const first = goods({ id: 201, checkSku: [20101, 20104], specArr: undefined, group_price: 39.9 });
-    const body = createTeamRequest(ADDRESS, 8, first, 47.9);
+    const body = createTeamRequest(HOME_ADDRESS, 8, first, 47.9);
     expect(Object.keys(body)).toEqual([
       'goods_id',
       'address',
@@ -369,7 +347,7 @@ describe('orders/create_team body', () => {
       consignee: '林晓',
       freight: 8,
       goods_spec_option_id: '20101,20104',
-      address_id: 7,
+      address_id: 11,
       amount: 47.9,
     });
   });

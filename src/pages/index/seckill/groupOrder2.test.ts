@@ -12,6 +12,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storag
 import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
 import { FacilityError } from '@/shell/wechat';
 import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPage.testutil';
+import { COUPON, HOME_ADDRESS } from './checkout.testutil';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -26,21 +27,8 @@ vi.mock('@/shell/ui', () => ui);
 const { default: CheckoutPage } = await import('./groupOrder2.vue');
 const { default: PaySheet } = await import('@/components/pay/PaySheet.vue');
 
-const HOME = {
-  id: 11,
-  username: '林晓',
-  mobile: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  area: '西湖区',
-  address: '文三路 259 号',
-  province_id: 330000,
-  city_id: 330100,
-  area_id: 330106,
-  is_default: 2,
-};
 const REMOTE = {
-  ...HOME,
+  ...HOME_ADDRESS,
   id: 12,
   username: '周一鸣',
   province: '新疆维吾尔自治区',
@@ -50,15 +38,6 @@ const REMOTE = {
   province_id: 650000,
   is_default: 1,
 };
-const COUPON = {
-  coupon_id: 1002,
-  name: '满19.9减2.5元券',
-  price: 2.5,
-  at_least: 19.9,
-  platform: 1,
-  stop_time: 1,
-};
-
 /** Goods 19.9 yuan, postage 8.5, remote surcharge 12. */
 const NUTS = {
   id: 23,
@@ -78,7 +57,7 @@ let sent: SentRequest[];
 
 function serve(over: Record<string, Handler> = {}) {
   routes = {
-    'users/address_list': () => jsonReply({ code: 1, data: [HOME, REMOTE] }),
+    'users/address_list': () => jsonReply({ code: 1, data: [HOME_ADDRESS, REMOTE] }),
     'goods/judgeSpecial': (req) => jsonReply({ code: String(req.fields.id) === '650000' ? 0 : 1, msg: '' }),
     'orders/sub_order': () => jsonReply({ code: 1, msg: '下单成功', data: '20250507100001' }),
     'orders/create_team': () => jsonReply({ code: 1, msg: '开团成功', data: '20250507100002' }),
@@ -309,7 +288,7 @@ describe('hand-overs', () => {
 
   it('without a pick, coming back shows the first address of the list afresh', async () => {
     const { wrapper } = await open({ orderType: '1' });
-    serve({ 'users/address_list': () => jsonReply({ code: 1, data: [REMOTE, HOME] }) });
+    serve({ 'users/address_list': () => jsonReply({ code: 1, data: [REMOTE, HOME_ADDRESS] }) });
     callHook(wrapper, 'onShow');
     await settle();
     expect(text(wrapper, 'address-panel')).toContain('周一鸣');
@@ -327,7 +306,7 @@ describe('hand-overs', () => {
     serve({
       'users/address_list': () =>
         new Promise((resolve) => {
-          answer = () => resolve(jsonReply({ code: 1, data: [HOME] }));
+          answer = () => resolve(jsonReply({ code: 1, data: [HOME_ADDRESS] }));
         }),
     });
     const { wrapper } = await open({ orderType: '1' });
