@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { tshirtSpec } from './goods.testutil';
 import { heldServer, settle } from './heldFetch.testutil';
 
 const shellMock = vi.hoisted(() => ({
@@ -22,25 +23,6 @@ const { default: GoodDetail1 } = await import('./goodDetail1.vue');
 
 type Fields = Record<string, unknown>;
 
-function spec() {
-  return [
-    {
-      type: '颜色',
-      list: [
-        { id: 3301, name: '白色' },
-        { id: 3302, name: '黑色' },
-      ],
-    },
-    {
-      type: '尺码',
-      list: [
-        { id: 3304, name: 'S' },
-        { id: 3305, name: 'M' },
-      ],
-    },
-  ];
-}
-
 function goodsRecord(extra: Fields = {}): Fields {
   return {
     id: 33,
@@ -56,7 +38,7 @@ function goodsRecord(extra: Fields = {}): Fields {
     city: '杭州市',
     express_fee: 6.1,
     area_fee: 12.2,
-    spec: spec(),
+    spec: tshirtSpec(),
     number: 'CV000033',
     year: '2024',
     brand: '自有品牌',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SpecGroup } from '@/api/types';
+import { tshirtSpec } from './goods.testutil';
 
 const wechatShare = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const setClipboardData = vi.hoisted(() => vi.fn((_text: string) => Promise.resolve()));
@@ -38,23 +39,7 @@ function tshirt(): Record<string, unknown> {
     price: 59,
     content: '<p>x</p>',
     images: [{ image: '/a.svg' }, { image: '' }, 'junk', { image: '/c.svg' }],
-    spec: [
-      {
-        type: '颜色',
-        list: [
-          { id: 3301, name: '白色' },
-          { id: 3302, name: '黑色' },
-        ],
-      },
-      {
-        type: '尺码',
-        list: [
-          { id: 3304, name: 'S' },
-          { id: 3305, name: 'M' },
-          { id: 3306, name: 'L' },
-        ],
-      },
-    ],
+    spec: tshirtSpec(['S', 'M', 'L']),
   };
 }
 
