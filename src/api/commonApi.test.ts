@@ -10,7 +10,7 @@ vi.mock('@/shell/storage', () => ({
 
 const commonApi = await import('./commonApi');
 const loginApi = await import('./loginApi');
-const { default: store } = await import('@/store');
+const { setUpRequests } = await import('@/utils/request');
 
 type Layer = 'http' | 'http2';
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
@@ -66,7 +66,8 @@ function exportOf(module: string, name: string): Call {
   return source[name];
 }
 
-beforeEach(() => store.commit('user/SET_TOKEN', 'tk-9'));
+// No store: the request layer reads the token from the getter it is handed.
+beforeEach(() => setUpRequests({ getToken: () => 'tk-9' }));
 afterEach(() => vi.unstubAllGlobals());
 
 describe('API exports', () => {

@@ -1,3 +1,4 @@
+import type { ShareChoice } from '@/components/goods/shareChoice';
 import type { AddressRecord, CouponRecord, GoodsRecord, SpecGroup, SpecOption } from '@/api/types';
 import { showToast } from '@/shell/ui';
 import { setClipboardData } from '@/shell/phone';
@@ -159,7 +160,7 @@ export function shareLink(sharePageUrl: string, goodsId: Id, goodType: number): 
   return `${sharePageUrl}#/?goodsId=${encodeURIComponent(String(goodsId))}&goodType=${goodType}`;
 }
 
-export type ShareChoice = 1 | 2 | 3;
+export type { ShareChoice };
 
 const SHARE_SCENES: Record<1 | 2, WechatShareScene> = { 1: 'WXSceneSession', 2: 'WXSceneTimeline' };
 

@@ -6,7 +6,8 @@ import type { AliProfile } from '@/api/commonApi';
 import { aliAuthorization, aliLogin } from '@/api/commonApi';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
-import { networkTimeout } from '@/pages';
+import { requestSettings } from '@/utils/request';
+import { fetchWithTimeout } from '@/shell/net';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
@@ -236,25 +237,24 @@ export async function postWechatSignIn(
   baseUrlApi: string,
   fields: { openid: string; unionid: string; headimgurl: string; nickname: string },
 ): Promise<Record<string, unknown>> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), networkTimeout.request);
-  try {
-    const response = await fetch(`${baseUrlApi}login/bindUserWxUserinfo`, {
+  return fetchWithTimeout(
+    `${baseUrlApi}login/bindUserWxUserinfo`,
+    {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(fields),
-      signal: controller.signal,
-    });
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch {
-      body = undefined;
-    }
-    return isRecord(body) ? body : { code: 0 };
-  } finally {
-    clearTimeout(timer);
-  }
+      timeoutMs: requestSettings().timeoutMs,
+    },
+    async (response) => {
+      let body: unknown;
+      try {
+        body = await response.json();
+      } catch {
+        body = undefined;
+      }
+      return isRecord(body) ? body : { code: 0 };
+    },
+  );
 }
 
 /** undefined: cancelled or failed on the way, which shows nothing. */

@@ -1,5 +1,6 @@
 import type { AddressRecord } from '@/api/types';
 import { isPhoneNum } from '@/utils/commonMiXin';
+import { DEFAULT_MARK, OTHER_MARK } from '@/components/myComponents/addressText';
 
 // What the address book and the address form decide without drawing anything.
 
@@ -12,18 +13,7 @@ export const HAND_OVER_DELAY = 500;
 /** A success toast stays this long before the form closes. */
 export const BACK_DELAY = 1000;
 
-/** `is_default` as the server sends it: 2 the default address, 1 any other. */
-export const DEFAULT_MARK = 2;
-export const OTHER_MARK = 1;
-
-export function isDefault(record: Partial<AddressRecord>): boolean {
-  return Number(record.is_default) === DEFAULT_MARK;
-}
-
-/** Province, city, district and street joined as one line, as a card shows it. */
-export function fullAddress(record: Partial<AddressRecord>): string {
-  return [record.province, record.city, record.area, record.address].map((p) => p ?? '').join('');
-}
+export { DEFAULT_MARK, OTHER_MARK, fullAddress, isDefault } from '@/components/myComponents/addressText';
 
 function sameId(a: unknown, b: unknown): boolean {
   return (typeof a === 'number' || typeof a === 'string') && a !== '' && String(a) === String(b);
