@@ -8,11 +8,12 @@ import { getSystemInfoSync } from './shell/system';
 import { removeStorageSync, setStorageSync } from './shell/storage';
 import { xinstall, type WakeUpData } from './shell/attribution';
 import { buildUrl, shell } from './shell/stack';
+import type { RouteUrl } from './pages';
 import { globalData } from './appGlobals';
 
 // Launch, show and hide handlers of the app object, kept apart from App.vue so they can be tested.
 
-const goodsDetailRoutes: Record<string, string> = {
+const goodsDetailRoutes: Record<string, RouteUrl> = {
   '1': '/pages/goods/goodDetail1',
   '2': '/pages/goods/goodDetail2',
   '3': '/pages/goods/goodDetail3',
@@ -54,7 +55,7 @@ export function onAttribution(res: WakeUpData | undefined): void {
   globalData.startTimer = 1;
   const route = goodsDetailRoutes[String(uo.goodType)];
   if (!route) return;
-  shell.navigateTo(buildUrl(route, { goodsId: uo.goodsId })).catch((e: unknown) => {
+  shell.navigateTo(buildUrl(route, { goodsId: uo.goodsId }) as RouteUrl).catch((e: unknown) => {
     console.warn('shared goods page could not be opened', e);
   });
 }

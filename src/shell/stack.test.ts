@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import ShellView from './ShellView.vue';
 import { installShell } from './index';
-import type { PageLoader } from '@/pages';
+import type { PageLoader, RouteUrl } from '@/pages';
 import type { PageQuery } from './pageHooks';
 import { buildUrl, parseUrl, resetShellForTests, shell, stackState } from './stack';
 
@@ -260,10 +260,10 @@ describe('failures', () => {
     ['a push to a tab route', () => shell.navigateTo('/pages/index/index')],
     ['a push to a tab route with a query', () => shell.navigateTo('/pages/shopCart/shopCart?x=1')],
     ['a redirect to a tab route', () => shell.redirectTo('/pages/classify/classify')],
-    ['a push to an unknown route', () => shell.navigateTo('/pages/nowhere')],
+    ['a push to an unknown route', () => shell.navigateTo('/pages/nowhere' as RouteUrl)],
     ['a push to a route without a built page', () => shell.navigateTo('/pages/service')],
     ['a switch to a route that is not a tab', () => shell.switchTab('/pages/texts')],
-    ['a relaunch at an unknown route', () => shell.reLaunch('/pages/nowhere')],
+    ['a relaunch at an unknown route', () => shell.reLaunch('/pages/nowhere' as RouteUrl)],
   ])('%s rejects and changes nothing', async (_name, run) => {
     await startShell();
     await expect(run()).rejects.toThrow(/^(navigateTo|redirectTo|switchTab|reLaunch):fail /);
@@ -366,7 +366,7 @@ describe('browser history', () => {
 });
 
 describe('title bar and tab bar', () => {
-  it.each([
+  it.each<[RouteUrl, string, object, string]>([
     ['/pages/login/login', 'login', { index: 0, type: 'close' }, '关闭'],
     ['/pages/shopCart/shopCart', 'cart', { index: 0, type: 'text', text: '编辑' }, '编辑'],
   ])('a tap on the button of %s reaches the page', async (url, name, tap, label) => {

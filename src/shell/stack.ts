@@ -1,5 +1,13 @@
 import { markRaw, reactive, toRaw, type Component, type ComponentPublicInstance, type VNode } from 'vue';
-import { entryPage, findRoute, pageComponents, tabIndexOf, type PageLoader, type RouteEntry } from '@/pages';
+import {
+  entryPage,
+  findRoute,
+  pageComponents,
+  tabIndexOf,
+  type PageLoader,
+  type RouteEntry,
+  type RouteUrl,
+} from '@/pages';
 import type { NavigationBarButtonTap, PageHookName, PageQuery } from './pageHooks';
 import { showToast } from './ui';
 
@@ -476,19 +484,19 @@ async function relaunch(url: string, query: QueryInput | undefined): Promise<voi
 
 export const shell = {
   /** Opens a page over the current one; tab routes refuse a push. */
-  navigateTo(url: string, query?: QueryInput): Promise<void> {
+  navigateTo(url: RouteUrl, query?: QueryInput): Promise<void> {
     return enqueue(() => openOver('navigateTo', url, query));
   },
   /** Replaces the current page. */
-  redirectTo(url: string, query?: QueryInput): Promise<void> {
+  redirectTo(url: RouteUrl, query?: QueryInput): Promise<void> {
     return enqueue(() => replaceTop(url, query));
   },
   /** Shows a tab, closing every page that is not a tab. */
-  switchTab(url: string): Promise<void> {
+  switchTab(url: RouteUrl): Promise<void> {
     return enqueue(() => toTab(url));
   },
   /** Closes every page, tab pages too, and opens url. */
-  reLaunch(url: string, query?: QueryInput): Promise<void> {
+  reLaunch(url: RouteUrl, query?: QueryInput): Promise<void> {
     return enqueue(() => relaunch(url, query));
   },
   /** Closes delta pages (1 by default); the last page always stays. */

@@ -4,6 +4,7 @@ import { shell } from '@/shell/stack';
 import { makePhoneCall } from '@/shell/phone';
 import http from './http';
 import http2 from './http2';
+import type { RouteUrl } from '@/pages';
 
 export type JumpQuery = Parameters<typeof shell.navigateTo>[1];
 
@@ -13,12 +14,12 @@ export function $msg(title: string, icon: 'none' | 'success' = 'none'): void {
 }
 
 /** Opens a route by push; tab routes refuse a push, so it then switches to the tab at that route. */
-export async function $Jump(url: string, query?: JumpQuery): Promise<void> {
+export async function $Jump(url: RouteUrl, query?: JumpQuery): Promise<void> {
   try {
     await shell.navigateTo(url, query);
   } catch {
     try {
-      await shell.switchTab(url.split('?')[0]);
+      await shell.switchTab(url.split('?')[0] as RouteUrl);
     } catch (error) {
       console.warn('page could not be opened', url.split('?')[0], error);
     }

@@ -1,5 +1,6 @@
 import type { OrderCountersRecord } from '@/api/userCenterApi';
 import type { UserInfoRecord } from '@/api/types';
+import type { RouteUrl } from '@/pages';
 
 // What the account tab shows from its three replies, and where each of its controls leads.
 
@@ -34,7 +35,7 @@ export function badgeText(count: number): string {
 }
 
 export interface PageTarget {
-  url: string;
+  url: RouteUrl;
   query?: Record<string, number>;
 }
 
@@ -98,7 +99,7 @@ export type MenuMark = 'coupons' | 'groups' | 'messages' | 'none';
 export interface MenuLine {
   text: string;
   icon: string;
-  url: string;
+  url: RouteUrl;
   mark: MenuMark;
 }
 
