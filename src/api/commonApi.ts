@@ -6,10 +6,10 @@ import type {
   AreaRecord,
   BannerRecord,
   CartAddRequest,
-  CouponRecord,
   GoodsRecord,
   UserInfoRecord,
 } from './types';
+import { my_coupons } from './userCenterApi';
 
 // Server calls shared by pages of every area. A call that passes `method` is sent as GET by the
 // request layers; one that passes none as POST.
@@ -70,8 +70,8 @@ export const infored = (_params?: Fields) => http2<number | string>({ url: 'user
 
 export const myArea = () => http<AddressRecord[]>({ url: 'users/address_list', method: 'POST' });
 
-export const my_coupons2 = (params: Fields) =>
-  http<CouponRecord[]>({ url: 'users/my_coupons', data: params });
+/** The same call as the account centre's `my_coupons`. */
+export const my_coupons2 = my_coupons;
 
 export const newsDetail = (params: Fields) => http({ url: 'newsflash/info', data: params });
 

@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
   delete_order: vi.fn(),
   add: vi.fn(),
 }));
-vi.mock('./api', () => api);
+vi.mock('@/api/orderApi', () => api);
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { describeApiTable } from '@/api/apiTable.testutil';
+import { describeApiTable } from './apiTable.testutil';
 
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
 vi.mock('@/shell/storage', () => ({
@@ -8,7 +8,7 @@ vi.mock('@/shell/storage', () => ({
   removeStorageSync: vi.fn(),
 }));
 
-const mod = await import('./api');
+const mod = await import('./orderApi');
 
 describeApiTable('orderApi', mod, mod.orderApi, {
   add: ['carts/add', 'http2'],
