@@ -1,5 +1,6 @@
 import { createStore, type Store } from 'vuex';
 import { removeStorageSync } from '@/shell/storage';
+import type { StorageKey } from '@/utils/handOvers';
 import { createUserModule, type UserState } from './user';
 import { createCommonModule, type CommonState } from './common';
 import { createShopModule, type ShopState } from './shop';
@@ -39,7 +40,12 @@ export const store = createAppStore();
 export default store;
 
 /** Storage keys that belong to the signed-in user and go with a log-out or a closed account. */
-export const userStorageKeys = ['workToken', 'invoice', 'invoiceType', 'addressObj'] as const;
+export const userStorageKeys = [
+  'workToken',
+  'invoice',
+  'invoiceType',
+  'addressObj',
+] as const satisfies readonly StorageKey[];
 
 /** Forgets the signed-in user: token, profile, promoter token, invoice details and address hand-overs. */
 export function signOut(target: Store<RootState> = store): void {

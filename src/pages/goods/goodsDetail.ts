@@ -1,4 +1,5 @@
 import type { ShareChoice } from '@/components/goods/shareChoice';
+import type { StorageKey } from '@/utils/handOvers';
 import type { AddressRecord, CouponRecord, GoodsRecord, SpecGroup, SpecOption } from '@/api/types';
 import { showToast } from '@/shell/ui';
 import { setClipboardData } from '@/shell/phone';
@@ -12,7 +13,7 @@ import { isId, isRecord } from '@/utils/guards';
 type Id = number | string;
 
 /** The storage key of the lines handed to checkout. */
-export const CHECKOUT_KEY = 'goodsInfoGengral';
+export const CHECKOUT_KEY = 'goodsInfoGengral' satisfies StorageKey;
 
 /** A goods record as a detail page keeps it: every field of the reply, `status` on every option. */
 export type DetailGoods = GoodsRecord & Record<string, unknown>;

@@ -8,7 +8,7 @@ import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
 import { requestSettings } from '@/utils/request';
 import { fetchWithTimeout } from '@/shell/net';
-import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { getHandOver, setHandOver } from '@/utils/handOvers';
 import { getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
 import { isRecord } from '@/utils/guards';
@@ -112,7 +112,7 @@ export const signInStepMixin = defineComponent({
 // ---- inviter from the last attribution link ----
 
 export function storedInviter(): { a: unknown; b: unknown } {
-  return { a: getStorageSync('inviteId'), b: getStorageSync('inviteIdType') };
+  return { a: getHandOver('inviteId') ?? '', b: getHandOver('inviteIdType') ?? '' };
 }
 
 // ---- outcomes ----
@@ -224,8 +224,8 @@ export function completeSignIn(
   if (effects.toastFirst) effects.toast(text, 'success');
   store.commit('user/SET_TOKEN', outcome.token);
   void store.dispatch('user/disGetUserInfo');
-  setStorageSync('token', outcome.token);
-  if (outcome.workToken !== undefined) setStorageSync('workToken', outcome.workToken);
+  setHandOver('token', outcome.token);
+  if (outcome.workToken !== undefined) setHandOver('workToken', outcome.workToken);
   if (!effects.toastFirst) effects.toast(text, 'success');
   return setTimeout(() => effects.goHome(), outcome.delay);
 }

@@ -1,5 +1,6 @@
 import type { AddressRecord } from '@/api/types';
 import { isPhoneNum } from '@/utils/commonMiXin';
+import type { StorageKey } from '@/utils/handOvers';
 import { DEFAULT_MARK, OTHER_MARK } from '@/components/myComponents/addressText';
 
 // What the address book and the address form decide without drawing anything.
@@ -7,7 +8,7 @@ import { DEFAULT_MARK, OTHER_MARK } from '@/components/myComponents/addressText'
 type Id = AddressRecord['id'];
 
 export const ADDRESS_FORM = '/pages/personal/address/addAddress';
-export const PICKED_KEY = 'addressObj';
+export const PICKED_KEY = 'addressObj' satisfies StorageKey;
 /** The form reads its hand-over this long after load. */
 export const HAND_OVER_DELAY = 500;
 /** A success toast stays this long before the form closes. */
