@@ -1,4 +1,4 @@
-import type { AliLoginCallback, AliLoginOptions, KelModule } from '../alipayModule';
+import type { AliLoginCallback, AliLoginOptions, KelModule } from '../alipayTypes';
 import { askInSheet } from './sheet';
 
 // Sample Alipay accounts known to the sample API: one with a phone bound, and one made for this

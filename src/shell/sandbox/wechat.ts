@@ -1,4 +1,5 @@
-import { FacilityError, type WechatAuthResult, type WechatProfile, type WechatProvider } from '../wechat';
+import { FacilityError } from '../facilityError';
+import type { WechatAuthResult, WechatProfile, WechatProvider } from '../wechatTypes';
 import { askInSheet } from './sheet';
 
 // Sample WeChat accounts known to the sample API: one with a phone bound, and one made for this
