@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetShellForTests, stackState } from '@/shell/stack';
-import type { HttpResponse } from './http2';
+import type { HttpResponse } from '@/utils/http2';
 
 const api = vi.hoisted(() => ({ infored: vi.fn() }));
 vi.mock('@/api/commonApi', () => api);
