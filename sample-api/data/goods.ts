@@ -573,6 +573,48 @@ export function skuStock(goods: SampleGoods, skuIds: readonly number[]): number 
   return goods.sku_stock && Object.hasOwn(goods.sku_stock, key) ? goods.sku_stock[key] : goods.stock;
 }
 
+/** The stock an option set draws from: its own figure when it has one, else the goods' shared one. */
+function stockPool(goods: SampleGoods, skuIds: readonly number[]): string {
+  const key = skuIds.join('-');
+  return goods.sku_stock && Object.hasOwn(goods.sku_stock, key) ? key : '';
+}
+
+export interface StockTake {
+  goods: SampleGoods;
+  skuIds: readonly number[];
+  pieces: number;
+}
+
+/**
+ * Takes the pieces of every line from stock, all or none: lines that draw on the same stock (the
+ * same goods twice, or two option sets sharing the goods' figure) count together. Hands back the
+ * first line that asks for more than is left, or undefined once all are taken.
+ */
+export function takeStock(takes: readonly StockTake[]): StockTake | undefined {
+  const wanted = new Map<SampleGoods, Map<string, number>>();
+  for (const take of takes) {
+    const pools = wanted.get(take.goods) ?? new Map<string, number>();
+    wanted.set(take.goods, pools);
+    const pool = stockPool(take.goods, take.skuIds);
+    const total = (pools.get(pool) ?? 0) + take.pieces;
+    if (total > skuStock(take.goods, take.skuIds)) return take;
+    pools.set(pool, total);
+  }
+  for (const [goods, pools] of wanted)
+    for (const [pool, pieces] of pools) {
+      if (pool === '') goods.stock -= pieces;
+      else if (goods.sku_stock) goods.sku_stock[pool] -= pieces;
+    }
+  return undefined;
+}
+
+/** Puts the pieces of a cancelled order's line back into the stock they came from. */
+export function returnStock(goods: SampleGoods, skuIds: readonly number[], pieces: number): void {
+  const pool = stockPool(goods, skuIds);
+  if (pool === '') goods.stock += pieces;
+  else if (goods.sku_stock) goods.sku_stock[pool] += pieces;
+}
+
 export interface Page<T> {
   data: T[];
   total: number;

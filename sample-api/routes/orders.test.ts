@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
 import { addressesOf } from '../data/addresses';
 import { addToCart, cartOf } from '../data/cart';
-import { couponsOf } from '../data/coupons';
+import { COUPON_TEMPLATES, couponsOf } from '../data/coupons';
 import { findOrder, ordersOf } from '../data/orders';
 import type { SampleUser } from '../state';
 
@@ -150,6 +150,10 @@ describe('orders/sub_order amounts', () => {
 
 describe('orders/sub_order coupons', () => {
   const couponAt = (least: number) => couponsOf(app.sample, 1).find((c) => c.at_least === least && !c.used);
+  // Each case starts from the seeded wallet, as an order spends its coupon.
+  beforeEach(() => {
+    couponsOf(app.sample, 1).forEach((c, i) => (c.used = COUPON_TEMPLATES[i].used ?? false));
+  });
 
   it('takes the coupon off the total', async () => {
     const coupon = couponAt(100);
@@ -180,6 +184,27 @@ describe('orders/sub_order coupons', () => {
     expect(
       await subOrder({ orders: lines, address_id: remote, coupon_id: coupon?.coupon_id, total_fee: 104 }),
     ).toMatchObject({ code: 1 });
+  });
+
+  it('spends the coupon: a second order with it is refused and the list shows it used', async () => {
+    const coupon = couponAt(100);
+    expect((await subOrder({ coupon_id: coupon?.coupon_id, total_fee: 176 })).code).toBe(1);
+    expect(await subOrder({ coupon_id: coupon?.coupon_id, total_fee: 176 })).toMatchObject({
+      code: 0,
+      msg: '优惠券不可用',
+    });
+    const used = await call('users/my_coupons', { access_token: token, status: 1 });
+    expect(used.data).toEqual(
+      expect.arrayContaining([expect.objectContaining({ coupon_id: coupon?.coupon_id })]),
+    );
+  });
+
+  it('spends the coupon once when two orders with it arrive together', async () => {
+    const coupon = couponAt(100);
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => subOrder({ coupon_id: coupon?.coupon_id, total_fee: 176 })),
+    );
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 0, 1]);
   });
 
   it.each([

@@ -1,8 +1,15 @@
 import { fail, fieldNumber, fieldText, ok, type ApiEnvelope, type ApiRouter, type Fields } from '../api';
 import { addressesOf, findAddress } from '../data/addresses';
 import { cartOf } from '../data/cart';
-import { couponOf, couponStatus, COUPON_STATUS } from '../data/coupons';
-import { catalogueOf, goodsById, type GoodKind, type SampleGoods } from '../data/goods';
+import { couponOf, couponStatus, COUPON_STATUS, markCouponUsed } from '../data/coupons';
+import {
+  catalogueOf,
+  goodsById,
+  takeStock,
+  type GoodKind,
+  type StockTake,
+  type SampleGoods,
+} from '../data/goods';
 import {
   INVOICE_FIELDS,
   createOrder,
@@ -98,6 +105,10 @@ function parseOrderLines(value: unknown): unknown[] | null {
     }
   }
   return Array.isArray(parsed) && parsed.length > 0 ? parsed : null;
+}
+
+function stockTake(w: WantedLine): StockTake {
+  return { goods: w.goods, skuIds: w.optionIds, pieces: w.number };
 }
 
 function orderLine(w: WantedLine): Omit<SampleOrderLine, 'order_sn'> {
@@ -203,6 +214,10 @@ function subOrder(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const invoice = invoiceOf(fields);
   if (invoiceStatus === 1 && !invoice) return fail('请填写发票信息');
 
+  // From here on nothing waits, so orders arriving together take stock and coupons one after another.
+  const short = takeStock(wanted.map(stockTake));
+  if (short) return fail(`${short.goods.name} 库存不足`);
+  if (couponId !== null) markCouponUsed(sample, user.id, couponId);
   const order = createOrder(sample, {
     user_id: user.id,
     type: (type === 3 ? 3 : 1) as OrderKind,
@@ -231,6 +246,8 @@ function createTeam(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const freight = freightFen([line.goods], postageRule(address.province_id).code);
   const amounts = quote(fen(unitPrice(line.goods)), freight);
   if (!amountMatches(fields.amount, amounts.totalFen)) return fail(TOTAL_MISMATCH);
+  const short = takeStock([stockTake(line)]);
+  if (short) return fail(`${short.goods.name} 库存不足`);
 
   const order = createOrder(sample, {
     user_id: user.id,
