@@ -321,7 +321,7 @@ export function orderRoutes(api: ApiRouter): void {
       if (!user) return fail('请先登录');
       return ok(addressesOf(sample, user.id).map((a) => ({ ...a })));
     })
-    .path('orders/sub_order', (fields, { sample }) => subOrder(fields, sample))
+    .path('orders/sub_order', (fields, { sample }) => subOrder(fields, sample), { structured: ['orders'] })
     .path('orders/create_team', (fields, { sample }) => createTeam(fields, sample))
     .path('alipay/pay', payPath('alipay'))
     .path('wxpay/pay', payPath('wxpay'))
