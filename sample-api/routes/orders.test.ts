@@ -245,6 +245,27 @@ describe('orders/sub_order invoice, cart and seckill', () => {
     else expect(order?.invoice).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no title', { invoice_type: '' }, '请选择发票抬头'],
+    ['an unknown title', { invoice_type: 3 }, '请选择发票抬头'],
+    ['a company title without its name', { invoice_company: '' }, '请输入企业名称'],
+    ['a company title without its tax number', { invoice_duty: '' }, '请输入企业税号'],
+    ['a title of 101 characters', { invoice_company: '企'.repeat(101) }, '发票抬头不能超过100个字'],
+    ['a title that is an object', { invoice_company: { name: 'x' } }, '请求参数格式错误'],
+  ])('refuses an invoice asked for with %s, and keeps no order', async (_case, over, msg) => {
+    const before = ordersOf(app.sample, 1).length;
+    expect(await subOrder({ invoice_status: 1, ...invoice, ...over, total_fee: 186 })).toMatchObject({
+      code: 0,
+      msg,
+    });
+    expect(ordersOf(app.sample, 1)).toHaveLength(before);
+  });
+
+  it('takes a personal invoice without company details', async () => {
+    const personal = { ...invoice, invoice_type: 1, invoice_company: '', invoice_duty: '' };
+    expect((await subOrder({ invoice_status: 1, ...personal, total_fee: 186 })).code).toBe(1);
+  });
+
   it('refuses an invoice asked for without details', async () => {
     expect(await subOrder({ invoice_status: 1, total_fee: 186 })).toMatchObject({
       code: 0,

@@ -139,6 +139,19 @@ function invoiceOf(fields: Fields): OrderInvoice | null {
   return record;
 }
 
+export const MAX_INVOICE_TITLE = 100;
+
+/** What an invoice asked for lacks: its title (personal or company) and, for a company, the tax number. */
+function invoiceRefusal(invoice: OrderInvoice): string | undefined {
+  if (invoice.invoice_type !== '1' && invoice.invoice_type !== '2') return '请选择发票抬头';
+  if ([...invoice.invoice_company].length > MAX_INVOICE_TITLE)
+    return `发票抬头不能超过${MAX_INVOICE_TITLE}个字`;
+  if (invoice.invoice_type !== '2') return undefined;
+  if (invoice.invoice_company === '') return '请输入企业名称';
+  if (invoice.invoice_duty === '') return '请输入企业税号';
+  return undefined;
+}
+
 /** The cart lines an order names must still be the buyer's, with the same goods and options. */
 function cartLinesOk(sample: SampleHandle, user: SampleUser, wanted: readonly WantedLine[]): boolean {
   const cart = cartOf(sample, user.id);
@@ -213,6 +226,8 @@ function subOrder(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const invoiceStatus = fieldNumber(fields.invoice_status) === 1 ? 1 : 2;
   const invoice = invoiceOf(fields);
   if (invoiceStatus === 1 && !invoice) return fail('请填写发票信息');
+  const invoiceRefused = invoiceStatus === 1 && invoice ? invoiceRefusal(invoice) : undefined;
+  if (invoiceRefused) return fail(invoiceRefused);
 
   // From here on nothing waits, so orders arriving together take stock and coupons one after another.
   const short = takeStock(wanted.map(stockTake));
