@@ -87,7 +87,8 @@ async function multipartFields(
   } catch (e) {
     if (e instanceof RequestFileTooLargeError) throw new BadUpload('图片不能超过5MB');
     if (e instanceof FilesLimitError) throw new BadUpload('一次只能上传一张图片');
-    throw e;
+    // A body cut short or without its boundary is the client's to fix, not a server failure.
+    throw new BadUpload('上传内容格式错误');
   }
 }
 
