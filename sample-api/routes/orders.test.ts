@@ -130,7 +130,7 @@ describe('orders/sub_order amounts', () => {
     ['an unknown goods', [line(99999, 1)], '商品不存在'],
     ['an incomplete option set', [line(33, 1, '3301')], '请选择商品规格'],
     ['an option of another goods', [line(23, 1, '3301')], '请选择商品规格'],
-    ['more than the stock', [line(8, 4)], '苏泊尔 球釜电饭煲 4L 库存不足'],
+    ['more than the stock', [line(8, 4)], '谷岚 球釜电饭煲 4L 库存不足'],
     ['an option set sold out', [line(33, 1, '3301,3307')], '纯棉圆领短袖T恤 男款 库存不足'],
     ['a quantity of 0', [line(23, 0, '2301')], '商品数量错误'],
     ['a seckill goods in a normal order', [line(101, 1)], '商品类型与订单不符'],

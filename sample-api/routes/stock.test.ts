@@ -84,8 +84,8 @@ describe('stock of an order', () => {
     const replies = await Promise.all([1, 2, 3, 4, 5].map(() => order([line(8, 1)], 259)));
     expect(replies.filter((r) => r.code === 1)).toHaveLength(3);
     expect(replies.filter((r) => r.code === 0).map((r) => r.msg)).toEqual([
-      '苏泊尔 球釜电饭煲 4L 库存不足',
-      '苏泊尔 球釜电饭煲 4L 库存不足',
+      '谷岚 球釜电饭煲 4L 库存不足',
+      '谷岚 球釜电饭煲 4L 库存不足',
     ]);
     expect(await stock(8)).toBe(0);
   });
