@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { addressesOf } from '../data/addresses';
+import { catalogueOf, goodsById } from '../data/goods';
 import { sendApi, signedInServer } from './inject.testutil';
 
 // Orders take their pieces from stock when they are made and give them back when cancelled. The rice
@@ -88,6 +89,36 @@ describe('stock of an order', () => {
       '谷岚 球釜电饭煲 4L 库存不足',
     ]);
     expect(await stock(8)).toBe(0);
+  });
+
+  it('takes the lines as a JSON array as well as JSON text', async () => {
+    const reply = await sendApi(app, 'orders/sub_order', {
+      access_token: token,
+      address_id: home,
+      orders: [line(8, 1)],
+      invoice_status: 2,
+      type: 1,
+      total_fee: 259,
+    });
+    expect(reply.code).toBe(1);
+    expect(await stock(8)).toBe(2);
+  });
+
+  it('a group-buying team takes its piece too, and the last piece goes to one team only', async () => {
+    const goods = goodsById(catalogueOf(app.sample), 201);
+    if (!goods) throw new Error('no goods 201');
+    goods.stock = 1;
+    const team = () =>
+      sendApi(app, 'orders/create_team', {
+        access_token: token,
+        goods_id: 201,
+        goods_spec_option_id: '',
+        address_id: home,
+        amount: 47.9,
+      });
+    const replies = await Promise.all([team(), team()]);
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1]);
+    expect(goods.stock).toBe(0);
   });
 
   it('a refused order (a wrong total) takes no stock', async () => {
