@@ -32,6 +32,7 @@ export interface ProviderCode {
 export const SMS_CODE_TTL_MS = 10 * 60_000;
 export const SMS_CODE_MAX_WRONG = 5;
 export const PROVIDER_CODE_TTL_MS = 5 * 60_000;
+const MAX_PROVIDER_CODES = 1000;
 /** The sandbox stand-ins issue codes for their own accounts only. */
 const SANDBOX_WECHAT = /^sandbox-wx-[\w-]{1,40}$/;
 const SANDBOX_UNIONID = /^sandbox-union-[\w-]{1,40}$/;
@@ -116,6 +117,8 @@ function smsRefusal(state: LoginState, mobile: string, code: string, use: boolea
 function issueProviderCode(codes: Map<string, ProviderCode>, account: string, unionid = ''): string {
   const now = Date.now();
   for (const [code, issued] of codes) if (issued.expires <= now) codes.delete(code);
+  // Kept in memory: past the cap the oldest code goes first.
+  while (codes.size >= MAX_PROVIDER_CODES) codes.delete(codes.keys().next().value as string);
   const code = randomBytes(16).toString('hex');
   codes.set(code, { account, unionid, expires: now + PROVIDER_CODE_TTL_MS });
   return code;
