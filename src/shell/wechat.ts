@@ -34,7 +34,7 @@ export async function wechatLogin(): Promise<WechatAuthResult> {
   const result = await (await provider()).login();
   const openid = text(result?.openid);
   if (!openid) throw new FacilityError(FACILITY, 'failed', 'WeChat answered without an openid');
-  return { openid, unionid: text(result.unionid) };
+  return { openid, unionid: text(result.unionid), code: text(result.code) };
 }
 
 export async function getWechatProfile(desc: string): Promise<WechatProfile> {

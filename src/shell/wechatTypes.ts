@@ -3,6 +3,8 @@
 export interface WechatAuthResult {
   openid: string;
   unionid: string;
+  /** WeChat's one-off code for this sign-in: the server's proof that the account is the person's. */
+  code?: string;
 }
 
 export interface WechatProfile {
