@@ -19,6 +19,7 @@ describe('hand-over readers', () => {
     ['inviteId', ''],
     ['inviteIdType', NaN],
     ['currentIx', ''],
+    ['orderInfo', '[1,2]'],
     ['hisList', '["shoe", 3]'],
     ['hisList', 'shoe'],
     ['areaData', '{"id":5}'],

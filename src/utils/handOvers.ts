@@ -4,6 +4,7 @@ import {
   type AreaRecord,
   type CouponRecord,
   type InvoiceDetails,
+  type TeamOrderGoodsInfo,
 } from '@/api/types';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
 import { emit, off, on } from '@/shell/events';
@@ -34,6 +35,8 @@ export interface StoredHandOvers {
   /** The inviter of the last attribution link. */
   inviteId: Id;
   inviteIdType: Id;
+  /** The goods of a group-buying order, handed to its exchange form. */
+  orderInfo: TeamOrderGoodsInfo;
   /** The categories tab's first-level category. */
   currentIx: number;
   /** Past searches, newest first. */
@@ -105,6 +108,10 @@ const readers: { [K in StorageKey]: (raw: unknown) => StoredHandOvers[K] | null 
   workToken: (raw) => (typeof raw === 'string' ? raw : null),
   inviteId: (raw) => (isId(raw) ? raw : null),
   inviteIdType: (raw) => (isId(raw) ? raw : null),
+  orderInfo: (raw) => {
+    const value = parsed(raw);
+    return isRecord(value) ? (value as unknown as TeamOrderGoodsInfo) : null;
+  },
   currentIx: wholeNumber,
   hisList: (raw) => {
     const value = parsed(raw);
