@@ -1,5 +1,6 @@
 import http from '@/utils/http';
-import type { BannerRecord, CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
+import { commonBanner } from './commonApi';
+import type { CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
 
 export type { CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
 
@@ -19,8 +20,8 @@ export interface GoodsPage<T = GoodsListItem> {
 /** Category name to its goods, in the server's order. */
 export type CategoryBlocks = Record<string, GoodsListItem[]>;
 
-/** `position`, `type` */
-export const homeBanner = (params: Fields) => http<BannerRecord[]>({ url: 'goods/banner', data: params });
+/** `position`, `type`: the same call as `commonBanner`. */
+export const homeBanner = commonBanner;
 
 export const homeCates = (params: Fields = {}) =>
   http<CategoryRecord[]>({ url: 'goods/cates', data: params });
