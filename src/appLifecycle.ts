@@ -1,8 +1,7 @@
 import type { Store } from 'vuex';
 import type { RootState } from './store';
-import http2 from './utils/http2';
 import { getStorage } from './store/storageUtils';
-import { get_area } from './api/commonApi';
+import { get_area, visit_pv } from './api/commonApi';
 import type { AreaRecord } from './api/types';
 import { getSystemInfoSync } from './shell/system';
 import { removeStorageSync, setStorageSync } from './shell/storage';
@@ -22,7 +21,7 @@ const goodsDetailRoutes: Record<string, RouteUrl> = {
 
 export function onLaunch(store: Store<RootState>): void {
   // Sent before the stored token is loaded, so it carries an empty access_token.
-  http2({ url: 'login/visit_pv' }).catch(() => {});
+  visit_pv().catch(() => {});
   initToken(store);
   userinfoInit(store);
   setTabBar(store);

@@ -43,6 +43,7 @@ const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   shopCarAdd: ['carts/add', 'http', 'POST'],
   shopCarSet: ['carts/set', 'http2', 'POST'],
   starPageImg: ['goods/banner', 'http2', 'POST'],
+  visit_pv: ['login/visit_pv', 'http2', 'POST'],
 };
 
 const loginTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
@@ -51,10 +52,13 @@ const loginTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   register: ['login/register', 'http2', 'POST'],
   resetPassword: ['login/resetPassword', 'http2', 'POST'],
   verification: ['login/check_sms_code', 'http2', 'POST'],
+  bindAliUserinfo: ['login/bindAliUserinfo', 'http2', 'POST'],
+  wxBindMobile: ['login/wxBindMobile', 'http2', 'POST'],
+  send_sms_code: ['users/send_sms_code', 'http', 'POST'],
 };
 
 // Exports that send no caller fields of their own.
-const sendsNoFields = new Set(['infored', 'myArea']);
+const sendsNoFields = new Set(['infored', 'myArea', 'visit_pv']);
 
 const rows = [
   ...Object.entries(commonTable).map(([name, row]) => ({ module: 'commonApi', name, row })),

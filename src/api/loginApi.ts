@@ -1,7 +1,9 @@
+import http from '@/utils/http';
 import http2 from '@/utils/http2';
 import type { LoginRecord } from './types';
 
-// Sign-in calls; every one is sent as POST and answers the whole reply.
+// Sign-in calls; every one is sent as POST and answers the whole reply (the SMS code request on
+// `http` resolves with its `data`).
 
 export type PwdLoginRequest = { mobile: string; password: string };
 export type MobileLoginRequest = { mobile: string; sms_code: string };
@@ -35,3 +37,15 @@ export const resetPassword = (params: ResetPasswordRequest) =>
 
 export const verification = (params: VerificationRequest) =>
   http2({ url: 'login/check_sms_code', data: params });
+
+/** The phone binding of an Alipay account not yet bound (`ali_openid`, `authCode`, the SMS code, `a`, `b`). */
+export const bindAliUserinfo = (params: Record<string, unknown>) =>
+  http2({ url: 'login/bindAliUserinfo', data: params });
+
+/** The phone binding of a WeChat account (`openid`, `unionid`, `code`, the SMS code, `a`, the profile). */
+export const wxBindMobile = (params: Record<string, unknown>) =>
+  http2({ url: 'login/wxBindMobile', data: params });
+
+/** Sends an SMS code to `mobile`. */
+export const send_sms_code = (params: { mobile: string }) =>
+  http({ url: 'users/send_sms_code', data: params });

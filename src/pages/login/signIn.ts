@@ -6,8 +6,7 @@ import type { AliProfile } from '@/api/commonApi';
 import { aliAuthorization, aliLogin } from '@/api/commonApi';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
-import { requestSettings } from '@/utils/request';
-import { fetchWithTimeout } from '@/shell/net';
+import { bindUserWxUserinfo } from '@/api/wechatSignInApi';
 import { getHandOver, setHandOver } from '@/utils/handOvers';
 import { getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
@@ -233,29 +232,7 @@ export function completeSignIn(
 // ---- WeChat and Alipay sign-in ----
 
 /** WeChat sign-in posts to the server itself, outside the request layers and without `access_token`. */
-export async function postWechatSignIn(
-  baseUrlApi: string,
-  fields: { openid: string; unionid: string; code: string; headimgurl: string; nickname: string },
-): Promise<Record<string, unknown>> {
-  return fetchWithTimeout(
-    `${baseUrlApi}login/bindUserWxUserinfo`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fields),
-      timeoutMs: requestSettings().timeoutMs,
-    },
-    async (response) => {
-      let body: unknown;
-      try {
-        body = await response.json();
-      } catch {
-        body = undefined;
-      }
-      return isRecord(body) ? body : { code: 0 };
-    },
-  );
-}
+export const postWechatSignIn = bindUserWxUserinfo;
 
 /** undefined: cancelled or failed on the way, which shows nothing. */
 export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | undefined> {

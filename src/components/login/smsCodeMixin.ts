@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue';
-import http from './http';
+import { send_sms_code } from '@/api/loginApi';
 
 // The "获取验证码" control of every form that asks for an SMS code: the request, the count-down in
 // `codeTime` (the app mix-in's, or the page's own) and the refusal of a second request meanwhile.
@@ -15,7 +15,7 @@ export function codeRequestRefusal(codeTime: number, phone: string, checkLength 
 
 /** Resolves once the request completes, whatever the server answered; rejects when it does not. */
 export async function sendSmsCode(mobile: string): Promise<void> {
-  await http({ url: 'users/send_sms_code', data: { mobile } });
+  await send_sms_code({ mobile });
 }
 
 /** Counts `seconds` down by one a second through `set`, ending at 0; the result stops it early. */
