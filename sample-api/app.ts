@@ -5,6 +5,7 @@ import { api, fail } from './api';
 import { registerPictures } from './pictures';
 import { addressRoutes } from './routes/address';
 import { cartRoutes } from './routes/cart';
+import { categoryRoutes } from './routes/categories';
 import { commonRoutes } from './routes/common';
 import { couponRoutes } from './routes/coupons';
 import { goodsRoutes } from './routes/goods';
@@ -112,6 +113,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   loginRoutes(router);
   couponRoutes(router);
   goodsRoutes(router, app);
+  categoryRoutes(router, app);
   goodsDetailRoutes(router);
   orderRoutes(router);
   myOrderRoutes(router);
