@@ -238,6 +238,9 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/personal/order/logistics': () => import('./pages/personal/order/logistics.vue'),
   'pages/personal/order/evaluate': () => import('./pages/personal/order/evaluate.vue'),
   'pages/index/seckill/groupOrder2': () => import('./pages/index/seckill/groupOrder2.vue'),
+  'pages/classify/classify': () => import('./pages/classify/classify.vue'),
+  'pages/index/classList': () => import('./pages/index/classList.vue'),
+  'pages/index/search': () => import('./pages/index/search.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

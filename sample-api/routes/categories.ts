@@ -13,7 +13,11 @@ export function categoryRoutes(api: ApiRouter, app: FastifyInstance): void {
     .path('goods_cates/cates_list', () => ok(catalogue().categories.map((c) => ({ ...c }))))
     .path('goods/er_cates', (fields) => ok(subCategoriesOf(fieldNumber(fields.class_pid))))
     .path('goods/er_goods', (fields) => {
-      const goods = goodsOfSubCategory(catalogue(), fieldNumber(fields.class_pid), fieldNumber(fields.class_id));
+      const goods = goodsOfSubCategory(
+        catalogue(),
+        fieldNumber(fields.class_pid),
+        fieldNumber(fields.class_id),
+      );
       return ok({ goods: goods.map(listItem) });
     });
 }

@@ -27,7 +27,13 @@ function server(total: number, size: number, fail: number[] = []) {
 
 describe('PagedList', () => {
   it.each([
-    { case: '20 rows by 9', total: 20, fail: [], results: ['page', 'page', 'page', 'end'], asked: [1, 2, 3, 4] },
+    {
+      case: '20 rows by 9',
+      total: 20,
+      fail: [],
+      results: ['page', 'page', 'page', 'end'],
+      asked: [1, 2, 3, 4],
+    },
     { case: 'an empty list', total: 0, fail: [], results: ['end'], asked: [1] },
     {
       case: 'a failed second page is asked again',
