@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, route, signInSampleUser, storeToken, stored, toast } from './support';
+import { dragDown, openHome, route, signInSampleUser, storeToken, stored, toast } from './support';
 
 // Browsing the catalogue: the categories tab, a category's goods list to its end, and search.
 
@@ -50,6 +50,13 @@ test.describe('categories tab', () => {
     await page.goBack();
     await expect(tab.locator('.classify__cate.is-active')).toHaveText('服饰鞋包');
     expect(await stored(page, 'currentIx')).toBe(3);
+
+    // The panel's own pull-down asks the chip's goods again.
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/goods/er_goods'));
+    await dragDown(page, 280, 200, 320);
+    await asked;
+    await expect(toast(page, '刷新成功')).toBeVisible({ timeout: 4000 });
+    await expect(tab.getByTestId('cate-goods')).toHaveCount(2);
   });
 
   test('signed out: a category without chips, and a goods tap opens the sign-in page', async ({ page }) => {
