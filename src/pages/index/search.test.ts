@@ -65,6 +65,20 @@ describe('suggestions', () => {
     expect(w.findAll('[data-testid="suggestion"]').map((s) => s.text())).toEqual(['空调商品0', '空调商品1']);
   });
 
+  it('wait for the end of a composed word (pinyin input)', async () => {
+    const w = open();
+    const el = input(w).element as HTMLInputElement;
+    el.value = 'kong';
+    el.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    el.value = '空';
+    el.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    el.dispatchEvent(new CompositionEvent('compositionend', { data: '空' }));
+    // Some browsers send one more plain input after the end.
+    el.dispatchEvent(new InputEvent('input'));
+    await flushPromises();
+    expect(api.getSearch.mock.calls.map(([f]) => f)).toEqual([{ goods_name: '空' }]);
+  });
+
   it('a tapped suggestion becomes the keyword and is searched', async () => {
     const w = open();
     await type(w, '空调');
