@@ -115,6 +115,38 @@ test.describe('category goods list', () => {
   });
 });
 
+test.describe('failing replies', () => {
+  test('a list page and a search that get no reply say so, and their retry brings them', async ({ page }) => {
+    let failing = false;
+    await page.route(/\/api\/goods\/(more_goods|search)$/, (r) => (failing ? r.abort() : r.continue()));
+    await storeToken(page, await signInSampleUser(page));
+    const home = await openHome(page);
+    await home.getByTestId('grid-entry').filter({ hasText: '家用电器' }).click();
+    const list = page.locator(CLASS_LIST);
+    await expect(list.getByTestId('list-goods')).toHaveCount(9);
+    failing = true;
+    await list.locator('.shell-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const retry = list.getByTestId('list-more-retry');
+    await expect(retry).toBeVisible();
+    await shot(page, 'class-list-failed');
+    failing = false;
+    await retry.click();
+    await expect(list.getByTestId('list-goods')).toHaveCount(18);
+
+    await page.goBack();
+    await home.getByTestId('home-search').click();
+    const search = page.locator(SEARCH);
+    failing = true;
+    await search.getByRole('searchbox', { name: '搜索关键词' }).fill('电视');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(search.getByTestId('results-failed')).toContainText('搜索失败');
+    await expect(search.getByTestId('results-empty')).toHaveCount(0);
+    failing = false;
+    await search.getByTestId('results-failed').getByRole('button', { name: '重试' }).click();
+    await expect(search.getByTestId('result')).toHaveCount(2);
+  });
+});
+
 test.describe('search', () => {
   test('from the home tab: suggestions, results, a detail; the history stays and the trash clears it', async ({
     page,
