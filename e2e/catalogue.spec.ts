@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dragDown, openHome, route, signInSampleUser, storeToken, stored, toast } from './support';
+import {
+  clearSampleFault,
+  dragDown,
+  openHome,
+  route,
+  sampleFault,
+  signInSampleUser,
+  storeToken,
+  stored,
+  toast,
+} from './support';
 
 // Browsing the catalogue: the categories tab, a category's goods list to its end, and search.
 
@@ -71,13 +81,13 @@ test.describe('categories tab', () => {
   });
 
   test('a failed goods reply says so, and the retry brings the goods', async ({ page }) => {
-    let failing = true;
-    await page.route('**/api/goods/hot_goods', (r) => (failing ? r.abort() : r.continue()));
+    await sampleFault(page, { 'goods/hot_goods': '500' });
     const tab = await openCategoriesTab(page);
     await expect(tab.getByTestId('goods-failed')).toContainText('商品加载失败');
+    await expect(toast(page, '服务器出了一些问题~')).toBeVisible();
     await expect(tab.getByTestId('goods-none')).toHaveCount(0);
     await shot(page, 'classify-failed');
-    failing = false;
+    await clearSampleFault(page);
     await tab.getByTestId('goods-failed').getByRole('button', { name: '重试' }).click();
     await expect(tab.getByTestId('cate-goods').first()).toBeVisible();
   });
@@ -117,31 +127,29 @@ test.describe('category goods list', () => {
 
 test.describe('failing replies', () => {
   test('a list page and a search that get no reply say so, and their retry brings them', async ({ page }) => {
-    let failing = false;
-    await page.route(/\/api\/goods\/(more_goods|search)$/, (r) => (failing ? r.abort() : r.continue()));
     await storeToken(page, await signInSampleUser(page));
     const home = await openHome(page);
     await home.getByTestId('grid-entry').filter({ hasText: '家用电器' }).click();
     const list = page.locator(CLASS_LIST);
     await expect(list.getByTestId('list-goods')).toHaveCount(9);
-    failing = true;
+    await sampleFault(page, { 'goods/more_goods': 'drop' });
     await list.locator('.shell-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const retry = list.getByTestId('list-more-retry');
     await expect(retry).toBeVisible();
     await shot(page, 'class-list-failed');
-    failing = false;
+    await clearSampleFault(page);
     await retry.click();
     await expect(list.getByTestId('list-goods')).toHaveCount(18);
 
     await page.goBack();
     await home.getByTestId('home-search').click();
     const search = page.locator(SEARCH);
-    failing = true;
+    await sampleFault(page, { 'goods/search': 'notjson' });
     await search.getByRole('searchbox', { name: '搜索关键词' }).fill('电视');
     await search.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(search.getByTestId('results-failed')).toContainText('搜索失败');
     await expect(search.getByTestId('results-empty')).toHaveCount(0);
-    failing = false;
+    await clearSampleFault(page);
     await search.getByTestId('results-failed').getByRole('button', { name: '重试' }).click();
     await expect(search.getByTestId('result')).toHaveCount(2);
   });
