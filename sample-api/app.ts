@@ -7,6 +7,7 @@ import { addressRoutes } from './routes/address';
 import { cartRoutes } from './routes/cart';
 import { commonRoutes } from './routes/common';
 import { couponRoutes } from './routes/coupons';
+import { freeGoodsRoutes } from './routes/freeGoods';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes } from './routes/goodsDetail';
 import { loginRoutes } from './routes/login';
@@ -119,6 +120,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   userCenterRoutes(router);
   orderDetailRoutes(router);
   uploadRoutes(router, app);
+  freeGoodsRoutes(router);
   outsideRoutes(app);
   registerPictures(app);
 
