@@ -238,6 +238,10 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/personal/order/logistics': () => import('./pages/personal/order/logistics.vue'),
   'pages/personal/order/evaluate': () => import('./pages/personal/order/evaluate.vue'),
   'pages/index/seckill/groupOrder2': () => import('./pages/index/seckill/groupOrder2.vue'),
+  'pages/index/free/free': () => import('./pages/index/free/free.vue'),
+  'pages/index/free/agree': () => import('./pages/index/free/agree.vue'),
+  'pages/goods/goodDetail2': () => import('./pages/goods/goodDetail2.vue'),
+  'pages/index/seckill/groupOrder': () => import('./pages/index/seckill/groupOrder.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));
