@@ -106,7 +106,11 @@ test('apply for the wedding gift with a photo, claim it for a picked remote addr
 
   const claimed = page.waitForRequest((r) => r.url().includes('/api/free_goods/sub_order'));
   await claim.getByRole('button', { name: '免费领取' }).click();
-  expect((await claimed).postDataJSON()).toMatchObject({ freight: 20, address: '解放北路 8 号', total_fee: 0 });
+  expect((await claimed).postDataJSON()).toMatchObject({
+    freight: 20,
+    address: '解放北路 8 号',
+    total_fee: 0,
+  });
   const pay = claim.getByTestId('pay-sheet');
   await expect(pay.getByTestId('pay-amount')).toHaveText('20');
   await page.screenshot({ path: 'test-results/free-pay-sheet.png' });
@@ -137,7 +141,9 @@ test('apply for the wedding gift with a photo, claim it for a picked remote addr
   expect(Object.values(groups)[0].map((g) => g.marry_status)).toEqual([2, 2]);
 });
 
-test('claim an approved birthday gift with nothing due: "领取成功", then customer service', async ({ page }) => {
+test('claim an approved birthday gift with nothing due: "领取成功", then customer service', async ({
+  page,
+}) => {
   const token = await signInSampleUser(page);
   const zone = await openZone(page, token);
   const approved = zone.getByTestId('gift-group').filter({ hasText: '您的申请已通过' });
@@ -157,7 +163,10 @@ test('claim an approved birthday gift with nothing due: "领取成功", then cus
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('领取成功');
   await expect(dialog).toContainText('请联系客服，获取快递单号');
-  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click();
+  await dialog
+    .getByRole('button', { name: '确认' })
+    .or(dialog.getByRole('button', { name: '确定' }))
+    .click();
   await expect(page.locator(route('pages/service'))).toBeVisible();
   await expect(page.locator(CLAIM)).toHaveCount(0);
 });
