@@ -100,7 +100,8 @@ describe('the zone by tab, status and tap', () => {
       num: '10',
     });
     expect(headers()).toEqual(header === null ? [] : [header]);
-    await tap('礼品301');
+    await wrapper.get('[data-testid="free-card"] img[alt="礼品301"]').trigger('click');
+    await settle();
     if ('toast' in outcome) {
       expect(toasts()).toEqual([outcome.toast]);
       expect(shellMock.navigateTo).not.toHaveBeenCalled();
