@@ -164,10 +164,7 @@ test('claim an approved birthday gift with nothing due: "领取成功", then cus
   await expect(dialog).toContainText('领取成功');
   await expect(dialog).toContainText('请联系客服，获取快递单号');
   await page.screenshot({ path: 'test-results/free-claimed.png' });
-  await dialog
-    .getByRole('button', { name: '确认' })
-    .or(dialog.getByRole('button', { name: '确定' }))
-    .click();
+  await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.locator(route('pages/service'))).toBeVisible();
   await expect(page.locator(CLAIM)).toHaveCount(0);
 });
