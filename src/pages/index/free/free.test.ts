@@ -125,6 +125,19 @@ describe('the zone by tab, status and tap', () => {
     expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/texts', { type });
   });
 
+  it('each group widget asks the rule for itself', async () => {
+    const server = await open({
+      1: [goods(301, 1, 2, 1)],
+      2: [goods(303, 1, 3, 1)],
+      3: [goods(305, 1, 1, 1)],
+    });
+    expect(wrapper.findAll('[data-testid="free-list"]')).toHaveLength(3);
+    expect(server.sentTo('users/address_list')).toHaveLength(3);
+    expect(server.sentTo('goods/judgeSpecial')).toHaveLength(3);
+    // No default address: the rule is asked without a province.
+    expect(server.sentTo('goods/judgeSpecial')[0].fields).not.toHaveProperty('id');
+  });
+
   it('shows each card the postage of its own rule: the remote sum until the rule says ordinary', async () => {
     const server = await open({ 1: [goods(307, 1, 1, 1, { express_fee: 1.1, area_fee: 2.2 })] }, [
       'users/address_list',
