@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, registerUser, route, signInSampleUser, startSignedIn, toast } from './support';
+import {
+  api,
+  clearSampleFault,
+  registerUser,
+  route,
+  sampleFault,
+  signInSampleUser,
+  startSignedIn,
+  toast,
+} from './support';
 
 // The free gifts: a user registered afresh applies for the wedding gift with a photo, claims the
 // album (8 yuan postage, 8 + 12 to a remote province) for an address picked in the address book and
@@ -171,12 +180,11 @@ test('claim an approved birthday gift with nothing due: "领取成功", then cus
 
 test('a zone whose list did not arrive says so and loads again on "重试"', async ({ page }) => {
   const token = await signInSampleUser(page);
-  let fail = true;
-  await page.route('**/api/free_goods/goods_list**', (r) => (fail ? r.abort() : r.fallback()));
+  await sampleFault(page, { 'free_goods/goods_list': 'drop' });
   const zone = await openZone(page, token);
   await expect(zone.getByTestId('load-failed')).toBeVisible();
   await expect(zone.getByText('暂无礼品')).toHaveCount(0);
-  fail = false;
+  await clearSampleFault(page);
   await zone.getByRole('button', { name: '重试' }).click();
   await expect(zone.getByTestId('gift-group')).toHaveCount(3);
 });

@@ -114,7 +114,15 @@ describe('applications', () => {
       code: 1,
     });
     expect(Object.values(await groups(2))[0].map((c) => c.marry_status)).toEqual([3, 3]);
-    expect(await call('free_goods/apply_marry', { file: [url] })).toMatchObject({ code: 0 });
+    expect(await call('free_goods/apply_marry', { file: [url] })).toEqual({
+      code: 0,
+      msg: '您的申请已通过，请勿重复申请',
+    });
+  });
+
+  it('takes the photo list as a JSON list too', async () => {
+    const url = await uploaded();
+    expect(await call('free_goods/apply_marry', { file: [url] })).toMatchObject({ code: 1, msg: '申请成功' });
   });
 
   it.each([

@@ -195,7 +195,9 @@ export function freeGoodsRoutes(api: ApiRouter): void {
   api
     .path('free_goods/goods_list', (fields, { sample }) => goodsList(fields, sample))
     .path('free_goods/apply_birthday', (fields, { sample }) => applyBirthday(fields, sample))
-    .path('free_goods/apply_marry', (fields, { sample }) => applyMarry(fields, sample))
+    .path('free_goods/apply_marry', (fields, { sample }) => applyMarry(fields, sample), {
+      structured: ['file'],
+    })
     .path('free_goods/goods_info', (fields, { sample }) => {
       const goods = freeGoods(sample, fields.goods_id);
       return goods ? ok(goodsInfo(goods, [])) : fail('商品不存在');
