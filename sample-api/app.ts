@@ -9,6 +9,7 @@ import { cartRoutes } from './routes/cart';
 import { categoryRoutes } from './routes/categories';
 import { commonRoutes } from './routes/common';
 import { couponRoutes } from './routes/coupons';
+import { freeGoodsRoutes } from './routes/freeGoods';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes } from './routes/goodsDetail';
 import { loginRoutes } from './routes/login';
@@ -130,6 +131,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   userCenterRoutes(router);
   orderDetailRoutes(router);
   uploadRoutes(router, app);
+  freeGoodsRoutes(router);
   outsideRoutes(app);
   registerPictures(app);
 

@@ -241,6 +241,10 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/classify/classify': () => import('./pages/classify/classify.vue'),
   'pages/index/classList': () => import('./pages/index/classList.vue'),
   'pages/index/search': () => import('./pages/index/search.vue'),
+  'pages/index/free/free': () => import('./pages/index/free/free.vue'),
+  'pages/index/free/agree': () => import('./pages/index/free/agree.vue'),
+  'pages/goods/goodDetail2': () => import('./pages/goods/goodDetail2.vue'),
+  'pages/index/seckill/groupOrder': () => import('./pages/index/seckill/groupOrder.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

@@ -373,15 +373,29 @@ const GROUP: [number, string, number, number, number, number, number][] = [
   [207, '浓缩洗衣凝珠 100颗', 79, 49.9, 99, 5, 2],
 ];
 
-/** id, name, origin price, category, gift kind, year since registration. */
-const FREE: [number, string, number, number, 1 | 2, number?][] = [
-  [301, '生日蛋糕兑换券 6英寸', 168, 2, 1, 1],
-  [302, '定制星座手链', 199, 3, 1, 1],
-  [303, '香氛沐浴礼盒', 239, 4, 1, 2],
-  [304, '保温杯礼盒 双杯装', 259, 5, 1, 2],
-  [305, '羊绒围巾', 399, 3, 1, 3],
-  [306, '结婚纪念相册 定制款', 299, 5, 2],
-  [307, '情侣陶瓷对杯', 129, 5, 2],
+/** id, name, origin price, category, gift kind, year since registration (birthday gifts), postage, remote surcharge, options. */
+const FREE: [number, string, number, number, 1 | 2, number | undefined, number, number, SpecSeed[]?][] = [
+  [301, '生日蛋糕兑换券 6英寸', 168, 2, 1, 1, 8, 12],
+  [302, '定制星座手链', 199, 3, 1, 1, 8, 12, [['星座', ['白羊座', '金牛座', '双子座', '巨蟹座']]]],
+  // Nothing due in an ordinary province, the surcharge in a remote one.
+  [303, '香氛沐浴礼盒', 239, 4, 1, 2, 0, 5],
+  [304, '保温杯礼盒 双杯装', 259, 5, 1, 2, 6, 10, [['颜色', ['月白', '墨绿']]]],
+  [305, '羊绒围巾', 399, 3, 1, 3, 0, 0],
+  [
+    306,
+    '结婚纪念相册 定制款',
+    299,
+    5,
+    2,
+    undefined,
+    8,
+    12,
+    [
+      ['尺寸', ['8寸', '10寸']],
+      ['封面', ['皮质', '布艺']],
+    ],
+  ],
+  [307, '情侣陶瓷对杯', 129, 5, 2, undefined, 1.1, 2.2],
 ];
 
 function specOf(goodsId: number, seeds: SpecSeed[] = []): SampleSpecGroup[] {
@@ -479,15 +493,16 @@ function buildGoods(): SampleGoods[] {
       group_num: team,
     });
   }
-  for (const [id, name, origin, catId, kind, year] of FREE) {
+  for (const [id, name, origin, catId, kind, year, express, area, spec] of FREE) {
     goods.push({
       ...baseGoods(id, 2, name, seedCategory(catId)),
       price: 0,
       origin_price: origin,
       free_type: kind,
       ...(year === undefined ? {} : { free_year: year }),
-      express_fee: 8,
-      area_fee: 12,
+      express_fee: express,
+      area_fee: area,
+      spec: specOf(id, spec),
     });
   }
   return goods;

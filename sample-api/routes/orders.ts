@@ -285,7 +285,11 @@ function createTeam(fields: Fields, sample: SampleHandle): ApiEnvelope {
 const APP_ID = 'sandbox-corvale';
 
 /** What a provider's app needs to run the payment, in that provider's shape. */
-function payOrderData(provider: PayProvider, order: SampleOrder, issued: ReturnType<typeof issuePayOrder>) {
+export function payOrderData(
+  provider: PayProvider,
+  order: SampleOrder,
+  issued: ReturnType<typeof issuePayOrder>,
+) {
   const timestamp = Math.floor(Date.now() / 1000);
   if (provider === 'alipay') {
     const biz = {

@@ -436,3 +436,24 @@ export interface EvaluateRequest {
   content: string;
   [field: string]: unknown;
 }
+
+/** A user's standing for a gift: 1 not applied for, 2 claimed already, 3 approved; other values mean nothing to the app. */
+export const GiftStatus = { open: 1, claimed: 2, approved: 3 } as const;
+export type GiftStatus = (typeof GiftStatus)[keyof typeof GiftStatus];
+
+/** The gift kind of the free gifts zone: 1 birthday gifts, 2 wedding gifts. */
+export const GiftKind = { birthday: 1, wedding: 2 } as const;
+export type GiftKind = (typeof GiftKind)[keyof typeof GiftKind];
+
+/** One goods of a gift group (`free_goods/goods_list`). */
+export interface FreeGoodsRecord {
+  id: Id;
+  thumb: string;
+  name?: string;
+  express_fee: Amount;
+  area_fee: Amount;
+  /** Its gift kind. */
+  type: Id;
+  birthday_status: Id;
+  marry_status: Id;
+}
