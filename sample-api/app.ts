@@ -9,6 +9,7 @@ import { commonRoutes } from './routes/common';
 import { couponRoutes } from './routes/coupons';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes } from './routes/goodsDetail';
+import { groupBuyingRoutes } from './routes/groupBuying';
 import { loginRoutes } from './routes/login';
 import { orderDetailRoutes } from './routes/orderDetail';
 import { myOrderRoutes } from './routes/myOrders';
@@ -114,6 +115,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   goodsRoutes(router, app);
   goodsDetailRoutes(router);
   orderRoutes(router);
+  groupBuyingRoutes(router);
   myOrderRoutes(router);
   cartRoutes(router);
   userCenterRoutes(router);
