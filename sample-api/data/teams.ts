@@ -54,7 +54,10 @@ function storeOf(owner: object): GroupStore {
   const now = nowSec();
   const groupGoods = goodsOfKind(catalogueOf(owner), 4);
   const stopTime = new Map(
-    groupGoods.map((g, i) => [g.id, g.id === ENDED_GROUP_GOODS ? now - HOUR : now + (2 + i) * DAY + 5 * HOUR]),
+    groupGoods.map((g, i) => [
+      g.id,
+      g.id === ENDED_GROUP_GOODS ? now - HOUR : now + (2 + i) * DAY + 5 * HOUR,
+    ]),
   );
   const sizeOf = (id: number) => groupGoods.find((g) => g.id === id)?.group_num ?? 2;
   let seededUser = -1;

@@ -187,7 +187,7 @@ export interface TeamRecord {
 }
 
 /** The body of `orders/join_team`. */
-export interface JoinTeamRequest {
+export type JoinTeamRequest = {
   goods_id: Id;
   team_no: Id;
   /** Province, city, district and street with nothing between. */
@@ -199,7 +199,7 @@ export interface JoinTeamRequest {
   /** The postage to the address sent. */
   freight: number;
   consignee: string;
-}
+};
 
 /** The goods kind; also the number of its detail page (pages/goods/goodDetailN). */
 export const GoodType = { normal: 1, free: 2, seckill: 3, group: 4 } as const;

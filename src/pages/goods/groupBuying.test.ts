@@ -64,16 +64,23 @@ describe('readGroupInfo', () => {
   it('preselects the first option of each group and keeps only teams with a number', () => {
     const info = readGroupInfo({
       goods_info: { id: 201, name: '苹果', spec: tshirtSpec(), content: '<img src="/a.svg">', images: [] },
-      team: [{ team_no: 'TN1', head_name: '陈**', surplus: 1, expire: 100 }, { head_name: 'no number' }, null],
+      team: [
+        { team_no: 'TN1', head_name: '陈**', surplus: 1, expire: 100 },
+        { head_name: 'no number' },
+        null,
+      ],
     });
     expect(info?.prepared.skuArr).toEqual([3301, 3304]);
     expect(info?.prepared.spaceTitle).toBe('白色/S');
     expect(info?.teams.map((t) => t.team_no)).toEqual(['TN1']);
   });
 
-  it.each([[undefined], [{ team: [] }], [{ goods_info: { name: 'no id' } }]])('no goods record in %j', (data) => {
-    expect(readGroupInfo(data)).toBeNull();
-  });
+  it.each([[undefined], [{ team: [] }], [{ goods_info: { name: 'no id' } }]])(
+    'no goods record in %j',
+    (data) => {
+      expect(readGroupInfo(data)).toBeNull();
+    },
+  );
 });
 
 describe('the option sheet under each page`s rules', () => {
@@ -93,7 +100,11 @@ describe('the option sheet under each page`s rules', () => {
   });
 
   it('asks a quantity on the normal page only', () => {
-    expect(Object.entries(OPTION_RULES).filter(([, r]) => r.quantity).map(([k]) => k)).toEqual(['normal']);
+    expect(
+      Object.entries(OPTION_RULES)
+        .filter(([, r]) => r.quantity)
+        .map(([k]) => k),
+    ).toEqual(['normal']);
   });
 });
 

@@ -7,10 +7,26 @@ const midnight = (y: number, m: number, d: number) => local(y, m, d) / 1000;
 
 describe('seckillDays', () => {
   it.each([
-    ['30 December', local(2026, 12, 30, 10), ['今日', '12-31', '01-01', '01-02', '01-03', '01-04', '01-05', '01-06']],
-    ['a month end', local(2026, 4, 30, 23, 59), ['今日', '05-01', '05-02', '05-03', '05-04', '05-05', '05-06', '05-07']],
-    ['the year end', local(2026, 12, 31, 0, 0, 1), ['今日', '01-01', '01-02', '01-03', '01-04', '01-05', '01-06', '01-07']],
-    ['a leap February', local(2028, 2, 27, 8), ['今日', '02-28', '02-29', '03-01', '03-02', '03-03', '03-04', '03-05']],
+    [
+      '30 December',
+      local(2026, 12, 30, 10),
+      ['今日', '12-31', '01-01', '01-02', '01-03', '01-04', '01-05', '01-06'],
+    ],
+    [
+      'a month end',
+      local(2026, 4, 30, 23, 59),
+      ['今日', '05-01', '05-02', '05-03', '05-04', '05-05', '05-06', '05-07'],
+    ],
+    [
+      'the year end',
+      local(2026, 12, 31, 0, 0, 1),
+      ['今日', '01-01', '01-02', '01-03', '01-04', '01-05', '01-06', '01-07'],
+    ],
+    [
+      'a leap February',
+      local(2028, 2, 27, 8),
+      ['今日', '02-28', '02-29', '03-01', '03-02', '03-03', '03-04', '03-05'],
+    ],
   ])('on %s the tabs read %j', (_case, now, dates) => {
     const days = seckillDays(now);
     expect(days.map((d) => d.date)).toEqual(dates);
@@ -44,7 +60,11 @@ describe('goodsListOf', () => {
   it.each([
     ['a plain list', [a, b], [a, b]],
     ['an object with stop_time', { 0: a, 1: b, stop_time: 1767196800 }, [a, b]],
-    ['an object with members that are no goods', { 0: a, note: 'x', 1: null, 2: { name: 'no id' }, 3: b }, [a, b]],
+    [
+      'an object with members that are no goods',
+      { 0: a, note: 'x', 1: null, 2: { name: 'no id' }, 3: b },
+      [a, b],
+    ],
     ['nothing', undefined, []],
     ['a text', 'busy', []],
   ])('%s', (_case, data, goods) => {

@@ -1,5 +1,5 @@
 import type { GoodsListItem } from '@/api/homeGoodsApi';
-import { isId } from '@/utils/guards';
+import { isId, isRecord } from '@/utils/guards';
 import { localMidnight } from '../home';
 
 // Rules of the seckill and group-buying lists: the day tabs and what a goods row opens.
@@ -39,10 +39,16 @@ export function seckillDays(nowMs: number = Date.now()): SeckillDay[] {
 
 export const NOT_YET_TEXT = '即将开始，请耐心等待';
 
-export type RowAction = { open: { url: string; query: { goodsId: string | number } } } | { toast: string } | null;
+export type RowAction =
+  { open: { url: string; query: { goodsId: string | number } } } | { toast: string } | null;
 
 /** A tap on a seckill row: today's goods open their detail page; another day's only say they are coming. */
 export function seckillRowAction(dayIx: number, goods: Pick<GoodsListItem, 'id'>): RowAction {
   if (dayIx !== 0) return { toast: NOT_YET_TEXT };
   return isId(goods.id) ? { open: { url: 'pages/goods/goodDetail3', query: { goodsId: goods.id } } } : null;
+}
+
+/** A list reply carries its goods as a list or an object; anything else (a refusal without data) is no answer. */
+export function isListReply(data: unknown): boolean {
+  return Array.isArray(data) || isRecord(data);
 }
