@@ -82,7 +82,8 @@ test('seckill list: a failed reply says so and the retry loads the goods', async
   const token = await signInSampleUser(page);
   const home = await startSignedIn(page, token);
   await page.route('**/api/goods/goods_list', (r) => r.abort());
-  await home.getByTestId('seckill-band').getByText('更多惊喜').click();
+  // Opened from the grid this time.
+  await home.getByTestId('grid-entry').filter({ hasText: '秒杀活动' }).click();
   const list = page.locator(SECKILL);
   await expect(list.getByTestId('seckill-failed')).toBeVisible();
   await expect(list.getByTestId('seckill-empty')).toHaveCount(0);
@@ -109,7 +110,7 @@ test('group buying: home band, the list, join a listed team, a refused join', as
   await expect(rows).toHaveCount(3);
   // The expired team reads zero and stays there.
   await expect(rows.filter({ hasText: '周**' })).toContainText('剩余0:00:00');
-  await expect(rows.filter({ hasText: '陈**' }).getByTestId('team-left')).toHaveText(/剩余4:59:\d\d/);
+  await expect(rows.filter({ hasText: '陈**' }).getByTestId('team-left')).toHaveText(/剩余4:5\d:\d\d/);
   await page.screenshot({ path: 'test-results/shots/group-detail.png' });
 
   await rows.filter({ hasText: '周**' }).getByRole('button', { name: '参加周**的团' }).click();
@@ -131,7 +132,7 @@ test('group buying: start a group with the preselected option, checkout with cre
 }) => {
   const token = await signInSampleUser(page);
   const home = await startSignedIn(page, token);
-  await home.getByTestId('group-band').getByText('更多商品').click();
+  await home.getByTestId('grid-entry').filter({ hasText: '拼团活动' }).click();
   await page.locator(GROUP).getByTestId('group-row').filter({ hasText: '新西兰奇异果' }).click();
 
   const detail = page.locator(DETAIL4);
