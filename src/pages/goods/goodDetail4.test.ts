@@ -234,6 +234,19 @@ describe('group-buying detail', () => {
     expect(server.sentTo('orders/join_team')[0].fields).toMatchObject({ address_id: 5, freight: 8 });
   });
 
+  it('a tap before the address list has answered waits for it instead of asking for an address', async () => {
+    const answers = standing({ 'orders/join_team': { code: 1 } });
+    delete answers['users/address_list'];
+    const server = await open(answers);
+    await server.waiting('users/address_list').answer({ code: 1, data: [FAR, HOME] });
+    const receiver = server.waiting('users/address_list');
+    await tap(joinButtons()[0]);
+    expect(server.sentTo('orders/join_team')).toHaveLength(0);
+    await receiver.answer({ code: 1, data: [HOME] });
+    expect(ui.showModal).not.toHaveBeenCalled();
+    expect(server.sentTo('orders/join_team')[0].fields).toMatchObject({ address_id: 5 });
+  });
+
   it('after a join and its reload there is one band timer and one row ticker; hide, show and unload', async () => {
     await open(standing({ 'orders/join_team': { code: 1 } }));
     expect(vi.getTimerCount()).toBe(2);
