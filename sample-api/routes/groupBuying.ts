@@ -50,6 +50,9 @@ function joinTeam(fields: Fields, sample: SampleHandle) {
   const goodsFen = fen(goods.group_price ?? goods.price);
   if (!amountIs(fields.amount, goodsFen) || !amountIs(fields.freight, freight)) return fail(TOTAL_MISMATCH);
 
+  // A join names no options: it takes its piece from the goods' own stock.
+  if (goods.stock < 1) return fail(`${goods.name} 库存不足`);
+  goods.stock -= 1;
   const amounts = quote(goodsFen, freight);
   team.members.push(user.id);
   const order = createOrder(sample, {
