@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { addressesOf } from '../data/addresses';
+import { catalogueOf, goodsById } from '../data/goods';
 import { findOrder } from '../data/orders';
 import { ENDED_GROUP_GOODS, findTeam } from '../data/teams';
 import { sendApi, signedInServer, type ReplyBody } from './inject.testutil';
@@ -62,7 +63,10 @@ describe('goods/group_info', () => {
 describe('orders/join_team', () => {
   it('joins an open team: an unpaid group order at the group price plus postage, one person fewer missing', async () => {
     const [open] = (await info(201)).team;
+    const stock = () => goodsById(catalogueOf(app.sample), 201)?.stock;
+    const before = stock() as number;
     const reply = await join({ team_no: open.team_no });
+    expect(stock()).toBe(before - 1);
     expect(reply).toMatchObject({ code: 1, msg: '参团成功' });
     expect(findOrder(app.sample, 1, String(reply.data))).toMatchObject({
       type: 2,
