@@ -8,6 +8,7 @@ const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
   switchTab: vi.fn((_url: string) => Promise.resolve()),
   stopPullDownRefresh: vi.fn(),
+  preloadPages: vi.fn(),
 }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
