@@ -12,6 +12,7 @@ import { couponRoutes } from './routes/coupons';
 import { freeGoodsRoutes } from './routes/freeGoods';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes } from './routes/goodsDetail';
+import { groupBuyingRoutes } from './routes/groupBuying';
 import { loginRoutes } from './routes/login';
 import { orderDetailRoutes } from './routes/orderDetail';
 import { myOrderRoutes } from './routes/myOrders';
@@ -126,6 +127,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   categoryRoutes(router, app);
   goodsDetailRoutes(router);
   orderRoutes(router);
+  groupBuyingRoutes(router);
   myOrderRoutes(router);
   cartRoutes(router);
   userCenterRoutes(router);

@@ -245,6 +245,13 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/index/free/agree': () => import('./pages/index/free/agree.vue'),
   'pages/goods/goodDetail2': () => import('./pages/goods/goodDetail2.vue'),
   'pages/index/seckill/groupOrder': () => import('./pages/index/seckill/groupOrder.vue'),
+  'pages/index/seckill/seckill': () => import('./pages/index/seckill/seckill.vue'),
+  'pages/index/seckill/group': () => import('./pages/index/seckill/group.vue'),
+  'pages/goods/goodDetail3': () => import('./pages/goods/goodDetail3.vue'),
+  'pages/goods/goodDetail4': () => import('./pages/goods/goodDetail4.vue'),
+  'pages/shopDet': () => import('./pages/shopDet.vue'),
+  'pages/personal/paySuccess': () => import('./pages/personal/paySuccess.vue'),
+  'pages/personal/discountF/discountList': () => import('./pages/personal/discountF/discountList.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

@@ -39,6 +39,8 @@ export interface SampleGoods {
   group_price?: number;
   /** Team size of a group-buying goods. */
   group_num?: number;
+  /** The same team size under the name the detail pages read. */
+  group_size?: number;
   /** Days from today (0) on which a seckill goods is sold. */
   seckill_days?: number[];
   /** Free goods: 1 birthday gift, 2 wedding gift. */
@@ -362,6 +364,12 @@ const SECKILL: [number, string, number, number, number, number, number[]][] = [
   [114, '洗碗机专用洗涤块 60颗', 89, 29.9, 99, 5, [2]],
 ];
 
+/** Option groups of the activity goods that have some. */
+const ACTIVITY_SPEC: Record<number, SpecSeed[]> = {
+  103: [['款式', ['经典款', '礼盒款']]],
+  202: [['规格', ['24粒 中果', '24粒 大果']]],
+};
+
 /** id, name, normal price, group price, origin price, category, team size. */
 const GROUP: [number, string, number, number, number, number, number][] = [
   [201, '云南冰糖心苹果 5kg', 59.9, 39.9, 79, 2, 2],
@@ -482,6 +490,7 @@ function buildGoods(): SampleGoods[] {
       origin_price: origin,
       seckill_days: days,
       stock: 20 + (id % 30),
+      spec: specOf(id, ACTIVITY_SPEC[id]),
     });
   }
   for (const [id, name, price, groupPrice, origin, catId, team] of GROUP) {
@@ -491,6 +500,8 @@ function buildGoods(): SampleGoods[] {
       group_price: groupPrice,
       origin_price: origin,
       group_num: team,
+      group_size: team,
+      spec: specOf(id, ACTIVITY_SPEC[id]),
     });
   }
   for (const [id, name, origin, catId, kind, year, express, area, spec] of FREE) {

@@ -173,6 +173,34 @@ export interface GoodsRecord {
   tong?: SimilarGoods[];
 }
 
+/** An open team of a group-buying goods. */
+export interface TeamRecord {
+  /** Sent when joining. */
+  team_no: Id;
+  headimgurl: string;
+  head_name: string;
+  /** People still missing. */
+  surplus: Id;
+  /** The team's end, Unix seconds. */
+  expire: Id;
+  [field: string]: unknown;
+}
+
+/** The body of `orders/join_team`. */
+export type JoinTeamRequest = {
+  goods_id: Id;
+  team_no: Id;
+  /** Province, city, district and street with nothing between. */
+  address: string;
+  mobile: string;
+  address_id: Id;
+  /** The goods' group price. */
+  amount: number;
+  /** The postage to the address sent. */
+  freight: number;
+  consignee: string;
+};
+
 /** The goods kind; also the number of its detail page (pages/goods/goodDetailN). */
 export const GoodType = { normal: 1, free: 2, seckill: 3, group: 4 } as const;
 export type GoodType = (typeof GoodType)[keyof typeof GoodType];
