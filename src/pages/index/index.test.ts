@@ -182,7 +182,7 @@ describe('shelves', () => {
     ]);
   });
 
-  it('draws a big block as one large and one small picture, and an empty block\'s "更多商品" opens nothing', async () => {
+  it('draws a big block as one large and one small picture, and an empty block\'s "更多商品" says it cannot open', async () => {
     replyWith({
       cate_goods: {
         家用电器: [
@@ -201,6 +201,7 @@ describe('shelves', () => {
 
     await empty.find('[data-testid="block-more"]').trigger('click');
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '该页面暂时无法打开', icon: 'none' });
     await big.find('[data-testid="block-more"]').trigger('click');
     expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/index/classList', { title: '家用电器', id: 3 });
   });
