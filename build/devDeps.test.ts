@@ -1,13 +1,14 @@
+// @vitest-environment node
 import { existsSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { devDependencyEntries, vantComponentsIn } from './devDeps';
 
-const require = createRequire(import.meta.url);
-const src = fileURLToPath(new URL('../src', import.meta.url));
+const root = process.cwd();
+const require = createRequire(join(root, 'package.json'));
+const src = join(root, 'src');
 
 describe('dependencies pre-bundled for the dev server', () => {
   it('finds Vant components in templates, kebab or Pascal case, in nested folders', () => {
@@ -28,11 +29,9 @@ describe('dependencies pre-bundled for the dev server', () => {
   it('every entry for the app exists, so none is a typo that Vite would skip', () => {
     const entries = devDependencyEntries(src);
     expect(entries).toContain('vant/es/popup/style/index');
-    for (const entry of entries) {
-      const path = entry.startsWith('vant/es/')
-        ? join(fileURLToPath(new URL('../node_modules', import.meta.url)), `${entry}.mjs`)
-        : require.resolve(entry);
-      expect(existsSync(path), entry).toBe(true);
-    }
+    const found = (entry: string) =>
+      [`${entry}.mjs`, `${entry}/index.mjs`].some((f) => existsSync(join(root, 'node_modules', f))) ||
+      existsSync(require.resolve(entry));
+    for (const entry of entries) expect(found(entry), entry).toBe(true);
   });
 });
