@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook, mountPage } from '@/shell/pageHooks.testutil';
 import { deferred } from '@/utils/deferred.testutil';
 import HomePage from './index.vue';
 
@@ -37,12 +37,7 @@ function replyWith(over: Partial<Record<keyof typeof api, unknown>> = {}) {
   api.gethot_goods.mockResolvedValue(over.gethot_goods ?? []);
 }
 
-function openPage(): VueWrapper {
-  const wrapper = mount(HomePage, { attachTo: document.body });
-  callHook(wrapper, 'onLoad', {});
-  callHook(wrapper, 'onShow');
-  return wrapper;
-}
+const openPage = (): VueWrapper => mountPage(HomePage);
 
 // setImmediate stays real: flushPromises waits on it.
 const fakeClock = () =>
