@@ -72,3 +72,20 @@ test('a reload on checkout shows checkout again with its lines', async ({ page }
   await page.goBack();
   await expect(page.locator(HOME)).toBeVisible();
 });
+
+test('a tap on an entry whose page is not built says so and leaves the user where they were', async ({
+  page,
+}) => {
+  const token = await signInSampleUser(page);
+  const home = await startSignedIn(page, token);
+  await home.getByText('更多惊喜').first().click();
+  await expect(toast(page, '该页面暂时无法打开')).toBeVisible();
+  await expect(home).toBeVisible();
+
+  await page.getByTestId('tabbar').getByText('我的').click();
+  const personal = page.locator(route('pages/personal/personal'));
+  await personal.locator('[data-testid="menu-line"][data-text="系统设置"]').click();
+  await expect(toast(page, '该页面暂时无法打开')).toBeVisible();
+  await expect(personal).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/pages/personal/personal');
+});
