@@ -6,7 +6,7 @@ import { route, signInSampleUser, startSignedIn, storeToken, toast } from './sup
 const HOME = route('pages/index/index');
 const DETAIL = route('pages/goods/goodDetail1');
 const CHECKOUT = route('pages/index/seckill/groupOrder2');
-const GOODS_NAME = '三只松鼠 每日坚果 750g';
+const GOODS_NAME = '林间小鼠 每日坚果 750g';
 
 test('a goods address opens the goods page over home; back leads home, forward opens the goods again', async ({
   page,
