@@ -11,6 +11,8 @@ const HISTORY_WAIT_MS = 800;
 
 /** The browser moved to our entry at `depth`, which shows `address`. */
 export type OnPopped = (depth: number, address: string) => Promise<void>;
+/** The browser moved to an entry of an earlier start of the app (before a reload), at `address`. */
+export type OnForeign = (address: string) => Promise<void>;
 
 export interface BrowserHistory {
   /** Entries of ours, the base entry included. */
@@ -38,6 +40,7 @@ function readMark(state: unknown): HistoryMark | null {
 export function createBrowserHistory(
   run: (op: () => Promise<void>) => void,
   popped: OnPopped,
+  foreign: OnForeign,
 ): BrowserHistory {
   const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   let depth = 0;
@@ -66,10 +69,10 @@ export function createBrowserHistory(
       return;
     }
     const m = readMark(event.state);
-    // An entry left by an earlier start of the app (before a reload): nothing of ours to close.
-    if (!m || m.session !== session) return;
     const address = `${location.pathname}${location.search}`;
-    run(() => popped(m.depth, address));
+    // An entry left by an earlier start of the app (before a reload): the app shows what it names.
+    if (!m || m.session !== session) run(() => foreign(address));
+    else run(() => popped(m.depth, address));
   }
 
   const api: BrowserHistory = {

@@ -9,6 +9,7 @@ import {
   parseUrl,
   readAddress,
   withoutTokens,
+  type LaunchAddress,
   type QueryInput,
 } from './urls';
 
@@ -105,6 +106,7 @@ export function createPageStack({ loaders, tellCannotOpen }: PageStackOptions) {
       enqueue(op).catch((e: unknown) => console.error('history move failed', e));
     },
     (depth, address) => popped(depth, address),
+    (address) => foreign(address),
   );
 
   function fail(op: Op, reason: FailReason, detail: string): ShellError {
@@ -411,6 +413,28 @@ export function createPageStack({ loaders, tellCannotOpen }: PageStackOptions) {
     const launch = readAddress(location.pathname, location.search);
     base = launch.base;
     browser.start(base);
+    await openAddress(launch);
+  }
+
+  /** Back or forward into an entry from before a reload: it becomes our base entry, showing its page. */
+  async function foreign(address: string): Promise<void> {
+    if (state.pages.length === 1 && address === topAddress()) {
+      // Already on screen (the home tab under a reloaded page, say): keep the page as it is.
+      browser.start(address);
+      return;
+    }
+    const at = address.indexOf('?');
+    const launch = readAddress(at < 0 ? address : address.slice(0, at), at < 0 ? '' : address.slice(at));
+    browser.start(address);
+    try {
+      await openAddress(launch);
+    } catch (e) {
+      if (!isNoPage(e)) throw e;
+      tellCannotOpen();
+    }
+  }
+
+  async function openAddress(launch: LaunchAddress): Promise<void> {
     const entry = launch.route ? findRoute(launch.route) : undefined;
     if (!launch.route) {
       await relaunch('boot', entryPage, undefined);

@@ -478,6 +478,29 @@ describe('opening the app at an address', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/login/login']);
   });
 
+  it('back past a reload keeps the home tab as it is, then opens what the older entries name', async () => {
+    // Entries left by the app before the reload.
+    history.pushState(null, '', '/pages/index/free/agree?id=1');
+    history.pushState(null, '', '/pages/index/index');
+    history.pushState(null, '', '/pages/texts?type=2');
+    const w = await startShell({}, { at: '/pages/texts?type=2' });
+    const homeId = () => w.find('[data-route="pages/index/index"]').attributes('data-page-id');
+    const first = homeId();
+    history.back();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']));
+    log = [];
+    history.back();
+    await vi.waitFor(() => expect(address()).toBe('/pages/index/index'));
+    await flushPromises();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(homeId()).toBe(first);
+    expect(log).toEqual([]);
+    history.back();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/index/free/agree']));
+    expect(shell.getCurrentPages()[1].query).toEqual({ id: '1' });
+    expect(address()).toBe('/pages/index/free/agree?id=1');
+  });
+
   it('keeps the folder the app is served from', async () => {
     await startShell({}, { at: '/mall/pages/texts?type=1' });
     expect(routes()).toEqual(['pages/index/index', 'pages/texts']);
