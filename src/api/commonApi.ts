@@ -27,9 +27,9 @@ export const addTeam = (params: Fields) => http2({ url: 'orders/join_team', data
 
 export const address_add = (params: Fields) => http2({ url: 'users/address_add', data: params });
 
-/** The user's addresses; the reply's `data` alone (not a list when the server refused). */
+/** The user's addresses; the whole reply, so a page can tell an empty book from one that didn't arrive. */
 export const address_list = (params: Fields = {}) =>
-  http<AddressRecord[]>({ url: 'users/address_list', data: params });
+  http2<AddressRecord[]>({ url: 'users/address_list', data: params });
 
 /** Changes an address; with `is_default` 2 it also becomes the default. */
 export const address_update = (params: Fields) => http2({ url: 'users/address_update', data: params });

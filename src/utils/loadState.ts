@@ -31,6 +31,7 @@ export interface Loaded<T> {
 /** Words a server uses when the token is missing, unknown or expired. */
 const SIGNED_OUT_MSG = /请先登录|未登录|重新登录|登录(已)?(过期|失效|超时)|token/i;
 
+export const SIGN_IN_PAGE = '/pages/login/login';
 export const LOAD_FAILED = '加载失败，请稍后重试';
 export const SIGN_IN_FIRST = '请先登录';
 
@@ -98,7 +99,7 @@ export function loadRejected<T>(): Loaded<T> {
 }
 
 /** The text a page shows for a state that brought no data; '' for states that draw something else. */
-export function stateText(loaded: Pick<Loaded<unknown>, 'state' | 'msg'>): string {
+export function stateText(loaded: { state: LoadState; msg: string }): string {
   if (loaded.state === 'failed') return LOAD_FAILED;
   if (loaded.state === 'signed-out') return SIGN_IN_FIRST;
   if (loaded.state === 'refused') return loaded.msg || LOAD_FAILED;
