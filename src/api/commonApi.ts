@@ -61,7 +61,8 @@ export const get_area = (params: Fields) => http<AreaRecord[]>({ url: 'newsflash
 
 export const get_sku_stock = (params: Fields) => http({ url: 'goods/stock', data: params });
 
-export const goods_info = (params: Fields) => http<GoodsRecord>({ url: 'goods/goods_info', data: params });
+/** The whole reply, so the page can tell a goods that isn't there from a reply that didn't come. */
+export const goods_info = (params: Fields) => http2<GoodsRecord>({ url: 'goods/goods_info', data: params });
 
 export const group_info = (params: Fields) => http({ url: 'goods/group_info', data: params });
 
@@ -80,8 +81,8 @@ export const postage = (params: Fields) => http2({ url: 'goods/judgeSpecial', da
 
 export const recommend_ercode = (params: Fields) => http({ url: 'users/recommend_ercode', data: params });
 
-/** An empty result counts as failure. */
-export const shopCarAdd = (params: CartAddRequest) => http({ url: 'carts/add', data: params });
+/** The whole reply: added only on `code` 1. */
+export const shopCarAdd = (params: CartAddRequest) => http2({ url: 'carts/add', data: params });
 
 /** `cart_no`, `goods_id` and the new `goods_num` of one cart line. */
 export const shopCarSet = (params: Fields) => http2({ url: 'carts/set', data: params });
