@@ -29,7 +29,7 @@ const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   feedback: ['users/feedback', 'http', 'POST'],
   freeDetail: ['free_goods/goods_info', 'http2', 'POST'],
   getAgree: ['login/agree', 'http', 'POST'],
-  getUserinfo: ['users/userinfo', 'http', 'POST'],
+  getUserinfo: ['users/userinfo', 'http2', 'POST'],
   get_area: ['newsflash/get_area', 'http', 'POST'],
   get_sku_stock: ['goods/stock', 'http', 'POST'],
   goods_info: ['goods/goods_info', 'http2', 'POST'],

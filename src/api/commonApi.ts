@@ -54,7 +54,8 @@ export const freeDetail = (params: Fields) =>
 
 export const getAgree = (params: Fields) => http<AgreementRecord>({ url: 'login/agree', data: params });
 
-export const getUserinfo = (params: Fields) => http<UserInfoRecord>({ url: 'users/userinfo', data: params });
+/** The whole reply, so the "我的" tab can tell a signed-out reply from one that didn't arrive. */
+export const getUserinfo = (params: Fields) => http2<UserInfoRecord>({ url: 'users/userinfo', data: params });
 
 /** Provinces without `pid`; the children of `pid` otherwise. */
 export const get_area = (params: Fields) => http<AreaRecord[]>({ url: 'newsflash/get_area', data: params });
