@@ -23,7 +23,7 @@ describeApiTable(
     cancel_order: ['orders/cancel_order', 'http2'],
     confirm_order: ['orders/confirm_order', 'http2'],
     delete_order: ['orders/delete_order', 'http2'],
-    getMyOrders: ['orders/myOrders', 'http'],
+    getMyOrders: ['orders/myOrders', 'http2'],
     order_eva: ['orders/evaluate', 'http2'],
     order_info: ['orders/order_info', 'http'],
     order_logistics: ['orders/logistics', 'http2'],

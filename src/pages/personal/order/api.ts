@@ -37,9 +37,9 @@ export const confirm_order = (params: OrderNoFields) => http2({ url: 'orders/con
 
 export const delete_order = (params: OrderNoFields) => http2({ url: 'orders/delete_order', data: params });
 
-/** `status`: the list tab, 0 for every order. */
+/** `status`: the list tab, 0 for every order. The whole reply, so a failed page is told from an empty one. */
 export const getMyOrders = (params: PageFields & { status: Id }) =>
-  http<OrderRecord[]>({ url: 'orders/myOrders', data: params });
+  http2<OrderRecord[]>({ url: 'orders/myOrders', data: params });
 
 export const order_eva = (params: EvaluateRequest) => http2({ url: 'orders/evaluate', data: params });
 
