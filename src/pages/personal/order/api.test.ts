@@ -25,7 +25,7 @@ describeApiTable(
     delete_order: ['orders/delete_order', 'http2'],
     getMyOrders: ['orders/myOrders', 'http2'],
     order_eva: ['orders/evaluate', 'http2'],
-    order_info: ['orders/order_info', 'http'],
+    order_info: ['orders/order_info', 'http2'],
     order_logistics: ['orders/logistics', 'http2'],
     order_refound: ['orders/order_refound', 'http2'],
     read: ['orders/read', 'http2'],

@@ -45,7 +45,7 @@ export const order_eva = (params: EvaluateRequest) => http2({ url: 'orders/evalu
 
 /** Sends the detail page's query as received (`main_order_no`, `ng`). */
 export const order_info = (params: OrderNoFields) =>
-  http<OrderRecord>({ url: 'orders/order_info', data: params });
+  http2<OrderRecord>({ url: 'orders/order_info', data: params });
 
 /** The whole reply body is the `LogisticsRecord`. */
 export const order_logistics = (params: { express_code: string; express_sn: string } & Fields) =>
