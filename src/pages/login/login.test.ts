@@ -202,15 +202,22 @@ describe('SMS code control', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('starts the count-down after a refused request, but not after one that never completes', async () => {
-    let fail = true;
-    fakeFetch(() => (fail ? 'network-error' : jsonReply({ code: 0, msg: '发送太频繁' })));
+  it('starts the count-down only for a code the server sent: not after no reply, nor after a refusal', async () => {
+    const answers: FakeReply[] = [
+      'network-error',
+      jsonReply({ code: 0, msg: '发送太频繁' }),
+      jsonReply({ code: 1 }),
+    ];
+    fakeFetch(() => answers.shift() ?? 'network-error');
     const page = await mountPage(LoginPage);
     await page.type({ phone: PHONE });
     await page.tap('获取验证码');
     await settle();
     expect(page.wrapper.text()).toContain('获取验证码');
-    fail = false;
+    await page.tap('获取验证码');
+    await settle();
+    expect(lastToast()).toEqual(msgToast('发送太频繁'));
+    expect(page.wrapper.text()).toContain('获取验证码');
     await page.tap('获取验证码');
     await settle();
     expect(lastToast()).toEqual(msgToast('获取成功，请稍后'));
@@ -388,6 +395,11 @@ describe('where each sign-in path leaves the tokens', () => {
     const page = await mountPage(LoginPage);
     page.store.commit('user/SET_TOKEN', OLD.token);
     setStorageSync('workToken', OLD.workToken);
+    // The previous user's hand-overs.
+    setStorageSync('invoice', { title: '甲公司', tax_number: '91330000X', bank: '6222' });
+    setStorageSync('addressObj', JSON.stringify({ id: 11, username: '林晓' }));
+    setStorageSync('goodsInfoGengral', [{ id: 33, goods_num: 2 }]);
+    page.store.commit('common/SET_CHECKADDRESS_TEMP', { id: 11 });
     await page.tick();
     await page.type(fields ?? {});
     for (const tap of taps) {
@@ -399,6 +411,15 @@ describe('where each sign-in path leaves the tokens', () => {
     expect(getStorageSync('token')).toBe(token);
     expect(page.store.getters.token).toBe(token);
     expect(getStorageSync('workToken')).toBe(workToken);
+
+    const handOvers = () => [
+      getStorageSync('invoice') !== '',
+      getStorageSync('addressObj') !== '',
+      getStorageSync('goodsInfoGengral') !== '',
+      page.store.getters.tempCheckAddress?.id !== undefined,
+    ];
+    // A sign-in starts clean; a path that signs nobody in leaves them.
+    expect(handOvers()).toEqual(Array(4).fill(!('tab' in next)));
 
     if ('tab' in next) {
       expect(lastToast()).toEqual({ title: '登录成功', icon: 'success' });

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue';
 import type { Store } from 'vuex';
-import type { RootState } from '@/store';
+import { forgetHandOvers, type RootState } from '@/store';
 import type { LoginRecord } from '@/api/types';
 import type { AliProfile } from '@/api/commonApi';
 import { aliAuthorization, aliLogin } from '@/api/commonApi';
@@ -208,24 +208,30 @@ export function alipayBindOutcome(res: HttpResponse<unknown>): SignInOutcome {
 export interface SignInEffects {
   toast(title: string, icon: 'none' | 'success'): void;
   goHome(): void;
-  /** Registration shows its toast before it keeps the token. */
-  toastFirst?: boolean;
   successText?: string;
 }
 
-/** Keeps the tokens, loads the profile, tells the user and goes home after the outcome's delay. */
+/**
+ * Keeps the tokens, loads the profile, tells the user and goes home after the outcome's delay. A
+ * sign-in starts clean: the previous user's profile, invoice details, address hand-overs and checkout
+ * lines go first, as at sign-out (the promoter token is the sign-in path's to keep or replace). Undefined, after a "登录失败" toast, when the token could not be kept.
+ */
 export function completeSignIn(
   store: Store<RootState>,
   outcome: Extract<SignInOutcome, { kind: 'signedIn' }>,
   effects: SignInEffects,
-): ReturnType<typeof setTimeout> {
-  const text = effects.successText ?? '登录成功';
-  if (effects.toastFirst) effects.toast(text, 'success');
+): ReturnType<typeof setTimeout> | undefined {
+  forgetHandOvers(store);
   store.commit('user/SET_TOKEN', outcome.token);
-  void store.dispatch('user/disGetUserInfo');
   setStorageSync('token', outcome.token);
+  if (getStorageSync('token') !== outcome.token || !outcome.token) {
+    store.commit('user/SET_TOKEN', '');
+    effects.toast(SIGN_IN_FAILED, 'none');
+    return undefined;
+  }
   if (outcome.workToken !== undefined) setStorageSync('workToken', outcome.workToken);
-  if (!effects.toastFirst) effects.toast(text, 'success');
+  void store.dispatch('user/disGetUserInfo');
+  effects.toast(effects.successText ?? '登录成功', 'success');
   return setTimeout(() => effects.goHome(), outcome.delay);
 }
 
