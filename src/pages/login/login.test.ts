@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/fakeFetch.testutil';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setWechatProvider, type WechatProvider } from '@/shell/wechat';
+import config from '@/config';
 import { setKelModule } from '@/shell/alipayModule';
 import { callHook, mountPage, settle, unmountPages } from './loginPage.testutil';
 
@@ -503,6 +504,27 @@ describe('WeChat and Alipay requests', () => {
     expect(paths(sent).filter((p) => p !== 'login/infoStr')).toEqual([]);
     expect(ui.showToast).not.toHaveBeenCalled();
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['微信登录', '此设备暂不支持微信登录'],
+    ['支付宝登录', '此设备暂不支持支付宝登录'],
+  ])('%s with the sandbox off and no provider says "%s"', async (tap, words) => {
+    const sandbox = config.sandbox;
+    config.sandbox = false;
+    setWechatProvider(undefined);
+    setKelModule(undefined);
+    try {
+      serve({ 'login/infoStr': { code: 1, body: 'signed-text' } });
+      const page = await mountPage(LoginPage);
+      await page.tick();
+      await page.tap(tap);
+      await settle();
+      expect(lastToast()).toEqual({ title: words, icon: 'none' });
+      expect(getStorageSync('token')).toBe('');
+    } finally {
+      config.sandbox = sandbox;
+    }
   });
 
   it('the title bar close button goes to the home tab without signing in', async () => {

@@ -8,7 +8,7 @@ import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
 import { networkTimeout } from '@/pages';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { getWechatProfile, wechatLogin } from '@/shell/wechat';
+import { FacilityError, getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
 import { isRecord } from '@/utils/guards';
 
@@ -263,6 +263,19 @@ export async function postWechatSignIn(
   }
 }
 
+export const WECHAT_UNAVAILABLE = '此设备暂不支持微信登录';
+export const ALIPAY_UNAVAILABLE = '此设备暂不支持支付宝登录';
+
+/**
+ * A facility that this device lacks is said, as payment says it; a cancel or a failure on the way
+ * shows nothing, as the sign-in page is described.
+ */
+function facilityOutcome(error: unknown, unavailable: string): SignInOutcome | undefined {
+  return error instanceof FacilityError && error.reason === 'unavailable'
+    ? { kind: 'refused', msg: unavailable }
+    : undefined;
+}
+
 /** undefined: cancelled or failed on the way, which shows nothing. */
 export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | undefined> {
   try {
@@ -275,8 +288,8 @@ export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | 
       nickname: profile.nickname,
     });
     return wechatOutcome(body);
-  } catch {
-    return undefined;
+  } catch (error) {
+    return facilityOutcome(error, WECHAT_UNAVAILABLE);
   }
 }
 
@@ -286,6 +299,7 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
   try {
     info = await aliAuthorization({});
   } catch {
+    // No reply: the request layer has said "网络错误".
     return undefined;
   }
   const signed = info.data.body;
@@ -293,14 +307,15 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
   let auth;
   try {
     auth = parseAliAuthResult(await aliLoginFunc({ token: signed, scheme: ALIPAY_RETURN_SCHEME }));
-  } catch {
-    return undefined;
+  } catch (error) {
+    return facilityOutcome(error, ALIPAY_UNAVAILABLE);
   }
   if (!auth) return undefined;
   try {
     const res = await aliLogin({ authCode: auth.authCode, alipay_open_id: auth.alipayOpenId });
     return alipayOutcome(res, auth.alipayOpenId);
   } catch {
+    // No reply: the request layer has said "网络错误".
     return undefined;
   }
 }
