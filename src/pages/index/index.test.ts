@@ -76,6 +76,13 @@ describe('signed-out layer', () => {
     expect(shellMock.navigateTo).toHaveBeenNthCalledWith(1, 'pages/login/login', undefined);
   });
 
+  it('catches a tap on the page below: sign-in opens, the tapped control does nothing', async () => {
+    wrapper = openPage();
+    await flushPromises();
+    await wrapper.get('[data-testid="home-search"]').trigger('click');
+    expect(shellMock.navigateTo.mock.calls).toEqual([['pages/login/login', undefined]]);
+  });
+
   it('is gone once a token is stored and the page shows again', async () => {
     wrapper = openPage();
     await flushPromises();
@@ -192,6 +199,8 @@ describe('shelves', () => {
         空分类: [],
       },
     });
+    // Signed in: a signed-out page sends every tap to sign-in.
+    setStorageSync('token', 'tok-1');
     wrapper = openPage();
     await flushPromises();
 
