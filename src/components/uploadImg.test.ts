@@ -54,7 +54,10 @@ describe('uploadImg', () => {
     [6, 2, 4],
     [3, 0, 3],
   ])('a limit of %i with %i held asks the chooser for %i', async (limit, held, asked) => {
-    chooserReturns(Array.from({ length: held }, (_, i) => `blob:${i}`), ['blob:new']);
+    chooserReturns(
+      Array.from({ length: held }, (_, i) => `blob:${i}`),
+      ['blob:new'],
+    );
     const wrapper = mount(uploadImg, { props: { uploadNum: limit } });
     if (held) await tapAdd(wrapper);
     await tapAdd(wrapper);

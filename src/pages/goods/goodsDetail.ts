@@ -1,7 +1,7 @@
 import type { AddressRecord, CouponRecord, GoodsRecord, SpecGroup, SpecOption } from '@/api/types';
 import { showToast } from '@/shell/ui';
 import { setClipboardData } from '@/shell/phone';
-import { wechatShare, type WechatShareScene } from '@/shell/wechat';
+import { FacilityError, wechatShare, type WechatShareScene } from '@/shell/wechat';
 import { sumYuan, toFen, formatYuan } from '@/utils/money';
 import { isId, isRecord } from '@/utils/guards';
 import type { Loaded } from '@/utils/loadState';
@@ -199,5 +199,9 @@ export async function shareGoods(choice: ShareChoice, link: string, thumb: unkno
     title: 'Corvale',
     summary: 'Corvale商城',
     imageUrl: typeof thumb === 'string' ? thumb : '',
-  }).catch(() => {});
+  }).catch((e: unknown) => {
+    // A cancelled share shows nothing, as the panel is described; a device without WeChat is said.
+    if (e instanceof FacilityError && e.reason === 'unavailable')
+      showToast({ title: '此设备暂不支持微信分享', icon: 'none' });
+  });
 }

@@ -96,6 +96,23 @@ describe('signed-out layer', () => {
   });
 });
 
+describe('replies that never came', () => {
+  it('say "网络错误" once for the show, and a pull-down that got none says no "刷新成功"', async () => {
+    for (const call of Object.values(api)) call.mockRejectedValue(new TypeError('Failed to fetch'));
+    fakeClock();
+    wrapper = openPage();
+    await flushPromises();
+    expect(ui.showToast.mock.calls).toEqual([[{ title: '网络错误', icon: 'none' }]]);
+
+    ui.showToast.mockClear();
+    callHook(wrapper, 'onPullDownRefresh');
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    expect(ui.showToast.mock.calls).toEqual([[{ title: '网络错误', icon: 'none' }]]);
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalled();
+  });
+});
+
 describe('pull-down and the categories reply', () => {
   it.each([
     ['the load reply arrives after the pull-down reply', ['pull', 'load']],

@@ -255,6 +255,7 @@ export async function postWechatSignIn(
     try {
       body = await response.json();
     } catch {
+      // A body that is not JSON reads as a refusal below.
       body = undefined;
     }
     return isRecord(body) ? body : { code: 0 };

@@ -394,6 +394,9 @@ describe('addressAfterReload', () => {
       true,
     ],
   ] as const)('%s', (_case, list, picked, address, stillPicked) => {
-    expect(addressAfterReload(list as readonly AddressRecord[], picked)).toEqual({ address, picked: stillPicked });
+    expect(addressAfterReload(list as readonly AddressRecord[], picked)).toEqual({
+      address,
+      picked: stillPicked,
+    });
   });
 });

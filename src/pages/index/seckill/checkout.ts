@@ -83,6 +83,7 @@ export function readCheckoutLines(stored: unknown): CheckoutLine[] {
     try {
       list = JSON.parse(stored);
     } catch {
+      // Unreadable lines hand nothing over; checkout then shows no goods line.
       return [];
     }
   }
@@ -235,6 +236,7 @@ export function readPickedAddress(stored: unknown): AddressRecord | null {
     try {
       value = JSON.parse(stored);
     } catch {
+      // Unreadable text names no address: the book's first address is shown.
       return null;
     }
   }
