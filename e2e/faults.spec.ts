@@ -91,7 +91,7 @@ test.describe('replies that go wrong', () => {
     if (await sheet.isVisible()) await sheet.getByRole('button', { name: '确定' }).click();
 
     const panel = checkout.getByTestId('address-panel');
-    await expect(panel).toContainText(`${FAILED}，点击重试`);
+    await expect(panel).toContainText('地址加载失败，点击重试');
     await expect(panel).not.toContainText('暂无地址');
 
     await mend();

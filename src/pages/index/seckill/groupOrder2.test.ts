@@ -479,7 +479,7 @@ describe('an address book that did not arrive', () => {
     setStorageSync('token', 'T');
     serve({ 'users/address_list': () => failure });
     const { wrapper } = await open({ orderType: '1' });
-    expect(text(wrapper, 'address-panel')).toBe('加载失败，请稍后重试，点击重试');
+    expect(text(wrapper, 'address-panel')).toBe('地址加载失败，点击重试');
 
     serve();
     await click(wrapper, '[data-testid="address-panel"]');
