@@ -1,5 +1,16 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { dragDown, openHome, registerUser, route, signInSampleUser, startSignedIn, toast } from './support';
+import {
+  SMS_CODE,
+  dragDown,
+  openHome,
+  registerUser,
+  route,
+  signInSampleUser,
+  startSignedIn,
+  stored,
+  toast,
+} from './support';
+import { SAMPLE_MOBILE } from '../sample-api/state';
 
 // The main road pages with a reply that goes wrong on its way: status 500, a body that isn't JSON, a
 // dropped connection, a slow reply, a refusal. Each ends with a clear message (and a way to try
@@ -205,6 +216,40 @@ test.describe('replies that go wrong', () => {
     await hot.click();
     await expect(page.locator(route('pages/login/login'))).toBeVisible();
     await expect(page.locator(route('pages/goods/goodDetail1'))).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("a sign-in starts without the previous user's invoice details, address hand-over and checkout lines", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    // What an earlier user left behind on this phone (a session that simply ran out).
+    await page.addInitScript(() => {
+      const keep = (key: string, v: unknown) => localStorage.setItem(`corvale:${key}`, JSON.stringify({ v }));
+      keep('invoice', {
+        title: '甲公司',
+        tax_number: '91330000MA27XXXX1X',
+        bank_account: '6222020000000000',
+      });
+      keep('invoiceType', 2);
+      keep('addressObj', JSON.stringify({ id: 901, username: '甲' }));
+      keep('goodsInfoGengral', [{ id: 8, goods_num: 3 }]);
+    });
+    const home = await openHome(page);
+    await home.getByTestId('login-layer').getByRole('button', { name: '立即登录' }).click();
+    const login = page.locator(route('pages/login/login'));
+    await login.getByPlaceholder('请输入手机号').fill(SAMPLE_MOBILE);
+    await login.getByText('获取验证码').click();
+    await expect(page.getByText('获取成功，请稍后')).toBeVisible();
+    await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await login.locator('.van-checkbox').click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(home).toBeVisible();
+
+    for (const key of ['invoice', 'invoiceType', 'addressObj', 'goodsInfoGengral'])
+      expect(await stored(page, key), key).toBeUndefined();
+    expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/);
     expect(errors).toEqual([]);
   });
 });
