@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -8,7 +8,19 @@ import postcssFontOut from './build/postcss-font-out.ts';
 
 // The sample API (or any API server) that /api/ is proxied to in dev and preview.
 const apiTarget = process.env.SAMPLE_API_URL ?? 'http://127.0.0.1:3100';
-const proxy = { '/api/': { target: apiTarget, changeOrigin: false } };
+// Custom headers such as the tests' `x-sample-fault` pass through as they are; a connection that the
+// fault switch drops is dropped towards the browser too, instead of turning into a 502.
+const proxy: Record<string, ProxyOptions> = {
+  '/api/': {
+    target: apiTarget,
+    changeOrigin: false,
+    configure(server) {
+      server.on('error', (_err, req, res) => {
+        if (req.headers['x-sample-fault'] !== undefined && 'socket' in res) res.socket?.destroy();
+      });
+    },
+  },
+};
 
 export default defineConfig({
   base: './',

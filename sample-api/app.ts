@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import { api, fail } from './api';
+import { registerFaults } from './faults';
 import { registerPictures } from './pictures';
 import { addressRoutes } from './routes/address';
 import { cartRoutes } from './routes/cart';
@@ -30,6 +31,13 @@ export interface BuildOptions {
   password?: string;
   /** Request logging; off unless asked for, and then without query strings, bodies or headers. */
   logger?: boolean;
+  /** Honours the tests' `x-sample-fault` header; else `SAMPLE_FAULTS=on`. Off: such requests are refused. */
+  faults?: boolean;
+}
+
+function switchOn(given: boolean | undefined, env: string | undefined): boolean {
+  if (given !== undefined) return given;
+  return ['on', '1', 'true'].includes((env ?? '').trim().toLowerCase());
 }
 
 function loggerOption(on: boolean | undefined): FastifyServerOptions['logger'] {
@@ -91,6 +99,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     password: setting(opts.password, process.env.SAMPLE_PASSWORD, DEFAULT_SETTINGS.password),
   });
   app.decorate('sample', sample);
+  registerFaults(app, switchOn(opts.faults, process.env.SAMPLE_FAULTS));
 
   registerBodyParsers(app);
   await app.register(multipart, {

@@ -481,8 +481,8 @@ function seedOrders(owner: object): void {
       order.pay_type = 1;
     }
     if (SHIPPED.has(seed.status)) {
-      order.express_sn = `SF${order.main_order_sn}`;
-      order.express_code = 'shunfeng';
+      order.express_sn = `FX${order.main_order_sn}`;
+      order.express_code = 'fengxing';
     }
   }
 }

@@ -134,7 +134,7 @@ describe('paged paths', () => {
 describe('goods/search', () => {
   it.each([
     ['空调', [1, 2]],
-    ['tcl', [18]],
+    ['type-c', [69]],
     ['  电视 ', [17, 18]],
     ['', []],
     ['并不存在的商品', []],

@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 describe('Alipay account without a phone', () => {
-  it('reaches the binding page with its nickname and avatar whole, and binds with them', async () => {
+  it('reaches the binding page with its nickname and avatar whole, and binds with them and its auth code', async () => {
     clearStorageSync();
     const nickname = '支付宝&用户=%20?';
     const avatar = 'https://img.test/a.svg?size=2&v=1#x';
@@ -93,6 +93,9 @@ describe('Alipay account without a phone', () => {
       ali_nickname: nickname,
       ali_avatar: avatar,
       ali_user_id: '2088123',
+      // The auth code stays in memory, out of the page's address.
+      authCode: 'c1',
+      sms_code: '123456',
     });
     expect(getStorageSync('token')).toBe('bound-token');
   });

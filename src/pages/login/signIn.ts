@@ -214,7 +214,8 @@ export interface SignInEffects {
 /**
  * Keeps the tokens, loads the profile, tells the user and goes home after the outcome's delay. A
  * sign-in starts clean: the previous user's profile, invoice details, address hand-overs and checkout
- * lines go first, as at sign-out (the promoter token is the sign-in path's to keep or replace). Undefined, after a "登录失败" toast, when the token could not be kept.
+ * lines go first, as at sign-out (the promoter token is the sign-in path's to keep or replace).
+ * Undefined, after a "登录失败" toast, when the token could not be kept.
  */
 export function completeSignIn(
   store: Store<RootState>,
@@ -240,7 +241,7 @@ export function completeSignIn(
 /** WeChat sign-in posts to the server itself, outside the request layers and without `access_token`. */
 export async function postWechatSignIn(
   baseUrlApi: string,
-  fields: { openid: string; unionid: string; headimgurl: string; nickname: string },
+  fields: { openid: string; unionid: string; code: string; headimgurl: string; nickname: string },
 ): Promise<Record<string, unknown>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), networkTimeout.request);
@@ -285,6 +286,7 @@ export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | 
     const body = await postWechatSignIn(baseUrlApi, {
       openid: auth.openid,
       unionid: auth.unionid,
+      code: auth.code ?? '',
       headimgurl: profile.avatarUrl,
       nickname: profile.nickname,
     });
@@ -292,6 +294,14 @@ export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | 
   } catch (error) {
     return facilityOutcome(error, WECHAT_UNAVAILABLE);
   }
+}
+
+/** The auth code of an Alipay account that has no phone yet: the server takes it again for the binding. */
+let pendingAlipay: { openId: string; authCode: string } | undefined;
+
+/** The auth code for binding the Alipay account `openId` ("" when this page load got none). */
+export function alipayBindCode(openId: string): string {
+  return pendingAlipay?.openId === openId ? pendingAlipay.authCode : '';
 }
 
 /** undefined: cancelled, or failed with nothing more to show than the request layer's toast. */
@@ -314,7 +324,10 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
   if (!auth) return undefined;
   try {
     const res = await aliLogin({ authCode: auth.authCode, alipay_open_id: auth.alipayOpenId });
-    return alipayOutcome(res, auth.alipayOpenId);
+    const outcome = alipayOutcome(res, auth.alipayOpenId);
+    pendingAlipay =
+      outcome.kind === 'bind' ? { openId: auth.alipayOpenId, authCode: auth.authCode } : undefined;
+    return outcome;
   } catch {
     // No reply: the request layer has said "网络错误".
     return undefined;
