@@ -309,6 +309,18 @@ describe('shortcuts and menu', () => {
 describe('pull-down refresh', () => {
   const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
+  it('a profile that did not come back takes "刷新成功" away', async () => {
+    const w = await openTab('T');
+    fakeClock();
+    api.getUserinfo.mockRejectedValue(new Error('offline'));
+    callHook(w, 'onPullDownRefresh');
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    expect(ui.showToast).not.toHaveBeenCalledWith({ title: '刷新成功' });
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('小绿');
+  });
+
   it('loads again and ends after 1500 ms with "刷新成功", replies or not', async () => {
     const w = await openTab();
     fakeClock();

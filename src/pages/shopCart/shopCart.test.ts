@@ -393,6 +393,18 @@ describe('the unread flag', () => {
 });
 
 describe('pull-down refresh', () => {
+  it('a reload that did not bring the list ends without "刷新成功", the lines kept', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const w = await openCart();
+    cartApi.cartsList.mockRejectedValue(new Error('offline'));
+    callHook(w, 'onPullDownRefresh');
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    expect(toasts()).not.toContain('刷新成功');
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    expect(lines(w)).toHaveLength(3);
+  });
+
   it('reloads unticked and ends 1500 ms later with "刷新成功"; leaving the tab first ends it silently', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const w = await openCart();
