@@ -1,10 +1,12 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   SMS_CODE,
+  clearSampleFault,
   dragDown,
   openHome,
   registerUser,
   route,
+  sampleFault,
   signInSampleUser,
   startSignedIn,
   stored,
@@ -15,7 +17,8 @@ import { SAMPLE_MOBILE } from '../sample-api/state';
 // The main road pages with a reply that goes wrong on its way: status 500, a body that isn't JSON, a
 // dropped connection, a slow reply, a refusal. Each ends with a clear message (and a way to try
 // again) or the loading state: never an empty state that claims there is nothing, never a false
-// success, never an uncaught error.
+// success, never an uncaught error. Most faults are made by the browser (`page.route`); one journey
+// uses the sample API's fault switch.
 
 const FAILED = '加载失败，请稍后重试';
 
@@ -250,6 +253,32 @@ test.describe('replies that go wrong', () => {
     for (const key of ['invoice', 'invoiceType', 'addressObj', 'goodsInfoGengral'])
       expect(await stored(page, key), key).toBeUndefined();
     expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('coupons through the sample fault switch: a late list shows the loading state, an empty body a retry', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await startSignedIn(page, await signInSampleUser(page));
+    const personal = await openPersonal(page);
+    await sampleFault(page, { 'users/my_coupons': 'delay:2500' });
+    await personal.locator('[data-testid="menu-line"][data-text="我的优惠券"]').click();
+    const coupons = page.locator(route('pages/personal/coupon/coupon'));
+    await expect(coupons.getByTestId('load-loading')).toBeVisible();
+    await expect(coupons.getByTestId('coupon-empty')).toHaveCount(0);
+    await expect(coupons.getByTestId('coupon-card').first()).toBeVisible({ timeout: 8000 });
+
+    await sampleFault(page, { 'users/my_coupons': 'empty' });
+    await coupons.getByRole('tab', { name: '已使用' }).click();
+    await expect(coupons.getByTestId('load-failed')).toContainText(FAILED);
+    await expect(coupons.getByTestId('coupon-empty')).toHaveCount(0);
+    await clearSampleFault(page);
+    await coupons.getByRole('button', { name: '重新加载' }).click();
+    await expect(coupons.getByTestId('load-failed')).toHaveCount(0);
+    await expect(
+      coupons.getByTestId('coupon-card').or(coupons.getByTestId('coupon-empty')).first(),
+    ).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
