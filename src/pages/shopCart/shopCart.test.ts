@@ -106,6 +106,7 @@ describe('a cart that did not arrive', () => {
     ['no reply', () => Promise.reject(new Error('network'))],
     ['a refusal', () => Promise.resolve(reply(0, null, '服务繁忙'))],
     ['data that is no list', () => Promise.resolve(reply(1, { cart_no: 1 }))],
+    ['a list of unreadable lines', () => Promise.resolve(reply(1, [null, 'x']))],
   ];
 
   beforeEach(() => setStorageSync('token', 'T'));
