@@ -131,6 +131,7 @@ describe('an address book that did not arrive', () => {
     ['a body that is not JSON', () => new Response('<html>busy</html>')],
     ['no reply', () => 'network-error'],
     ['a refusal', () => jsonReply({ code: 0, msg: '服务繁忙' })],
+    ['records without an id', () => jsonReply({ code: 1, data: [null, { username: 'x' }] })],
   ])('%s: says so and retries, never "暂无数据"', async (_name, failure) => {
     answer['users/address_list'] = failure;
     const { page } = await openBook();
