@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createAppStore } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import navBar from '@/components/navBar.vue';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook, mountPage } from '@/shell/pageHooks.testutil';
 import { deferred } from '@/utils/deferred.testutil';
 import PersonalPage from './personal.vue';
 
@@ -38,12 +38,10 @@ let wrapper: VueWrapper | undefined;
 async function openTab(token = ''): Promise<VueWrapper> {
   const store = createAppStore();
   if (token) store.commit('user/SET_TOKEN', token);
-  wrapper = mount(PersonalPage, {
-    attachTo: document.body,
-    global: { plugins: [store, { install: installGlobals }], components: { navBar } },
+  wrapper = mountPage(PersonalPage, {
+    plugins: [store, { install: installGlobals }],
+    components: { navBar },
   });
-  callHook(wrapper, 'onLoad', {});
-  callHook(wrapper, 'onShow');
   await flushPromises();
   return wrapper;
 }
