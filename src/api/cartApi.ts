@@ -1,4 +1,3 @@
-import http from '@/utils/http';
 import http2 from '@/utils/http2';
 import type { CartLine } from './types';
 
@@ -9,7 +8,8 @@ export type { CartLine } from './types';
 
 export type Fields = Record<string, unknown>;
 
-export const cartsList = (params: Fields = {}) => http<CartLine[]>({ url: 'carts/list', data: params });
+/** The whole reply, so the tab can tell an empty cart from one that didn't arrive. */
+export const cartsList = (params: Fields = {}) => http2<CartLine[]>({ url: 'carts/list', data: params });
 
 /** `cart_no`: the line numbers joined by ",". */
 export const cartsRemove = (params: { cart_no: string } & Fields) =>

@@ -19,7 +19,7 @@ type Call = (params: Record<string, unknown>) => Promise<unknown>;
 const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   addTeam: ['orders/join_team', 'http2', 'POST'],
   address_add: ['users/address_add', 'http2', 'POST'],
-  address_list: ['users/address_list', 'http', 'POST'],
+  address_list: ['users/address_list', 'http2', 'POST'],
   address_update: ['users/address_update', 'http2', 'POST'],
   aliAuthorization: ['login/infoStr', 'http2', 'POST'],
   aliLogin: ['login/getAliUserInfo', 'http2', 'POST'],
@@ -29,10 +29,10 @@ const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   feedback: ['users/feedback', 'http', 'POST'],
   freeDetail: ['free_goods/goods_info', 'http2', 'POST'],
   getAgree: ['login/agree', 'http', 'POST'],
-  getUserinfo: ['users/userinfo', 'http', 'POST'],
+  getUserinfo: ['users/userinfo', 'http2', 'POST'],
   get_area: ['newsflash/get_area', 'http', 'POST'],
   get_sku_stock: ['goods/stock', 'http', 'POST'],
-  goods_info: ['goods/goods_info', 'http', 'POST'],
+  goods_info: ['goods/goods_info', 'http2', 'POST'],
   group_info: ['goods/group_info', 'http', 'POST'],
   infored: ['users/message_red', 'http2', 'POST'],
   myArea: ['users/address_list', 'http', 'GET'],
@@ -40,7 +40,7 @@ const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   newsDetail: ['newsflash/info', 'http', 'POST'],
   postage: ['goods/judgeSpecial', 'http2', 'POST'],
   recommend_ercode: ['users/recommend_ercode', 'http', 'POST'],
-  shopCarAdd: ['carts/add', 'http', 'POST'],
+  shopCarAdd: ['carts/add', 'http2', 'POST'],
   shopCarSet: ['carts/set', 'http2', 'POST'],
   starPageImg: ['goods/banner', 'http2', 'POST'],
   visit_pv: ['login/visit_pv', 'http2', 'POST'],
@@ -54,7 +54,7 @@ const loginTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   verification: ['login/check_sms_code', 'http2', 'POST'],
   bindAliUserinfo: ['login/bindAliUserinfo', 'http2', 'POST'],
   wxBindMobile: ['login/wxBindMobile', 'http2', 'POST'],
-  send_sms_code: ['users/send_sms_code', 'http', 'POST'],
+  send_sms_code: ['users/send_sms_code', 'http2', 'POST'],
 };
 
 // Exports that send no caller fields of their own.

@@ -1,9 +1,7 @@
-import http from '@/utils/http';
 import http2 from '@/utils/http2';
 import type { LoginRecord } from './types';
 
-// Sign-in calls; every one is sent as POST and answers the whole reply (the SMS code request on
-// `http` resolves with its `data`).
+// Sign-in calls; every one is sent as POST and answers the whole reply.
 
 export type PwdLoginRequest = { mobile: string; password: string };
 export type MobileLoginRequest = { mobile: string; sms_code: string };
@@ -48,4 +46,4 @@ export const wxBindMobile = (params: Record<string, unknown>) =>
 
 /** Sends an SMS code to `mobile`. */
 export const send_sms_code = (params: { mobile: string }) =>
-  http({ url: 'users/send_sms_code', data: params });
+  http2({ url: 'users/send_sms_code', data: params });

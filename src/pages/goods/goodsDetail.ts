@@ -3,9 +3,10 @@ import type { StorageKey } from '@/utils/handOvers';
 import type { CouponRecord, GoodsRecord, SpecGroup } from '@/api/types';
 import { showToast } from '@/shell/ui';
 import { setClipboardData } from '@/shell/phone';
-import { wechatShare, type WechatShareScene } from '@/shell/wechat';
+import { FacilityError, wechatShare, type WechatShareScene } from '@/shell/wechat';
 import { toFen, formatYuan } from '@/utils/money';
 import { isId, isRecord } from '@/utils/guards';
+import type { Loaded } from '@/utils/loadState';
 import { markedIds, markedTitle } from '@/components/goods/optionMarks';
 
 export { markedIds, markedTitle, tapOption } from '@/components/goods/optionMarks';
@@ -74,6 +75,19 @@ export function prepareGoods(raw: unknown, preselect: boolean): PreparedGoods | 
       .map((i) => i.image)
       .filter((src): src is string => typeof src === 'string' && src !== ''),
   };
+}
+
+export type GoodsView = 'missing' | 'failed' | 'signed-out';
+
+/**
+ * What the page draws for its goods reply. "商品不存在或已下架" only when the server said so (a refusal
+ * or no record); a reply that didn't come or brought an unusable record is a failure to try again.
+ */
+export function goodsOutcome(loaded: Loaded<unknown>): PreparedGoods | GoodsView {
+  if (loaded.state === 'refused' || loaded.state === 'empty') return 'missing';
+  if (loaded.state === 'signed-out') return 'signed-out';
+  if (loaded.state !== 'shown') return 'failed';
+  return prepareGoods(loaded.data, true) ?? 'failed';
 }
 
 /** An option set names one option of every group (the stock query and the cart need a full set). */
@@ -153,5 +167,9 @@ export async function shareGoods(choice: ShareChoice, link: string, thumb: unkno
     title: 'Corvale',
     summary: 'Corvale商城',
     imageUrl: typeof thumb === 'string' ? thumb : '',
-  }).catch(() => {});
+  }).catch((e: unknown) => {
+    // A cancelled share shows nothing, as the panel is described; a device without WeChat is said.
+    if (e instanceof FacilityError && e.reason === 'unavailable')
+      showToast({ title: '此设备暂不支持微信分享', icon: 'none' });
+  });
 }

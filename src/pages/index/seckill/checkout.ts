@@ -219,6 +219,19 @@ export function readAddressList(data: unknown): AddressRecord[] | null {
   return data.filter((a): a is AddressRecord => isRecord(a) && isId(a.id));
 }
 
+/**
+ * The address to show after the book was read again. A picked address is shown as the book has it
+ * now (it may have been edited there); one that was deleted gives way to the first of the book.
+ */
+export function addressAfterReload(
+  list: readonly AddressRecord[],
+  picked: AddressRecord | null,
+): { address: AddressRecord | null; picked: boolean } {
+  const same = picked ? list.find((a) => String(a.id) === String(picked.id)) : undefined;
+  if (same) return { address: same, picked: true };
+  return { address: list[0] ?? null, picked: false };
+}
+
 /** The coupon of a `checkCoupon` event ({ item }), or null. */
 export const readPickedCoupon = readCheckCoupon;
 
