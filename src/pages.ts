@@ -238,6 +238,14 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/personal/order/logistics': () => import('./pages/personal/order/logistics.vue'),
   'pages/personal/order/evaluate': () => import('./pages/personal/order/evaluate.vue'),
   'pages/index/seckill/groupOrder2': () => import('./pages/index/seckill/groupOrder2.vue'),
+  'pages/personal/order/refund': () => import('./pages/personal/order/refund.vue'),
+  'pages/personal/order/returnShop': () => import('./pages/personal/order/returnShop.vue'),
+  'pages/personal/groudShop/refund': () => import('./pages/personal/groudShop/refund.vue'),
+  'pages/personal/order/orderRefund': () => import('./pages/personal/order/orderRefund.vue'),
+  'pages/personal/afterDetail': () => import('./pages/personal/afterDetail.vue'),
+  'pages/personal/refundDetail': () => import('./pages/personal/refundDetail.vue'),
+  'pages/sbumit': () => import('./pages/sbumit.vue'),
+  'pages/personal/groudShop/replaceDetail': () => import('./pages/personal/groudShop/replaceDetail.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

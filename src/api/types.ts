@@ -403,6 +403,8 @@ export interface RefundRequest {
 export interface TeamRefundRequest {
   order_sn: string;
   explain: string;
+  /** The note the form requires, sent as the normal refund sends it. */
+  refound_explain?: string;
   images: string;
   [field: string]: unknown;
 }
