@@ -156,7 +156,7 @@ test('a received order: "申请售后" in the after-sale centre, then a return w
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles(PICTURE);
-  await expect(form.getByRole('button', { name: '删除图片1' })).toBeVisible();
+  await expect(form.getByRole('button', { name: '删除图片' })).toBeVisible();
 
   await form.getByRole('button', { name: '提交' }).click();
   await expect(toast(page, '请填写正确手机号')).toBeVisible();

@@ -97,6 +97,6 @@ describe('uploadImg', () => {
     const wrapper = mount(uploadImg);
     expect(wrapper.get('[data-testid="upload-add"]').attributes('aria-label')).toBe('添加图片');
     await tapAdd(wrapper);
-    expect(wrapper.get('[data-testid="upload-del"]').attributes('aria-label')).toBe('删除图片1');
+    expect(wrapper.get('[data-testid="upload-del"]').attributes('aria-label')).toBe('删除图片');
   });
 });
