@@ -4,6 +4,7 @@ import {
   centreChoiceOpening,
   centreLineOpening,
   centrePage,
+  centreRowKey,
   exchangeCheck,
   lineName,
   pickLine,
@@ -188,5 +189,16 @@ describe('line names, positions and status texts', () => {
     [99, ''],
   ])('status %i reads %j in the centre', (status, text) => {
     expect(afterSaleLineText(status)).toBe(text);
+  });
+});
+
+describe('centreRowKey', () => {
+  it('tells two requests on one order apart, by their own number or by state and lines', () => {
+    const a = { main_order_sn: 'M1', status: 13, orders: [{ order_sn: 'L1' }] } as OrderRecord;
+    const b = { ...a, status: 10 } as OrderRecord;
+    expect(centreRowKey(a)).not.toBe(centreRowKey(b));
+    expect(centreRowKey({ ...a, refound_sn: 'R1' } as OrderRecord)).not.toBe(
+      centreRowKey({ ...a, refound_sn: 'R2' } as OrderRecord),
+    );
   });
 });

@@ -212,6 +212,17 @@ export function centrePage(body: unknown): CentrePage {
   return { kind: 'append', items };
 }
 
+/**
+ * A row's identity in the centre's lists: a request's own number when the server sends one, else its
+ * order, state and lines, so two requests on one order are both shown.
+ */
+export function centreRowKey(record: OrderRecord & { refound_sn?: unknown }): string {
+  if (typeof record.refound_sn === 'string' || typeof record.refound_sn === 'number')
+    return `R:${String(record.refound_sn)}`;
+  const lines = (record.orders ?? []).map((l) => String(l?.order_sn ?? '')).join(',');
+  return `O:${String(record.main_order_sn)}|${String(record.status)}|${lines}`;
+}
+
 /** `is_default` of a default address. */
 export function isDefaultAddress(record: { is_default?: unknown }): boolean {
   return statusOf(record.is_default) === 2;
