@@ -324,6 +324,10 @@ export interface OrderRecord {
   express_sn?: string;
   express_code?: string;
   orders: OrderGoodsLine[];
+  /** An after-sale record's own number (`orders/order_rlists`). */
+  refound_sn?: Id;
+  /** 2 when the delivery address is the user's default one. */
+  is_default?: Id;
 }
 
 export interface LogisticsTraceEntry {

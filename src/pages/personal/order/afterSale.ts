@@ -216,7 +216,7 @@ export function centrePage(body: unknown): CentrePage {
  * A row's identity in the centre's lists: a request's own number when the server sends one, else its
  * order, state and lines, so two requests on one order are both shown.
  */
-export function centreRowKey(record: OrderRecord & { refound_sn?: unknown }): string {
+export function centreRowKey(record: OrderRecord): string {
   if (typeof record.refound_sn === 'string' || typeof record.refound_sn === 'number')
     return `R:${String(record.refound_sn)}`;
   const lines = (record.orders ?? []).map((l) => String(l?.order_sn ?? '')).join(',');

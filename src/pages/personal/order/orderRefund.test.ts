@@ -191,6 +191,17 @@ describe('the record pages', () => {
     expect(page.text()).not.toContain('默认');
   });
 
+  it.each([
+    [2, true],
+    ['2', true],
+    [1, false],
+  ])('afterDetail with is_default %j shows "默认": %s', async (isDefault, shown) => {
+    page = mount(AfterDetail);
+    callHook(page, 'onLoad', { obj: JSON.stringify({ ...record, is_default: isDefault }), i: '0' });
+    await flushPromises();
+    expect(page.text().includes('默认')).toBe(shown);
+  });
+
   it('refundDetail asks for the line’s request and shows its rejection', async () => {
     centre.refound_detail.mockResolvedValueOnce(
       body(1, {
