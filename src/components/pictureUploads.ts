@@ -16,6 +16,8 @@ export interface FormSending<T> {
   check: (images: readonly string[]) => FormCheck<T>;
   send: (body: T) => Promise<HttpResponse<unknown>>;
   doneText: string;
+  /** The success toast's icon; the success mark unless the form says otherwise. */
+  doneIcon?: 'none' | 'success';
   /** ms from the success toast to going back. */
   backAfterMs: number;
   /** Pages to go back on success. */
@@ -77,7 +79,7 @@ export const pictureUploads = defineComponent({
           showToast({ title: replyMsg(res, '提交失败'), icon: 'none' });
           return;
         }
-        showToast({ title: o.doneText });
+        showToast({ title: o.doneText, icon: o.doneIcon ?? 'success' });
         this.backTimer = setTimeout(() => {
           this.backTimer = null;
           shell.navigateBack(o.backPages).catch((e: unknown) => console.warn('back', e));
