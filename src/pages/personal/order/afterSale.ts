@@ -125,6 +125,7 @@ export function parseRecord<T extends object>(value: unknown): Partial<T> | unde
     const parsed: unknown = JSON.parse(value);
     return isRecord(parsed) ? (parsed as Partial<T>) : undefined;
   } catch {
+    // Not JSON: the page says the record is unreadable.
     return undefined;
   }
 }

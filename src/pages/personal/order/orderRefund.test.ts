@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { callHook } from '@/shell/pageHooks.testutil';
+import { removeStorageSync, setStorageSync } from '@/shell/storage';
 import { deferred } from '@/utils/deferred.testutil';
 import type { HttpResponse } from '@/utils/http2';
 import AfterDetail from '../afterDetail.vue';
@@ -67,6 +68,7 @@ const sentPages = (fn: typeof api.canRefoundList) => fn.mock.calls.map(([f]) => 
 
 beforeEach(() => {
   vi.clearAllMocks();
+  setStorageSync('token', 'signed-in');
   api.canRefoundList.mockReset().mockResolvedValue(body(1, [order('A1', line('A1-1', 4))]));
   api.refoundList
     .mockReset()
@@ -78,6 +80,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  removeStorageSync('token');
   page?.unmount();
   page = undefined;
 });
@@ -163,6 +166,21 @@ describe('the after-sale centre', () => {
     await w.get('[data-testid="centre-failed"] button').trigger('click');
     await flushPromises();
     expect(w.findAll('[data-testid="centre-card"]')).toHaveLength(1);
+  });
+
+  it('a page that did not come says so under the list, and its retry asks the same page again', async () => {
+    const w = await openCentre();
+    api.canRefoundList.mockRejectedValueOnce(new Error('offline'));
+    callHook(w, 'onReachBottom');
+    await flushPromises();
+    expect(w.findAll('[data-testid="centre-card"]')).toHaveLength(1);
+    const retry = w.findAll('button').find((b) => b.text().includes('点击重试'));
+    expect(retry?.text()).toBe('加载失败，请稍后重试，点击重试');
+    // Reaching the bottom again waits for the tap.
+    callHook(w, 'onReachBottom');
+    await retry?.trigger('click');
+    await flushPromises();
+    expect(sentPages(api.canRefoundList)).toEqual([1, 2, 2]);
   });
 
   it('shows a skeleton while the first page is on its way, and the empty picture for an empty list', async () => {
