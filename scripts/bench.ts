@@ -15,6 +15,8 @@ const OUT_DIR = process.env.OUT_DIR ?? 'dist';
 const PORT = Number(process.env.BENCH_PORT ?? 4197);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 3197);
 const TRACE = process.env.BENCH_TRACE;
+// BENCH_DEBUG=1 prints each run's long tasks and picture loads, relative to the moment they are timed from.
+const DEBUG = process.env.BENCH_DEBUG === '1';
 const BASE = `http://127.0.0.1:${PORT}/`;
 const HOME = '[data-route="pages/index/index"]';
 const DETAIL = '[data-route="pages/goods/goodDetail1"]';
@@ -128,7 +130,7 @@ async function waitForServer(url: string, server: ChildProcess, ms = 30000): Pro
 // inserted (a mutation observer runs before the next paint), and keeps every element-timing and
 // layout-shift entry. Kept as text: the runner's compiled helpers do not exist in the page.
 const OBSERVE = `(() => {
-  const bench = (window.__bench = { element: [], shifts: [], lcp: [], tapped: undefined });
+  const bench = (window.__bench = { element: [], shifts: [], long: [], tapped: undefined });
   const TAGS = [
     ['${START} img', 'start-img'],
     ['${HOME} img', 'home-img'],
@@ -165,6 +167,9 @@ const OBSERVE = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) bench.shifts.push({ t: e.startTime, v: e.value });
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.long.push({ t: e.startTime, d: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   addEventListener('touchstart', (e) => { bench.tapped = e.timeStamp; }, { capture: true });
 })();`;
 
@@ -177,6 +182,7 @@ interface Timing {
 interface BenchState {
   element: Timing[];
   shifts: Array<{ t: number; v: number }>;
+  long: Array<{ t: number; d: number }>;
   tapped?: number;
   switched?: number;
   /** elementtiming ids of the first goods card's picture and price, once it is in the page */
@@ -299,7 +305,10 @@ async function oneRun(browser: Browser, token: string, trace: boolean): Promise<
     const homeEntries = state.element.filter(
       (e) => e.id.startsWith('home-') && e.area > 0 && e.t >= switched,
     );
-    const largest = homeEntries.reduce<Timing | undefined>((a, e) => (!a || e.area > a.area ? e : a), undefined);
+    const largest = homeEntries.reduce<Timing | undefined>(
+      (a, e) => (!a || e.area > a.area ? e : a),
+      undefined,
+    );
 
     // Tap the first hot goods (it opens the normal detail page).
     const goods = page.locator(`${HOME} [data-testid="hot-item"]`).first();
@@ -316,8 +325,41 @@ async function oneRun(browser: Browser, token: string, trace: boolean): Promise<
       await page.waitForTimeout(500);
       await browser.stopTracing();
     }
-    const tapped = (await benchState(page)).tapped;
+    const after = await benchState(page);
+    const tapped = after.tapped;
     if (tapped === undefined) throw new Error('the tap on the goods was not seen');
+    if (DEBUG) {
+      const rel = (from: number, until: number) =>
+        after.long
+          .filter((l) => l.t >= from - 50 && l.t < until)
+          .map((l) => `${Math.round(l.t - from)}+${Math.round(l.d)}`)
+          .join(' ');
+      const loads = (await page.evaluate(`performance.getEntriesByType('resource')
+        .filter((r) => r.startTime >= ${switched} && r.startTime < ${cardPainted})
+        .map((r) => Math.round(r.startTime - ${switched}) + '-' + Math.round(r.responseEnd - ${switched}) + ' ' + r.name.split('/').pop())`)) as string[];
+      const part = (id?: string | null) => {
+        const e = after.element.find((x) => x.id === id);
+        return e ? `${id} ${Math.round(e.t - switched)} (area ${Math.round(e.area)})` : `${id} -`;
+      };
+      console.info(`\n  home card parts: ${part(after.card?.img)}, ${part(after.card?.price)}`);
+      const frames = new Map<number, number>();
+      for (const e of after.element)
+        if (e.id.startsWith('home') && e.t >= switched)
+          frames.set(Math.round(e.t - switched), (frames.get(Math.round(e.t - switched)) ?? 0) + 1);
+      console.info(
+        `  home paints (ms: elements): ${[...frames]
+          .sort((a, b) => a[0] - b[0])
+          .map(([t, n]) => `${t}: ${n}`)
+          .join(', ')}`,
+      );
+      console.info(
+        `  home: card ${Math.round(cardPainted - switched)}; long tasks ${rel(switched, cardPainted)}`,
+      );
+      console.info(`  home loads before the card: ${loads.join(', ')}`);
+      console.info(
+        `  detail: ${Math.round(detailPainted - tapped)}; long tasks ${rel(tapped, detailPainted)}`,
+      );
+    }
     return {
       startPicture: startImg.t,
       homeCard: cardPainted - switched,
@@ -403,11 +445,14 @@ async function main(): Promise<void> {
     const budget = f.budget === undefined ? '' : `  budget ${show(f.budget, f.unit)}`;
     const bad = f.budget !== undefined && !(m <= f.budget);
     if (bad) over.push(f.name);
-    console.info(`  ${f.name.padEnd(50)} ${show(m, f.unit).padStart(8)}  (${range})${budget}${bad ? '  OVER' : ''}`);
+    console.info(
+      `  ${f.name.padEnd(50)} ${show(m, f.unit).padStart(8)}  (${range})${budget}${bad ? '  OVER' : ''}`,
+    );
   }
   const { lines, startKb } = sizes();
   for (const line of lines) console.info(`  ${line}`);
-  if (startKb > START_BUDGET_KB) over.push(`start page weight ${startKb.toFixed(1)} KB > ${START_BUDGET_KB} KB`);
+  if (startKb > START_BUDGET_KB)
+    over.push(`start page weight ${startKb.toFixed(1)} KB > ${START_BUDGET_KB} KB`);
   if (TRACE) console.info(`  trace of the first push: ${TRACE}`);
   if (over.length) {
     console.error(`\nover budget: ${over.join('; ')}`);
