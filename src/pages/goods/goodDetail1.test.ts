@@ -160,7 +160,11 @@ describe('loading', () => {
     const page = await open();
     const content = page.find('goods-content');
     expect(content.find('p').text()).toBe('说明');
-    expect(content.find('img').attributes()).toEqual({ style: 'max-width: 100%;', src: '/c.svg' });
+    expect(content.find('img').attributes()).toEqual({
+      style: 'max-width: 100%;',
+      src: '/c.svg',
+      loading: 'lazy',
+    });
     expect(content.find('script').exists()).toBe(false);
   });
 
