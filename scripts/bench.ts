@@ -30,11 +30,31 @@ interface Figure {
 }
 
 const figures = {
-  startPicture: { name: 'navigation → start picture painted', unit: 'ms', budget: 600, values: [] },
-  homeCard: { name: 'switch to home → first goods card painted', unit: 'ms', budget: 400, values: [] },
-  homeLcp: { name: 'switch to home → largest home element painted', unit: 'ms', values: [] },
-  homeCls: { name: 'home layout shift, switch until settled', unit: '', budget: 0.05, values: [] },
-  detail: { name: 'tap on a goods → detail title and price painted', unit: 'ms', budget: 200, values: [] },
+  startPicture: {
+    name: 'navigation → start picture painted',
+    unit: 'ms',
+    budget: 600,
+    values: [] as number[],
+  },
+  homeCard: {
+    name: 'switch to home → first goods card painted',
+    unit: 'ms',
+    budget: 400,
+    values: [] as number[],
+  },
+  homeLcp: { name: 'switch to home → largest home element painted', unit: 'ms', values: [] as number[] },
+  homeCls: {
+    name: 'home layout shift, switch until settled',
+    unit: '',
+    budget: 0.05,
+    values: [] as number[],
+  },
+  detail: {
+    name: 'tap on a goods → detail title and price painted',
+    unit: 'ms',
+    budget: 200,
+    values: [] as number[],
+  },
 } satisfies Record<string, Figure>;
 
 type FigureKey = keyof typeof figures;
@@ -398,14 +418,13 @@ function sizes(): { lines: string[]; startKb: number } {
   const manifest = JSON.parse(readFileSync(join(OUT_DIR, '.vite', 'manifest.json'), 'utf8'));
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) as string;
   const lines: string[] = [];
-  let startKb = 0;
   const report = (name: string, roots: string[]) => {
     const { js, css } = startPageFiles(manifest, roots);
     const [jsKb, cssKb] = [gzipKb(js), gzipKb(css)];
     lines.push(`${name}: JS ${jsKb.toFixed(1)} KB + CSS ${cssKb.toFixed(1)} KB gzip`);
     return jsKb + cssKb;
   };
-  startKb = report('start page loads', [entry, 'src/pages/start/start.vue']);
+  const startKb = report('start page loads', [entry, 'src/pages/start/start.vue']);
   report('start page + home tab', [entry, 'src/pages/start/start.vue', 'src/pages/index/index.vue']);
   return { lines, startKb };
 }
