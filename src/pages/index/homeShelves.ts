@@ -1,7 +1,12 @@
 import { cate_goods, gethot_goods, goods_list, homeBanner, homeCates } from '@/api/homeGoodsApi';
 import { BannerType } from '@/api/types';
 import { getStorageSync } from '@/shell/storage';
-import { localMidnight } from './home';
+import clock from '@/static/img/index/clock.svg';
+import headBg from '@/static/img/index/head-bg.svg';
+import msBadge from '@/static/img/index/index-ms.svg';
+import ptBadge from '@/static/img/index/index-pt.svg';
+import logo from '@/static/img/index/logo.svg';
+import { bannersOf, categoriesOf, goodsListOf, gridEntries, localMidnight } from './home';
 
 // The home tab's requests, one per shelf. While the start page shows they can be asked ahead, so that
 // the tab's first show finds its replies on the way (or in) and draws its goods in its first frame.
@@ -25,7 +30,13 @@ interface Ahead {
   at: number;
   token: unknown;
   replies: Partial<Record<ShelfKey, Promise<unknown>>>;
+  /** The first screen's pictures, loaded while the start page shows; held so the cache keeps them. */
+  pictures: HTMLImageElement[];
 }
+
+/** How many goods of each band the first screen shows (its first page). */
+const BAND_PICTURES = 4;
+const BANNER_PICTURES = 3;
 
 let ahead: Ahead | null = null;
 
@@ -47,7 +58,48 @@ export function askShelvesAhead(now: number = Date.now()): void {
     group: quiet(ASK.group()),
     seckill: quiet(ASK.seckill()),
   };
-  ahead = { at: now, token: getStorageSync('token'), replies };
+  const ownPictures = [logo, headBg, msBadge, ptBadge, clock, ...gridEntries().map((e) => e.icon)];
+  const current: Ahead = {
+    at: now,
+    token: getStorageSync('token'),
+    replies,
+    pictures: ownPictures.map(loadPicture),
+  };
+  ahead = current;
+  const warm = (reply: Promise<unknown> | undefined, urls: (data: unknown) => unknown[]) => {
+    reply
+      ?.then((data) => {
+        for (const url of urls(data))
+          if (typeof url === 'string' && url) current.pictures.push(loadPicture(url));
+      })
+      .catch(() => undefined);
+  };
+  warm(replies.bannerTop, (d) =>
+    bannersOf(d)
+      .slice(0, BANNER_PICTURES)
+      .map((b) => b.image),
+  );
+  warm(replies.bannerMiddle, (d) => bannersOf(d).map((b) => b.image));
+  warm(replies.cates, (d) => categoriesOf(d).map((c) => c.icon));
+  warm(replies.seckill, (d) =>
+    goodsListOf(d)
+      .slice(0, BAND_PICTURES)
+      .map((g) => g.thumb),
+  );
+  warm(replies.group, (d) =>
+    goodsListOf(d)
+      .slice(0, BAND_PICTURES)
+      .map((g) => g.thumb),
+  );
+}
+
+// Loaded and decoded off screen, so the tab's first frame finds them ready.
+function loadPicture(url: string): HTMLImageElement {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  img.decode().catch(() => undefined);
+  return img;
 }
 
 /** The shelf's reply: the one asked ahead when it is fresh (each is used once), else a new request. */
