@@ -34,10 +34,6 @@ interface Ahead {
   pictures: HTMLImageElement[];
 }
 
-/** How many goods of each band the first screen shows (its first page). */
-const BAND_PICTURES = 4;
-const BANNER_PICTURES = 3;
-
 let ahead: Ahead | null = null;
 
 function quiet(p: Promise<unknown>): Promise<unknown> {
@@ -74,6 +70,8 @@ export function askShelvesAhead(now: number = Date.now()): void {
       })
       .catch(() => undefined);
   };
+  // The icon font the tab's search field and arrows use, so its arrival does not redraw the tab.
+  document.fonts?.load('16px vant-icon').catch(() => undefined);
   warm(replies.bannerTop, (d) =>
     bannersOf(d)
       .slice(0, BANNER_PICTURES)
