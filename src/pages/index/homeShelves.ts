@@ -72,23 +72,12 @@ export function askShelvesAhead(now: number = Date.now()): void {
   };
   // The icon font the tab's search field and arrows use, so its arrival does not redraw the tab.
   document.fonts?.load('16px vant-icon').catch(() => undefined);
-  warm(replies.bannerTop, (d) =>
-    bannersOf(d)
-      .slice(0, BANNER_PICTURES)
-      .map((b) => b.image),
-  );
+  // Everything the upper shelves draw at once (the bands draw all their pages).
+  warm(replies.bannerTop, (d) => bannersOf(d).map((b) => b.image));
   warm(replies.bannerMiddle, (d) => bannersOf(d).map((b) => b.image));
   warm(replies.cates, (d) => categoriesOf(d).map((c) => c.icon));
-  warm(replies.seckill, (d) =>
-    goodsListOf(d)
-      .slice(0, BAND_PICTURES)
-      .map((g) => g.thumb),
-  );
-  warm(replies.group, (d) =>
-    goodsListOf(d)
-      .slice(0, BAND_PICTURES)
-      .map((g) => g.thumb),
-  );
+  warm(replies.seckill, (d) => goodsListOf(d).map((g) => g.thumb));
+  warm(replies.group, (d) => goodsListOf(d).map((g) => g.thumb));
 }
 
 // Loaded and decoded off screen, so the tab's first frame finds them ready.
