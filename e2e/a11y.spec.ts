@@ -3,8 +3,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openHome, route, signInSampleUser, storeToken } from './support';
 
 // Every main page checked by axe-core on its way through the shop: no serious or critical violation.
-// The only exception is the contrast of the colours the shop's look fixes (the tab bar's grey label and
-// green, the brand green behind white text); those elements are left out of the contrast rule alone.
 
 // The colours the shop's look fixes: the tab bar's grey label and its green, which is also the brand
 // green of buttons, links and bars. A contrast finding is waived only when one of its two colours is one
@@ -27,7 +25,10 @@ async function checkPage(page: Page, name: string): Promise<void> {
   // Pages and sheets slide in: check what has come to rest.
   await page.waitForTimeout(400);
   const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  const rest = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  // Tap targets of at least 24 x 24 CSS px too (a rule axe leaves off unless asked).
+  const rest = await new AxeBuilder({ page })
+    .options({ rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: true } } })
+    .analyze();
   for (const v of contrast.violations) v.nodes = v.nodes.filter((n) => !fixedPair(n));
   const bad = [...contrast.violations, ...rest.violations].filter(
     (v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical'),
