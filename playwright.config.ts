@@ -33,6 +33,8 @@ export default defineConfig({
     env: {
       PREVIEW_PORT: String(previewPort),
       SAMPLE_API_PORT: String(apiPort),
+      // The journeys' fault switch (the `x-sample-fault` header, see e2e/support.ts).
+      SAMPLE_FAULTS: 'on',
       OUT_DIR: process.env.OUT_DIR ?? 'dist',
     },
     reuseExistingServer: false,

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_MOBILE } from '../sample-api/state';
 import { freshMobile, openHome, route, SMS_CODE, stored } from './support';
 
-// Signing in from the home tab's layer: by SMS code, by registering, and by WeChat with a phone binding.
+// Signing in from the home tab's layer: by SMS code, by registering, and by WeChat or Alipay with a
+// phone binding (the sandbox stand-ins get their one-off codes from the sample API).
 
 async function openSignIn(page: Page) {
   const home = await openHome(page);
@@ -88,6 +89,26 @@ test.describe('sign-in', () => {
 
     await expect(home).toBeVisible({ timeout: 5000 });
     await expect(bang).toHaveCount(0);
+    await expect(home.getByTestId('login-layer')).toHaveCount(0);
+  });
+
+  test('an Alipay account without a phone binds one with its SMS code and is signed in', async ({ page }) => {
+    const mobile = freshMobile();
+    const { home, login } = await openSignIn(page);
+    await login.locator('.van-checkbox').click();
+    await login.getByRole('button', { name: '支付宝登录' }).click();
+    await inSheet(page, '支付宝授权登录', '未绑定手机号的支付宝账号');
+
+    const bang = page.locator(route('pages/login/bang'));
+    await expect(bang.getByText('为了方便您的下次登录 请绑定手机号~')).toBeVisible();
+    await bang.getByPlaceholder('请输入手机号').fill(mobile);
+    await bang.getByText('获取验证码').click();
+    await expect(bang.getByText('60s')).toBeVisible();
+    await bang.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+    await bang.getByRole('button', { name: '绑定', exact: true }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/);
+    await expect(home).toBeVisible({ timeout: 5000 });
     await expect(home.getByTestId('login-layer')).toHaveCount(0);
   });
 });

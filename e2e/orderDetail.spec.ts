@@ -96,7 +96,7 @@ test('a shipped order\'s "查看物流" shows its courier, waybill and trace', a
   await detail.getByTestId('det-bar').getByRole('button', { name: '查看物流' }).click();
   const trace = page.locator(TRACE);
   await expect(trace).toBeVisible();
-  await expect(trace.getByTestId('trace-name')).toHaveText('顺丰速运');
+  await expect(trace.getByTestId('trace-name')).toHaveText('风行速运');
   await expect(trace.getByText(`运单编号：${order.express_sn}`)).toBeVisible();
 
   const items = trace.getByTestId('trace-item');

@@ -11,7 +11,7 @@ const CHECKOUT = route('pages/index/seckill/groupOrder2');
 const PERSONAL = route('pages/personal/personal');
 const ORDERS = route('pages/personal/order/order');
 const LOGISTICS = route('pages/personal/order/logistics');
-const GOODS_NAME = '三只松鼠 每日坚果 750g';
+const GOODS_NAME = '林间小鼠 每日坚果 750g';
 
 interface ListedOrder {
   main_order_sn: string;

@@ -8,7 +8,7 @@ import { api, route, signInSampleUser, startSignedIn, toast } from './support';
 const DETAIL = route('pages/goods/goodDetail1');
 const CHECKOUT = route('pages/index/seckill/groupOrder2');
 const COUPONS = route('pages/personal/coupon/coupon');
-const GOODS_NAME = '三只松鼠 每日坚果 750g';
+const GOODS_NAME = '林间小鼠 每日坚果 750g';
 
 test('buy a goods with options: checkout with the first address and its freight, a coupon, the sandbox payment', async ({
   page,

@@ -98,3 +98,23 @@ export async function dragDown(page: Page, x: number, fromY: number, distance: n
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Makes the sample API answer the page's requests with faults, by path under /api/ (`*` for any
+ * characters): `{ 'goods/goods_info': '500', 'carts/*': 'delay:3000' }`. Faults: `500` (status 500),
+ * `notjson` (an HTML body), `empty` (an empty body), `delay:<ms>` (the real answer, late; at most
+ * 30000) and `drop` (the connection closes without an answer). Only this page's requests carry the
+ * switch; `api()` calls stay clean. The web server of the journeys starts the API with
+ * `SAMPLE_FAULTS=on`; any other server refuses the header.
+ */
+export async function sampleFault(page: Page, faults: Record<string, string>): Promise<void> {
+  const value = Object.entries(faults)
+    .map(([path, fault]) => `${path}=${fault}`)
+    .join('; ');
+  await page.setExtraHTTPHeaders({ 'x-sample-fault': value });
+}
+
+/** Ends the faults `sampleFault` set: later requests get the real answers. */
+export async function clearSampleFault(page: Page): Promise<void> {
+  await page.setExtraHTTPHeaders({});
+}

@@ -87,7 +87,8 @@ async function multipartFields(
   } catch (e) {
     if (e instanceof RequestFileTooLargeError) throw new BadUpload('图片不能超过5MB');
     if (e instanceof FilesLimitError) throw new BadUpload('一次只能上传一张图片');
-    throw e;
+    // A body cut short or without its boundary is the client's to fix, not a server failure.
+    throw new BadUpload('上传内容格式错误');
   }
 }
 
@@ -99,14 +100,26 @@ async function gather(request: FastifyRequest): Promise<{ fields: Fields; files:
   return { fields, files };
 }
 
+export interface PathOptions {
+  /** Fields that may hold a JSON array or object; every other field must be text or a number. */
+  structured?: readonly string[];
+}
+
 export interface ApiRouter {
   /** Answers `/api/<path>` under both GET and POST, as the app's request layers may send either. */
-  path(path: string, handler: ApiHandler): ApiRouter;
+  path(path: string, handler: ApiHandler, options?: PathOptions): ApiRouter;
+}
+
+/** The first field that holds an array or an object where text or a number belongs. */
+function misshapenField(fields: Fields, structured: readonly string[]): string | undefined {
+  return Object.keys(fields).find(
+    (name) => fields[name] !== null && typeof fields[name] === 'object' && !structured.includes(name),
+  );
 }
 
 export function api(app: FastifyInstance): ApiRouter {
   const router: ApiRouter = {
-    path(path, handler) {
+    path(path, handler, options = {}) {
       const url = API_PREFIX + path.replace(/^\/+/, '');
       app.route({
         method: ['GET', 'POST'],
@@ -115,7 +128,11 @@ export function api(app: FastifyInstance): ApiRouter {
           let envelope: ApiEnvelope;
           try {
             const { fields, files } = await gather(request);
-            envelope = await handler(fields, { sample: app.sample, files, request, reply });
+            // A password of {"a":1} is refused rather than read as "[object Object]".
+            envelope =
+              misshapenField(fields, options.structured ?? []) === undefined
+                ? await handler(fields, { sample: app.sample, files, request, reply })
+                : fail('请求参数格式错误');
           } catch (e) {
             if (!(e instanceof BadUpload)) throw e;
             envelope = fail(e.message);

@@ -103,6 +103,36 @@ describe('replies outside the paths', () => {
   });
 });
 
+describe('fields that must be text or numbers', () => {
+  // Each row would change state if the field were read as text ("[object Object]", "1,2").
+  it.each<[string, Record<string, unknown>]>([
+    ['carts/add', { goods_id: 23, goods_num: [1], goods_specs: '2301' }],
+    ['carts/add', { goods_id: { id: 23 }, goods_num: 1, goods_specs: '2301' }],
+    ['users/address_add', { consignee: { name: 'x' }, mobile: '13800138000', is_default: 1 }],
+    ['orders/cancel_order', { main_order_no: ['a', 'b'] }],
+    ['orders/evaluate', { main_order_sn: 'x', goods_id: 1, stars: 5, content: { text: '好' } }],
+    ['orders/sub_order', { address_id: [1], orders: '[]', type: 1 }],
+  ])('%s refuses %j with code 0', async (path, fields) => {
+    const token = app.sample.issueToken(1);
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      payload: { access_token: token, ...fields },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 0, msg: '请求参数格式错误' });
+  });
+
+  it('a token that is an object signs nobody in', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/users/userinfo',
+      payload: { access_token: {} },
+    });
+    expect(res.json()).toMatchObject({ code: 0 });
+  });
+});
+
 describe('settings', () => {
   afterEach(() => vi.unstubAllEnvs());
 
@@ -114,5 +144,18 @@ describe('settings', () => {
     expect(fromEnv.sample.settings).toEqual({ smsCode: '654321', password: 'corvale123' });
     expect(fromOptions.sample.settings).toEqual({ smsCode: '111111', password: 'secret-1' });
     await Promise.all([fromEnv.close(), fromOptions.close()]);
+  });
+
+  it('turns the fault switch on by option or by SAMPLE_FAULTS=on only', async () => {
+    const asks = { url: '/api/goods/cates', headers: { 'x-sample-fault': 'goods/cates=500' } };
+    vi.stubEnv('SAMPLE_FAULTS', 'on');
+    const fromEnv = await build();
+    const refused = await build({ faults: false });
+    vi.stubEnv('SAMPLE_FAULTS', 'yes please');
+    const unclear = await build();
+    expect((await fromEnv.inject(asks)).statusCode).toBe(500);
+    expect((await refused.inject(asks)).statusCode).toBe(403);
+    expect((await unclear.inject(asks)).statusCode).toBe(403);
+    await Promise.all([fromEnv.close(), refused.close(), unclear.close()]);
   });
 });

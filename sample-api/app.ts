@@ -2,13 +2,17 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import { api, fail } from './api';
+import { registerFaults } from './faults';
 import { registerPictures } from './pictures';
 import { addressRoutes } from './routes/address';
 import { cartRoutes } from './routes/cart';
+import { categoryRoutes } from './routes/categories';
 import { commonRoutes } from './routes/common';
 import { couponRoutes } from './routes/coupons';
+import { freeGoodsRoutes } from './routes/freeGoods';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes } from './routes/goodsDetail';
+import { groupBuyingRoutes } from './routes/groupBuying';
 import { loginRoutes } from './routes/login';
 import { orderDetailRoutes } from './routes/orderDetail';
 import { myOrderRoutes } from './routes/myOrders';
@@ -30,6 +34,13 @@ export interface BuildOptions {
   password?: string;
   /** Request logging; off unless asked for, and then without query strings, bodies or headers. */
   logger?: boolean;
+  /** Honours the tests' `x-sample-fault` header; else `SAMPLE_FAULTS=on`. Off: such requests are refused. */
+  faults?: boolean;
+}
+
+function switchOn(given: boolean | undefined, env: string | undefined): boolean {
+  if (given !== undefined) return given;
+  return ['on', '1', 'true'].includes((env ?? '').trim().toLowerCase());
 }
 
 function loggerOption(on: boolean | undefined): FastifyServerOptions['logger'] {
@@ -91,6 +102,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     password: setting(opts.password, process.env.SAMPLE_PASSWORD, DEFAULT_SETTINGS.password),
   });
   app.decorate('sample', sample);
+  registerFaults(app, switchOn(opts.faults, process.env.SAMPLE_FAULTS));
 
   registerBodyParsers(app);
   await app.register(multipart, {
@@ -112,13 +124,16 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   loginRoutes(router);
   couponRoutes(router);
   goodsRoutes(router, app);
+  categoryRoutes(router, app);
   goodsDetailRoutes(router);
   orderRoutes(router);
+  groupBuyingRoutes(router);
   myOrderRoutes(router);
   cartRoutes(router);
   userCenterRoutes(router);
   orderDetailRoutes(router);
   uploadRoutes(router, app);
+  freeGoodsRoutes(router);
   outsideRoutes(app);
   registerPictures(app);
 

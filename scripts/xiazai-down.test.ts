@@ -49,11 +49,15 @@ async function visit(
   search: string,
   service: 'up' | 'down',
   width = 390,
+  settings?: Record<string, string>,
 ): Promise<{ page: BrowserPage; requested: string[] }> {
   const requested: string[] = [];
   const answer = (address: string): { status: number; body: string } | undefined => {
     const url = new URL(address);
     requested.push(url.pathname + url.search);
+    // A deployment's own settings file in place of the sample one.
+    if (settings && url.pathname.endsWith('/static/xiazai/settings.js'))
+      return { status: 200, body: `window.xiazaiSettings = ${JSON.stringify(settings)};` };
     if (url.pathname === sampleSettings.sdkScript)
       return service === 'up' ? { status: 200, body: FAKE_SDK } : gone;
     if (url.pathname === sampleSettings.bannerScript)
@@ -138,6 +142,43 @@ describe('download landing page', () => {
     expect(requested).toContain(`${sampleSettings.bannerScript}?xid=${sampleSettings.bannerId}`);
     expect((page.mainFrame.window as PageWindow).bannerLoaded).toBe(true);
   });
+
+  it('loads the sample stand-ins without integrity hashes, as its settings give none', async () => {
+    const { page } = await visit('', 'up');
+    const scripts = [...page.mainFrame.document.querySelectorAll('script')].filter((s) =>
+      /sample-attribution/.test(s.getAttribute('src') ?? ''),
+    );
+    expect(scripts).toHaveLength(2);
+    for (const script of scripts) expect(script.hasAttribute('integrity')).toBe(false);
+  });
+
+  it('gives each outside script the integrity hash its settings name, fetched without cookies', async () => {
+    const sdkHash = 'sha384-oqVuAfXRKap7fdgcCY5uykM6+R9GqQ8K/uxy9rx7HNQlGYl1kPzQho1wx4JwY8wC';
+    const bannerHash = 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU= sha512-AAAA';
+    const { page } = await visit('', 'up', 390, {
+      ...sampleSettings,
+      sdkIntegrity: sdkHash,
+      bannerIntegrity: bannerHash,
+    });
+    const doc = page.mainFrame.document;
+    const sdk = doc.querySelector(`script[src="${sampleSettings.sdkScript}"]`);
+    const banner = doc.querySelector(`script[src^="${sampleSettings.bannerScript}?xid="]`);
+    expect(sdk?.getAttribute('integrity')).toBe(sdkHash);
+    expect(sdk?.getAttribute('crossorigin')).toBe('anonymous');
+    expect(banner?.getAttribute('integrity')).toBe(bannerHash);
+    expect(banner?.getAttribute('crossorigin')).toBe('anonymous');
+  });
+
+  it.each(['md5-abc', 'sha384', 'sha384-not base64!', 'anything'])(
+    'loads no script whose integrity setting is no hash (%s), as a browser would run it unchecked',
+    async (hash) => {
+      const { page, requested } = await visit('', 'up', 390, { ...sampleSettings, sdkIntegrity: hash });
+      expect(requested).not.toContain(sampleSettings.sdkScript);
+      expect((page.mainFrame.window as PageWindow).sdk).toBeUndefined();
+      // The banner has no hash set and loads as before.
+      expect((page.mainFrame.window as PageWindow).bannerLoaded).toBe(true);
+    },
+  );
 
   it('shows only the logo, with an empty title, when the service cannot be reached', async () => {
     const { page } = await visit('?a=7&b=2', 'down');

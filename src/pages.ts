@@ -238,6 +238,20 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/personal/order/logistics': () => import('./pages/personal/order/logistics.vue'),
   'pages/personal/order/evaluate': () => import('./pages/personal/order/evaluate.vue'),
   'pages/index/seckill/groupOrder2': () => import('./pages/index/seckill/groupOrder2.vue'),
+  'pages/classify/classify': () => import('./pages/classify/classify.vue'),
+  'pages/index/classList': () => import('./pages/index/classList.vue'),
+  'pages/index/search': () => import('./pages/index/search.vue'),
+  'pages/index/free/free': () => import('./pages/index/free/free.vue'),
+  'pages/index/free/agree': () => import('./pages/index/free/agree.vue'),
+  'pages/goods/goodDetail2': () => import('./pages/goods/goodDetail2.vue'),
+  'pages/index/seckill/groupOrder': () => import('./pages/index/seckill/groupOrder.vue'),
+  'pages/index/seckill/seckill': () => import('./pages/index/seckill/seckill.vue'),
+  'pages/index/seckill/group': () => import('./pages/index/seckill/group.vue'),
+  'pages/goods/goodDetail3': () => import('./pages/goods/goodDetail3.vue'),
+  'pages/goods/goodDetail4': () => import('./pages/goods/goodDetail4.vue'),
+  'pages/shopDet': () => import('./pages/shopDet.vue'),
+  'pages/personal/paySuccess': () => import('./pages/personal/paySuccess.vue'),
+  'pages/personal/discountF/discountList': () => import('./pages/personal/discountF/discountList.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

@@ -39,6 +39,8 @@ export interface SampleGoods {
   group_price?: number;
   /** Team size of a group-buying goods. */
   group_num?: number;
+  /** The same team size under the name the detail pages read. */
+  group_size?: number;
   /** Days from today (0) on which a seckill goods is sold. */
   seckill_days?: number[];
   /** Free goods: 1 birthday gift, 2 wedding gift. */
@@ -194,28 +196,28 @@ const SHOE_SIZES = ['39', '40', '41', '42', '43', '44'];
 
 const NORMAL: Record<number, GoodsSeed[]> = {
   1: [
-    [1, '美的 变频空调挂机 1.5匹 新一级能效', 2699, 3299, [['规格', ['1匹', '1.5匹']]]],
-    [2, '格力 云佳 大1匹 变频冷暖空调', 2399, 2899],
-    [3, '海尔 10公斤 滚筒洗衣机 智能投放', 1899, 2599, [['颜色', ['星蕴银', '极夜灰']]]],
-    [4, '小天鹅 波轮洗衣机 8公斤 全自动', 1099, 1399],
-    [5, '西门子 对开门冰箱 502升 风冷无霜', 4999, 5999, [['颜色', ['银色', '黑色']]]],
-    [6, '容声 三门冰箱 256升 节能静音', 1799, 2199],
-    [7, '九阳 破壁料理机 多功能加热', 399, 599, [['颜色', COLOURS]]],
+    [1, '澜风 变频空调挂机 1.5匹 新一级能效', 2699, 3299, [['规格', ['1匹', '1.5匹']]]],
+    [2, '凌川 云佳 大1匹 变频冷暖空调', 2399, 2899],
+    [3, '禾悦 10公斤 滚筒洗衣机 智能投放', 1899, 2599, [['颜色', ['星蕴银', '极夜灰']]]],
+    [4, '白羽 波轮洗衣机 8公斤 全自动', 1099, 1399],
+    [5, '森德 对开门冰箱 502升 风冷无霜', 4999, 5999, [['颜色', ['银色', '黑色']]]],
+    [6, '朗泉 三门冰箱 256升 节能静音', 1799, 2199],
+    [7, '九禾 破壁料理机 多功能加热', 399, 599, [['颜色', COLOURS]]],
     // Little stock, to try a quantity above it.
-    [8, '苏泊尔 球釜电饭煲 4L', 259, 369, [], { stock: 3 }],
-    [9, '美的 微波炉 20升 平板加热', 399, 499],
+    [8, '谷岚 球釜电饭煲 4L', 259, 369, [], { stock: 3 }],
+    [9, '澜风 微波炉 20升 平板加热', 399, 499],
     // Sold out.
-    [10, '戴森 无线吸尘器 V10', 3290, 3990, [], { stock: 0 }],
-    [11, '科沃斯 扫地机器人 扫拖一体', 1999, 2799],
-    [12, '松下 电热水壶 1.5L 304不锈钢', 149, 199, [['颜色', COLOURS]]],
-    [13, '小米 空气净化器 4 除甲醛', 799, 999],
-    [14, '格兰仕 家用电烤箱 32升', 329, 429],
-    [15, '老板 侧吸式抽油烟机 大吸力', 2999, 3799],
-    [16, '方太 嵌入式燃气灶 双灶', 1599, 1999, [['气源', ['天然气', '液化气']]]],
-    [17, '海信 65英寸 4K 智能电视', 3299, 4299],
-    [18, 'TCL 55英寸 全面屏电视', 1999, 2599],
-    [19, '艾美特 遥控落地扇 七叶静音', 199, 259],
-    [20, '德尔玛 加湿器 4L 上加水', 129, 169, [['颜色', COLOURS]]],
+    [10, '岱川 无线吸尘器 V10', 3290, 3990, [], { stock: 0 }],
+    [11, '洁途 扫地机器人 扫拖一体', 1999, 2799],
+    [12, '暖禾 电热水壶 1.5L 304不锈钢', 149, 199, [['颜色', COLOURS]]],
+    [13, '清屿 空气净化器 4 除甲醛', 799, 999],
+    [14, '炉语 家用电烤箱 32升', 329, 429],
+    [15, '掌勺 侧吸式抽油烟机 大吸力', 2999, 3799],
+    [16, '焰岚 嵌入式燃气灶 双灶', 1599, 1999, [['气源', ['天然气', '液化气']]]],
+    [17, '屿光 65英寸 4K 智能电视', 3299, 4299],
+    [18, '光屿 55英寸 全面屏电视', 1999, 2599],
+    [19, '艾风 遥控落地扇 七叶静音', 199, 259],
+    [20, '德沐 加湿器 4L 上加水', 129, 169, [['颜色', COLOURS]]],
   ],
   2: [
     // Postage with decimals: 6.1 + 12.2 must read 18.3.
@@ -227,9 +229,9 @@ const NORMAL: Record<number, GoodsSeed[]> = {
       [],
       { express_fee: 6.1, area_fee: 12.2, province: '黑龙江省', city: '哈尔滨市' },
     ],
-    [22, '金龙鱼 压榨花生油 5L', 99.9, 119],
-    [23, '三只松鼠 每日坚果 750g', 89, 128, [['口味', ['原味', '混合装']]]],
-    [24, '安佳 全脂纯牛奶 1L×12盒', 109, 139],
+    [22, '金禾 压榨花生油 5L', 99.9, 119],
+    [23, '林间小鼠 每日坚果 750g', 89, 128, [['口味', ['原味', '混合装']]]],
+    [24, '牧源 全脂纯牛奶 1L×12盒', 109, 139],
     [
       25,
       '阳澄湖大闸蟹 礼盒 8只装',
@@ -241,8 +243,8 @@ const NORMAL: Record<number, GoodsSeed[]> = {
     [26, '智利车厘子 JJ级 2kg', 199, 259],
     [27, '烟台红富士苹果 5kg', 49.9, 69.9],
     [28, '赣南脐橙 5kg 当季现摘', 45.8, 59.9, [], { province: '江西省', city: '赣州市' }],
-    [29, '良品铺子 肉松饼 1kg', 36.9, 49.9],
-    [30, '农夫山泉 饮用天然水 550ml×24瓶', 29.9, 36, [], { express_fee: 0 }],
+    [29, '良味坊 肉松饼 1kg', 36.9, 49.9],
+    [30, '青泉 饮用天然水 550ml×24瓶', 29.9, 36, [], { express_fee: 0 }],
     [31, '西湖龙井 明前特级 250g', 328, 458, [], { province: '浙江省', city: '杭州市' }],
     [32, '云南小粒咖啡豆 中度烘焙 500g', 79, 99],
   ],
@@ -302,7 +304,7 @@ const NORMAL: Record<number, GoodsSeed[]> = {
     [45, '烟酰胺亮肤精华液 30ml', 199, 299],
     [46, '清爽防晒霜 SPF50+ 50ml', 129, 169],
     [47, '丝绒哑光口红', 149, 199, [['色号', ['#999 正红', '#888 豆沙', '#520 玫瑰']]]],
-    [48, '飞利浦 声波电动牙刷', 299, 399, [['颜色', ['白色', '粉色']]]],
+    [48, '飞岚 声波电动牙刷', 299, 399, [['颜色', ['白色', '粉色']]]],
     [49, '无硅油氨基酸洗发水 500ml', 69, 99],
     [50, '男士控油保湿乳液', 89, 129],
     [51, '护手霜礼盒 5支装', 79, 119],
@@ -346,7 +348,7 @@ const HOT = new Set([1, 3, 5, 7, 10, 13, 17, 21, 23, 26, 33, 43, 53, 64]);
 
 /** id, name, normal price, seckill price, origin price, category, sale days. */
 const SECKILL: [number, string, number, number, number, number, number[]][] = [
-  [101, '飞利浦 电动剃须刀 三刀头', 299, 99, 399, 1, [0, 2]],
+  [101, '飞岚 电动剃须刀 三刀头', 299, 99, 399, 1, [0, 2]],
   [102, '便携防水蓝牙音箱', 199, 69, 259, 6, [0, 2]],
   [103, '不锈钢厨房刀具五件套', 259, 89, 329, 5, [0, 3]],
   [104, '儿童316保温水杯', 99, 39, 129, 5, [0, 3]],
@@ -362,6 +364,12 @@ const SECKILL: [number, string, number, number, number, number, number[]][] = [
   [114, '洗碗机专用洗涤块 60颗', 89, 29.9, 99, 5, [2]],
 ];
 
+/** Option groups of the activity goods that have some. */
+const ACTIVITY_SPEC: Record<number, SpecSeed[]> = {
+  103: [['款式', ['经典款', '礼盒款']]],
+  202: [['规格', ['24粒 中果', '24粒 大果']]],
+};
+
 /** id, name, normal price, group price, origin price, category, team size. */
 const GROUP: [number, string, number, number, number, number, number][] = [
   [201, '云南冰糖心苹果 5kg', 59.9, 39.9, 79, 2, 2],
@@ -373,15 +381,29 @@ const GROUP: [number, string, number, number, number, number, number][] = [
   [207, '浓缩洗衣凝珠 100颗', 79, 49.9, 99, 5, 2],
 ];
 
-/** id, name, origin price, category, gift kind, year since registration. */
-const FREE: [number, string, number, number, 1 | 2, number?][] = [
-  [301, '生日蛋糕兑换券 6英寸', 168, 2, 1, 1],
-  [302, '定制星座手链', 199, 3, 1, 1],
-  [303, '香氛沐浴礼盒', 239, 4, 1, 2],
-  [304, '保温杯礼盒 双杯装', 259, 5, 1, 2],
-  [305, '羊绒围巾', 399, 3, 1, 3],
-  [306, '结婚纪念相册 定制款', 299, 5, 2],
-  [307, '情侣陶瓷对杯', 129, 5, 2],
+/** id, name, origin price, category, gift kind, year since registration (birthday gifts), postage, remote surcharge, options. */
+const FREE: [number, string, number, number, 1 | 2, number | undefined, number, number, SpecSeed[]?][] = [
+  [301, '生日蛋糕兑换券 6英寸', 168, 2, 1, 1, 8, 12],
+  [302, '定制星座手链', 199, 3, 1, 1, 8, 12, [['星座', ['白羊座', '金牛座', '双子座', '巨蟹座']]]],
+  // Nothing due in an ordinary province, the surcharge in a remote one.
+  [303, '香氛沐浴礼盒', 239, 4, 1, 2, 0, 5],
+  [304, '保温杯礼盒 双杯装', 259, 5, 1, 2, 6, 10, [['颜色', ['月白', '墨绿']]]],
+  [305, '羊绒围巾', 399, 3, 1, 3, 0, 0],
+  [
+    306,
+    '结婚纪念相册 定制款',
+    299,
+    5,
+    2,
+    undefined,
+    8,
+    12,
+    [
+      ['尺寸', ['8寸', '10寸']],
+      ['封面', ['皮质', '布艺']],
+    ],
+  ],
+  [307, '情侣陶瓷对杯', 129, 5, 2, undefined, 1.1, 2.2],
 ];
 
 function specOf(goodsId: number, seeds: SpecSeed[] = []): SampleSpecGroup[] {
@@ -468,6 +490,7 @@ function buildGoods(): SampleGoods[] {
       origin_price: origin,
       seckill_days: days,
       stock: 20 + (id % 30),
+      spec: specOf(id, ACTIVITY_SPEC[id]),
     });
   }
   for (const [id, name, price, groupPrice, origin, catId, team] of GROUP) {
@@ -477,17 +500,20 @@ function buildGoods(): SampleGoods[] {
       group_price: groupPrice,
       origin_price: origin,
       group_num: team,
+      group_size: team,
+      spec: specOf(id, ACTIVITY_SPEC[id]),
     });
   }
-  for (const [id, name, origin, catId, kind, year] of FREE) {
+  for (const [id, name, origin, catId, kind, year, express, area, spec] of FREE) {
     goods.push({
       ...baseGoods(id, 2, name, seedCategory(catId)),
       price: 0,
       origin_price: origin,
       free_type: kind,
       ...(year === undefined ? {} : { free_year: year }),
-      express_fee: 8,
-      area_fee: 12,
+      express_fee: express,
+      area_fee: area,
+      spec: specOf(id, spec),
     });
   }
   return goods;
@@ -571,6 +597,48 @@ export function skuStock(goods: SampleGoods, skuIds: readonly number[]): number 
   if (!valid) return 0;
   const key = skuIds.join('-');
   return goods.sku_stock && Object.hasOwn(goods.sku_stock, key) ? goods.sku_stock[key] : goods.stock;
+}
+
+/** The stock an option set draws from: its own figure when it has one, else the goods' shared one. */
+function stockPool(goods: SampleGoods, skuIds: readonly number[]): string {
+  const key = skuIds.join('-');
+  return goods.sku_stock && Object.hasOwn(goods.sku_stock, key) ? key : '';
+}
+
+export interface StockTake {
+  goods: SampleGoods;
+  skuIds: readonly number[];
+  pieces: number;
+}
+
+/**
+ * Takes the pieces of every line from stock, all or none: lines that draw on the same stock (the
+ * same goods twice, or two option sets sharing the goods' figure) count together. Hands back the
+ * first line that asks for more than is left, or undefined once all are taken.
+ */
+export function takeStock(takes: readonly StockTake[]): StockTake | undefined {
+  const wanted = new Map<SampleGoods, Map<string, number>>();
+  for (const take of takes) {
+    const pools = wanted.get(take.goods) ?? new Map<string, number>();
+    wanted.set(take.goods, pools);
+    const pool = stockPool(take.goods, take.skuIds);
+    const total = (pools.get(pool) ?? 0) + take.pieces;
+    if (total > skuStock(take.goods, take.skuIds)) return take;
+    pools.set(pool, total);
+  }
+  for (const [goods, pools] of wanted)
+    for (const [pool, pieces] of pools) {
+      if (pool === '') goods.stock -= pieces;
+      else if (goods.sku_stock) goods.sku_stock[pool] -= pieces;
+    }
+  return undefined;
+}
+
+/** Puts the pieces of a cancelled order's line back into the stock they came from. */
+export function returnStock(goods: SampleGoods, skuIds: readonly number[], pieces: number): void {
+  const pool = stockPool(goods, skuIds);
+  if (pool === '') goods.stock += pieces;
+  else if (goods.sku_stock) goods.sku_stock[pool] += pieces;
 }
 
 export interface Page<T> {

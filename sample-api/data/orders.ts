@@ -220,7 +220,8 @@ export function createOrder(owner: object, draft: OrderDraft): SampleOrder {
     pay_type: 0,
     lines: draft.lines.map((l, i) => ({ ...l, order_sn: `${sn}${String(i + 1).padStart(2, '0')}` })),
   };
-  if (order.team) order.team = { ...order.team, team_id: `T${sn}` };
+  // A joined team keeps its number; a new one is numbered after its order.
+  if (order.team) order.team = { ...order.team, team_id: order.team.team_id || `T${sn}` };
   store.orders.push(order);
   return order;
 }
@@ -481,8 +482,8 @@ function seedOrders(owner: object): void {
       order.pay_type = 1;
     }
     if (SHIPPED.has(seed.status)) {
-      order.express_sn = `SF${order.main_order_sn}`;
-      order.express_code = 'shunfeng';
+      order.express_sn = `FX${order.main_order_sn}`;
+      order.express_code = 'fengxing';
     }
   }
 }

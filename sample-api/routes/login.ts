@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { fail, fieldText, ok, type ApiEnvelope, type ApiRouter } from '../api';
 import { pictureUrl } from '../pictures';
 import type { SampleHandle, SampleUser } from '../state';
@@ -14,9 +14,39 @@ export const ALIPAY_NICKNAME = '支付宝&用户';
 
 const SEEDED_USER_ID = 1;
 
+/** An SMS code sent to a phone: it dies after use, after too many wrong tries, or at its time. */
+export interface SentCode {
+  code: string;
+  wrong: number;
+  /** ms since the epoch */
+  expires: number;
+}
+
+/** A code the sandbox's WeChat or Alipay stand-in was issued for one of its accounts. */
+export interface ProviderCode {
+  account: string;
+  unionid: string;
+  expires: number;
+}
+
+export const SMS_CODE_TTL_MS = 10 * 60_000;
+export const SMS_CODE_MAX_WRONG = 5;
+export const PROVIDER_CODE_TTL_MS = 5 * 60_000;
+const MAX_PROVIDER_CODES = 1000;
+/** The sandbox stand-ins issue codes for their own accounts only. */
+const SANDBOX_WECHAT = /^sandbox-wx-[\w-]{1,40}$/;
+const SANDBOX_UNIONID = /^sandbox-union-[\w-]{1,40}$/;
+const SANDBOX_ALIPAY = /^sandbox-ali-[\w-]{1,40}$/;
+
+export const MAX_NICKNAME = 30;
+
 export interface LoginState {
   /** mobile → the code sent to it */
-  sentCodes: Map<string, string>;
+  sentCodes: Map<string, SentCode>;
+  /** WeChat code → the account it stands for */
+  wechatCodes: Map<string, ProviderCode>;
+  /** Alipay auth code → the account it stands for */
+  alipayCodes: Map<string, ProviderCode>;
   /** openid or unionid → user id */
   wechat: Map<string, number>;
   /** Alipay open id → user id */
@@ -31,7 +61,14 @@ const states = new WeakMap<SampleHandle, LoginState>();
 export function loginStateOf(sample: SampleHandle): LoginState {
   let state = states.get(sample);
   if (!state) {
-    state = { sentCodes: new Map(), wechat: new Map(), alipay: new Map(), inviters: new Map() };
+    state = {
+      sentCodes: new Map(),
+      wechatCodes: new Map(),
+      alipayCodes: new Map(),
+      wechat: new Map(),
+      alipay: new Map(),
+      inviters: new Map(),
+    };
     if (sample.state.users.has(SEEDED_USER_ID)) {
       state.wechat.set(BOUND_WECHAT_OPENID, SEEDED_USER_ID);
       state.wechat.set(BOUND_WECHAT_UNIONID, SEEDED_USER_ID);
@@ -52,9 +89,70 @@ function loginRecord(
   return { access_token: sample.issueToken(user.id), access_worker_token: '' };
 }
 
-function codeMatches(state: LoginState, mobile: string, code: string): boolean {
+const WRONG_CODE = '验证码错误';
+const CODE_GONE = '验证码已失效，请重新获取';
+
+/**
+ * Checks the SMS code sent to `mobile`; the refusal's text, or undefined when it matches. A wrong try
+ * counts, and the code dies at the last allowed one; `use` spends a matching code.
+ */
+function smsRefusal(state: LoginState, mobile: string, code: string, use: boolean): string | undefined {
   const sent = state.sentCodes.get(mobile);
-  return sent !== undefined && code !== '' && sent === code;
+  if (!sent) return WRONG_CODE;
+  if (sent.expires <= Date.now()) {
+    state.sentCodes.delete(mobile);
+    return CODE_GONE;
+  }
+  if (code === '' || code !== sent.code) {
+    sent.wrong += 1;
+    if (sent.wrong < SMS_CODE_MAX_WRONG) return WRONG_CODE;
+    state.sentCodes.delete(mobile);
+    return CODE_GONE;
+  }
+  if (use) state.sentCodes.delete(mobile);
+  return undefined;
+}
+
+/** Issues a one-off code standing for a sandbox account. */
+function issueProviderCode(codes: Map<string, ProviderCode>, account: string, unionid = ''): string {
+  const now = Date.now();
+  for (const [code, issued] of codes) if (issued.expires <= now) codes.delete(code);
+  // Kept in memory: past the cap the oldest code goes first.
+  while (codes.size >= MAX_PROVIDER_CODES) codes.delete(codes.keys().next().value as string);
+  const code = randomBytes(16).toString('hex');
+  codes.set(code, { account, unionid, expires: now + PROVIDER_CODE_TTL_MS });
+  return code;
+}
+
+/** The account a code stands for, when the code was issued for it and is still good. */
+function providerAccount(
+  codes: Map<string, ProviderCode>,
+  code: string,
+  account: string,
+): ProviderCode | undefined {
+  const issued = code === '' ? undefined : codes.get(code);
+  if (!issued || issued.expires <= Date.now() || issued.account !== account) return undefined;
+  return issued;
+}
+
+function nicknameRefusal(nickname: string): ApiEnvelope | undefined {
+  return [...nickname].length > MAX_NICKNAME ? fail(`昵称不能超过${MAX_NICKNAME}个字`) : undefined;
+}
+
+/** An avatar must be an http(s) address or one of this server's own pictures; empty takes the default. */
+export function avatarAllowed(avatar: string): boolean {
+  if (avatar === '') return true;
+  if (/^\/api\/(sample-img|uploads)\/[\w.-]+$/.test(avatar)) return true;
+  try {
+    const url = new URL(avatar);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function profileRefusal(nickname: string, avatar: string): ApiEnvelope | undefined {
+  return nicknameRefusal(nickname) ?? (avatarAllowed(avatar) ? undefined : fail('头像地址无效'));
 }
 
 function inviterOf(fields: Record<string, unknown>, withKind: boolean): { a: string; b: string } {
@@ -87,6 +185,17 @@ function addUser(
  * Links a WeChat or Alipay account to the user of `mobile`, a new user (made by `newUser`) when the
  * phone has none. Undefined when the account is already linked to another phone.
  */
+/** Whether the account may be linked to `mobile`: it is free, or already that phone's. */
+function linkable(
+  sample: SampleHandle,
+  links: Map<string, number>,
+  account: string,
+  mobile: string,
+): boolean {
+  const bound = links.get(account);
+  return bound === undefined || bound === sample.userByMobile(mobile)?.id;
+}
+
 function linkToPhone(
   sample: SampleHandle,
   links: Map<string, number>,
@@ -138,21 +247,30 @@ export function loginRoutes(api: ApiRouter): void {
     .path('users/send_sms_code', (fields, { sample }) => {
       const mobile = fieldText(fields.mobile);
       if (!MOBILE.test(mobile)) return fail('请填写合法手机号');
-      loginStateOf(sample).sentCodes.set(mobile, sample.settings.smsCode);
+      loginStateOf(sample).sentCodes.set(mobile, {
+        code: sample.settings.smsCode,
+        wrong: 0,
+        expires: Date.now() + SMS_CODE_TTL_MS,
+      });
       return ok(null, '发送成功');
     })
     .path('login/check_sms_code', (fields, { sample }) => {
-      const mobile = fieldText(fields.mobile);
-      return codeMatches(loginStateOf(sample), mobile, fieldText(fields.sms_code))
-        ? ok(null, '验证成功')
-        : fail('验证码错误');
+      const refusal = smsRefusal(
+        loginStateOf(sample),
+        fieldText(fields.mobile),
+        fieldText(fields.sms_code),
+        false,
+      );
+      return refusal ? fail(refusal) : ok(null, '验证成功');
     })
     .path('login/mobileLogin', (fields, { sample }) => {
       const mobile = fieldText(fields.mobile);
-      if (!codeMatches(loginStateOf(sample), mobile, fieldText(fields.sms_code))) return fail('验证码错误');
+      const state = loginStateOf(sample);
+      const refusal = smsRefusal(state, mobile, fieldText(fields.sms_code), false);
+      if (refusal) return fail(refusal);
       const user = sample.userByMobile(mobile);
       if (!user) return fail('该手机号未注册');
-      loginStateOf(sample).sentCodes.delete(mobile);
+      state.sentCodes.delete(mobile);
       return ok(loginRecord(sample, user), '登录成功');
     })
     .path('login/login', (fields, { sample }) => {
@@ -164,35 +282,49 @@ export function loginRoutes(api: ApiRouter): void {
     .path('login/register', (fields, { sample }) => {
       const mobile = fieldText(fields.mobile);
       if (!MOBILE.test(mobile)) return fail('请填写合法手机号');
-      if (!codeMatches(loginStateOf(sample), mobile, fieldText(fields.sms_code))) return fail('验证码错误');
+      const state = loginStateOf(sample);
+      const codeRefusal = smsRefusal(state, mobile, fieldText(fields.sms_code), false);
+      if (codeRefusal) return fail(codeRefusal);
       if (sample.userByMobile(mobile)) return fail('该手机号已注册');
       const password = String(fields.password ?? '');
       const refusal = passwordRefusal(password, String(fields.qr_password ?? ''));
       if (refusal) return refusal;
       const user = addUser(sample, mobile, { password });
-      loginStateOf(sample).inviters.set(user.id, inviterOf(fields, true));
-      loginStateOf(sample).sentCodes.delete(mobile);
+      state.inviters.set(user.id, inviterOf(fields, true));
+      state.sentCodes.delete(mobile);
       return ok(loginRecord(sample, user), '注册成功');
     })
     .path('login/resetPassword', (fields, { sample }) => {
       const mobile = fieldText(fields.mobile);
-      if (!codeMatches(loginStateOf(sample), mobile, fieldText(fields.sms_code))) return fail('验证码错误');
+      const state = loginStateOf(sample);
+      const codeRefusal = smsRefusal(state, mobile, fieldText(fields.sms_code), false);
+      if (codeRefusal) return fail(codeRefusal);
       const user = sample.userByMobile(mobile);
       if (!user) return fail('该手机号未注册');
       const password = String(fields.password ?? '');
       const refusal = passwordRefusal(password, String(fields.qr_password ?? ''));
       if (refusal) return refusal;
       user.password = password;
-      loginStateOf(sample).sentCodes.delete(mobile);
+      state.sentCodes.delete(mobile);
       return ok(loginRecord(sample, user), '密码已重置');
     })
-    .path('login/bindUserWxUserinfo', (fields, { sample }) => {
+    // The sandbox's WeChat stand-in: a one-off code for one of its accounts, as WeChat gives the app.
+    .path('sample-auth/wechat', (fields, { sample }) => {
       const openid = fieldText(fields.openid);
       const unionid = fieldText(fields.unionid);
-      if (!openid) return fail('微信授权失败');
+      if (!SANDBOX_WECHAT.test(openid) || (unionid !== '' && !SANDBOX_UNIONID.test(unionid)))
+        return fail('不是沙箱微信账号');
+      return ok({ code: issueProviderCode(loginStateOf(sample).wechatCodes, openid, unionid) });
+    })
+    .path('login/bindUserWxUserinfo', (fields, { sample }) => {
+      const state = loginStateOf(sample);
+      const openid = fieldText(fields.openid);
+      // The openid alone proves nothing: the code WeChat issued for it does, once.
+      const issued = providerAccount(state.wechatCodes, fieldText(fields.code), openid);
+      if (!openid || !issued) return fail('微信授权失败');
+      state.wechatCodes.delete(fieldText(fields.code));
       const userId =
-        loginStateOf(sample).wechat.get(openid) ??
-        (unionid ? loginStateOf(sample).wechat.get(unionid) : undefined);
+        state.wechat.get(openid) ?? (issued.unionid ? state.wechat.get(issued.unionid) : undefined);
       const user = userId === undefined ? undefined : sample.state.users.get(userId);
       // `data` 0: no phone is bound to this WeChat account yet.
       if (!user) return ok(0, '请绑定手机号');
@@ -200,33 +332,51 @@ export function loginRoutes(api: ApiRouter): void {
       return { ...ok(access_token, '登录成功'), access_worker_token };
     })
     .path('login/wxBindMobile', (fields, { sample }) => {
+      const state = loginStateOf(sample);
       const mobile = fieldText(fields.mobile);
       const openid = fieldText(fields.openid);
-      const unionid = fieldText(fields.unionid);
-      if (!openid) return fail('微信授权失败');
+      const code = fieldText(fields.code);
+      const issued = providerAccount(state.wechatCodes, code, openid);
+      if (!openid || !issued) return fail('微信授权失败');
       if (!MOBILE.test(mobile)) return fail('请填写合法手机号');
-      const wechat = loginStateOf(sample).wechat;
+      const nickname = fieldText(fields.nickname);
+      const avatar = fieldText(fields.headimgurl);
+      const profile = profileRefusal(nickname, avatar);
+      if (profile) return profile;
+      if (!linkable(sample, state.wechat, openid, mobile)) return fail('该微信已绑定其他手机号');
+      const codeRefusal = smsRefusal(state, mobile, fieldText(fields.sms_code), true);
+      if (codeRefusal) return fail(codeRefusal);
+      state.wechatCodes.delete(code);
+      const wechat = state.wechat;
       const user = linkToPhone(sample, wechat, openid, mobile, () => {
-        const created = addUser(sample, mobile, {
-          username: fieldText(fields.nickname),
-          avatar: fieldText(fields.headimgurl),
-        });
-        loginStateOf(sample).inviters.set(created.id, inviterOf(fields, false));
+        const created = addUser(sample, mobile, { username: nickname, avatar });
+        state.inviters.set(created.id, inviterOf(fields, false));
         return created;
       });
       if (!user) return fail('该微信已绑定其他手机号');
-      if (unionid) wechat.set(unionid, user.id);
+      if (issued.unionid) wechat.set(issued.unionid, user.id);
       const record = loginRecord(sample, user);
       return ok({ data: record.access_token, access_worker_token: record.access_worker_token }, '绑定成功');
     })
     .path('login/infoStr', () => ({ ...ok(null), body: authorisationText() }))
+    // The sandbox's Alipay stand-in: a one-off auth code for one of its accounts.
+    .path('sample-auth/alipay', (fields, { sample }) => {
+      const openId = fieldText(fields.alipay_open_id);
+      if (!SANDBOX_ALIPAY.test(openId)) return fail('不是沙箱支付宝账号');
+      return ok({ authCode: issueProviderCode(loginStateOf(sample).alipayCodes, openId) });
+    })
     .path('login/getAliUserInfo', (fields, { sample }) => {
+      const state = loginStateOf(sample);
       const authCode = fieldText(fields.authCode);
       const openId = fieldText(fields.alipay_open_id);
-      if (!authCode || !openId) return fail('支付宝授权失败');
-      const userId = loginStateOf(sample).alipay.get(openId);
+      if (!openId || !providerAccount(state.alipayCodes, authCode, openId)) return fail('支付宝授权失败');
+      const userId = state.alipay.get(openId);
       const user = userId === undefined ? undefined : sample.state.users.get(userId);
-      if (user) return ok(sample.issueToken(user.id), '登录成功');
+      if (user) {
+        state.alipayCodes.delete(authCode);
+        return ok(sample.issueToken(user.id), '登录成功');
+      }
+      // Unbound: the auth code stays good for binding this account to a phone.
       const avatarNo = (Number(alipayUserId(openId).slice(-3)) % 50) + 1;
       return fail('请绑定手机号', {
         nick_name: ALIPAY_NICKNAME,
@@ -235,16 +385,23 @@ export function loginRoutes(api: ApiRouter): void {
       });
     })
     .path('login/bindAliUserinfo', (fields, { sample }) => {
+      const state = loginStateOf(sample);
       const openId = fieldText(fields.ali_openid);
+      const authCode = fieldText(fields.authCode);
       const mobile = fieldText(fields.mobile);
-      if (!openId) return fail('支付宝授权失败');
+      if (!openId || !providerAccount(state.alipayCodes, authCode, openId)) return fail('支付宝授权失败');
       if (!MOBILE.test(mobile)) return fail('请填写合法手机号');
-      const user = linkToPhone(sample, loginStateOf(sample).alipay, openId, mobile, () => {
-        const created = addUser(sample, mobile, {
-          username: fieldText(fields.ali_nickname),
-          avatar: fieldText(fields.ali_avatar),
-        });
-        loginStateOf(sample).inviters.set(created.id, inviterOf(fields, true));
+      const nickname = fieldText(fields.ali_nickname);
+      const avatar = fieldText(fields.ali_avatar);
+      const profile = profileRefusal(nickname, avatar);
+      if (profile) return profile;
+      if (!linkable(sample, state.alipay, openId, mobile)) return fail('该支付宝已绑定其他手机号');
+      const codeRefusal = smsRefusal(state, mobile, fieldText(fields.sms_code), true);
+      if (codeRefusal) return fail(codeRefusal);
+      state.alipayCodes.delete(authCode);
+      const user = linkToPhone(sample, state.alipay, openId, mobile, () => {
+        const created = addUser(sample, mobile, { username: nickname, avatar });
+        state.inviters.set(created.id, inviterOf(fields, true));
         return created;
       });
       if (!user) return fail('该支付宝已绑定其他手机号');

@@ -51,7 +51,7 @@ describe('orders/order_info', () => {
       status: 3,
       total_fee: order.total_fee,
       express_sn: order.express_sn,
-      express_code: 'shunfeng',
+      express_code: 'fengxing',
       address: order.address.full,
     });
     expect((reply.data as { orders: unknown[] }).orders).toHaveLength(order.lines.length);
@@ -79,7 +79,7 @@ describe('orders/logistics', () => {
       express_sn: order.express_sn,
       express_code: order.express_code,
     });
-    expect(reply).toMatchObject({ code: 1, express_name: '顺丰速运' });
+    expect(reply).toMatchObject({ code: 1, express_name: '风行速运' });
     const trace = (reply.data as { data: { context: string; time: string }[] }).data;
     expect(trace.length).toBeGreaterThanOrEqual(1);
     expect(trace.at(-1)?.context).toContain('揽收');
@@ -110,18 +110,18 @@ describe('orders/logistics', () => {
   it.each([
     [
       'another user',
-      () => ({ access_token: otherUser(), express_sn: seeded(3).express_sn, express_code: 'shunfeng' }),
+      () => ({ access_token: otherUser(), express_sn: seeded(3).express_sn, express_code: 'fengxing' }),
     ],
-    ['an unknown waybill', () => ({ access_token: token, express_sn: 'SF0', express_code: 'shunfeng' })],
+    ['an unknown waybill', () => ({ access_token: token, express_sn: 'FX0', express_code: 'fengxing' })],
     [
       'the wrong courier',
-      () => ({ access_token: token, express_sn: seeded(3).express_sn, express_code: 'yunda' }),
+      () => ({ access_token: token, express_sn: seeded(3).express_sn, express_code: 'yunjie' }),
     ],
     [
       'an unknown courier',
       () => ({ access_token: token, express_sn: seeded(3).express_sn, express_code: 'x' }),
     ],
-    ['no waybill', () => ({ access_token: token, express_code: 'shunfeng' })],
+    ['no waybill', () => ({ access_token: token, express_code: 'fengxing' })],
   ])('refuses %s', async (_what, fields) => {
     expect(await call('orders/logistics', fields())).toMatchObject({ code: 0 });
   });

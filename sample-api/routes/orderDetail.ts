@@ -24,10 +24,10 @@ const EVALUATED = 1;
 const WITH_PARCEL = new Set([3, 4, 5, 7, 8, 9, 10, 11, 12, 13]);
 
 export const COURIERS: Readonly<Record<string, string>> = {
-  shunfeng: '顺丰速运',
-  zhongtong: '中通快递',
-  yuantong: '圆通速递',
-  yunda: '韵达快递',
+  fengxing: '风行速运',
+  zhitong: '智通快递',
+  yuanhang: '远航速递',
+  yunjie: '云捷快递',
 };
 
 const MAX_PICTURES = 9;

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
 import { addressesOf } from '../data/addresses';
 import { addToCart, cartOf } from '../data/cart';
-import { couponsOf } from '../data/coupons';
+import { COUPON_TEMPLATES, couponsOf } from '../data/coupons';
 import { findOrder, ordersOf } from '../data/orders';
 import type { SampleUser } from '../state';
 
@@ -130,7 +130,7 @@ describe('orders/sub_order amounts', () => {
     ['an unknown goods', [line(99999, 1)], '商品不存在'],
     ['an incomplete option set', [line(33, 1, '3301')], '请选择商品规格'],
     ['an option of another goods', [line(23, 1, '3301')], '请选择商品规格'],
-    ['more than the stock', [line(8, 4)], '苏泊尔 球釜电饭煲 4L 库存不足'],
+    ['more than the stock', [line(8, 4)], '谷岚 球釜电饭煲 4L 库存不足'],
     ['an option set sold out', [line(33, 1, '3301,3307')], '纯棉圆领短袖T恤 男款 库存不足'],
     ['a quantity of 0', [line(23, 0, '2301')], '商品数量错误'],
     ['a seckill goods in a normal order', [line(101, 1)], '商品类型与订单不符'],
@@ -150,6 +150,10 @@ describe('orders/sub_order amounts', () => {
 
 describe('orders/sub_order coupons', () => {
   const couponAt = (least: number) => couponsOf(app.sample, 1).find((c) => c.at_least === least && !c.used);
+  // Each case starts from the seeded wallet, as an order spends its coupon.
+  beforeEach(() => {
+    couponsOf(app.sample, 1).forEach((c, i) => (c.used = COUPON_TEMPLATES[i].used ?? false));
+  });
 
   it('takes the coupon off the total', async () => {
     const coupon = couponAt(100);
@@ -180,6 +184,27 @@ describe('orders/sub_order coupons', () => {
     expect(
       await subOrder({ orders: lines, address_id: remote, coupon_id: coupon?.coupon_id, total_fee: 104 }),
     ).toMatchObject({ code: 1 });
+  });
+
+  it('spends the coupon: a second order with it is refused and the list shows it used', async () => {
+    const coupon = couponAt(100);
+    expect((await subOrder({ coupon_id: coupon?.coupon_id, total_fee: 176 })).code).toBe(1);
+    expect(await subOrder({ coupon_id: coupon?.coupon_id, total_fee: 176 })).toMatchObject({
+      code: 0,
+      msg: '优惠券不可用',
+    });
+    const used = await call('users/my_coupons', { access_token: token, status: 1 });
+    expect(used.data).toEqual(
+      expect.arrayContaining([expect.objectContaining({ coupon_id: coupon?.coupon_id })]),
+    );
+  });
+
+  it('spends the coupon once when two orders with it arrive together', async () => {
+    const coupon = couponAt(100);
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => subOrder({ coupon_id: coupon?.coupon_id, total_fee: 176 })),
+    );
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 0, 1]);
   });
 
   it.each([
@@ -218,6 +243,27 @@ describe('orders/sub_order invoice, cart and seckill', () => {
     const order = findOrder(app.sample, 1, String(reply.data));
     if (kept) expect(order?.invoice).toMatchObject({ invoice_type: '2', invoice_company: 'Corvale 科技' });
     else expect(order?.invoice).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no title', { invoice_type: '' }, '请选择发票抬头'],
+    ['an unknown title', { invoice_type: 3 }, '请选择发票抬头'],
+    ['a company title without its name', { invoice_company: '' }, '请输入企业名称'],
+    ['a company title without its tax number', { invoice_duty: '' }, '请输入企业税号'],
+    ['a title of 101 characters', { invoice_company: '企'.repeat(101) }, '发票抬头不能超过100个字'],
+    ['a title that is an object', { invoice_company: { name: 'x' } }, '请求参数格式错误'],
+  ])('refuses an invoice asked for with %s, and keeps no order', async (_case, over, msg) => {
+    const before = ordersOf(app.sample, 1).length;
+    expect(await subOrder({ invoice_status: 1, ...invoice, ...over, total_fee: 186 })).toMatchObject({
+      code: 0,
+      msg,
+    });
+    expect(ordersOf(app.sample, 1)).toHaveLength(before);
+  });
+
+  it('takes a personal invoice without company details', async () => {
+    const personal = { ...invoice, invoice_type: 1, invoice_company: '', invoice_duty: '' };
+    expect((await subOrder({ invoice_status: 1, ...personal, total_fee: 186 })).code).toBe(1);
   });
 
   it('refuses an invoice asked for without details', async () => {

@@ -1,8 +1,15 @@
 import { fail, fieldNumber, fieldText, ok, type ApiEnvelope, type ApiRouter, type Fields } from '../api';
 import { addressesOf, findAddress } from '../data/addresses';
 import { cartOf } from '../data/cart';
-import { couponOf, couponStatus, COUPON_STATUS } from '../data/coupons';
-import { catalogueOf, goodsById, type GoodKind, type SampleGoods } from '../data/goods';
+import { couponOf, couponStatus, COUPON_STATUS, markCouponUsed } from '../data/coupons';
+import {
+  catalogueOf,
+  goodsById,
+  takeStock,
+  type GoodKind,
+  type StockTake,
+  type SampleGoods,
+} from '../data/goods';
 import {
   INVOICE_FIELDS,
   createOrder,
@@ -21,6 +28,7 @@ import {
   type SampleOrderLine,
 } from '../data/orders';
 import { freightFen, postageRule } from '../data/postage';
+import { activityStop } from '../data/teams';
 import type { SampleHandle, SampleUser } from '../state';
 
 // Checkout and payment: the address list, creating orders (every amount recomputed from the server's
@@ -34,7 +42,7 @@ function refused(value: unknown): value is Refusal {
   return typeof value === 'object' && value !== null && 'refused' in value;
 }
 
-interface WantedLine {
+export interface WantedLine {
   goods: SampleGoods;
   number: number;
   optionIds: number[];
@@ -100,7 +108,11 @@ function parseOrderLines(value: unknown): unknown[] | null {
   return Array.isArray(parsed) && parsed.length > 0 ? parsed : null;
 }
 
-function orderLine(w: WantedLine): Omit<SampleOrderLine, 'order_sn'> {
+function stockTake(w: WantedLine): StockTake {
+  return { goods: w.goods, skuIds: w.optionIds, pieces: w.number };
+}
+
+export function orderLine(w: WantedLine): Omit<SampleOrderLine, 'order_sn'> {
   const options = w.goods.spec.flatMap((g) => g.list);
   const unit = unitPrice(w.goods);
   return {
@@ -128,6 +140,19 @@ function invoiceOf(fields: Fields): OrderInvoice | null {
   return record;
 }
 
+export const MAX_INVOICE_TITLE = 100;
+
+/** What an invoice asked for lacks: its title (personal or company) and, for a company, the tax number. */
+function invoiceRefusal(invoice: OrderInvoice): string | undefined {
+  if (invoice.invoice_type !== '1' && invoice.invoice_type !== '2') return '请选择发票抬头';
+  if ([...invoice.invoice_company].length > MAX_INVOICE_TITLE)
+    return `发票抬头不能超过${MAX_INVOICE_TITLE}个字`;
+  if (invoice.invoice_type !== '2') return undefined;
+  if (invoice.invoice_company === '') return '请输入企业名称';
+  if (invoice.invoice_duty === '') return '请输入企业税号';
+  return undefined;
+}
+
 /** The cart lines an order names must still be the buyer's, with the same goods and options. */
 function cartLinesOk(sample: SampleHandle, user: SampleUser, wanted: readonly WantedLine[]): boolean {
   const cart = cartOf(sample, user.id);
@@ -153,7 +178,7 @@ function amountMatches(sent: unknown, expectedFen: number): boolean {
   return n !== undefined && fen(n) === expectedFen;
 }
 
-const TOTAL_MISMATCH = '订单金额有误，请返回重新提交';
+export const TOTAL_MISMATCH = '订单金额有误，请返回重新提交';
 
 function subOrder(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const user = sample.requireUser(fields);
@@ -202,7 +227,13 @@ function subOrder(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const invoiceStatus = fieldNumber(fields.invoice_status) === 1 ? 1 : 2;
   const invoice = invoiceOf(fields);
   if (invoiceStatus === 1 && !invoice) return fail('请填写发票信息');
+  const invoiceRefused = invoiceStatus === 1 && invoice ? invoiceRefusal(invoice) : undefined;
+  if (invoiceRefused) return fail(invoiceRefused);
 
+  // From here on nothing waits, so orders arriving together take stock and coupons one after another.
+  const short = takeStock(wanted.map(stockTake));
+  if (short) return fail(`${short.goods.name} 库存不足`);
+  if (couponId !== null) markCouponUsed(sample, user.id, couponId);
   const order = createOrder(sample, {
     user_id: user.id,
     type: (type === 3 ? 3 : 1) as OrderKind,
@@ -228,9 +259,13 @@ function createTeam(fields: Fields, sample: SampleHandle): ApiEnvelope {
   if (!address) return fail('请选择收货地址');
   const line = wantedLine(sample, fields.goods_id, 1, fields.goods_spec_option_id, 4);
   if (refused(line)) return fail(line.refused);
+  const stop = activityStop(sample, line.goods.id);
+  if (stop !== undefined && stop <= Date.now() / 1000) return fail('活动已结束');
   const freight = freightFen([line.goods], postageRule(address.province_id).code);
   const amounts = quote(fen(unitPrice(line.goods)), freight);
   if (!amountMatches(fields.amount, amounts.totalFen)) return fail(TOTAL_MISMATCH);
+  const short = takeStock([stockTake(line)]);
+  if (short) return fail(`${short.goods.name} 库存不足`);
 
   const order = createOrder(sample, {
     user_id: user.id,
@@ -253,7 +288,11 @@ function createTeam(fields: Fields, sample: SampleHandle): ApiEnvelope {
 const APP_ID = 'sandbox-corvale';
 
 /** What a provider's app needs to run the payment, in that provider's shape. */
-function payOrderData(provider: PayProvider, order: SampleOrder, issued: ReturnType<typeof issuePayOrder>) {
+export function payOrderData(
+  provider: PayProvider,
+  order: SampleOrder,
+  issued: ReturnType<typeof issuePayOrder>,
+) {
   const timestamp = Math.floor(Date.now() / 1000);
   if (provider === 'alipay') {
     const biz = {
@@ -304,7 +343,7 @@ export function orderRoutes(api: ApiRouter): void {
       if (!user) return fail('请先登录');
       return ok(addressesOf(sample, user.id).map((a) => ({ ...a })));
     })
-    .path('orders/sub_order', (fields, { sample }) => subOrder(fields, sample))
+    .path('orders/sub_order', (fields, { sample }) => subOrder(fields, sample), { structured: ['orders'] })
     .path('orders/create_team', (fields, { sample }) => createTeam(fields, sample))
     .path('alipay/pay', payPath('alipay'))
     .path('wxpay/pay', payPath('wxpay'))

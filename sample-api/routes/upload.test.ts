@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
-import { UPLOAD_LIMIT_BYTES } from './upload';
+import { UPLOAD_LIMIT_BYTES, UPLOAD_STORE_LIMIT } from './upload';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -96,6 +96,46 @@ describe('file/uploadFile', () => {
     expect(body).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
     expect(body.url).toBeUndefined();
     expect(app.sample.state.uploads.size).toBe(before);
+  });
+
+  it.each([
+    [
+      'a body cut short',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc',
+    ],
+    ['a body without its boundary', 'multipart/form-data; boundary=xyz', 'garbage'],
+    ['a content type without a boundary', 'multipart/form-data', '--x\r\n'],
+  ])('refuses %s with code 0, not a server failure', async (_case, type, payload) => {
+    const before = app.sample.state.uploads.size;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/file/uploadFile',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.json()).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
+    expect(app.sample.state.uploads.size).toBe(before);
+  });
+
+  it('takes no more pictures once the store is full', async () => {
+    const own = await build();
+    const upload1 = { contentType: 'image/png', data: PICTURE };
+    for (let i = own.sample.state.uploads.size; i < UPLOAD_STORE_LIMIT.files; i++)
+      own.sample.state.uploads.set(`filler-${i}.png`, upload1);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(PICTURE)], { type: 'image/png' }), 'photo.png');
+    const encoded = new Response(form);
+    const res = await own.inject({
+      method: 'POST',
+      url: '/api/file/uploadFile',
+      headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+    });
+    expect(res.json()).toEqual({ code: 0, msg: '图片存储已满，请稍后再试' });
+    expect(own.sample.state.uploads.size).toBe(UPLOAD_STORE_LIMIT.files);
+    await own.close();
   });
 
   it('refuses a POST that is not multipart', async () => {

@@ -2,8 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiRouter } from '../api';
 import { API_PREFIX, fail, ok } from '../api';
+import type { StoredUpload } from '../state';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+/** What the sample server keeps in memory at most; past that it takes no more pictures. */
+export const UPLOAD_STORE_LIMIT = { files: 1000, bytes: 200 * 1024 * 1024 };
 const UPLOAD_PATH = `${API_PREFIX}uploads/`;
 
 // SVG is left out: it can carry script and would be served from the app's own origin.
@@ -33,12 +36,20 @@ function pictureExt(mimetype: string, filename: string): string | undefined {
   return undefined;
 }
 
+function roomFor(uploads: Map<string, StoredUpload>, size: number): boolean {
+  if (uploads.size >= UPLOAD_STORE_LIMIT.files) return false;
+  let bytes = size;
+  for (const stored of uploads.values()) bytes += stored.data.length;
+  return bytes <= UPLOAD_STORE_LIMIT.bytes;
+}
+
 export function uploadRoutes(api: ApiRouter, app: FastifyInstance): void {
   api.path('file/uploadFile', (_fields, { sample, files }) => {
     const file = files.find((f) => f.fieldname === 'file');
     if (!file || file.data.length === 0) return fail('请选择要上传的图片');
     const ext = pictureExt(file.mimetype, file.filename);
     if (!ext) return fail('只能上传图片');
+    if (!roomFor(sample.state.uploads, file.data.length)) return fail('图片存储已满，请稍后再试');
     const name = `${randomBytes(12).toString('hex')}.${ext}`;
     sample.state.uploads.set(name, { contentType: TYPE_BY_EXT[ext], data: file.data });
     const url = UPLOAD_PATH + name;

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseInSheet } from './sandbox/sheet.testutil';
+import { stubSampleAuth } from './sandbox/sampleAuth.testutil';
 
-const cfg = vi.hoisted(() => ({ sandbox: true }));
+const cfg = vi.hoisted(() => ({ sandbox: true, apiBase: '/api/' }));
 vi.mock('@/config', () => ({ default: cfg, config: cfg }));
 
 const { aliLoginFunc, parseAliAuthResult, setKelModule } = await import('./alipayModule');
 const { SANDBOX_BOUND_ALIPAY_ID, SANDBOX_NEW_ALIPAY_ID } = await import('./sandbox/alipay');
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   cfg.sandbox = true;
   setKelModule(undefined);
   document.body.innerHTML = '';
@@ -43,13 +45,24 @@ describe('aliLoginFunc', () => {
   it.each([
     ['未绑定手机号的支付宝账号', SANDBOX_NEW_ALIPAY_ID],
     ['已绑定手机号的支付宝账号', SANDBOX_BOUND_ALIPAY_ID],
-  ])('the sandbox answers JSON text with an auth code and the chosen account: %s', async (line, openId) => {
+  ])(
+    'the sandbox answers JSON text with the sample API’s auth code for the chosen account: %s',
+    async (line, openId) => {
+      const calls = stubSampleAuth();
+      const answer = aliLoginFunc({ token: 'signed', scheme: 'corvaleapp' });
+      await vi.waitFor(() => expect(document.body.textContent).toContain('corvaleapp://'));
+      await chooseInSheet(line);
+      const parsed = parseAliAuthResult(await answer);
+      expect(parsed).toEqual({ result: '9000', alipayOpenId: openId, authCode: 'ali-1' });
+      expect(calls).toEqual([{ path: 'alipay', fields: { alipay_open_id: openId } }]);
+    },
+  );
+
+  it('the sandbox answers 4000 when the sample API issues no auth code', async () => {
+    stubSampleAuth(() => ({ code: 0, msg: '不是沙箱支付宝账号' }));
     const answer = aliLoginFunc({ token: 'signed', scheme: 'corvaleapp' });
-    await vi.waitFor(() => expect(document.body.textContent).toContain('corvaleapp://'));
-    await chooseInSheet(line);
-    const parsed = parseAliAuthResult(await answer);
-    expect(parsed).toMatchObject({ result: '9000', alipayOpenId: openId });
-    expect(parsed?.authCode).not.toBe('');
+    await chooseInSheet('已绑定手机号的支付宝账号');
+    expect(JSON.parse(await answer)).toMatchObject({ result: '4000', authCode: '' });
   });
 
   it.each([

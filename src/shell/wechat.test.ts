@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseInSheet } from './sandbox/sheet.testutil';
+import { stubSampleAuth } from './sandbox/sampleAuth.testutil';
 
-const cfg = vi.hoisted(() => ({ sandbox: true }));
+const cfg = vi.hoisted(() => ({ sandbox: true, apiBase: '/api/' }));
 vi.mock('@/config', () => ({ default: cfg, config: cfg }));
 
 const { FacilityError, getWechatProfile, setWechatProvider, wechatLogin } = await import('./wechat');
 const { SANDBOX_BOUND_WECHAT, SANDBOX_NEW_WECHAT, SANDBOX_WECHAT_PROFILE } = await import('./sandbox/wechat');
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   cfg.sandbox = true;
   setWechatProvider(undefined);
   document.body.innerHTML = '';
@@ -23,11 +25,20 @@ describe('WeChat sign-in', () => {
   it.each([
     ['未绑定手机号的微信账号', SANDBOX_NEW_WECHAT],
     ['已绑定手机号的微信账号', SANDBOX_BOUND_WECHAT],
-  ])('the sandbox answers with the account the person picks: %s', async (line, account) => {
+  ])('the sandbox answers with the account the person picks and its code: %s', async (line, account) => {
+    const calls = stubSampleAuth();
     const result = wechatLogin();
     await chooseInSheet(line);
-    await expect(result).resolves.toEqual(account);
+    await expect(result).resolves.toEqual({ ...account, code: 'wx-1' });
+    expect(calls).toEqual([{ path: 'wechat', fields: { ...account } }]);
     await vi.waitFor(() => expect(document.querySelector('.sandbox-sheet')).toBeNull());
+  });
+
+  it('the sandbox fails when the sample API issues no code', async () => {
+    stubSampleAuth(() => ({ code: 0, msg: '不是沙箱微信账号' }));
+    const result = expect(wechatLogin()).rejects.toMatchObject({ reason: 'failed' });
+    await chooseInSheet('已绑定手机号的微信账号');
+    await result;
   });
 
   it('a cancelled sandbox sheet rejects as cancelled', async () => {

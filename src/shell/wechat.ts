@@ -22,6 +22,8 @@ export class FacilityError extends Error {
 export interface WechatAuthResult {
   openid: string;
   unionid: string;
+  /** WeChat's one-off code for this sign-in: the server's proof that the account is the person's. */
+  code?: string;
 }
 
 export interface WechatProfile {
@@ -55,7 +57,7 @@ export async function wechatLogin(): Promise<WechatAuthResult> {
   const result = await (await provider()).login();
   const openid = text(result?.openid);
   if (!openid) throw new FacilityError(FACILITY, 'failed', 'WeChat answered without an openid');
-  return { openid, unionid: text(result.unionid) };
+  return { openid, unionid: text(result.unionid), code: text(result.code) };
 }
 
 export async function getWechatProfile(desc: string): Promise<WechatProfile> {

@@ -20,8 +20,17 @@
     return main + joiner + encodeURIComponent(name) + '=' + encodeURIComponent(value) + hash;
   }
 
-  function loadScript(src, onload) {
+  // One or more sha256/384/512 hashes in base64, as Subresource Integrity takes them.
+  var INTEGRITY = /^(sha(256|384|512)-[A-Za-z0-9+/]+={0,2})(\s+sha(256|384|512)-[A-Za-z0-9+/]+={0,2})*$/;
+
+  function loadScript(src, integrity, onload) {
+    // A browser ignores a hash it cannot read and runs the script unchecked: load none then.
+    if (integrity && !INTEGRITY.test(integrity)) return;
     var script = doc.createElement('script');
+    if (integrity) {
+      script.integrity = integrity;
+      script.crossOrigin = 'anonymous';
+    }
     script.src = src;
     // Dynamic scripts run in the order they were added.
     script.async = false;
@@ -65,8 +74,9 @@
 
     var bannerScript = text(settings.bannerScript);
     var sdkScript = text(settings.sdkScript);
-    if (bannerScript) loadScript(withQueryField(bannerScript, 'xid', text(settings.bannerId)));
-    if (sdkScript) loadScript(sdkScript, handOver);
+    if (bannerScript)
+      loadScript(withQueryField(bannerScript, 'xid', text(settings.bannerId)), text(settings.bannerIntegrity));
+    if (sdkScript) loadScript(sdkScript, text(settings.sdkIntegrity), handOver);
   }
 
   setUnit();

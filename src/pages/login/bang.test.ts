@@ -36,7 +36,7 @@ const msgToast = (title: string) => ({ title, icon: 'none', duration: 1000 });
 const bindPaths = ['login/bindAliUserinfo', 'login/wxBindMobile'];
 
 const wechat: WechatProvider = {
-  login: () => Promise.resolve({ openid: 'wx-open', unionid: 'wx-union' }),
+  login: () => Promise.resolve({ openid: 'wx-open', unionid: 'wx-union', code: 'wx-code' }),
   getUserProfile: () => Promise.resolve({ nickname: '小明', avatarUrl: 'https://img.test/w.png' }),
 };
 
@@ -147,6 +147,7 @@ describe('inviter fields', () => {
       ali_user_id: '2088',
       ali_nickname: '阿里&小宝',
       mobile: PHONE,
+      sms_code: '1234',
     });
   });
 
@@ -161,8 +162,10 @@ describe('inviter fields', () => {
     await settle();
     expect(sent.find((r) => r.path === 'login/wxBindMobile')?.fields).toMatchObject({
       mobile: PHONE,
+      sms_code: '1234',
       openid: 'wx-open',
       unionid: 'wx-union',
+      code: 'wx-code',
       nickname: '小明',
       headimgurl: 'https://img.test/w.png',
     });

@@ -36,7 +36,7 @@ const lastToast = () => ui.showToast.mock.calls.at(-1)?.[0];
 const msgToast = (title: string) => ({ title, icon: 'none', duration: 1000 });
 
 const wechat = (openid = 'wx-open-1'): WechatProvider => ({
-  login: () => Promise.resolve({ openid, unionid: 'wx-union-1' }),
+  login: () => Promise.resolve({ openid, unionid: 'wx-union-1', code: 'wx-code-1' }),
   getUserProfile: () => Promise.resolve({ nickname: '小明', avatarUrl: 'https://img.test/a.png' }),
 });
 
@@ -421,7 +421,7 @@ describe('where each sign-in path leaves the tokens', () => {
 });
 
 describe('WeChat and Alipay requests', () => {
-  it('posts the WeChat ids and profile to the API base without a token', async () => {
+  it('posts the WeChat ids, code and profile to the API base without a token', async () => {
     const { sent } = serve({ 'login/bindUserWxUserinfo': { code: 1, data: 0 } });
     const page = await mountPage(LoginPage);
     page.store.commit('user/SET_TOKEN', 'someone');
@@ -433,6 +433,7 @@ describe('WeChat and Alipay requests', () => {
     expect(post?.fields).toEqual({
       openid: 'wx-open-1',
       unionid: 'wx-union-1',
+      code: 'wx-code-1',
       headimgurl: 'https://img.test/a.png',
       nickname: '小明',
     });

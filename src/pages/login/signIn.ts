@@ -234,7 +234,7 @@ export function completeSignIn(
 /** WeChat sign-in posts to the server itself, outside the request layers and without `access_token`. */
 export async function postWechatSignIn(
   baseUrlApi: string,
-  fields: { openid: string; unionid: string; headimgurl: string; nickname: string },
+  fields: { openid: string; unionid: string; code: string; headimgurl: string; nickname: string },
 ): Promise<Record<string, unknown>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), networkTimeout.request);
@@ -265,6 +265,7 @@ export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | 
     const body = await postWechatSignIn(baseUrlApi, {
       openid: auth.openid,
       unionid: auth.unionid,
+      code: auth.code ?? '',
       headimgurl: profile.avatarUrl,
       nickname: profile.nickname,
     });
@@ -272,6 +273,14 @@ export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | 
   } catch {
     return undefined;
   }
+}
+
+/** The auth code of an Alipay account that has no phone yet: the server takes it again for the binding. */
+let pendingAlipay: { openId: string; authCode: string } | undefined;
+
+/** The auth code for binding the Alipay account `openId` ("" when this page load got none). */
+export function alipayBindCode(openId: string): string {
+  return pendingAlipay?.openId === openId ? pendingAlipay.authCode : '';
 }
 
 /** undefined: cancelled, or failed with nothing more to show than the request layer's toast. */
@@ -293,7 +302,10 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
   if (!auth) return undefined;
   try {
     const res = await aliLogin({ authCode: auth.authCode, alipay_open_id: auth.alipayOpenId });
-    return alipayOutcome(res, auth.alipayOpenId);
+    const outcome = alipayOutcome(res, auth.alipayOpenId);
+    pendingAlipay =
+      outcome.kind === 'bind' ? { openId: auth.alipayOpenId, authCode: auth.authCode } : undefined;
+    return outcome;
   } catch {
     return undefined;
   }

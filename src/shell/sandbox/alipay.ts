@@ -1,4 +1,5 @@
 import type { AliLoginCallback, AliLoginOptions, KelModule } from '../alipayModule';
+import { sampleAuthCode } from './sampleAuth';
 import { askInSheet } from './sheet';
 
 // Sample Alipay accounts known to the sample API: one with a phone bound, and one made for this
@@ -25,12 +26,12 @@ export const sandboxKelModule: KelModule = {
         { name: '授权', subname: '未绑定手机号的支付宝账号', value: SANDBOX_NEW_ALIPAY_ID },
         { name: '授权', subname: '已绑定手机号的支付宝账号', value: SANDBOX_BOUND_ALIPAY_ID },
       ],
-    }).then(
-      (openId) => {
-        if (openId) answer(callback, '9000', openId, `sandbox-auth-${Date.now().toString(36)}`);
-        else answer(callback, '6001');
-      },
-      () => answer(callback, '4000'),
-    );
+    })
+      .then(async (openId) => {
+        if (!openId) return answer(callback, '6001');
+        const authCode = await sampleAuthCode('alipay', 'alipay', { alipay_open_id: openId }, 'authCode');
+        answer(callback, '9000', openId, authCode);
+      })
+      .catch(() => answer(callback, '4000'));
   },
 };

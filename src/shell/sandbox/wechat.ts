@@ -1,4 +1,6 @@
+import config from '@/config';
 import { FacilityError, type WechatAuthResult, type WechatProfile, type WechatProvider } from '../wechat';
+import { sampleAuthCode } from './sampleAuth';
 import { askInSheet } from './sheet';
 
 // Sample WeChat accounts known to the sample API: one with a phone bound, and one made for this
@@ -19,14 +21,11 @@ export const SANDBOX_NEW_WECHAT: WechatAuthResult = {
   unionid: `sandbox-union-${fresh}`,
 };
 
-const AVATAR =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="12" fill="#07c160"/>' +
-      '<circle cx="32" cy="25" r="11" fill="#fff"/><path d="M12 56c3-12 11-17 20-17s17 5 20 17z" fill="#fff"/></svg>',
-  );
-
-export const SANDBOX_WECHAT_PROFILE: WechatProfile = { nickname: '微信用户', avatarUrl: AVATAR };
+// One of the sample API's drawn avatars: the server takes only http(s) addresses or its own pictures.
+export const SANDBOX_WECHAT_PROFILE: WechatProfile = {
+  nickname: '微信用户',
+  avatarUrl: `${config.apiBase}sample-img/avatar-7.svg`,
+};
 
 function cancelled(): FacilityError {
   return new FacilityError('wechat', 'cancelled', 'the WeChat request was cancelled');
@@ -42,7 +41,8 @@ export const sandboxWechat: WechatProvider = {
       ],
     });
     if (!account) throw cancelled();
-    return { ...account };
+    const code = await sampleAuthCode('wechat', 'wechat', { ...account }, 'code');
+    return { ...account, code };
   },
   async getUserProfile(desc: string) {
     const allowed = await askInSheet({

@@ -13,8 +13,8 @@ vi.mock('@/shell/ui', () => ui);
 describe('traceOf', () => {
   it('keeps five entries in the order the server sent them', () => {
     const entries = [5, 4, 3, 2, 1].map((n) => ({ context: `事件${n}`, time: `2024-05-0${n} 10:00` }));
-    const trace = traceOf({ code: 1, msg: '', express_name: '顺丰速运', data: { data: entries } });
-    expect(trace.name).toBe('顺丰速运');
+    const trace = traceOf({ code: 1, msg: '', express_name: '风行速运', data: { data: entries } });
+    expect(trace.name).toBe('风行速运');
     expect(trace.list.map((e) => e.context)).toEqual(['事件5', '事件4', '事件3', '事件2', '事件1']);
   });
 
@@ -41,8 +41,8 @@ describe('the trace page', () => {
     const w = mount(LogisticsPage);
     const vm = w.vm as ComponentPublicInstance;
     (vm.$options as { onLoad: (q: Record<string, string>) => void }).onLoad.call(vm, {
-      sn: 'SF1&2',
-      code: 'shunfeng',
+      sn: 'FX1&2',
+      code: 'fengxing',
     });
     await flushPromises();
     return w;
@@ -52,7 +52,7 @@ describe('the trace page', () => {
     const w = await openTrace({
       code: 1,
       msg: '',
-      express_name: '顺丰速运',
+      express_name: '风行速运',
       data: {
         data: [
           { context: '已签收', time: '2024-05-03 10:00' },
@@ -60,9 +60,9 @@ describe('the trace page', () => {
         ],
       },
     });
-    expect(api.order_logistics).toHaveBeenCalledWith({ express_code: 'shunfeng', express_sn: 'SF1&2' });
-    expect(w.get('[data-testid="trace-name"]').text()).toBe('顺丰速运');
-    expect(w.text()).toContain('运单编号：SF1&2');
+    expect(api.order_logistics).toHaveBeenCalledWith({ express_code: 'fengxing', express_sn: 'FX1&2' });
+    expect(w.get('[data-testid="trace-name"]').text()).toBe('风行速运');
+    expect(w.text()).toContain('运单编号：FX1&2');
     expect(w.findAll('[data-testid="trace-item"]').map((e) => e.text())).toEqual([
       '已签收2024-05-03 10:00',
       '已揽收2024-05-01 09:00',

@@ -45,8 +45,8 @@ const order = (sn: string, status = 1, over: Partial<OrderRecord> = {}): OrderRe
   status,
   type: 1,
   total_fee: 186,
-  express_sn: `SF${sn}`,
-  express_code: 'shunfeng',
+  express_sn: `FX${sn}`,
+  express_code: 'fengxing',
   orders: [line(23)],
   ...over,
 });
@@ -294,7 +294,7 @@ describe('cards', () => {
       [...detail, { main_order_no: 'p', ng: 'true' }],
       [...detail, { main_order_no: 'p', ng: 'true' }],
       [...detail, { main_order_no: 'd', ng: 'true' }],
-      ['pages/personal/order/logistics', { sn: 'SFs', code: 'shunfeng' }],
+      ['pages/personal/order/logistics', { sn: 'FXs', code: 'fengxing' }],
     ]);
   });
 });

@@ -142,8 +142,8 @@ const anOrder = (over: Partial<OrderRecord> = {}): OrderRecord => ({
   consignee: '林晓',
   mobile: '13800138000',
   address: '浙江省杭州市西湖区文三路1号',
-  express_sn: 'SF100',
-  express_code: 'shunfeng',
+  express_sn: 'FX100',
+  express_code: 'fengxing',
   orders: [goodsLine()],
   ...over,
 });
@@ -260,8 +260,8 @@ describe('the order detail', () => {
     const w = await open(anOrder({ status: 3 }));
     await tapBar(w, '查看物流');
     expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/personal/order/logistics', {
-      sn: 'SF100',
-      code: 'shunfeng',
+      sn: 'FX100',
+      code: 'fengxing',
     });
   });
 });
