@@ -80,8 +80,11 @@ const CASES: Case[] = [
     name: 'goodDetail2',
     route: 'pages/goods/goodDetail2',
     opener: 'pages/index/free/free',
-    tap: `${r('pages/index/free/free')} [data-testid="free-card"]`,
+    tap: `${r('pages/index/free/free')} [data-testid="free-card"]:has-text("结婚纪念相册")`,
     content: '[data-testid="name-block"]',
+    prepare: async (page) => {
+      await page.locator(r('pages/index/free/free')).getByRole('tab', { name: '结婚礼品' }).click();
+    },
   },
   {
     name: 'shopDet',
@@ -100,8 +103,8 @@ const CASES: Case[] = [
   {
     name: 'classList',
     route: 'pages/index/classList',
-    opener: 'pages/classify/classify',
-    tap: `${r('pages/classify/classify')} [data-testid="cate-entry"]`,
+    opener: 'pages/index/index',
+    tap: `${HOME} [data-testid="grid-entry"]:nth-child(5)`,
     content: '[data-testid="list-goods"]',
   },
   {
@@ -135,8 +138,15 @@ const CASES: Case[] = [
   {
     name: 'afterDetail',
     route: 'pages/personal/afterDetail',
-    opener: 'pages/personal/order/orderRefund?ix=2&type=0',
+    opener: 'pages/personal/order/orderRefund?ix=1&type=0',
     tap: `${r('pages/personal/order/orderRefund')} [data-testid="centre-line"]`,
+    prepare: async (page) => {
+      await page
+        .locator(r('pages/personal/order/orderRefund'))
+        .locator('.van-tab', { hasText: '申请记录' })
+        .click();
+      await page.waitForTimeout(1500);
+    },
     content: '[data-testid="rec-status"]',
   },
 ];
@@ -261,7 +271,10 @@ async function signIn(): Promise<string> {
     ).json()) as { data?: { access_token?: string } };
   const mobile = '13800138000';
   await post('users/send_sms_code', { mobile });
-  const reply = await post('login/mobileLogin', { mobile, sms_code: process.env.SAMPLE_SMS_CODE ?? '123456' });
+  const reply = await post('login/mobileLogin', {
+    mobile,
+    sms_code: process.env.SAMPLE_SMS_CODE ?? '123456',
+  });
   const token = reply.data?.access_token;
   if (!token) throw new Error('the sample user could not sign in');
   return token;
@@ -317,7 +330,9 @@ async function oneRun(browser: Browser, token: string, c: Case): Promise<One> {
       await page.waitForTimeout(50);
     }
     await page.evaluate(`(${SETTLE})(700)`);
-    const end = (await page.evaluate('window.__pb')) as typeof state & { shifts: Array<{ t: number; v: number }> };
+    const end = (await page.evaluate('window.__pb')) as typeof state & {
+      shifts: Array<{ t: number; v: number }>;
+    };
     const start = end.start as number;
     const drawn = end.drawn as number;
     const content = Math.min(...end.element.filter((e) => e.id === 'content').map((e) => e.t));
@@ -353,7 +368,9 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     const token = await signIn();
     console.info(`over ${RUNS} runs, CPU 4x, 390x844 DPR 2: median (range)`);
-    console.info(`  ${'page'.padEnd(14)} ${'tap → drawn'.padEnd(20)} ${'tap → content'.padEnd(20)} shift after drawn`);
+    console.info(
+      `  ${'page'.padEnd(14)} ${'tap → drawn'.padEnd(20)} ${'tap → content'.padEnd(20)} shift after drawn`,
+    );
     for (const c of CASES.filter((x) => !ONLY || ONLY.includes(x.name))) {
       const runs: One[] = [];
       try {
