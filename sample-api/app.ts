@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import { api, fail } from './api';
 import { registerFaults } from './faults';
 import { registerPictures } from './pictures';
+import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
 import { cartRoutes } from './routes/cart';
 import { commonRoutes } from './routes/common';
@@ -126,6 +127,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   myOrderRoutes(router);
   cartRoutes(router);
   userCenterRoutes(router);
+  accountRoutes(router);
   orderDetailRoutes(router);
   uploadRoutes(router, app);
   outsideRoutes(app);
