@@ -238,6 +238,15 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/personal/order/logistics': () => import('./pages/personal/order/logistics.vue'),
   'pages/personal/order/evaluate': () => import('./pages/personal/order/evaluate.vue'),
   'pages/index/seckill/groupOrder2': () => import('./pages/index/seckill/groupOrder2.vue'),
+  'pages/personal/system/systemList': () => import('./pages/personal/system/systemList.vue'),
+  'pages/personal/system/aboutUS': () => import('./pages/personal/system/aboutUS.vue'),
+  'pages/personal/system/editWithPwd': () => import('./pages/personal/system/editWithPwd.vue'),
+  'pages/personal/system/closeUser': () => import('./pages/personal/system/closeUser.vue'),
+  'pages/personal/system/feedBack': () => import('./pages/personal/system/feedBack.vue'),
+  'pages/personal/information': () => import('./pages/personal/information.vue'),
+  'pages/personal/systemInfo/systemInfo': () => import('./pages/personal/systemInfo/systemInfo.vue'),
+  'pages/personal/systemInfo/infoDetail/infoDetail': () =>
+    import('./pages/personal/systemInfo/infoDetail/infoDetail.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

@@ -39,8 +39,8 @@ export interface RefundDetailRecord {
 export const orderNum = (_params?: Fields) =>
   http<OrderCountersRecord | unknown[]>({ url: 'orders/red_order' });
 
-/** Sends `nick_name` and `sex`. */
-export const init_userinfo = (params: Fields) => http({ url: 'users/init_userinfo', data: params });
+/** Sends `nick_name` and `sex`; the whole reply, so "保存成功" follows only an accepted save. */
+export const init_userinfo = (params: Fields) => http2({ url: 'users/init_userinfo', data: params });
 
 /** Sends `birthday`. */
 export const sub_birthday = (params: Fields) => http2({ url: 'users/sub_birthday', data: params });

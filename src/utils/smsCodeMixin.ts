@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue';
 import http from './http';
+import http2, { isOk, replyMsg } from './http2';
 
 // The "获取验证码" control of every form that asks for an SMS code: the request, the count-down in
 // `codeTime` (the app mix-in's, or the page's own) and the refusal of a second request meanwhile.
@@ -16,6 +17,12 @@ export function codeRequestRefusal(codeTime: number, phone: string, checkLength 
 /** Resolves once the request completes, whatever the server answered; rejects when it does not. */
 export async function sendSmsCode(mobile: string): Promise<void> {
   await http({ url: 'users/send_sms_code', data: { mobile } });
+}
+
+/** The server's refusal text, or '' when it accepted to send the code. */
+export async function sendAcceptedSmsCode(mobile: string): Promise<string> {
+  const res = await http2({ url: 'users/send_sms_code', data: { mobile } });
+  return isOk(res) ? '' : replyMsg(res, '获取失败');
 }
 
 /** Counts `seconds` down by one a second through `set`, ending at 0; the result stops it early. */
@@ -37,6 +44,8 @@ export interface SmsCodeOptions {
   phone?: string;
   /** Refuse a number that is not 11 characters long before asking; on unless turned off. */
   checkLength?: boolean;
+  /** Count down only when the server accepted to send the code; a refusal shows its `msg`. */
+  acceptedOnly?: boolean;
 }
 
 function numberOf(page: object, name: string): string {
@@ -47,13 +56,19 @@ function numberOf(page: object, name: string): string {
 }
 
 /** A page mixin: `getCode` for the control's tap, `codeLabel` for its text; the count-down stops on unload. */
-export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOptions = {}) {
+export function smsCodeMixin({
+  phone = 'phone',
+  checkLength = true,
+  acceptedOnly = false,
+}: SmsCodeOptions = {}) {
   return defineComponent({
     data() {
       return {
         /** A code request is on its way: a second tap is refused as during the count-down. */
         sendingCode: false,
         stopCountDown: (() => {}) as () => void,
+        /** The page has gone: a late reply starts no count-down. */
+        codePageGone: false,
       };
     },
     computed: {
@@ -62,6 +77,7 @@ export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOpt
       },
     },
     onUnload() {
+      this.codePageGone = true;
       this.stopCountDown();
     },
     methods: {
@@ -73,9 +89,15 @@ export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOpt
           return;
         }
         this.sendingCode = true;
-        sendSmsCode(mobile).then(
-          () => {
+        const send = acceptedOnly ? sendAcceptedSmsCode(mobile) : sendSmsCode(mobile).then(() => '');
+        send.then(
+          (refusal) => {
             this.sendingCode = false;
+            if (this.codePageGone) return;
+            if (refusal) {
+              this.msg(refusal);
+              return;
+            }
             this.msg('获取成功，请稍后');
             this.stopCountDown();
             this.stopCountDown = runCodeCountDown((s) => (this.codeTime = s));
