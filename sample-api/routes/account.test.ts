@@ -70,11 +70,11 @@ describe('once-only profile fields', () => {
     expect((await call('users/userinfo', { access_token: token })).data).toMatchObject({ username: '乙' });
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ province_id: 330000, city_id: 110100 }, 'a city of another province'],
     [{ province_id: 330100, city_id: 330100 }, 'a city given as the province'],
     [{ province_id: '', city_id: '' }, 'nothing'],
-  ])('sub_city refuses %j (%s) and sets nothing', async (fields) => {
+  ])('sub_city refuses %j (%s) and sets nothing', async (fields, _case) => {
     const { token } = await freshUser();
     expect((await call('users/sub_city', { access_token: token, ...fields })).code).toBe(0);
     expect((await call('users/userinfo', { access_token: token })).data).toMatchObject({ city: '' });

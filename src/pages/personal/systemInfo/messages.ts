@@ -1,0 +1,38 @@
+import type { SystemMessageRecord } from '@/api/types';
+import { isId, isRecord, text } from '@/utils/guards';
+
+// The system messages list: which lines carry the unread badge, and what a page reply holds.
+
+export const PAGE_SIZE = 10;
+export const DETAIL_PAGE = 'pages/personal/systemInfo/infoDetail/infoDetail';
+
+/** Read only when the server says 1 (as a number or as text); anything else, absence included, is unread. */
+export function isUnread(isRead: unknown): boolean {
+  return !(isRead === 1 || isRead === '1');
+}
+
+export interface MessageLine {
+  id: number | string;
+  title: string;
+  unread: boolean;
+}
+
+/** The lines of one page reply; null when the reply is not a list (nothing arrived). */
+export function messageLines(data: unknown): MessageLine[] | null {
+  if (!Array.isArray(data)) return null;
+  return data
+    .filter((m): m is SystemMessageRecord => isRecord(m) && isId(m.id))
+    .map((m) => ({ id: m.id, title: text(m.title), unread: isUnread(m.is_read) }));
+}
+
+export interface MessageDetail {
+  title: string;
+  ctime: string;
+  /** Raw server HTML; the page sanitises it before showing it. */
+  text: string;
+}
+
+export function messageDetail(data: unknown): MessageDetail | null {
+  if (!isRecord(data)) return null;
+  return { title: text(data.title), ctime: text(data.ctime), text: text(data.text) };
+}
