@@ -28,7 +28,10 @@ const mounted: VueWrapper[] = [];
 export async function openPage(component: Component, query: PageQuery = {}) {
   const wrapper = mount(component, {
     attachTo: document.body,
-    global: { plugins: [store, { install: installShell }, { install: installGlobals }], mixins: [commonMiXin] },
+    global: {
+      plugins: [store, { install: installShell }, { install: installGlobals }],
+      mixins: [commonMiXin],
+    },
   });
   mounted.push(wrapper);
   callHook(wrapper, 'onLoad', query);
