@@ -11,7 +11,8 @@ import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/
 // Mounts an account page as the shell would (the app's store, globals, mix-in, onLoad and onShow)
 // against a table of server replies. The test file mocks '@/shell/stack' and '@/shell/ui' itself.
 
-export type Answer = unknown | ((req: SentRequest) => FakeReply);
+/** A reply body, a whole response, or a function of the request. */
+export type Answer = ((req: SentRequest) => FakeReply) | Response | Record<string, unknown>;
 
 /** Answers each server path from the table; a path not in it is refused. */
 export function serve(replies: Record<string, Answer>) {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { jsonReply } from '@/utils/fakeFetch.testutil';
 import { deferred } from '@/utils/deferred.testutil';

@@ -79,7 +79,7 @@ describe('the one-picture uploader', () => {
 });
 
 describe('feedback', () => {
-  async function fillAndSubmit(reply: unknown, pictures = 0) {
+  async function fillAndSubmit(reply: Record<string, unknown>, pictures = 0) {
     setStorageSync('camera1', 1);
     const net = serve({ 'users/feedback': reply });
     const page = await openPage(FeedBack);
