@@ -19,8 +19,11 @@ const goodsDetailRoutes: Record<string, string> = {
   '4': '/pages/goods/goodDetail4',
 };
 
+const HOME_TAB = '/pages/index/index';
+
 export function onLaunch(store: Store<RootState>): void {
   // Sent before the stored token is loaded, so it carries an empty access_token.
+  // A visit count is the server's concern: nothing is shown for it, and http2 has said "网络错误".
   http2({ url: 'login/visit_pv' }).catch(() => {});
   initToken(store);
   userinfoInit(store);
@@ -55,7 +58,9 @@ export function onAttribution(res: WakeUpData | undefined): void {
   const route = goodsDetailRoutes[String(uo.goodType)];
   if (!route) return;
   shell.navigateTo(buildUrl(route, { goodsId: uo.goodsId })).catch((e: unknown) => {
+    // The start page has given up its switch for this link: the home tab takes its place.
     console.warn('shared goods page could not be opened', e);
+    shell.switchTab(HOME_TAB).catch((again: unknown) => console.error('home tab failed to open', again));
   });
 }
 
@@ -69,6 +74,7 @@ export function onShow(store: Store<RootState>): void {
       .then((list) => {
         if (Array.isArray(list)) store.commit('common/SET_PROVICE', list);
       })
+      // No provinces yet: the next show asks again; the pages that need them say so themselves.
       .catch(() => {});
   }
 }

@@ -48,16 +48,18 @@ export const sub_birthday = (params: Fields) => http2({ url: 'users/sub_birthday
 /** Sends `province_id` and `city_id`. */
 export const sub_city = (params: Fields) => http2({ url: 'users/sub_city', data: params });
 
-/** One page (`page`, `num`) of the system messages. */
+/** One page (`page`, `num`) of the system messages; the whole reply, so "no more" is told from "didn't arrive". */
 export const syseminfo = (params: Fields) =>
-  http<SystemMessageRecord[]>({ url: 'users/message_list', data: params });
+  http2<SystemMessageRecord[]>({ url: 'users/message_list', data: params });
 
-/** Sends `message_id`. */
+/** Sends `message_id`; the whole reply, so a refusal is told from a message. */
 export const syseminfoDetail = (params: Fields) =>
-  http<SystemMessageRecord>({ url: 'users/details', data: params });
+  http2<SystemMessageRecord>({ url: 'users/details', data: params });
 
 /** The user's coupons of one `status` (2 not yet used, 1 used, 3 expired). */
-export const my_coupons = (params: Fields) => http<CouponRecord[]>({ url: 'users/my_coupons', data: params });
+/** The whole reply, so the coupons page can tell no coupons from a list that didn't arrive. */
+export const my_coupons = (params: Fields) =>
+  http2<CouponRecord[]>({ url: 'users/my_coupons', data: params });
 
 /** Sends `order_sn`. */
 export const refound_detail = (params: Fields) =>

@@ -29,6 +29,16 @@ describe('RefreshEnd', () => {
     expect(ui.showToast).toHaveBeenCalledTimes(1);
   });
 
+  it('a refresh whose page said a failure ends without "刷新成功"', () => {
+    let failed = false;
+    const end = new RefreshEnd();
+    end.start(() => failed);
+    failed = true;
+    vi.advanceTimersByTime(REFRESH_END_MS);
+    expect(ui.showToast).not.toHaveBeenCalled();
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('stop drops a waiting end without its toast and stops the spinner; with none waiting it does nothing', () => {
     const end = new RefreshEnd();
     end.stop();
@@ -85,5 +95,43 @@ describe('ListRefreshEnd', () => {
     await Promise.resolve();
     expect(ui.showToast).not.toHaveBeenCalled();
     expect(shellMock.stopPullDownRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('ListRefreshEnd with its own wait and indicator', () => {
+  it.each([
+    { case: 'before the wait is over', cancelAfterMs: 1000 },
+    { case: 'while the end waits for its list', cancelAfterMs: 2000 },
+  ])(
+    'cancel $case: no toast, the indicator stops, and the next pull ends again',
+    async ({ cancelAfterMs }) => {
+      const stop = vi.fn();
+      const end = new ListRefreshEnd({ waitMs: 2000, stop });
+      const load = deferred<boolean>();
+      end.start(load.promise);
+      vi.advanceTimersByTime(cancelAfterMs);
+      end.cancel();
+      load.resolve(true);
+      vi.runAllTimers();
+      await load.promise;
+      await Promise.resolve();
+      expect(ui.showToast).not.toHaveBeenCalled();
+      expect(stop).toHaveBeenCalledTimes(1);
+
+      end.start(Promise.resolve(true));
+      vi.advanceTimersByTime(1999);
+      await Promise.resolve();
+      expect(stop).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(2));
+      expect(ui.showToast.mock.calls).toEqual([[{ title: '刷新成功', icon: 'success' }]]);
+      expect(shellMock.stopPullDownRefresh).not.toHaveBeenCalled();
+    },
+  );
+
+  it('cancel with nothing waiting stops nothing', () => {
+    const stop = vi.fn();
+    new ListRefreshEnd({ stop }).cancel();
+    expect(stop).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
 import { defineComponent } from 'vue';
-import http from './http';
 import http2, { isOk, replyMsg } from './http2';
 
 // The "获取验证码" control of every form that asks for an SMS code: the request, the count-down in
@@ -14,15 +13,13 @@ export function codeRequestRefusal(codeTime: number, phone: string, checkLength 
   return '';
 }
 
-/** Resolves once the request completes, whatever the server answered; rejects when it does not. */
-export async function sendSmsCode(mobile: string): Promise<void> {
-  await http({ url: 'users/send_sms_code', data: { mobile } });
-}
-
-/** The server's refusal text, or '' when it accepted to send the code. */
-export async function sendAcceptedSmsCode(mobile: string): Promise<string> {
+/**
+ * Asks for a code: '' when the server accepted (`code` 1), else the words to show. Rejects when no
+ * reply arrives (the request layer has said "网络错误").
+ */
+export async function sendSmsCode(mobile: string): Promise<string> {
   const res = await http2({ url: 'users/send_sms_code', data: { mobile } });
-  return isOk(res) ? '' : replyMsg(res, '获取失败');
+  return res.statusCode === 200 && isOk(res) ? '' : replyMsg(res, '验证码发送失败');
 }
 
 /** Counts `seconds` down by one a second through `set`, ending at 0; the result stops it early. */
@@ -44,8 +41,6 @@ export interface SmsCodeOptions {
   phone?: string;
   /** Refuse a number that is not 11 characters long before asking; on unless turned off. */
   checkLength?: boolean;
-  /** Count down only when the server accepted to send the code; a refusal shows its `msg`. */
-  acceptedOnly?: boolean;
 }
 
 function numberOf(page: object, name: string): string {
@@ -56,11 +51,7 @@ function numberOf(page: object, name: string): string {
 }
 
 /** A page mixin: `getCode` for the control's tap, `codeLabel` for its text; the count-down stops on unload. */
-export function smsCodeMixin({
-  phone = 'phone',
-  checkLength = true,
-  acceptedOnly = false,
-}: SmsCodeOptions = {}) {
+export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOptions = {}) {
   return defineComponent({
     data() {
       return {
@@ -89,13 +80,13 @@ export function smsCodeMixin({
           return;
         }
         this.sendingCode = true;
-        const send = acceptedOnly ? sendAcceptedSmsCode(mobile) : sendSmsCode(mobile).then(() => '');
-        send.then(
-          (refusal) => {
+        sendSmsCode(mobile).then(
+          (refused) => {
             this.sendingCode = false;
             if (this.codePageGone) return;
-            if (refusal) {
-              this.msg(refusal);
+            // Only a code the server sent starts the count-down.
+            if (refused) {
+              this.msg(refused);
               return;
             }
             this.msg('获取成功，请稍后');
@@ -103,6 +94,7 @@ export function smsCodeMixin({
             this.stopCountDown = runCodeCountDown((s) => (this.codeTime = s));
           },
           () => {
+            // No reply: the request layer has said so; the control may be tapped again.
             this.sendingCode = false;
           },
         );

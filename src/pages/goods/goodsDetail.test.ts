@@ -5,13 +5,17 @@ import { tshirtSpec } from './goods.testutil';
 const wechatShare = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const setClipboardData = vi.hoisted(() => vi.fn((_text: string) => Promise.resolve()));
 const showToast = vi.hoisted(() => vi.fn());
-vi.mock('@/shell/wechat', () => ({ wechatShare }));
+vi.mock('@/shell/wechat', async (importOriginal) => ({
+  FacilityError: (await importOriginal<typeof import('@/shell/wechat')>()).FacilityError,
+  wechatShare,
+}));
 vi.mock('@/shell/phone', () => ({ setClipboardData }));
 vi.mock('@/shell/ui', () => ({ showToast }));
 
 const {
   checkoutLines,
   defaultAddress,
+  freePostageText,
   isFullChoice,
   markedIds,
   markedTitle,
@@ -253,6 +257,18 @@ describe('postage', () => {
   });
 });
 
+describe('the free goods postage row', () => {
+  it.each([
+    ['not known yet', '', '包邮'],
+    ['nothing due', 0, '包邮'],
+    ['nothing due, as text', '0.00', '包邮'],
+    ['12 yuan', 12, '￥12  邮费自付'],
+    ['a remote sum', postageFee({ express_fee: 1.1, area_fee: 2.2 }, 0), '￥3.3  邮费自付'],
+  ])('%s', (_case, fee, text) => {
+    expect(freePostageText(fee)).toBe(text);
+  });
+});
+
 describe('usable coupons', () => {
   const coupons = [{ at_least: 99 }, { at_least: '100.00' }, { at_least: 100.01 }, { at_least: 0 }, 'junk'];
   it.each([
@@ -320,6 +336,13 @@ describe('sharing', () => {
     wechatShare.mockRejectedValueOnce(new Error('cancelled'));
     await expect(shareGoods(1, '/l', '')).resolves.toBeUndefined();
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('a device without WeChat says so', async () => {
+    const { FacilityError } = await import('@/shell/wechat');
+    wechatShare.mockRejectedValueOnce(new FacilityError('wechat', 'unavailable'));
+    await shareGoods(2, '/l', '');
+    expect(showToast).toHaveBeenCalledWith({ title: '此设备暂不支持微信分享', icon: 'none' });
   });
 
   it('choice 3 copies the link and says so for 2000 ms; a refused copy says that instead', async () => {

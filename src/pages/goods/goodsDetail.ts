@@ -1,9 +1,10 @@
 import type { AddressRecord, CouponRecord, GoodsRecord, SpecGroup, SpecOption } from '@/api/types';
 import { showToast } from '@/shell/ui';
 import { setClipboardData } from '@/shell/phone';
-import { wechatShare, type WechatShareScene } from '@/shell/wechat';
+import { FacilityError, wechatShare, type WechatShareScene } from '@/shell/wechat';
 import { sumYuan, toFen, formatYuan } from '@/utils/money';
 import { isId, isRecord } from '@/utils/guards';
+import type { Loaded } from '@/utils/loadState';
 
 // Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
 // pages so that each page draws them and a test reaches them without mounting one.
@@ -80,6 +81,19 @@ export function prepareGoods(raw: unknown, preselect: boolean): PreparedGoods | 
   };
 }
 
+export type GoodsView = 'missing' | 'failed' | 'signed-out';
+
+/**
+ * What the page draws for its goods reply. "商品不存在或已下架" only when the server said so (a refusal
+ * or no record); a reply that didn't come or brought an unusable record is a failure to try again.
+ */
+export function goodsOutcome(loaded: Loaded<unknown>): PreparedGoods | GoodsView {
+  if (loaded.state === 'refused' || loaded.state === 'empty') return 'missing';
+  if (loaded.state === 'signed-out') return 'signed-out';
+  if (loaded.state !== 'shown') return 'failed';
+  return prepareGoods(loaded.data, true) ?? 'failed';
+}
+
 /**
  * A tap on option `o` of group `g`. 'toggle': a marked option is unmarked, an unmarked one marked
  * and the rest of its group unmarked, so a group may end with none. 'select': the option is marked
@@ -137,6 +151,12 @@ export function shippingText(fee: number | string | null | undefined): string {
   return `运费：¥${formatYuan(fee)}`;
 }
 
+/** The free goods' postage row: "包邮" while the fee is 0 or not known, else the fee the user pays. */
+export function freePostageText(fee: number | string | null | undefined): string {
+  if (fee === null || fee === undefined || fee === '' || toFen(fee) === 0) return '包邮';
+  return `￥${formatYuan(fee)}  邮费自付`;
+}
+
 /** Coupons whose threshold the goods price reaches; a threshold equal to the price counts. */
 export function usableCoupons(coupons: unknown, price: unknown): number {
   if (!Array.isArray(coupons)) return 0;
@@ -185,5 +205,9 @@ export async function shareGoods(choice: ShareChoice, link: string, thumb: unkno
     title: 'Corvale',
     summary: 'Corvale商城',
     imageUrl: typeof thumb === 'string' ? thumb : '',
-  }).catch(() => {});
+  }).catch((e: unknown) => {
+    // A cancelled share shows nothing, as the panel is described; a device without WeChat is said.
+    if (e instanceof FacilityError && e.reason === 'unavailable')
+      showToast({ title: '此设备暂不支持微信分享', icon: 'none' });
+  });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook, mountPage } from '@/shell/pageHooks.testutil';
 import { deferred } from '@/utils/deferred.testutil';
 import HomePage from './index.vue';
 
@@ -37,12 +37,7 @@ function replyWith(over: Partial<Record<keyof typeof api, unknown>> = {}) {
   api.gethot_goods.mockResolvedValue(over.gethot_goods ?? []);
 }
 
-function openPage(): VueWrapper {
-  const wrapper = mount(HomePage, { attachTo: document.body });
-  callHook(wrapper, 'onLoad', {});
-  callHook(wrapper, 'onShow');
-  return wrapper;
-}
+const openPage = (): VueWrapper => mountPage(HomePage);
 
 // setImmediate stays real: flushPromises waits on it.
 const fakeClock = () =>
@@ -76,6 +71,13 @@ describe('signed-out layer', () => {
     expect(shellMock.navigateTo).toHaveBeenNthCalledWith(1, 'pages/login/login', undefined);
   });
 
+  it('catches a tap on the page below: sign-in opens, the tapped control does nothing', async () => {
+    wrapper = openPage();
+    await flushPromises();
+    await wrapper.get('[data-testid="home-search"]').trigger('click');
+    expect(shellMock.navigateTo.mock.calls).toEqual([['pages/login/login', undefined]]);
+  });
+
   it('is gone once a token is stored and the page shows again', async () => {
     wrapper = openPage();
     await flushPromises();
@@ -86,6 +88,23 @@ describe('signed-out layer', () => {
     callHook(wrapper, 'onShow');
     await flushPromises();
     expect(wrapper.find('[data-testid="login-layer"]').exists()).toBe(false);
+  });
+});
+
+describe('replies that never came', () => {
+  it('say "网络错误" once for the show, and a pull-down that got none says no "刷新成功"', async () => {
+    for (const call of Object.values(api)) call.mockRejectedValue(new TypeError('Failed to fetch'));
+    fakeClock();
+    wrapper = openPage();
+    await flushPromises();
+    expect(ui.showToast.mock.calls).toEqual([[{ title: '网络错误', icon: 'none' }]]);
+
+    ui.showToast.mockClear();
+    callHook(wrapper, 'onPullDownRefresh');
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    expect(ui.showToast.mock.calls).toEqual([[{ title: '网络错误', icon: 'none' }]]);
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalled();
   });
 });
 
@@ -182,7 +201,7 @@ describe('shelves', () => {
     ]);
   });
 
-  it('draws a big block as one large and one small picture, and an empty block\'s "更多商品" opens nothing', async () => {
+  it('draws a big block as one large and one small picture, and an empty block\'s "更多商品" says it cannot open', async () => {
     replyWith({
       cate_goods: {
         家用电器: [
@@ -192,6 +211,8 @@ describe('shelves', () => {
         空分类: [],
       },
     });
+    // Signed in: a signed-out page sends every tap to sign-in.
+    setStorageSync('token', 'tok-1');
     wrapper = openPage();
     await flushPromises();
 
@@ -201,6 +222,7 @@ describe('shelves', () => {
 
     await empty.find('[data-testid="block-more"]').trigger('click');
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '该页面暂时无法打开', icon: 'none' });
     await big.find('[data-testid="block-more"]').trigger('click');
     expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/index/classList', { title: '家用电器', id: 3 });
   });

@@ -67,9 +67,9 @@ describe('profile: loading', () => {
     let fail = true;
     ({ sent } = serve({ 'users/userinfo': () => (fail ? 'network-error' : jsonReply(profile())) }));
     const page = await openPage(Information);
-    expect(page.find('[data-testid="profile-failed"]').exists()).toBe(true);
+    expect(page.find('[data-testid="load-failed"]').exists()).toBe(true);
     fail = false;
-    await page.get('[data-testid="profile-failed"] button').trigger('click');
+    await page.get('[data-testid="load-failed"] button').trigger('click');
     await settle();
     expect(text(page, 'profile-id')).toBe('100005');
   });

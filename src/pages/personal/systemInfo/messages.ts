@@ -1,5 +1,8 @@
 import type { SystemMessageRecord } from '@/api/types';
+import type { HttpResponse } from '@/utils/http2';
 import { isId, isRecord, text } from '@/utils/guards';
+import { listLoaded, recordLoaded, type Loaded } from '@/utils/loadState';
+import type { PageRead } from '@/utils/pagedList';
 
 // The system messages list: which lines carry the unread badge, and what a page reply holds.
 
@@ -25,6 +28,14 @@ export function messageLines(data: unknown): MessageLine[] | null {
     .map((m) => ({ id: m.id, title: text(m.title), unread: isUnread(m.is_read) }));
 }
 
+/** One page reply for the list's owner: its lines, the end of the list, or nothing usable. */
+export function messagePageOf(res: unknown): PageRead<MessageLine> {
+  const loaded = listLoaded(res as HttpResponse<unknown>);
+  if (loaded.state === 'empty') return { kind: 'end' };
+  const lines = loaded.state === 'shown' ? messageLines(loaded.data) : null;
+  return lines ? { kind: 'page', items: lines } : { kind: 'error' };
+}
+
 export interface MessageDetail {
   title: string;
   ctime: string;
@@ -35,4 +46,14 @@ export interface MessageDetail {
 export function messageDetail(data: unknown): MessageDetail | null {
   if (!isRecord(data)) return null;
   return { title: text(data.title), ctime: text(data.ctime), text: text(data.text) };
+}
+
+/** The detail reply: the message, or why it is not shown (an empty record counts as not arrived). */
+export function detailLoaded(res: HttpResponse<unknown> | undefined): Loaded<MessageDetail> {
+  const loaded = recordLoaded(res);
+  const detail = loaded.state === 'shown' ? messageDetail(loaded.data) : null;
+  if (detail) return { state: 'shown', data: detail, msg: '' };
+  return loaded.state === 'shown' || loaded.state === 'empty'
+    ? { state: 'failed', data: undefined, msg: '' }
+    : { ...loaded, data: undefined };
 }

@@ -125,9 +125,9 @@ describe('system message detail', () => {
     let reply: 'network-error' | Response = jsonReply({ code: 0, msg: '消息不存在' });
     serve({ 'users/details': () => reply });
     const page = await openPage(InfoDetail, { id: '9' });
-    expect(page.find('[data-testid="detail-failed"]').exists()).toBe(true);
+    expect(page.find('[data-testid="load-failed"]').exists()).toBe(true);
     reply = jsonReply({ code: 1, data: { title: '好了', ctime: '', text: '' } });
-    await page.get('[data-testid="detail-failed"] button').trigger('click');
+    await page.get('[data-testid="load-failed"] button').trigger('click');
     await settle();
     expect(page.get('[data-testid="message-detail"]').text()).toContain('好了');
   });
