@@ -190,6 +190,17 @@ describe('profile: birthday and city, each set at once', () => {
     expect(toasts()).toEqual([toast]);
     expect(text(page, 'profile-city')).toContain(shown);
   });
+  it('cancelling the city dialog sends nothing and keeps "请选择"', async () => {
+    ui.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
+    const page = await open({ 'users/sub_city': { code: 1 } });
+    page.findComponent(AddressPicker).vm.$emit('changeCity', {
+      province: { id: 330000, name: '浙江省' },
+      city: { id: 330100, name: '杭州市' },
+    });
+    await settle();
+    expect(sentTo(sent, 'users/sub_city')).toEqual([]);
+    expect(text(page, 'profile-city')).toContain('请选择');
+  });
 });
 
 describe('profile: the avatar', () => {
