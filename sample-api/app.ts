@@ -6,6 +6,7 @@ import { registerFaults } from './faults';
 import { registerPictures } from './pictures';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
+import { afterSaleRoutes } from './routes/afterSale';
 import { cartRoutes } from './routes/cart';
 import { categoryRoutes } from './routes/categories';
 import { commonRoutes } from './routes/common';
@@ -134,6 +135,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   userCenterRoutes(router);
   accountRoutes(router);
   orderDetailRoutes(router);
+  afterSaleRoutes(router);
   uploadRoutes(router, app);
   freeGoodsRoutes(router);
   outsideRoutes(app);

@@ -9,16 +9,9 @@ vi.mock('@/shell/storage', () => ({
 }));
 
 const mod = await import('./accountApi');
-const { default: store } = await import('@/store');
 
-describeApiTable(
-  'accountApi',
-  mod,
-  mod.accountApi,
-  {
-    change_password: ['users/change_password', 'http2'],
-    reason: ['users/reason', 'http2'],
-    writeOff: ['users/cannel', 'http2'],
-  },
-  store,
-);
+describeApiTable('accountApi', mod, mod.accountApi, {
+  change_password: ['users/change_password', 'http2'],
+  reason: ['users/reason', 'http2'],
+  writeOff: ['users/cannel', 'http2'],
+});

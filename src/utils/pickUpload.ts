@@ -1,13 +1,13 @@
 import { chooseImage, parseUploadUrl, uploadFile } from '@/shell/media';
-import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { showModal } from '@/shell/ui';
+import { getHandOver, setHandOver } from './handOvers';
 
 // One picture from the album or the camera, uploaded at once: the consent prompt (asked until the
 // user agrees once), the choice and the upload.
 
 export interface PickUploadOptions {
   /** Storage key that holds 1 once the user agreed to the camera and album prompt. */
-  consentKey: string;
+  consentKey: 'camera' | 'camera1';
   consentText: string;
   /** The upload address. */
   url: string;
@@ -15,11 +15,11 @@ export interface PickUploadOptions {
 
 /** The stored picture's address; 'cancelled' when the user said no or chose nothing; 'failed' otherwise. */
 export async function pickAndUpload(o: PickUploadOptions): Promise<{ url: string } | 'cancelled' | 'failed'> {
-  if (getStorageSync(o.consentKey) !== 1) {
+  if (getHandOver(o.consentKey) !== 1) {
     const { confirm } = await showModal({ content: o.consentText });
     if (!confirm) return 'cancelled';
   }
-  setStorageSync(o.consentKey, 1);
+  setHandOver(o.consentKey, 1);
   const { tempFilePaths } = await chooseImage({ count: 1, sourceType: ['album', 'camera'] });
   const filePath = tempFilePaths[0];
   if (!filePath) return 'cancelled';

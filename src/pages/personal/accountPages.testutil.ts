@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import store from '@/store';
 import { installShell } from '@/shell';
+import { setUpRequestLayer } from '@/requestSetup';
 import type { PageQuery } from '@/shell/pageHooks';
 import { callHook } from '@/shell/pageHooks.testutil';
 import { installGlobals } from '@/utils/globals';
@@ -25,6 +26,9 @@ export function serve(replies: Record<string, Answer>) {
 }
 
 const mounted: VueWrapper[] = [];
+
+// The request layers read the token and base address from the app's store, as main.ts sets them up.
+setUpRequestLayer(store);
 
 export async function openPage(component: Component, query: PageQuery = {}) {
   const wrapper = mount(component, {

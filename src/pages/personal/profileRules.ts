@@ -13,7 +13,7 @@ export const SEX_CONFIRM = '性别只能设置一次，请确认！';
 export const BIRTHDAY_CONFIRM = '生日只能绑定一次，请确定好生日！';
 export const CITY_CONFIRM = '城市只能选择一次，请确认选择！';
 export const AVATAR_CONSENT = 'Corvale将获取摄像头权限和相册权限进行上传头像';
-export const AVATAR_CONSENT_KEY = 'camera';
+export const AVATAR_CONSENT_KEY = 'camera' as const;
 
 /** The position of a sex in SEX_ARR (-1 for none), and whether the profile already holds one. */
 export function sexOf(sex: unknown): { sexIndex: number; sexStatus: boolean } {

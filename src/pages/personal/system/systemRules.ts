@@ -1,8 +1,9 @@
 import type { Store } from 'vuex';
 import type { CloseReason } from '@/api/accountApi';
-import { removeStorageSync } from '@/shell/storage';
 import { signOut, type RootState } from '@/store';
+import { removeHandOver } from '@/utils/handOvers';
 import type { PageQuery } from '@/shell/pageHooks';
+import type { RouteUrl } from '@/pages';
 
 // The settings menu of both sides, the about page's agreement link, signing out, and the checks of
 // the password and account-closing forms.
@@ -16,7 +17,7 @@ export function settingsSide(query: PageQuery | undefined): SettingsSide {
 
 export interface SettingsLine {
   text: string;
-  url: string;
+  url: RouteUrl;
   query?: Record<string, string | number>;
 }
 
@@ -43,8 +44,8 @@ export function aboutAgreement(side: SettingsSide): { text: string; type: number
 
 export const SIGN_OUT_CLOSE_MS = 1000;
 export const CLOSED_RELAUNCH_MS = 2000;
-export const HOME_TAB = 'pages/index/index';
-export const LOGIN_PAGE = 'pages/login/login';
+export const HOME_TAB: RouteUrl = 'pages/index/index';
+export const LOGIN_PAGE: RouteUrl = 'pages/login/login';
 
 /**
  * Signs out of one side. The promoter side ends only the promoter token; the shopper side forgets the
@@ -53,11 +54,11 @@ export const LOGIN_PAGE = 'pages/login/login';
  */
 export function signOutOf(side: SettingsSide, store: Store<RootState>): void {
   if (side === 'promoter') {
-    removeStorageSync('workToken');
+    removeHandOver('workToken');
     return;
   }
-  removeStorageSync('token');
-  removeStorageSync('workToken');
+  removeHandOver('token');
+  // Forgets the tokens, the profile, the invoice details and the address hand-overs.
   signOut(store);
 }
 

@@ -1,4 +1,5 @@
 import type { SystemMessageRecord } from '@/api/types';
+import type { RouteUrl } from '@/pages';
 import type { HttpResponse } from '@/utils/http2';
 import { isId, isRecord, text } from '@/utils/guards';
 import { listLoaded, recordLoaded, type Loaded } from '@/utils/loadState';
@@ -7,7 +8,7 @@ import type { PageRead } from '@/utils/pagedList';
 // The system messages list: which lines carry the unread badge, and what a page reply holds.
 
 export const PAGE_SIZE = 10;
-export const DETAIL_PAGE = 'pages/personal/systemInfo/infoDetail/infoDetail';
+export const DETAIL_PAGE: RouteUrl = 'pages/personal/systemInfo/infoDetail/infoDetail';
 
 /** Read only when the server says 1 (as a number or as text); anything else, absence included, is unread. */
 export function isUnread(isRead: unknown): boolean {
