@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, route, signInSampleUser, storeToken } from './support';
+import { openHome, registerUser, route, signInSampleUser, storeToken } from './support';
 
 // Every main page checked by axe-core on its way through the shop: no serious or critical violation.
 
@@ -156,5 +156,44 @@ test.describe('accessibility', () => {
     await book.getByRole('button', { name: '添加新收货人' }).click();
     await shown(page, 'pages/personal/address/addAddress');
     await checkPage(page, 'address form');
+  });
+
+  test('signed in: settings, about, password, closing, profile, messages and feedback', async ({ page }) => {
+    const { token } = await registerUser(page);
+    await storeToken(page, token);
+    await openHome(page);
+    await tab(page, '我的');
+    const personal = await shown(page, 'pages/personal/personal');
+
+    await personal.getByTestId('personal-header').click();
+    const profile = await shown(page, 'pages/personal/information');
+    await expect(profile.getByTestId('profile-city')).toBeVisible();
+    await checkPage(page, 'profile');
+
+    await backTo(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="menu-line"][data-text="系统消息"]').click();
+    const messages = await shown(page, 'pages/personal/systemInfo/systemInfo');
+    await expect(messages.getByTestId('message-line').first()).toBeVisible();
+    await checkPage(page, 'system messages');
+    await messages.getByTestId('message-line').first().click();
+    const detail = await shown(page, 'pages/personal/systemInfo/infoDetail/infoDetail');
+    await expect(detail.getByTestId('message-detail')).toBeVisible();
+    await checkPage(page, 'system message');
+
+    await backTo(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="menu-line"][data-text="系统设置"]').click();
+    const settings = await shown(page, 'pages/personal/system/systemList');
+    await checkPage(page, 'settings');
+    for (const [line, path] of [
+      ['关于我们', 'pages/personal/system/aboutUS'],
+      ['修改密码', 'pages/personal/system/editWithPwd'],
+      ['注销账号', 'pages/personal/system/closeUser'],
+      ['意见反馈', 'pages/personal/system/feedBack'],
+    ]) {
+      await settings.getByRole('button', { name: line }).click();
+      await shown(page, path);
+      await checkPage(page, line);
+      await backTo(page, 'pages/personal/system/systemList');
+    }
   });
 });
