@@ -14,6 +14,8 @@ import { loginRoutes } from './routes/login';
 import { orderDetailRoutes } from './routes/orderDetail';
 import { myOrderRoutes } from './routes/myOrders';
 import { orderRoutes } from './routes/orders';
+import { teamAfterSaleCancelRoutes } from './routes/teamAfterSaleCancel';
+import { teamOrderRoutes } from './routes/teamOrders';
 import { outsideRoutes } from './routes/outside';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
 import { userCenterRoutes } from './routes/userCenter';
@@ -127,6 +129,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   cartRoutes(router);
   userCenterRoutes(router);
   orderDetailRoutes(router);
+  teamOrderRoutes(router);
+  teamAfterSaleCancelRoutes(router);
   uploadRoutes(router, app);
   outsideRoutes(app);
   registerPictures(app);

@@ -235,15 +235,20 @@ export function afterSaleRecordText(status: unknown): string {
 
 // ---------- group-buying orders ----------
 
-/** `status` of a group-buying order. */
+/** `status` of a group-buying order; its after-sale records carry the after-sale states 7 to 13. */
 export const TeamOrderStatus = {
   unpaid: 1,
   paid: 2,
   shipped: 3,
   received: 4,
   completed: 5,
+  closed: 6,
   afterSaleReview: 7,
   afterSaleDone: 8,
+  refundRefused: 9,
+  exchangeReview: 10,
+  exchangeApproved: 12,
+  exchangeRefused: 13,
 } as const;
 
 /** Tabs of the group order list: title and the `status` it asks for; 5 opens the after-sale list. */
@@ -267,36 +272,82 @@ export interface TeamCardButton {
   event: TeamCardEvent;
 }
 
-/** What a group order card shows; `bar` false draws no bottom bar at all. */
-interface TeamCardRow {
+export type TeamDetailAction = 'pay' | 'refund' | 'take' | 'logistics' | 'cancel' | 'afterSale';
+
+export interface TeamDetailButton {
   text: string;
-  bar: boolean;
-  buttons: readonly TeamCardButton[];
+  action: TeamDetailAction;
 }
 
-export const TEAM_CARD_TABLE: Readonly<Record<number, TeamCardRow>> = {
+interface TeamStatusRow {
+  /** The status text, the same on the list card, the detail and the after-sale list. */
+  text: string;
+  /** The list card draws a bottom bar (status 4 has none). */
+  cardBar: boolean;
+  cardButtons: readonly TeamCardButton[];
+  detailButtons: readonly TeamDetailButton[];
+  /** An after-sale request in this state may still be withdrawn. */
+  withdrawable?: boolean;
+}
+
+const UNDER_REVIEW = '审核中';
+const AFTER_SALE_DONE = '售后成功';
+const REJECTED = '已驳回';
+
+/** One table for every group-buying page, so one status never reads two ways. */
+export const TEAM_STATUS_TABLE: Readonly<Record<number, TeamStatusRow>> = {
   1: {
     text: '待付款',
-    bar: true,
-    buttons: [
+    cardBar: true,
+    cardButtons: [
       { text: '取消订单', event: 'cancelOrder' },
       // Payment happens on the group order detail.
       { text: '去支付', event: 'pay' },
     ],
+    detailButtons: [
+      { text: '支付', action: 'pay' },
+      { text: '取消订单', action: 'cancel' },
+    ],
   },
-  2: { text: '待发货', bar: true, buttons: [{ text: '申请退款', event: 'groupRefundOrder' }] },
+  2: {
+    text: '待发货',
+    cardBar: true,
+    cardButtons: [{ text: '申请退款', event: 'groupRefundOrder' }],
+    detailButtons: [{ text: '申请退款', action: 'refund' }],
+  },
   3: {
     text: '待收货',
-    bar: true,
-    buttons: [
+    cardBar: true,
+    cardButtons: [
       { text: '申请售后', event: 'afterSale' },
       { text: '查看物流', event: 'logistics' },
       { text: '确认收货', event: 'take' },
     ],
+    detailButtons: [
+      { text: '确认收货', action: 'take' },
+      { text: '查看物流', action: 'logistics' },
+    ],
   },
-  4: { text: '已完成', bar: false, buttons: [] },
-  5: { text: '未定义', bar: true, buttons: [] },
+  4: {
+    text: '已收货',
+    cardBar: false,
+    cardButtons: [],
+    detailButtons: [{ text: '申请售后', action: 'afterSale' }],
+  },
+  5: { text: '已完成', cardBar: true, cardButtons: [], detailButtons: [] },
+  6: { text: '已取消', cardBar: false, cardButtons: [], detailButtons: [] },
+  7: { text: UNDER_REVIEW, cardBar: false, cardButtons: [], detailButtons: [], withdrawable: true },
+  8: { text: AFTER_SALE_DONE, cardBar: false, cardButtons: [], detailButtons: [] },
+  9: { text: REJECTED, cardBar: false, cardButtons: [], detailButtons: [] },
+  10: { text: UNDER_REVIEW, cardBar: false, cardButtons: [], detailButtons: [], withdrawable: true },
+  12: { text: AFTER_SALE_DONE, cardBar: false, cardButtons: [], detailButtons: [] },
+  13: { text: REJECTED, cardBar: false, cardButtons: [], detailButtons: [] },
 };
+
+/** The status text of a group-buying order or after-sale record; '' for a state it does not know. */
+export function teamStatusText(status: unknown): string {
+  return lookup(TEAM_STATUS_TABLE, status)?.text ?? '';
+}
 
 /** Orders from this status on are kept in the list but get no card. */
 export const TEAM_CARD_LIMIT = 6;
@@ -305,58 +356,16 @@ export function teamCardShown(status: unknown): boolean {
   return statusOf(status) < TEAM_CARD_LIMIT;
 }
 
-export function teamCardText(status: unknown): string {
-  return lookup(TEAM_CARD_TABLE, status)?.text ?? '未定义';
-}
-
 export function teamCardBar(status: unknown): boolean {
-  return lookup(TEAM_CARD_TABLE, status)?.bar ?? true;
+  return lookup(TEAM_STATUS_TABLE, status)?.cardBar ?? false;
 }
 
 export function teamCardButtons(status: unknown): readonly TeamCardButton[] {
-  return lookup(TEAM_CARD_TABLE, status)?.buttons ?? [];
-}
-
-export type TeamDetailAction = 'pay' | 'refund' | 'take' | 'logistics' | 'cancel' | 'afterSale';
-
-export interface TeamDetailButton {
-  text: string;
-  action: TeamDetailAction;
-}
-
-interface TeamDetailRow {
-  text: string;
-  buttons: readonly TeamDetailButton[];
-}
-
-export const TEAM_DETAIL_TABLE: Readonly<Record<number, TeamDetailRow>> = {
-  1: {
-    text: '待付款',
-    buttons: [
-      { text: '支付', action: 'pay' },
-      { text: '取消订单', action: 'cancel' },
-    ],
-  },
-  2: { text: '待发货', buttons: [{ text: '申请退款', action: 'refund' }] },
-  3: {
-    text: '待收货',
-    buttons: [
-      { text: '确认收货', action: 'take' },
-      { text: '查看物流', action: 'logistics' },
-    ],
-  },
-  4: { text: '待评价', buttons: [{ text: '申请售后', action: 'afterSale' }] },
-  5: { text: '已完成', buttons: [] },
-  7: { text: '审核中', buttons: [] },
-  8: { text: '售后成功', buttons: [] },
-};
-
-export function teamDetailText(status: unknown): string {
-  return lookup(TEAM_DETAIL_TABLE, status)?.text ?? '';
+  return lookup(TEAM_STATUS_TABLE, status)?.cardButtons ?? [];
 }
 
 export function teamDetailButtons(status: unknown): readonly TeamDetailButton[] {
-  return lookup(TEAM_DETAIL_TABLE, status)?.buttons ?? [];
+  return lookup(TEAM_STATUS_TABLE, status)?.detailButtons ?? [];
 }
 
 /** Tabs of the group after-sale list: title, value, and the after-sale group each asks for. */
@@ -374,13 +383,7 @@ export function teamAfterSaleGroup(value: unknown): AfterSaleGroup {
   return AfterSaleGroup.rejected;
 }
 
-const TEAM_AFTER_SALE_TEXT: Readonly<Record<number, string>> = { 7: '审核中', 8: '已完成', 9: '已驳回' };
-
-export function teamAfterSaleText(status: unknown): string {
-  return lookup(TEAM_AFTER_SALE_TEXT, status) ?? '';
-}
-
-/** A request under review may be withdrawn. */
+/** A request under review, a refund (7) or an exchange (10), may be withdrawn. */
 export function teamAfterSaleCancellable(status: unknown): boolean {
-  return statusOf(status) === 7;
+  return lookup(TEAM_STATUS_TABLE, status)?.withdrawable ?? false;
 }
