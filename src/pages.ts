@@ -238,6 +238,10 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/personal/order/logistics': () => import('./pages/personal/order/logistics.vue'),
   'pages/personal/order/evaluate': () => import('./pages/personal/order/evaluate.vue'),
   'pages/index/seckill/groupOrder2': () => import('./pages/index/seckill/groupOrder2.vue'),
+  'pages/personal/groudShop/index': () => import('./pages/personal/groudShop/index.vue'),
+  'pages/personal/groudShop/groupOrderDetail': () =>
+    import('./pages/personal/groudShop/groupOrderDetail.vue'),
+  'pages/personal/groudShop/refundList': () => import('./pages/personal/groudShop/refundList.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

@@ -1,4 +1,5 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
+import { addressesOf } from '../data/addresses';
 import { catalogueOf, goodsById, returnStock } from '../data/goods';
 import { findOrder, ordersOf, timeText, type SampleOrder } from '../data/orders';
 import type { SampleHandle } from '../state';
@@ -69,13 +70,15 @@ export function teamListItem(order: SampleOrder): Record<string, unknown> {
 }
 
 /** The `data` of `orders/team_orders_info`. */
-export function teamInfo(order: SampleOrder): Record<string, unknown> {
+export function teamInfo(order: SampleOrder, isDefault = false): Record<string, unknown> {
   const line = order.lines[0];
   return {
     status: order.status,
     consignee: order.address.consignee,
     mobile: order.address.mobile,
     address: order.address.full,
+    /** 1 while the delivery address is the buyer's default one. */
+    is_default: isDefault ? 1 : 2,
     goods_info: {
       thumb: line.thumb,
       name: line.name,
@@ -154,7 +157,8 @@ export function teamOrderRoutes(api: ApiRouter): void {
       if (!user) return fail('请先登录');
       const order = findTeamOrder(sample, user.id, fieldText(fields.order_sn));
       if (!order) return fail('订单不存在');
-      return ok(teamInfo(order));
+      const own = addressesOf(sample, user.id).find((a) => a.id === order.address.address_id);
+      return ok(teamInfo(order, own?.is_default === 1));
     })
     .path('orders/team_order_cannel', (fields, { sample }) => {
       const user = sample.requireUser(fields);

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import { api, clearSampleFault, route, sampleFault, signInSampleUser, storeToken, toast } from './support';
+
+// The group-buying orders of the sample user, reached from the "我的" tab: an unpaid order paid from
+// its detail, a shipped one received, then the after-sale list, where a request under review is
+// withdrawn. A list that fails to arrive says so and loads on retry.
+
+const PERSONAL = route('pages/personal/personal');
+const LIST = route('pages/personal/groudShop/index');
+const DETAIL = route('pages/personal/groudShop/groupOrderDetail');
+const AFTER_SALE = route('pages/personal/groudShop/refundList');
+const SHOTS = process.env.SHOTS_DIR;
+
+interface TeamItem {
+  main_order_sn: string;
+  status: number;
+}
+
+async function signIn(page: Page): Promise<string> {
+  const token = await signInSampleUser(page);
+  await storeToken(page, token);
+  return token;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openList(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tabbar').getByText('我的').click();
+  await page.locator(`${PERSONAL} [data-testid="menu-line"][data-text="我的拼团"]`).click();
+  const list = page.locator(LIST);
+  await expect(list.getByTestId('team-card').first()).toBeVisible();
+  return list;
+}
+
+/** An unpaid group order that is still inside its day to pay. */
+async function payableOrder(page: Page, token: string): Promise<string> {
+  const unpaid = await api<TeamItem[]>(page, 'orders/team_orders', {
+    access_token: token,
+    page: 1,
+    num: 50,
+    status: 1,
+  });
+  for (const o of unpaid) {
+    const info = await api<{ ctime: number }>(page, 'orders/team_orders_info', {
+      access_token: token,
+      order_sn: o.main_order_sn,
+    });
+    if (info.ctime > Date.now() / 1000 - 20 * 3600) return o.main_order_sn;
+  }
+  throw new Error('no payable group order');
+}
+
+test('a group order is paid from its detail, a shipped one received, and a request withdrawn', async ({
+  page,
+}) => {
+  const token = await signIn(page);
+  const sn = await payableOrder(page, token);
+  const list = await openList(page);
+  await shot(page, 'group-list');
+
+  await list.locator('.van-tab', { hasText: '待付款' }).click();
+  const card = list.locator(`[data-testid="team-card"][data-sn="${sn}"]`);
+  await expect(card.getByTestId('team-status')).toHaveText('待付款');
+  await card.getByRole('button', { name: '去支付' }).click();
+
+  const detail = page.locator(DETAIL);
+  await expect(detail.getByTestId('gdet-status')).toHaveText('待付款');
+  await expect(detail.getByTestId('gdet-left')).toHaveText(/^剩\d+小时\d+分自动关闭$/);
+  await expect(detail.getByTestId('gdet-paid')).toHaveCount(0);
+  await shot(page, 'group-detail');
+  const total = (await detail.getByTestId('gdet-total').innerText()).replace('¥', '');
+  await detail.getByTestId('gdet-bar').getByRole('button', { name: '支付' }).click();
+  const sheet = detail.getByTestId('pay-sheet');
+  await expect(sheet.getByTestId('pay-amount')).toHaveText(total);
+  await sheet.getByTestId('pay-type-2').click();
+  await sheet.getByRole('button', { name: '立即支付' }).click();
+  const sandbox = page.locator('.sandbox-sheet');
+  await expect(sandbox).toContainText(`微信支付 ￥${total}`);
+  await sandbox.getByText('确认支付', { exact: true }).click();
+  await expect(toast(page, '支付成功')).toBeVisible();
+
+  // Back on the list, which shows the order under "待发货" now.
+  await expect(page.locator(DETAIL)).toHaveCount(0, { timeout: 5000 });
+  await expect(list.locator(`[data-testid="team-card"][data-sn="${sn}"]`)).toHaveCount(0);
+  await list.locator('.van-tab', { hasText: '待发货' }).click();
+  await expect(
+    list.locator(`[data-testid="team-card"][data-sn="${sn}"]`).getByTestId('team-status'),
+  ).toHaveText('待发货');
+
+  // Receipt of a shipped order: the card leaves "待收货" and shows under "已完成".
+  await list.locator('.van-tab', { hasText: '待收货' }).click();
+  const shipped = list.getByTestId('team-card').first();
+  await expect(shipped.getByTestId('team-status')).toHaveText('待收货');
+  const shippedSn = await shipped.getAttribute('data-sn');
+  await shipped.getByRole('button', { name: '确认收货' }).click();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '收货成功')).toBeVisible();
+  await expect(list.locator(`[data-testid="team-card"][data-sn="${shippedSn}"]`)).toHaveCount(0);
+
+  // The after-sale list opens from "售后"; a request under review is withdrawn there.
+  await list.locator('.van-tab', { hasText: '售后' }).click();
+  const afterSale = page.locator(AFTER_SALE);
+  const review = afterSale.getByTestId('trefund-card').first();
+  await expect(review).toBeVisible();
+  await shot(page, 'group-after-sale');
+  const reviewSn = await review.getAttribute('data-sn');
+  await expect(review.getByTestId('trefund-status')).toHaveText('审核中');
+  await review.getByRole('button', { name: '取消售后' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('您确定要取消售后');
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '取消成功')).toBeVisible();
+  await expect(afterSale.locator(`[data-testid="trefund-card"][data-sn="${reviewSn}"]`)).toHaveCount(0);
+
+  // Back: the list still shows the tab it was on.
+  await page.goBack();
+  await expect(page.locator(AFTER_SALE)).toHaveCount(0);
+  await expect(list.locator('.van-tab--active')).toHaveText('待收货');
+  await list.locator('.van-tab', { hasText: '已完成' }).click();
+  await expect(
+    list.locator(`[data-testid="team-card"][data-sn="${shippedSn}"]`).getByTestId('team-status'),
+  ).toHaveText('已收货');
+});
+
+test('a group order list that does not arrive says so and loads on retry', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/');
+  await sampleFault(page, { 'orders/team_orders': '500' });
+  await page.getByTestId('tabbar').getByText('我的').click();
+  await page.locator(`${PERSONAL} [data-testid="menu-line"][data-text="我的拼团"]`).click();
+  const list = page.locator(LIST);
+  await expect(list.getByTestId('team-failed')).toContainText('订单加载失败');
+  await expect(list.getByTestId('team-empty')).toHaveCount(0);
+  await clearSampleFault(page);
+  await list.getByRole('button', { name: '重试' }).click();
+  await expect(list.getByTestId('team-card').first()).toBeVisible();
+});
