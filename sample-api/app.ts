@@ -6,10 +6,13 @@ import { registerFaults } from './faults';
 import { registerPictures } from './pictures';
 import { addressRoutes } from './routes/address';
 import { cartRoutes } from './routes/cart';
+import { categoryRoutes } from './routes/categories';
 import { commonRoutes } from './routes/common';
 import { couponRoutes } from './routes/coupons';
+import { freeGoodsRoutes } from './routes/freeGoods';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes } from './routes/goodsDetail';
+import { groupBuyingRoutes } from './routes/groupBuying';
 import { loginRoutes } from './routes/login';
 import { orderDetailRoutes } from './routes/orderDetail';
 import { myOrderRoutes } from './routes/myOrders';
@@ -123,8 +126,10 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   loginRoutes(router);
   couponRoutes(router);
   goodsRoutes(router, app);
+  categoryRoutes(router, app);
   goodsDetailRoutes(router);
   orderRoutes(router);
+  groupBuyingRoutes(router);
   myOrderRoutes(router);
   cartRoutes(router);
   userCenterRoutes(router);
@@ -132,6 +137,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   teamOrderRoutes(router);
   teamAfterSaleCancelRoutes(router);
   uploadRoutes(router, app);
+  freeGoodsRoutes(router);
   outsideRoutes(app);
   registerPictures(app);
 

@@ -39,6 +39,8 @@ export interface SampleGoods {
   group_price?: number;
   /** Team size of a group-buying goods. */
   group_num?: number;
+  /** The same team size under the name the detail pages read. */
+  group_size?: number;
   /** Days from today (0) on which a seckill goods is sold. */
   seckill_days?: number[];
   /** Free goods: 1 birthday gift, 2 wedding gift. */
@@ -362,6 +364,12 @@ const SECKILL: [number, string, number, number, number, number, number[]][] = [
   [114, '洗碗机专用洗涤块 60颗', 89, 29.9, 99, 5, [2]],
 ];
 
+/** Option groups of the activity goods that have some. */
+const ACTIVITY_SPEC: Record<number, SpecSeed[]> = {
+  103: [['款式', ['经典款', '礼盒款']]],
+  202: [['规格', ['24粒 中果', '24粒 大果']]],
+};
+
 /** id, name, normal price, group price, origin price, category, team size. */
 const GROUP: [number, string, number, number, number, number, number][] = [
   [201, '云南冰糖心苹果 5kg', 59.9, 39.9, 79, 2, 2],
@@ -373,15 +381,29 @@ const GROUP: [number, string, number, number, number, number, number][] = [
   [207, '浓缩洗衣凝珠 100颗', 79, 49.9, 99, 5, 2],
 ];
 
-/** id, name, origin price, category, gift kind, year since registration. */
-const FREE: [number, string, number, number, 1 | 2, number?][] = [
-  [301, '生日蛋糕兑换券 6英寸', 168, 2, 1, 1],
-  [302, '定制星座手链', 199, 3, 1, 1],
-  [303, '香氛沐浴礼盒', 239, 4, 1, 2],
-  [304, '保温杯礼盒 双杯装', 259, 5, 1, 2],
-  [305, '羊绒围巾', 399, 3, 1, 3],
-  [306, '结婚纪念相册 定制款', 299, 5, 2],
-  [307, '情侣陶瓷对杯', 129, 5, 2],
+/** id, name, origin price, category, gift kind, year since registration (birthday gifts), postage, remote surcharge, options. */
+const FREE: [number, string, number, number, 1 | 2, number | undefined, number, number, SpecSeed[]?][] = [
+  [301, '生日蛋糕兑换券 6英寸', 168, 2, 1, 1, 8, 12],
+  [302, '定制星座手链', 199, 3, 1, 1, 8, 12, [['星座', ['白羊座', '金牛座', '双子座', '巨蟹座']]]],
+  // Nothing due in an ordinary province, the surcharge in a remote one.
+  [303, '香氛沐浴礼盒', 239, 4, 1, 2, 0, 5],
+  [304, '保温杯礼盒 双杯装', 259, 5, 1, 2, 6, 10, [['颜色', ['月白', '墨绿']]]],
+  [305, '羊绒围巾', 399, 3, 1, 3, 0, 0],
+  [
+    306,
+    '结婚纪念相册 定制款',
+    299,
+    5,
+    2,
+    undefined,
+    8,
+    12,
+    [
+      ['尺寸', ['8寸', '10寸']],
+      ['封面', ['皮质', '布艺']],
+    ],
+  ],
+  [307, '情侣陶瓷对杯', 129, 5, 2, undefined, 1.1, 2.2],
 ];
 
 function specOf(goodsId: number, seeds: SpecSeed[] = []): SampleSpecGroup[] {
@@ -468,6 +490,7 @@ function buildGoods(): SampleGoods[] {
       origin_price: origin,
       seckill_days: days,
       stock: 20 + (id % 30),
+      spec: specOf(id, ACTIVITY_SPEC[id]),
     });
   }
   for (const [id, name, price, groupPrice, origin, catId, team] of GROUP) {
@@ -477,17 +500,20 @@ function buildGoods(): SampleGoods[] {
       group_price: groupPrice,
       origin_price: origin,
       group_num: team,
+      group_size: team,
+      spec: specOf(id, ACTIVITY_SPEC[id]),
     });
   }
-  for (const [id, name, origin, catId, kind, year] of FREE) {
+  for (const [id, name, origin, catId, kind, year, express, area, spec] of FREE) {
     goods.push({
       ...baseGoods(id, 2, name, seedCategory(catId)),
       price: 0,
       origin_price: origin,
       free_type: kind,
       ...(year === undefined ? {} : { free_year: year }),
-      express_fee: 8,
-      area_fee: 12,
+      express_fee: express,
+      area_fee: area,
+      spec: specOf(id, spec),
     });
   }
   return goods;

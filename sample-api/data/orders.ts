@@ -222,7 +222,8 @@ export function createOrder(owner: object, draft: OrderDraft): SampleOrder {
     pay_type: 0,
     lines: draft.lines.map((l, i) => ({ ...l, order_sn: `${sn}${String(i + 1).padStart(2, '0')}` })),
   };
-  if (order.team) order.team = { ...order.team, team_id: `T${sn}` };
+  // A joined team keeps its number; a new one is numbered after its order.
+  if (order.team) order.team = { ...order.team, team_id: order.team.team_id || `T${sn}` };
   store.orders.push(order);
   return order;
 }

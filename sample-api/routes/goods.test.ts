@@ -50,11 +50,25 @@ describe('goods/goods_list', () => {
     [8, []],
     [-1, []],
   ])('day %i from today answers its own seckill goods', async (day, ids) => {
-    const list = await call<Row[]>('goods/goods_list', {
+    const data = await call<Row[] | Record<string, Row | number>>('goods/goods_list', {
       start_time: phoneMidnight() + day * 86400,
       type: 3,
     });
+    // Odd days come as an object: the goods under their places beside `stop_time`.
+    const list = Array.isArray(data)
+      ? data
+      : Object.entries(data)
+          .filter(([k]) => k !== 'stop_time')
+          .map(([, g]) => g as Row);
     expect(list.map((g) => g.id)).toEqual(ids);
+  });
+
+  it('answers an odd day as an object whose stop_time is the end of that day', async () => {
+    const start = phoneMidnight() + 86400;
+    const data = await call<Record<string, unknown>>('goods/goods_list', { start_time: start, type: 3 });
+    expect(Array.isArray(data)).toBe(false);
+    expect(Object.keys(data)).toEqual(['0', '1', '2', '3', 'stop_time']);
+    expect(data.stop_time).toBe(start + 86400);
   });
 
   it('answers every group-buying goods for type 2, with or without a start time', async () => {

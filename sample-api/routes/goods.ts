@@ -30,7 +30,9 @@ export function listItem(g: SampleGoods): Record<string, unknown> {
     price: g.price,
     origin_price: g.origin_price,
     ...(g.price_spike === undefined ? {} : { price_spike: g.price_spike }),
-    ...(g.group_price === undefined ? {} : { group_price: g.group_price, group_num: g.group_num }),
+    ...(g.group_price === undefined
+      ? {}
+      : { group_price: g.group_price, group_num: g.group_num, group_size: g.group_size }),
     is_hot: g.is_hot,
     is_big: g.is_big,
     class_pid: g.class_pid,
@@ -73,7 +75,11 @@ export function goodsRoutes(api: ApiRouter, app: FastifyInstance): void {
       if (type === 3) {
         const day = seckillDay(fieldNumber(fields.start_time), Date.now());
         if (day < 0 || day > SECKILL_DAYS) return ok([]);
-        return ok(seckillOfDay(catalogue(), day).map(listItem));
+        const list = seckillOfDay(catalogue(), day).map(listItem);
+        // Some servers answer a day as an object: the goods under their places, beside the end of the sale.
+        if (day % 2 === 0) return ok(list);
+        const start = fieldNumber(fields.start_time) ?? Math.floor(Date.now() / 1000);
+        return ok({ ...Object.fromEntries(list.map((g, i) => [String(i), g])), stop_time: start + DAY });
       }
       return ok([]);
     })

@@ -67,6 +67,12 @@ export function goodsDetailRoutes(api: ApiRouter): void {
     .path('goods/stock', (fields, { sample }) => {
       const goods = goodsOf(sample, fields);
       if (!goods) return fail('商品不存在');
+      // The older body names the colour and the size apart and is answered with the bare number.
+      if (fields.sku_ids === undefined && (fields.sku1 !== undefined || fields.sku2 !== undefined)) {
+        const parts = [fieldText(fields.sku1), fieldText(fields.sku2)].filter((p) => p !== '').join('-');
+        const legacy = parseOptionIds(parts, '-');
+        return ok(legacy ? skuStock(goods, legacy) : 0);
+      }
       const ids = parseOptionIds(fieldText(fields.sku_ids), '-');
       return ok({ stock: ids ? skuStock(goods, ids) : 0 });
     })

@@ -28,6 +28,7 @@ import {
   type SampleOrderLine,
 } from '../data/orders';
 import { freightFen, postageRule } from '../data/postage';
+import { activityStop } from '../data/teams';
 import type { SampleHandle, SampleUser } from '../state';
 
 // Checkout and payment: the address list, creating orders (every amount recomputed from the server's
@@ -41,7 +42,7 @@ function refused(value: unknown): value is Refusal {
   return typeof value === 'object' && value !== null && 'refused' in value;
 }
 
-interface WantedLine {
+export interface WantedLine {
   goods: SampleGoods;
   number: number;
   optionIds: number[];
@@ -111,7 +112,7 @@ function stockTake(w: WantedLine): StockTake {
   return { goods: w.goods, skuIds: w.optionIds, pieces: w.number };
 }
 
-function orderLine(w: WantedLine): Omit<SampleOrderLine, 'order_sn'> {
+export function orderLine(w: WantedLine): Omit<SampleOrderLine, 'order_sn'> {
   const options = w.goods.spec.flatMap((g) => g.list);
   const unit = unitPrice(w.goods);
   return {
@@ -177,7 +178,7 @@ function amountMatches(sent: unknown, expectedFen: number): boolean {
   return n !== undefined && fen(n) === expectedFen;
 }
 
-const TOTAL_MISMATCH = '订单金额有误，请返回重新提交';
+export const TOTAL_MISMATCH = '订单金额有误，请返回重新提交';
 
 function subOrder(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const user = sample.requireUser(fields);
@@ -258,6 +259,8 @@ function createTeam(fields: Fields, sample: SampleHandle): ApiEnvelope {
   if (!address) return fail('请选择收货地址');
   const line = wantedLine(sample, fields.goods_id, 1, fields.goods_spec_option_id, 4);
   if (refused(line)) return fail(line.refused);
+  const stop = activityStop(sample, line.goods.id);
+  if (stop !== undefined && stop <= Date.now() / 1000) return fail('活动已结束');
   const freight = freightFen([line.goods], postageRule(address.province_id).code);
   const amounts = quote(fen(unitPrice(line.goods)), freight);
   if (!amountMatches(fields.amount, amounts.totalFen)) return fail(TOTAL_MISMATCH);
@@ -285,7 +288,11 @@ function createTeam(fields: Fields, sample: SampleHandle): ApiEnvelope {
 const APP_ID = 'sandbox-corvale';
 
 /** What a provider's app needs to run the payment, in that provider's shape. */
-function payOrderData(provider: PayProvider, order: SampleOrder, issued: ReturnType<typeof issuePayOrder>) {
+export function payOrderData(
+  provider: PayProvider,
+  order: SampleOrder,
+  issued: ReturnType<typeof issuePayOrder>,
+) {
   const timestamp = Math.floor(Date.now() / 1000);
   if (provider === 'alipay') {
     const biz = {

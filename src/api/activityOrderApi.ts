@@ -52,6 +52,24 @@ export type CreateTeamRequest = {
   amount: number;
 };
 
+/** The body of `free_goods/sub_order`, fields in the order the server reads them. */
+export type FreeOrderRequest = {
+  goods_id: Id;
+  total_fee: 0;
+  mobile: string;
+  freight: number;
+  consignee: string;
+  address_id: Id;
+  /** The street part alone, without province, city and district. */
+  address: string;
+};
+
+/** `data` of a claim reply: inner `code` 1 postage due (`data` the order number), 2 nothing due. */
+export type FreeClaimReply = { code?: unknown; data?: unknown; msg?: unknown };
+
+/** The body of the free claims' pay paths. */
+export type FreePayRequest = { order_sn: string };
+
 /** `data` of a created order: its main order number. */
 export type OrderNumber = string | number;
 
@@ -70,8 +88,8 @@ export const sub_order = (params: SubOrderRequest) =>
 export const create_team = (params: CreateTeamRequest) =>
   http2<OrderNumber>({ url: 'orders/create_team', data: params });
 
-export const sumbitFreeOrder = (params: Fields) =>
-  http2<OrderNumber>({ url: 'free_goods/sub_order', data: params });
+export const sumbitFreeOrder = (params: FreeOrderRequest) =>
+  http2<FreeClaimReply>({ url: 'free_goods/sub_order', data: params });
 
 /** The reply body is the provider's order information, handed to the payment call unread. */
 export const aliPay = (params: PayRequest) => http2({ url: 'alipay/pay', data: params });
@@ -79,6 +97,6 @@ export const aliPay = (params: PayRequest) => http2({ url: 'alipay/pay', data: p
 export const weiXinPay = (params: PayRequest) => http2({ url: 'wxpay/pay', data: params });
 
 /** `order_sn` of a free claim. */
-export const alipay = (params: Fields) => http2({ url: 'alipay/free_pay', data: params });
+export const alipay = (params: FreePayRequest | Fields) => http2({ url: 'alipay/free_pay', data: params });
 
-export const wxpay = (params: Fields) => http2({ url: 'wxpay/free_pay', data: params });
+export const wxpay = (params: FreePayRequest | Fields) => http2({ url: 'wxpay/free_pay', data: params });

@@ -8,6 +8,7 @@ import type {
   CartAddRequest,
   CouponRecord,
   GoodsRecord,
+  JoinTeamRequest,
   UserInfoRecord,
 } from './types';
 
@@ -23,7 +24,8 @@ export interface AliProfile {
   user_id: string | number;
 }
 
-export const addTeam = (params: Fields) => http2({ url: 'orders/join_team', data: params });
+/** Success is `code` 1 only; any other reply carries the reason in `msg`. */
+export const addTeam = (params: JoinTeamRequest) => http2({ url: 'orders/join_team', data: params });
 
 export const address_add = (params: Fields) => http2({ url: 'users/address_add', data: params });
 

@@ -173,6 +173,34 @@ export interface GoodsRecord {
   tong?: SimilarGoods[];
 }
 
+/** An open team of a group-buying goods. */
+export interface TeamRecord {
+  /** Sent when joining. */
+  team_no: Id;
+  headimgurl: string;
+  head_name: string;
+  /** People still missing. */
+  surplus: Id;
+  /** The team's end, Unix seconds. */
+  expire: Id;
+  [field: string]: unknown;
+}
+
+/** The body of `orders/join_team`. */
+export type JoinTeamRequest = {
+  goods_id: Id;
+  team_no: Id;
+  /** Province, city, district and street with nothing between. */
+  address: string;
+  mobile: string;
+  address_id: Id;
+  /** The goods' group price. */
+  amount: number;
+  /** The postage to the address sent. */
+  freight: number;
+  consignee: string;
+};
+
 /** The goods kind; also the number of its detail page (pages/goods/goodDetailN). */
 export const GoodType = { normal: 1, free: 2, seckill: 3, group: 4 } as const;
 export type GoodType = (typeof GoodType)[keyof typeof GoodType];
@@ -437,4 +465,25 @@ export interface EvaluateRequest {
   images: string;
   content: string;
   [field: string]: unknown;
+}
+
+/** A user's standing for a gift: 1 not applied for, 2 claimed already, 3 approved; other values mean nothing to the app. */
+export const GiftStatus = { open: 1, claimed: 2, approved: 3 } as const;
+export type GiftStatus = (typeof GiftStatus)[keyof typeof GiftStatus];
+
+/** The gift kind of the free gifts zone: 1 birthday gifts, 2 wedding gifts. */
+export const GiftKind = { birthday: 1, wedding: 2 } as const;
+export type GiftKind = (typeof GiftKind)[keyof typeof GiftKind];
+
+/** One goods of a gift group (`free_goods/goods_list`). */
+export interface FreeGoodsRecord {
+  id: Id;
+  thumb: string;
+  name?: string;
+  express_fee: Amount;
+  area_fee: Amount;
+  /** Its gift kind. */
+  type: Id;
+  birthday_status: Id;
+  marry_status: Id;
 }

@@ -87,3 +87,41 @@ describe('ListRefreshEnd', () => {
     expect(shellMock.stopPullDownRefresh).not.toHaveBeenCalled();
   });
 });
+
+describe('ListRefreshEnd with its own wait and indicator', () => {
+  it.each([
+    { case: 'before the wait is over', cancelAfterMs: 1000 },
+    { case: 'while the end waits for its list', cancelAfterMs: 2000 },
+  ])(
+    'cancel $case: no toast, the indicator stops, and the next pull ends again',
+    async ({ cancelAfterMs }) => {
+      const stop = vi.fn();
+      const end = new ListRefreshEnd({ waitMs: 2000, stop });
+      const load = deferred<boolean>();
+      end.start(load.promise);
+      vi.advanceTimersByTime(cancelAfterMs);
+      end.cancel();
+      load.resolve(true);
+      vi.runAllTimers();
+      await load.promise;
+      await Promise.resolve();
+      expect(ui.showToast).not.toHaveBeenCalled();
+      expect(stop).toHaveBeenCalledTimes(1);
+
+      end.start(Promise.resolve(true));
+      vi.advanceTimersByTime(1999);
+      await Promise.resolve();
+      expect(stop).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(2));
+      expect(ui.showToast.mock.calls).toEqual([[{ title: '刷新成功', icon: 'success' }]]);
+      expect(shellMock.stopPullDownRefresh).not.toHaveBeenCalled();
+    },
+  );
+
+  it('cancel with nothing waiting stops nothing', () => {
+    const stop = vi.fn();
+    new ListRefreshEnd({ stop }).cancel();
+    expect(stop).not.toHaveBeenCalled();
+  });
+});

@@ -28,6 +28,13 @@ export class RefreshEnd {
   }
 }
 
+export interface ListRefreshEndOptions {
+  /** ms before the end; REFRESH_END_MS unless given. */
+  waitMs?: number;
+  /** Stops the indicator; the shell's pull-down unless the page draws its own. */
+  stop?: () => void;
+}
+
 /**
  * A list page's pull-down refresh: the same fixed wait, then the list's own load is awaited and only a
  * list that really arrived says "刷新成功".
@@ -35,17 +42,40 @@ export class RefreshEnd {
 export class ListRefreshEnd {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private dropped = false;
+  /** Counts cancels: an end that was waiting for its list when the page was hidden says nothing. */
+  private generation = 0;
+  private waiting = false;
+  private readonly waitMs: number;
+  private readonly stopIndicator: () => void;
+
+  constructor(options: ListRefreshEndOptions = {}) {
+    this.waitMs = options.waitMs ?? REFRESH_END_MS;
+    this.stopIndicator = options.stop ?? (() => shell.stopPullDownRefresh());
+  }
 
   /** (Re)starts the wait for `load` (true when its list was shown); a second pull only moves the end later. */
   start(load: Promise<boolean>): void {
     if (this.timer) clearTimeout(this.timer);
+    const generation = this.generation;
+    this.waiting = true;
     this.timer = setTimeout(async () => {
       this.timer = null;
       const shown = await load;
-      if (this.dropped) return;
+      if (this.dropped || generation !== this.generation) return;
+      this.waiting = false;
       if (shown) showToast({ title: '刷新成功', icon: 'success' });
-      shell.stopPullDownRefresh();
-    }, REFRESH_END_MS);
+      this.stopIndicator();
+    }, this.waitMs);
+  }
+
+  /** The page is hidden: a waiting end is dropped without its toast and the indicator stops; later pulls work. */
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.generation += 1;
+    if (!this.waiting) return;
+    this.waiting = false;
+    this.stopIndicator();
   }
 
   /** The page is unloaded: nothing more is said or stopped, even by an end already waiting for its list. */

@@ -24,4 +24,18 @@ describe('PaySheet', () => {
     expect(w.emitted('update:payType')).toEqual([[2]]);
     expect(w.get('.pay-sheet__pay').attributes('disabled')).toBeDefined();
   });
+
+  it("with markOnly, only the marks change the pay type and they carry the rows' names", async () => {
+    const w = sheet({ payType: 1, markOnly: true });
+    await w.get('[data-testid="pay-type-2"] .pay-sheet__title').trigger('click');
+    expect(w.emitted('update:payType')).toBeUndefined();
+    const mark = w.get('[data-testid="pay-mark-2"]');
+    expect(mark.attributes()).toMatchObject({
+      role: 'button',
+      'aria-label': '微信支付',
+      'aria-pressed': 'false',
+    });
+    await mark.trigger('click');
+    expect(w.emitted('update:payType')).toEqual([[2]]);
+  });
 });

@@ -1,4 +1,4 @@
-import { aliPay, weiXinPay } from '@/api/activityOrderApi';
+import { aliPay, alipay, weiXinPay, wxpay, type FreePayRequest } from '@/api/activityOrderApi';
 import { payTypeInfo, type PayRequest, type PayType } from '@/api/types';
 import { requestPayment } from '@/shell/payment';
 import { shell } from '@/shell/stack';
@@ -9,7 +9,7 @@ import type { HttpResponse } from '@/utils/http2';
 // The pay paths shared by every pay sheet: ask the server for the provider's order, hand the reply
 // body unread to the platform payment call, and report how it ended.
 
-export type PaySender = (body: PayRequest) => Promise<HttpResponse<unknown>>;
+export type PaySender<B = PayRequest> = (body: B) => Promise<HttpResponse<unknown>>;
 
 export type PayOutcome =
   /** The payment call reported success. */
@@ -31,15 +31,18 @@ export const UNPAID_FALLBACK_TEXT = '支付未完成，订单已为您保留';
 
 const DEFAULT_SENDERS: Record<PayType, PaySender> = { 1: aliPay, 2: weiXinPay };
 
+/** The pay paths of a free claim's postage. */
+export const FREE_PAY_SENDERS: Record<PayType, PaySender<FreePayRequest>> = { 1: alipay, 2: wxpay };
+
 export function isPayType(value: unknown): value is PayType {
   return value === 1 || value === 2;
 }
 
 /** Pays one order by Alipay (1) or WeChat Pay (2). */
-export async function payOrder(
+export async function payOrder<B = PayRequest>(
   payType: PayType,
-  body: PayRequest,
-  senders: Record<PayType, PaySender> = DEFAULT_SENDERS,
+  body: B,
+  senders: Record<PayType, PaySender<B>> = DEFAULT_SENDERS as unknown as Record<PayType, PaySender<B>>,
 ): Promise<PayOutcome> {
   const type: PayType = isPayType(payType) ? payType : 1;
   let reply: HttpResponse<unknown>;

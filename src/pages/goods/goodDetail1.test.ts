@@ -524,7 +524,7 @@ describe('the signed-in user', () => {
 describe('pictures', () => {
   it('a tap on a carousel picture previews that one picture', async () => {
     await open();
-    await wrapper.findAll('.detail__swipe-img')[1].trigger('click');
+    await wrapper.findAll('.goods-carousel__img')[1].trigger('click');
     expect(media.previewImage).toHaveBeenCalledWith({ urls: ['/2.svg'], current: 0 });
   });
 });

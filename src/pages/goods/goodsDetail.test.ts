@@ -12,6 +12,7 @@ vi.mock('@/shell/ui', () => ({ showToast }));
 const {
   checkoutLines,
   defaultAddress,
+  freePostageText,
   isFullChoice,
   markedIds,
   markedTitle,
@@ -250,6 +251,18 @@ describe('postage', () => {
 
   it.each([[''], [null], [undefined], [0], ['0.00']])('the fee %j shows "包邮"', (fee) => {
     expect(shippingText(fee)).toBe('包邮');
+  });
+});
+
+describe('the free goods postage row', () => {
+  it.each([
+    ['not known yet', '', '包邮'],
+    ['nothing due', 0, '包邮'],
+    ['nothing due, as text', '0.00', '包邮'],
+    ['12 yuan', 12, '￥12  邮费自付'],
+    ['a remote sum', postageFee({ express_fee: 1.1, area_fee: 2.2 }, 0), '￥3.3  邮费自付'],
+  ])('%s', (_case, fee, text) => {
+    expect(freePostageText(fee)).toBe(text);
   });
 });
 

@@ -137,6 +137,12 @@ export function shippingText(fee: number | string | null | undefined): string {
   return `运费：¥${formatYuan(fee)}`;
 }
 
+/** The free goods' postage row: "包邮" while the fee is 0 or not known, else the fee the user pays. */
+export function freePostageText(fee: number | string | null | undefined): string {
+  if (fee === null || fee === undefined || fee === '' || toFen(fee) === 0) return '包邮';
+  return `￥${formatYuan(fee)}  邮费自付`;
+}
+
 /** Coupons whose threshold the goods price reaches; a threshold equal to the price counts. */
 export function usableCoupons(coupons: unknown, price: unknown): number {
   if (!Array.isArray(coupons)) return 0;

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+
+vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/shell/storage', () => ({
+  getStorageSync: vi.fn(() => ''),
+  setStorageSync: vi.fn(),
+  removeStorageSync: vi.fn(),
+}));
+
+const mod = await import('./freeGoodsApi');
+const { default: store } = await import('@/store');
+
+type Call = (params: Record<string, unknown>) => Promise<unknown>;
+
+// export → [server path, layer]; every one names a method, so each goes out as GET.
+const table: Record<string, [string, 'http' | 'http2']> = {
+  getFreeGoodsList: ['free_goods/goods_list', 'http'],
+  sumbitBirthday: ['free_goods/apply_birthday', 'http2'],
+  sumbitMarried: ['free_goods/apply_marry', 'http2'],
+  agree: ['login/agree', 'http'],
+};
+
+beforeEach(() => store.commit('user/SET_TOKEN', 'tk-7'));
+afterEach(() => vi.unstubAllGlobals());
+
+describe('freeGoodsApi', () => {
+  it('exports every call of its table, grouped as freeGoodsApi too', () => {
+    const fns = Object.entries(mod)
+      .filter(([, v]) => typeof v === 'function')
+      .map(([k]) => k);
+    expect(fns.sort()).toEqual(Object.keys(table).sort());
+    for (const key of Object.keys(table))
+      expect((mod.freeGoodsApi as Record<string, unknown>)[key]).toBe((mod as Record<string, unknown>)[key]);
+  });
+
+  it.each(Object.entries(table))('%s → %j as GET', async (name, [path, layer]) => {
+    const payload = { 1: [{ id: 301 }] };
+    const { sent } = fakeFetch(() => jsonReply({ code: 0, msg: 'no', data: payload }));
+    const result = await (mod as unknown as Record<string, Call>)[name]({ type: 2, file: ['/u/a.png'] });
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ path, method: 'GET' });
+    // A list travels as its JSON text.
+    expect(sent[0].fields).toEqual({ type: '2', file: '["/u/a.png"]', access_token: 'tk-7' });
+    if (layer === 'http') expect(result).toEqual(payload);
+    else expect(result).toMatchObject({ statusCode: 200, data: { code: 0, msg: 'no', data: payload } });
+  });
+});

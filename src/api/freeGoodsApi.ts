@@ -1,0 +1,25 @@
+import http from '@/utils/http';
+import http2 from '@/utils/http2';
+import type { AgreementRecord } from './types';
+
+// The free gifts zone. Every export names a method, so the request layers send each as GET.
+
+export type Fields = Record<string, unknown>;
+
+/** `type` the gift kind (1 birthday, 2 wedding), `page` 1, `num` 10; the reply's `data` holds the gift groups. */
+export const getFreeGoodsList = (params: Fields) =>
+  http<unknown>({ url: 'free_goods/goods_list', method: 'POST', data: params });
+
+/** `type` the birthday group's key; the reply's `msg` is shown whatever its code. */
+export const sumbitBirthday = (params: Fields) =>
+  http2({ url: 'free_goods/apply_birthday', method: 'POST', data: params });
+
+/** `file` the uploaded photos' addresses. */
+export const sumbitMarried = (params: Fields) =>
+  http2({ url: 'free_goods/apply_marry', method: 'POST', data: params });
+
+export const agree = (params: Fields) =>
+  http<AgreementRecord>({ url: 'login/agree', method: 'POST', data: params });
+
+export const freeGoodsApi = { getFreeGoodsList, sumbitBirthday, sumbitMarried, agree };
+export default freeGoodsApi;

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import {
+  HOT_CATE,
+  cardPrices,
+  cateEntriesOf,
+  chosenIx,
+  classPageOf,
+  goodsTapTarget,
+  isSignedIn,
+  leftColumn,
+  level2Id,
+  panelGoodsOf,
+  salesText,
+  storedIx,
+} from './classify';
+
+describe('the remembered choice', () => {
+  it.each([
+    ['nothing stored', '', 0],
+    ['a stored position', 3, 3],
+    ['a position stored as text', '2', 2],
+    ['a negative number', -1, 0],
+    ['a fraction', 1.5, 0],
+    ['something else', { ix: 2 }, 0],
+  ])('%s reads %j', (_case, stored, ix) => {
+    expect(storedIx(stored)).toBe(ix);
+  });
+
+  it.each([
+    [3, 7, 3],
+    [6, 7, 6],
+    [7, 7, 0],
+    [3, 1, 0],
+  ])('position %i of %i entries is %i', (ix, entries, chosen) => {
+    expect(chosenIx(ix, entries)).toBe(chosen);
+  });
+});
+
+describe('isSignedIn', () => {
+  it.each([
+    ['tok', true],
+    ['', false],
+    [undefined, false],
+    [1, false],
+  ])('%j → %s', (token, signedIn) => {
+    expect(isSignedIn(token)).toBe(signedIn);
+  });
+});
+
+describe('replies', () => {
+  it('puts the hot entry before the categories and leaves out rows without an id', () => {
+    const cates = cateEntriesOf([
+      { id: 1, category_name: '家电', icon: 'x' },
+      { category_name: '无' },
+      { id: 'b', category_name: 2 },
+    ]);
+    expect(leftColumn(cates ?? [])).toEqual([
+      HOT_CATE,
+      { id: 1, category_name: '家电' },
+      { id: 'b', category_name: '2' },
+    ]);
+    expect(cateEntriesOf(undefined)).toBeNull();
+    expect(cateEntriesOf([])).toEqual([]);
+  });
+
+  it.each([
+    ['a hot list', [{ id: 1 }, { name: 'x' }], [{ id: 1 }]],
+    ['an er_goods object', { goods: [{ id: 2 }] }, [{ id: 2 }]],
+    ['an empty er_goods object', { goods: [] }, []],
+    ['an object without goods', { list: [] }, null],
+    ['no data', undefined, null],
+  ])('panel goods of %s', (_case, data, goods) => {
+    expect(panelGoodsOf(data)).toEqual(goods);
+  });
+
+  it.each([
+    [[{ id: 11 }, { id: 12 }], 1, 12],
+    [[{ id: 11 }], 1, ''],
+    [[], 0, ''],
+  ])('class_id of %j at %i is %j', (level2, ix, id) => {
+    expect(
+      level2Id(
+        level2.map((c) => ({ ...c, category_name: '' })),
+        ix,
+      ),
+    ).toBe(id);
+  });
+});
+
+describe('cards', () => {
+  it.each([
+    [1234, '1234'],
+    [0, '0'],
+    [undefined, '0'],
+    ['', '0'],
+  ])('sales %j show as %s', (value, text) => {
+    expect(salesText(value)).toBe(text);
+  });
+
+  it.each([
+    ['price and origin price', { price: '199.00', origin_price: 259 }, { price: '199', origin: '259' }],
+    ['a price and no origin price', { price: 29.9 }, { price: '29.9', origin: null }],
+    ['no price', { origin_price: 10 }, { price: null, origin: '10' }],
+  ])('%s', (_case, goods, prices) => {
+    expect(cardPrices(goods)).toEqual(prices);
+  });
+
+  it.each([
+    [false, 5, { url: 'pages/login/login' }],
+    [true, 5, { url: 'pages/goods/goodDetail1', query: { type: 1, goodsId: 5 } }],
+    [true, undefined, null],
+  ])('signed in %s, goods %j opens %j', (signedIn, id, target) => {
+    expect(goodsTapTarget(signedIn, id)).toEqual(target);
+  });
+});
+
+describe('classPageOf', () => {
+  it.each([
+    [
+      'a page of goods',
+      { data: [{ id: 1 }, { id: 2 }], total: 20 },
+      { kind: 'page', items: [{ id: 1 }, { id: 2 }] },
+    ],
+    ['an empty page', { data: [], total: 20 }, { kind: 'end' }],
+    ['a page object without a list', { total: 20 }, { kind: 'error' }],
+    ['a bare list', [{ id: 1 }], { kind: 'error' }],
+    ['no data', undefined, { kind: 'error' }],
+  ])('%s', (_case, reply, read) => {
+    expect(classPageOf(reply)).toEqual(read);
+  });
+});

@@ -1,0 +1,99 @@
+import type { GoodsListItem } from '@/api/homeGoodsApi';
+import { isId, isRecord } from '@/utils/guards';
+import type { PageRead } from '@/utils/pagedList';
+import { priceText, type PageTarget } from '../index/home';
+
+// The catalogue pages' rules: the categories tab's choice and requests, and the category list's pages.
+
+export const CURRENT_IX_KEY = 'currentIx';
+export const HOT_ENTRY = 0;
+export const PANEL_REFRESH_MS = 2000;
+export const CLASS_PAGE_SIZE = 9;
+export const NO_MORE = '没有更多商品了';
+
+export interface CateEntry {
+  id: number | string;
+  category_name: string;
+}
+
+/** The hot pseudo-category before the server's first-level entries. */
+export const HOT_CATE: CateEntry = Object.freeze({ id: '', category_name: '' });
+
+/** Signed in means a non-empty token: a signed-out user's token reads "". */
+export function isSignedIn(token: unknown): boolean {
+  return typeof token === 'string' && token !== '';
+}
+
+/** The stored first-level position; anything but a whole number from 0 reads as the hot entry. */
+export function storedIx(value: unknown): number {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : HOT_ENTRY;
+}
+
+/** A position beyond the list (fewer categories than last time) falls back to the hot entry. */
+export function chosenIx(ix: number, entries: number): number {
+  return Number.isInteger(ix) && ix >= 0 && ix < entries ? ix : HOT_ENTRY;
+}
+
+/** Categories of a reply, or null when the reply is no list (nothing arrived to show). */
+export function cateEntriesOf(data: unknown): CateEntry[] | null {
+  if (!Array.isArray(data)) return null;
+  return data
+    .filter((c): c is Record<string, unknown> => isRecord(c) && isId(c.id))
+    .map((c) => ({
+      id: c.id as number | string,
+      category_name: typeof c.category_name === 'string' ? c.category_name : String(c.category_name ?? ''),
+    }));
+}
+
+/** The left column: the hot entry, then the first-level categories in reply order. */
+export function leftColumn(categories: readonly CateEntry[]): CateEntry[] {
+  return [HOT_CATE, ...categories];
+}
+
+/** The `class_id` of a goods request: the chosen second-level id, or '' when there is no such entry. */
+export function level2Id(level2: readonly CateEntry[], secondIx: number): number | string {
+  return level2[secondIx]?.id ?? '';
+}
+
+function goodsRows(list: readonly unknown[]): GoodsListItem[] {
+  return list.filter((g): g is GoodsListItem => isRecord(g) && isId(g.id));
+}
+
+/** The goods of `hot_goods` (a list) or of `er_goods` (an object holding `goods`); null when neither. */
+export function panelGoodsOf(data: unknown): GoodsListItem[] | null {
+  if (Array.isArray(data)) return goodsRows(data);
+  if (isRecord(data) && Array.isArray(data.goods)) return goodsRows(data.goods);
+  return null;
+}
+
+/** "销量：" and this; 0 when the record has no figure. */
+export function salesText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0';
+  return String(value);
+}
+
+export const LOGIN_PAGE: PageTarget = Object.freeze({ url: 'pages/login/login' });
+
+/** A goods tap: signed out opens the sign-in page, signed in the goods detail. */
+export function goodsTapTarget(signedIn: boolean, id: unknown): PageTarget | null {
+  if (!signedIn) return LOGIN_PAGE;
+  return isId(id) ? { url: 'pages/goods/goodDetail1', query: { type: 1, goodsId: id } } : null;
+}
+
+/** One page of `more_goods`: a page object whose `data` is the list; an empty list ends paging. */
+export function classPageOf(reply: unknown): PageRead<GoodsListItem> {
+  if (!isRecord(reply) || !Array.isArray(reply.data)) return { kind: 'error' };
+  const items = goodsRows(reply.data);
+  return items.length ? { kind: 'page', items } : { kind: 'end' };
+}
+
+/** What a card of the category list shows of its prices. */
+export function cardPrices(goods: Pick<GoodsListItem, 'price' | 'origin_price'>): {
+  price: string | null;
+  origin: string | null;
+} {
+  const shown = (v: unknown) => (v === undefined || v === null || v === '' ? null : priceText(v));
+  return { price: shown(goods.price), origin: shown(goods.origin_price) };
+}

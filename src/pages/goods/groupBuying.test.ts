@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import type { AddressRecord } from '@/api/types';
+import { OPTION_RULES, tapWithRules } from '@/components/goods/optionRules';
+import { tshirtSpec } from './goods.testutil';
+import { prepareGoods } from './goodsDetail';
+import {
+  bandState,
+  countDown,
+  groupCheckoutLines,
+  joinTeamRequest,
+  readGroupInfo,
+  teamTimeLeft,
+} from './groupBuying';
+
+const NOW = Date.UTC(2026, 11, 30, 12, 0, 0);
+const nowSec = NOW / 1000;
+
+describe('countDown', () => {
+  it.each([
+    ['1 h 2 min 5.4 s', 3725.4, ['1', '02', '05']],
+    ['9.5 s', 9.5, ['0', '00', '09']],
+    ['25 h', 90000, ['25', '00', '00']],
+    ['below zero', -30, ['0', '00', '00']],
+    ['not a number', Number.NaN, ['0', '00', '00']],
+  ])('%s reads %j', (_case, left, boxes) => {
+    expect(countDown(left)).toEqual(boxes);
+  });
+});
+
+describe('bandState', () => {
+  it.each([
+    ['running', nowSec + 3725.4, { ended: false, boxes: ['1', '02', '05'] }],
+    ['sent as text', String(nowSec + 9.5), { ended: false, boxes: ['0', '00', '09'] }],
+    ['under one whole second left', nowSec + 0.6, { ended: true }],
+    ['already past', nowSec - 3600, { ended: true }],
+    ['no end sent', undefined, { ended: true }],
+  ])('%s', (_case, stop, state) => {
+    expect(bandState(stop, NOW)).toMatchObject(state);
+  });
+});
+
+describe('teamTimeLeft', () => {
+  it('counts the end minus now, one second less each second, never below zero', () => {
+    const expire = nowSec + 2;
+    expect([0, 1000, 2000, 3000, 60000].map((ms) => teamTimeLeft(expire, NOW + ms))).toEqual([
+      '0:00:02',
+      '0:00:01',
+      '0:00:00',
+      '0:00:00',
+      '0:00:00',
+    ]);
+  });
+
+  it.each([
+    ['five hours', nowSec + 5 * 3600, '5:00:00'],
+    ['as text', String(nowSec + 65), '0:01:05'],
+    ['nothing', undefined, '0:00:00'],
+  ])('%s', (_case, expire, text) => {
+    expect(teamTimeLeft(expire, NOW)).toBe(text);
+  });
+});
+
+describe('readGroupInfo', () => {
+  it('preselects the first option of each group and keeps only teams with a number', () => {
+    const info = readGroupInfo({
+      goods_info: { id: 201, name: '苹果', spec: tshirtSpec(), content: '<img src="/a.svg">', images: [] },
+      team: [
+        { team_no: 'TN1', head_name: '陈**', surplus: 1, expire: 100 },
+        { head_name: 'no number' },
+        null,
+      ],
+    });
+    expect(info?.prepared.skuArr).toEqual([3301, 3304]);
+    expect(info?.prepared.spaceTitle).toBe('白色/S');
+    expect(info?.teams.map((t) => t.team_no)).toEqual(['TN1']);
+  });
+
+  it.each([[undefined], [{ team: [] }], [{ goods_info: { name: 'no id' } }]])(
+    'no goods record in %j',
+    (data) => {
+      expect(readGroupInfo(data)).toBeNull();
+    },
+  );
+});
+
+describe('the option sheet under each page`s rules', () => {
+  const spec = (preselect: boolean) => prepareGoods({ id: 33, spec: tshirtSpec() }, preselect)!.goods.spec;
+  it.each([
+    // page, first tap, second tap on the same chip: marks, title, ids handed back
+    ['seckill', OPTION_RULES.seckill, false, [undefined, undefined], ['黑色', '黑色']],
+    ['group', OPTION_RULES.group, true, [[3302, 3304], [3304]], ['黑色/S', 'S']],
+    ['normal', OPTION_RULES.normal, true, [undefined, undefined], ['黑色/S', 'S']],
+  ])('%s', (_page, rules, preselect, ids, titles) => {
+    const groups = spec(rules.preselect);
+    expect(rules.preselect).toBe(preselect);
+    const first = tapWithRules(groups, 0, 1, rules);
+    const second = tapWithRules(groups, 0, 1, rules);
+    expect([first.skuArr, second.skuArr]).toEqual(ids);
+    expect([first.spaceTitle, second.spaceTitle]).toEqual(titles);
+  });
+
+  it('asks a quantity on the normal page only', () => {
+    expect(
+      Object.entries(OPTION_RULES)
+        .filter(([, r]) => r.quantity)
+        .map(([k]) => k),
+    ).toEqual(['normal']);
+  });
+});
+
+const ADDRESS: AddressRecord = {
+  id: 7,
+  username: '林晓',
+  mobile: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '文三路 259 号',
+  province_id: 330000,
+  city_id: 330100,
+  area_id: 330106,
+  is_default: 1,
+};
+
+describe('joinTeamRequest', () => {
+  it('sends the team, the receiver, the group price and the freight of that address', () => {
+    expect(joinTeamRequest('201', { team_no: 'TN1001' }, ADDRESS, '39.90', 20)).toEqual({
+      goods_id: '201',
+      team_no: 'TN1001',
+      address: '浙江省杭州市西湖区文三路 259 号',
+      mobile: '13800138000',
+      address_id: 7,
+      amount: 39.9,
+      freight: 20,
+      consignee: '林晓',
+    });
+  });
+});
+
+describe('groupCheckoutLines', () => {
+  it('hands over one copy of the record with the chosen ids as checkSku, without a quantity', () => {
+    const goods = prepareGoods({ id: 201, spec: tshirtSpec() }, true)!.goods;
+    const [line] = groupCheckoutLines(goods, [3301, 3305]);
+    expect(line).toMatchObject({ id: 201, checkSku: [3301, 3305] });
+    expect(line).not.toHaveProperty('goods_num');
+    expect(line).not.toHaveProperty('specArr');
+    goods.spec[0].list[1].status = true;
+    expect(line.spec[0].list[1].status).toBe(false);
+  });
+});

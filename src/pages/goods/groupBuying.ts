@@ -1,0 +1,109 @@
+import type { AddressRecord, JoinTeamRequest, TeamRecord } from '@/api/types';
+import { isId, isRecord, text } from '@/utils/guards';
+import { sumYuan } from '@/utils/money';
+import { addressText } from '@/pages/index/seckill/checkout';
+import { prepareGoods, type DetailGoods, type PreparedGoods } from './goodsDetail';
+
+// Rules of the group-buying detail pages: the activity's count-down, each team's time left, the
+// hand-over to checkout and the body of a join.
+
+type Id = number | string;
+
+/** A number of seconds from what the server sent; NaN when it sent none. */
+function seconds(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Hours (no leading zero, not capped at 24), minutes and seconds of `left` seconds; never below zero. */
+export function countDown(left: number): [string, string, string] {
+  const total = Number.isFinite(left) && left > 0 ? left : 0;
+  return [
+    String(Math.floor(total / 3600)),
+    twoDigits(Math.floor((total % 3600) / 60)),
+    twoDigits(Math.floor(total % 60)),
+  ];
+}
+
+export function countDownText(left: number): string {
+  return countDown(left).join(':');
+}
+
+export interface BandState {
+  /** The activity has ended: the band reads "已结束" and shows no boxes. */
+  ended: boolean;
+  boxes: [string, string, string];
+}
+
+/** The band at `nowMs` for an activity ending at `stopTime` (Unix seconds); ended below one whole second. */
+export function bandState(stopTime: unknown, nowMs: number): BandState {
+  const left = seconds(stopTime) - nowMs / 1000;
+  if (!Number.isFinite(left) || left < 1) return { ended: true, boxes: ['00', '00', '00'] };
+  return { ended: false, boxes: countDown(left) };
+}
+
+/** A team's time left at `nowMs`: its end (`expire`, Unix seconds) minus now, never below zero. */
+export function teamTimeLeft(expire: unknown, nowMs: number): string {
+  const left = seconds(expire) - nowMs / 1000;
+  return countDownText(Number.isFinite(left) ? left : 0);
+}
+
+export interface GroupInfo {
+  prepared: PreparedGoods;
+  teams: TeamRecord[];
+}
+
+function readTeam(raw: unknown): TeamRecord | null {
+  if (!isRecord(raw) || !isId(raw.team_no)) return null;
+  return {
+    ...raw,
+    team_no: raw.team_no,
+    head_name: text(raw.head_name),
+    headimgurl: text(raw.headimgurl),
+    surplus: isId(raw.surplus) ? raw.surplus : 0,
+    expire: isId(raw.expire) ? raw.expire : 0,
+  };
+}
+
+/** A `goods/group_info` payload made ready for the page (options preselected); null without a goods record. */
+export function readGroupInfo(data: unknown): GroupInfo | null {
+  if (!isRecord(data)) return null;
+  const prepared = prepareGoods(data.goods_info, true);
+  if (!prepared) return null;
+  const teams = Array.isArray(data.team)
+    ? data.team.map(readTeam).filter((t): t is TeamRecord => t !== null)
+    : [];
+  return { prepared, teams };
+}
+
+export type GroupCheckoutLine = DetailGoods & { checkSku: Id[] };
+
+/** The one-element hand-over of a new team: the record as shown plus the chosen option ids; one piece. */
+export function groupCheckoutLines(goods: DetailGoods, skuArr: readonly Id[]): GroupCheckoutLine[] {
+  const copy = JSON.parse(JSON.stringify(goods)) as DetailGoods;
+  return [{ ...copy, checkSku: [...skuArr] }];
+}
+
+export function joinTeamRequest(
+  goodsId: Id,
+  team: Pick<TeamRecord, 'team_no'>,
+  address: AddressRecord,
+  groupPrice: unknown,
+  freight: number,
+): JoinTeamRequest {
+  return {
+    goods_id: goodsId,
+    team_no: team.team_no,
+    address: addressText(address),
+    mobile: address.mobile,
+    address_id: address.id,
+    amount: sumYuan(groupPrice),
+    freight,
+    consignee: address.username,
+  };
+}

@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { deferred } from '@/utils/deferred.testutil';
+
+const shellMock = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  switchTab: vi.fn((_url: string) => Promise.resolve()),
+  stopPullDownRefresh: vi.fn(),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/shell/ui', async (original) => ({ ...(await original<object>()), ...ui }));
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), uploadFile: vi.fn() }));
+vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), ...media }));
+
+const { default: FreePage } = await import('./free.vue');
+
+type Fields = Record<string, unknown>;
+
+const goods = (id: number, type: number, birthday: number, marry: number, over: Fields = {}) => ({
+  id,
+  name: `礼品${id}`,
+  thumb: `/g${id}.svg`,
+  express_fee: 8,
+  area_fee: 12,
+  type,
+  birthday_status: birthday,
+  marry_status: marry,
+  ...over,
+});
+
+const uploadReply = (url: string) => ({ statusCode: 200, data: JSON.stringify({ code: 1, url }) });
+const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
+
+let wrapper: VueWrapper;
+
+/** The zone, with every path but the ones a test holds answered at once. */
+async function open(list: Fields | ((req: { fields: Fields }) => unknown), hold: string[] = []) {
+  const answers: Record<string, unknown> = {
+    'free_goods/goods_list': typeof list === 'function' ? list : { code: 1, data: list },
+    'users/address_list': { code: 1, data: [] },
+    'goods/judgeSpecial': { code: 0, msg: '请选择收货地区' },
+    'free_goods/apply_birthday': { code: 1, msg: '申请成功' },
+    'free_goods/apply_marry': { code: 1, msg: '申请成功' },
+  };
+  for (const p of hold) delete answers[p];
+  const server = heldServer(answers);
+  const page = await mountPage(FreePage);
+  wrapper = page.wrapper;
+  await settle();
+  return server;
+}
+
+const buttons = (label: string) =>
+  wrapper
+    .findAll('[role="button"], button')
+    .filter((b) => b.text() === label || b.attributes('aria-label') === label);
+async function tap(label: string, index = 0) {
+  const target = buttons(label)[index];
+  if (!target) throw new Error(`no button "${label}"`);
+  await target.trigger('click');
+  await settle();
+}
+async function tab(title: string) {
+  const t = wrapper.findAll('[role="tab"]').find((el) => el.text() === title);
+  await t!.trigger('click');
+  await settle();
+}
+const headers = () => wrapper.findAll('[data-testid="group-header"]').map((h) => h.text());
+
+beforeEach(() => {
+  vi.clearAllMocks();
+});
+afterEach(() => {
+  unmountPages();
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+describe('the zone by tab, status and tap', () => {
+  it.each([
+    ['生日礼品', 1, 1, 1, '注册满3年送小礼品《条款》申请', { toast: '请先申请，再领取' }],
+    ['生日礼品', 1, 2, 1, '您已领取过了', { toast: '您已领取过了' }],
+    ['生日礼品', 1, 3, 1, '您的申请已通过，请免费领取任意一款商品', { open: '301' }],
+    ['生日礼品', 1, 7, 1, null, { open: '301' }],
+    ['结婚礼品', 2, 1, 1, '提交结婚证照片可获取一份礼物,《条款》申请', { toast: '请先申请，再领取' }],
+    ['结婚礼品', 2, 1, 2, '您已领取过了', { toast: '您已领取过了' }],
+    ['结婚礼品', 2, 1, 3, '您的申请已通过，请免费领取任意一款商品', { open: '301' }],
+  ])('%s, kind %i, birthday %i, wedding %i', async (title, kind, birthday, marry, header, outcome) => {
+    const server = await open((req) => ({
+      code: 1,
+      data: { 3: [goods(301, Number(req.fields.type), birthday, marry)] },
+    }));
+    if (kind === 2) await tab(title);
+    expect(server.sentTo('free_goods/goods_list').at(-1)?.fields).toMatchObject({
+      type: String(kind),
+      page: '1',
+      num: '10',
+    });
+    expect(headers()).toEqual(header === null ? [] : [header]);
+    await wrapper.get('[data-testid="free-card"] img[alt="礼品301"]').trigger('click');
+    await settle();
+    if ('toast' in outcome) {
+      expect(toasts()).toEqual([outcome.toast]);
+      expect(shellMock.navigateTo).not.toHaveBeenCalled();
+    } else {
+      expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/goods/goodDetail2', {
+        goodsId: outcome.open,
+      });
+    }
+  });
+
+  it.each([
+    ['生日礼品', '1', 5],
+    ['生日礼品', '2', 6],
+    ['生日礼品', '9', 9],
+    ['生日礼品', '4', 7],
+    ['结婚礼品', '1', 9],
+  ])('%s group %s: the terms open type %i', async (title, key, type) => {
+    await open({ [key]: [goods(301, title === '生日礼品' ? 1 : 2, 1, 1)] });
+    if (title === '结婚礼品') await tab(title);
+    await wrapper.get('[role="link"]').trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/texts', { type });
+  });
+
+  it('each group widget asks the rule for itself', async () => {
+    const server = await open({
+      1: [goods(301, 1, 2, 1)],
+      2: [goods(303, 1, 3, 1)],
+      3: [goods(305, 1, 1, 1)],
+    });
+    expect(wrapper.findAll('[data-testid="free-list"]')).toHaveLength(3);
+    expect(server.sentTo('users/address_list')).toHaveLength(3);
+    expect(server.sentTo('goods/judgeSpecial')).toHaveLength(3);
+    // No default address: the rule is asked without a province.
+    expect(server.sentTo('goods/judgeSpecial')[0].fields).not.toHaveProperty('id');
+  });
+
+  it('shows each card the postage of its own rule: the remote sum until the rule says ordinary', async () => {
+    const server = await open({ 1: [goods(307, 1, 1, 1, { express_fee: 1.1, area_fee: 2.2 })] }, [
+      'users/address_list',
+      'goods/judgeSpecial',
+    ]);
+    const fee = () => wrapper.get('[data-testid="card-postage"]').text();
+    expect(fee()).toBe('￥3.3');
+    await server
+      .waiting('users/address_list')
+      .answer({ code: 1, data: [{ id: 1, is_default: 2, province_id: 330000 }] });
+    expect(server.waiting('goods/judgeSpecial').req.fields).toMatchObject({ id: 330000 });
+    await server.waiting('goods/judgeSpecial').answer({ code: 1, msg: '普通地区' });
+    expect(fee()).toBe('￥1.1');
+  });
+});
+
+describe('loading', () => {
+  it('drops the list of a tab the user has left', async () => {
+    const server = await open({}, ['free_goods/goods_list']);
+    expect(wrapper.find('[data-testid="free-loading"]').exists()).toBe(true);
+    await tab('结婚礼品');
+    await server
+      .latest('free_goods/goods_list', { type: 2 })
+      .answer({ code: 1, data: { 1: [goods(306, 2, 1, 3)] } });
+    await server
+      .waiting('free_goods/goods_list', { type: 1 })
+      .answer({ code: 1, data: { 1: [goods(301, 1, 1, 1)] } });
+    expect(headers()).toEqual(['您的申请已通过，请免费领取任意一款商品']);
+  });
+
+  it('says a list did not arrive, never "暂无礼品", and loads again on "重试"', async () => {
+    const server = await open({}, ['free_goods/goods_list']);
+    await server.waiting('free_goods/goods_list').answer({ code: 0, msg: '请先登录' });
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('暂无礼品');
+    await tap('重试');
+    await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 2: [goods(303, 1, 3, 1)] } });
+    expect(headers()).toEqual(['您的申请已通过，请免费领取任意一款商品']);
+  });
+
+  it('a pull-down reloads, and says "刷新成功" only once the list is in', async () => {
+    vi.useFakeTimers();
+    try {
+      const server = await open({}, ['free_goods/goods_list']);
+      await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 1: [goods(301, 1, 1, 1)] } });
+      callHook(wrapper, 'onPullDownRefresh');
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(toasts()).not.toContain('刷新成功');
+      await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 1: [goods(301, 1, 3, 1)] } });
+      expect(toasts()).toContain('刷新成功');
+      expect(shellMock.stopPullDownRefresh).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('applications', () => {
+  it.each([
+    [1, '申请成功', 2],
+    [0, '注册未满3年，暂不能申请', 1],
+  ])(
+    'birthday: reply code %i shows its msg and reads the list again only on success',
+    async (code, msg, lists) => {
+      const server = await open({ 3: [goods(305, 1, 1, 1)] });
+      server.always('free_goods/apply_birthday', { code, msg });
+      await tap('申请');
+      expect(server.sentTo('free_goods/apply_birthday')[0].fields).toMatchObject({ type: '3' });
+      expect(toasts()).toEqual([msg]);
+      expect(server.sentTo('free_goods/goods_list')).toHaveLength(lists);
+    },
+  );
+
+  async function openWedding() {
+    const server = await open({ 1: [goods(306, 2, 1, 1)] });
+    await tab('结婚礼品');
+    await tap('申请');
+    return server;
+  }
+  const choose = async (path: string) => {
+    media.chooseImage.mockResolvedValueOnce({ tempFilePaths: [path] });
+    await tap('添加图片');
+  };
+  const sentFiles = (server: ReturnType<typeof heldServer>) =>
+    server.sentTo('free_goods/apply_marry').map((r) => JSON.parse(String(r.fields.file)) as string[]);
+
+  it('"提交" without a photo answers "请先上传图片" and sends nothing', async () => {
+    const server = await openWedding();
+    await tap('提交');
+    expect(toasts()).toEqual(['请先上传图片']);
+    expect(sentFiles(server)).toEqual([]);
+  });
+
+  it('a photo chosen, removed and another chosen: only the second one is sent; the list is read again', async () => {
+    media.uploadFile.mockImplementation(({ filePath }: { filePath: string }) =>
+      Promise.resolve(uploadReply(`/api/uploads/${filePath.slice(5)}.png`)),
+    );
+    const server = await openWedding();
+    await choose('blob:first');
+    await tap('删除图片');
+    await choose('blob:second');
+    await tap('提交');
+    expect(sentFiles(server)).toEqual([['/api/uploads/second.png']]);
+    expect(toasts()).toEqual(['申请成功，等待审核！']);
+    expect(server.sentTo('free_goods/goods_list')).toHaveLength(3);
+  });
+
+  it('a failed upload is not sent: "提交" still asks for a photo', async () => {
+    media.uploadFile.mockResolvedValue({
+      statusCode: 200,
+      data: JSON.stringify({ code: 0, msg: '只能上传图片' }),
+    });
+    const server = await openWedding();
+    await choose('blob:bad');
+    await tap('提交');
+    expect(toasts()).toEqual(['只能上传图片', '请先上传图片']);
+    expect(sentFiles(server)).toEqual([]);
+  });
+
+  it('"提交" during an upload waits for it, then sends its address', async () => {
+    const upload = deferred<ReturnType<typeof uploadReply>>();
+    media.uploadFile.mockReturnValue(upload.promise);
+    const server = await openWedding();
+    await choose('blob:slow');
+    await tap('提交');
+    expect(ui.showLoading).toHaveBeenCalled();
+    expect(sentFiles(server)).toEqual([]);
+    upload.resolve(uploadReply('/api/uploads/slow.png'));
+    await settle();
+    expect(sentFiles(server)).toEqual([['/api/uploads/slow.png']]);
+  });
+
+  it('a refused application shows the reply msg', async () => {
+    media.uploadFile.mockResolvedValue(uploadReply('/api/uploads/a.png'));
+    const server = await openWedding();
+    server.always('free_goods/apply_marry', { code: 0, msg: '您的申请已通过，请勿重复申请' });
+    await choose('blob:a');
+    await tap('提交');
+    expect(toasts()).toEqual(['您的申请已通过，请勿重复申请']);
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '@/utils/http2';
+import { postageFee } from '@/pages/goods/goodsDetail';
+import { freightOf, type CheckoutLine } from './checkout';
+import { HOME_ADDRESS } from './checkout.testutil';
+import { freeOrderRequest, readClaimReply } from './freeClaim';
+
+const LINE: CheckoutLine = {
+  id: 306,
+  name: '结婚纪念相册',
+  thumb: '/a.svg',
+  price: 0,
+  group_price: 0,
+  express_fee: 1.1,
+  area_fee: 2.2,
+  specArr: [30602, 30604],
+  goods_num: 1,
+};
+
+const reply = (body: Record<string, unknown>, statusCode = 200) =>
+  ({ statusCode, data: body, header: {} }) as unknown as HttpResponse<never>;
+
+describe('freeOrderRequest', () => {
+  it('names the first line and the address, field by field in order, with the street alone', () => {
+    const body = freeOrderRequest(HOME_ADDRESS, 3.3, [LINE, { ...LINE, id: 999 }]);
+    expect(Object.entries(body)).toEqual([
+      ['goods_id', 306],
+      ['total_fee', 0],
+      ['mobile', '13800138000'],
+      ['freight', 3.3],
+      ['consignee', '林晓'],
+      ['address_id', 11],
+      ['address', '文三路 259 号'],
+    ]);
+  });
+});
+
+describe('readClaimReply', () => {
+  it.each([
+    [
+      'inner code 1: postage due on its order',
+      { code: 1, data: { code: 1, data: '2025010110001' } },
+      { kind: 'pay', orderSn: '2025010110001' },
+    ],
+    [
+      'inner code 1 as text, a numeric order',
+      { code: 1, data: { code: '1', data: 2025 } },
+      { kind: 'pay', orderSn: '2025' },
+    ],
+    ['inner code 2: nothing due', { code: 1, data: { code: 2, data: null } }, { kind: 'done' }],
+    [
+      'inner code 1 without an order',
+      { code: 1, msg: '领取成功', data: { code: 1, data: '' } },
+      { kind: 'refused', msg: '领取失败，请稍后重试' },
+    ],
+    [
+      'an inner refusal',
+      { code: 1, data: { code: 0, msg: '库存不足' } },
+      { kind: 'refused', msg: '库存不足' },
+    ],
+    [
+      'an outer refusal',
+      { code: 0, msg: '运费有误，请返回重新提交' },
+      { kind: 'refused', msg: '运费有误，请返回重新提交' },
+    ],
+    ['a body without a record', { code: 1, data: '2025' }, { kind: 'refused', msg: '领取失败，请稍后重试' }],
+  ])('%s', (_case, body, outcome) => {
+    expect(readClaimReply(reply(body))).toEqual(outcome);
+  });
+});
+
+describe('one postage rule for the detail page and the claim', () => {
+  it.each([1, '1', 0, 2, undefined, null])('rule code %s', (code) => {
+    expect(freightOf([LINE], code)).toBe(postageFee(LINE as never, code));
+  });
+
+  it('code 1 charges the postage alone, any other code adds the remote surcharge, exact to the fen', () => {
+    expect([freightOf([LINE], 1), freightOf([LINE], 0), freightOf([LINE], 2)]).toEqual([1.1, 3.3, 3.3]);
+  });
+});

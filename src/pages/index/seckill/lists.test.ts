@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { countDownTo, goodsListOf, seckillDays, seckillRowAction } from './lists';
+
+const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms).getTime();
+const midnight = (y: number, m: number, d: number) => local(y, m, d) / 1000;
+
+describe('seckillDays', () => {
+  it.each([
+    [
+      '30 December',
+      local(2026, 12, 30, 10),
+      ['今日', '12-31', '01-01', '01-02', '01-03', '01-04', '01-05', '01-06'],
+    ],
+    [
+      'a month end',
+      local(2026, 4, 30, 23, 59),
+      ['今日', '05-01', '05-02', '05-03', '05-04', '05-05', '05-06', '05-07'],
+    ],
+    [
+      'the year end',
+      local(2026, 12, 31, 0, 0, 1),
+      ['今日', '01-01', '01-02', '01-03', '01-04', '01-05', '01-06', '01-07'],
+    ],
+    [
+      'a leap February',
+      local(2028, 2, 27, 8),
+      ['今日', '02-28', '02-29', '03-01', '03-02', '03-03', '03-04', '03-05'],
+    ],
+  ])('on %s the tabs read %j', (_case, now, dates) => {
+    const days = seckillDays(now);
+    expect(days.map((d) => d.date)).toEqual(dates);
+    expect(days.map((d) => d.title)).toEqual(['抢购中', ...Array(7).fill('即将开始')]);
+  });
+
+  it('sends the local midnight of today plus k days as start_time', () => {
+    const days = seckillDays(local(2026, 12, 30, 21, 59, 30));
+    const today = midnight(2026, 12, 30);
+    expect(days.map((d) => d.star)).toEqual(Array.from({ length: 8 }, (_, k) => today + 86400 * k));
+    // The third tab.
+    expect(days[2].star).toBe(today + 2 * 86400);
+  });
+});
+
+describe('countDownTo the next midnight', () => {
+  it.each([
+    ['21:59:30.4', local(2026, 12, 30, 21, 59, 30, 400), ['02', '00', '29']],
+    ['one second before midnight', local(2026, 12, 30, 23, 59, 59), ['00', '00', '01']],
+    ['just past midnight: a new day to count', local(2026, 12, 31, 0, 0, 0, 500), ['23', '59', '59']],
+    ['at midnight itself', local(2027, 1, 1), ['24', '00', '00']],
+  ])('at %s it reads %j', (_case, now, boxes) => {
+    const t = countDownTo(now);
+    expect([t.hour, t.minute, t.second]).toEqual(boxes);
+  });
+});
+
+describe('goodsListOf', () => {
+  const a = { id: 1, name: 'a' };
+  const b = { id: 2, name: 'b' };
+  it.each([
+    ['a plain list', [a, b], [a, b]],
+    ['an object with stop_time', { 0: a, 1: b, stop_time: 1767196800 }, [a, b]],
+    [
+      'an object with members that are no goods',
+      { 0: a, note: 'x', 1: null, 2: { name: 'no id' }, 3: b },
+      [a, b],
+    ],
+    ['nothing', undefined, []],
+    ['a text', 'busy', []],
+  ])('%s', (_case, data, goods) => {
+    expect(goodsListOf(data)).toEqual(goods);
+  });
+});
+
+describe('seckillRowAction', () => {
+  it.each([
+    [0, { id: 101 }, { open: { url: 'pages/goods/goodDetail3', query: { goodsId: 101 } } }],
+    [1, { id: 110 }, { toast: '即将开始，请耐心等待' }],
+    [7, { id: 111 }, { toast: '即将开始，请耐心等待' }],
+    [0, { id: '' }, null],
+  ])('day %i, goods %j', (day, goods, action) => {
+    expect(seckillRowAction(day, goods)).toEqual(action);
+  });
+});

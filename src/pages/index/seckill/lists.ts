@@ -1,0 +1,54 @@
+import type { GoodsListItem } from '@/api/homeGoodsApi';
+import { isId, isRecord } from '@/utils/guards';
+import { localMidnight } from '../home';
+
+// Rules of the seckill and group-buying lists: the day tabs and what a goods row opens.
+
+export { countDownTo, goodsListOf, bannersOf } from '../home';
+
+const DAY = 86400;
+/** Today and the seven days after it. */
+export const SECKILL_DAY_COUNT = 8;
+
+export interface SeckillDay {
+  /** "今日", else the month and day as "MM-DD". */
+  date: string;
+  /** "抢购中" for today, else "即将开始". */
+  title: string;
+  /** The day's start sent as `start_time`: local midnight of today + 86400 × k, Unix seconds. */
+  star: number;
+}
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The eight day tabs as seen at `nowMs`. */
+export function seckillDays(nowMs: number = Date.now()): SeckillDay[] {
+  const midnight = localMidnight(nowMs);
+  return Array.from({ length: SECKILL_DAY_COUNT }, (_, k) => {
+    if (k === 0) return { date: '今日', title: '抢购中', star: midnight };
+    const day = new Date(nowMs + k * DAY * 1000);
+    return {
+      date: `${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`,
+      title: '即将开始',
+      star: midnight + DAY * k,
+    };
+  });
+}
+
+export const NOT_YET_TEXT = '即将开始，请耐心等待';
+
+export type RowAction =
+  { open: { url: string; query: { goodsId: string | number } } } | { toast: string } | null;
+
+/** A tap on a seckill row: today's goods open their detail page; another day's only say they are coming. */
+export function seckillRowAction(dayIx: number, goods: Pick<GoodsListItem, 'id'>): RowAction {
+  if (dayIx !== 0) return { toast: NOT_YET_TEXT };
+  return isId(goods.id) ? { open: { url: 'pages/goods/goodDetail3', query: { goodsId: goods.id } } } : null;
+}
+
+/** A list reply carries its goods as a list or an object; anything else (a refusal without data) is no answer. */
+export function isListReply(data: unknown): boolean {
+  return Array.isArray(data) || isRecord(data);
+}

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { clearStorageSync, getStorageSync } from '@/shell/storage';
+import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from './goods/heldFetch.testutil';
+import { chosenOptions, kindDetail, legacyGroups, readKind, shopBlocks, specsText } from './shopDet';
+
+const shellMock = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  switchTab: vi.fn((_url: string) => Promise.resolve()),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
+
+const { default: ShopDet } = await import('./shopDet.vue');
+const { default: PaySuccess } = await import('./personal/paySuccess.vue');
+const { default: DiscountList } = await import('./personal/discountF/discountList.vue');
+
+type Fields = Record<string, unknown>;
+
+describe('shopBlocks: what each goods kind shows', () => {
+  const shown = (kind: 1 | 2 | 3 | 4) => {
+    const b = shopBlocks(kind);
+    return Object.entries(b)
+      .filter(([, v]) => v === true)
+      .map(([k]) => k);
+  };
+  it.each([
+    [
+      1,
+      ['price', 'descLine', 'couponRow', 'shippingRows'],
+      ['图文详情', '商品评价'],
+      ['cart', 'addCart', 'buy'],
+    ],
+    [2, ['price', 'shippingRows', 'postageRow'], ['图文详情'], ['claim']],
+    [3, ['seckillBand', 'descLine', 'shippingRows'], ['图文详情', '商品评价'], ['buy']],
+    [4, ['groupBand', 'teams'], [], ['buy']],
+  ] as const)('kind %i', (kind, blocks, tabs, buttons) => {
+    expect(shown(kind)).toEqual(blocks);
+    expect(shopBlocks(kind).tabs).toEqual(tabs);
+    expect(shopBlocks(kind).buttons).toEqual(buttons);
+  });
+
+  it.each([
+    [undefined, 1],
+    ['4', 4],
+    ['9', 1],
+    ['x', 1],
+  ])('the query type %j is kind %i', (type, kind) => {
+    expect(readKind(type)).toBe(kind);
+  });
+
+  it.each([
+    [1, null],
+    [2, { url: 'pages/goods/goodDetail2', query: { goodsId: 7 } }],
+    [3, { url: 'pages/goods/goodDetail3', query: { goodsId: 7 } }],
+    [4, { url: 'pages/goods/goodDetail4', query: { goodsId: 7 } }],
+  ] as const)('kind %i buys on %j', (kind, target) => {
+    expect(kindDetail(kind, 7)).toEqual(target);
+  });
+});
+
+describe('legacyGroups', () => {
+  const colours = [
+    { id: 1, name: '红' },
+    { id: 2, name: '蓝' },
+  ];
+  const sizes = [{ id: 3, name: 'L' }];
+  it.each([
+    ['the older record shape', { 颜色: colours, 尺码: sizes }, ['颜色', '尺码']],
+    ['a record with sizes only', { 尺码: sizes }, ['尺码']],
+    [
+      'the list shape, by place',
+      [
+        { type: '色号', list: colours },
+        { type: '尺寸', list: sizes },
+      ],
+      ['色号', '尺寸'],
+    ],
+    ['an empty list', [], []],
+    ['nothing', undefined, []],
+  ])('%s', (_case, spec, labels) => {
+    expect(legacyGroups(spec).map((g) => g.label)).toEqual(labels);
+  });
+
+  it('the first option of each group is chosen until another place is tapped', () => {
+    const groups = legacyGroups({ 颜色: colours, 尺码: sizes });
+    expect(specsText(chosenOptions(groups, []))).toBe('红/L');
+    expect(specsText(chosenOptions(groups, [1, 0]))).toBe('蓝/L');
+  });
+});
+
+const goods = (extra: Fields = {}) => ({
+  id: 33,
+  name: '旧版T恤',
+  thumb: '/t.svg',
+  images: [{ image: '/1.svg' }],
+  content: '<p>x</p>',
+  price: 59,
+  origin_price: 99,
+  price_spike: 19.9,
+  express_fee: 6,
+  area_fee: 10,
+  is_free_shipping: 0,
+  spec: {
+    颜色: [
+      { id: 3301, name: '白色' },
+      { id: 3302, name: '黑色' },
+    ],
+    尺码: [{ id: 3304, name: 'S' }],
+  },
+  ...extra,
+});
+
+let wrapper: VueWrapper;
+const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
+const button = (label: string) => wrapper.findAll('button').find((b) => b.text() === label)!;
+const tap = async (el: { trigger(e: string): Promise<void> }) => {
+  await el.trigger('click');
+  await settle();
+};
+
+async function open(type: string, over: Fields = {}) {
+  const server = heldServer({
+    'goods/goods_info': { code: 1, data: goods() },
+    'goods/group_info': {
+      code: 1,
+      data: { goods_info: goods({ group_price: 39.9, stop_time: 0 }), team: [] },
+    },
+    'users/my_coupons': { code: 1, data: [{ at_least: 50 }, { at_least: 100 }] },
+    'users/address_list': { code: 1, data: [] },
+    'goods/judgeSpecial': { code: 0 },
+    'goods/comment': { code: 1, data: { data: [] } },
+    'goods/stock': { code: 1, data: 5 },
+    'carts/add': { code: 1, data: { cart_no: 'C1' } },
+    ...over,
+  });
+  wrapper = (await mountPage(ShopDet, { type, goodsId: '33' })).wrapper;
+  callHook(wrapper, 'onShow');
+  await settle();
+  return server;
+}
+
+beforeEach(() => clearStorageSync());
+afterEach(() => {
+  unmountPages();
+  vi.clearAllMocks();
+});
+
+describe('the all-kinds page', () => {
+  it('kind 1: the real coupon count; "立即购买" hands the confirmed options to checkout as a normal order', async () => {
+    const server = await open('1');
+    expect(wrapper.get('[data-testid="coupon-row"]').text()).toContain('1张可用');
+    expect(wrapper.get('[data-testid="spec-row"]').text()).toContain('请选择');
+    await tap(button('立即购买'));
+    expect(toasts()).toContain('请选择商品规格');
+    await tap(wrapper.get('[data-testid="spec-row"]'));
+    await tap(wrapper.findAll('.spec-sheet__chip').find((c) => c.text() === '黑色')!);
+    await tap(button('确定'));
+    expect(wrapper.get('[data-testid="spec-row"]').text()).toContain('黑色/S');
+    expect(server.sentTo('goods/stock')[0].fields).toMatchObject({ sku1: 3302, sku2: 3304 });
+    await tap(button('立即购买'));
+    expect(shellMock.navigateTo).toHaveBeenCalledWith(
+      '/pages/index/seckill/groupOrder2?orderType=1',
+      undefined,
+    );
+    expect((getStorageSync<Fields[]>('goodsInfoGengral') as Fields[])[0]).toMatchObject({
+      id: 33,
+      specArr: [3302, 3304],
+      goods_num: 1,
+    });
+  });
+
+  it('kind 1: goods out of stock do not go into the cart', async () => {
+    const server = await open('1', { 'goods/stock': { code: 1, data: 0 } });
+    await tap(wrapper.get('[data-testid="spec-row"]'));
+    await tap(button('确定'));
+    expect(toasts()).toContain('此规格没有库存了！');
+    await tap(button('加入购物车'));
+    expect(server.sentTo('carts/add')).toHaveLength(0);
+  });
+
+  it('kind 1: a confirmed choice in stock goes into the cart', async () => {
+    const server = await open('1');
+    await tap(wrapper.get('[data-testid="spec-row"]'));
+    await tap(button('确定'));
+    await tap(button('加入购物车'));
+    expect(server.sentTo('carts/add')[0].fields).toMatchObject({
+      goods_id: 33,
+      goods_num: 1,
+      goods_specs: '3301,3304',
+    });
+    expect(toasts()).toContain('加入购物车成功！');
+  });
+
+  it('kind 2: the postage row shows the real postage, and "立即领取" opens the free goods page', async () => {
+    await open('2');
+    // No default address: the remote rule, 6 + 10.
+    expect(wrapper.get('[data-testid="postage-row"]').text()).toContain('¥16');
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['图文详情']);
+    await tap(button('立即领取'));
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/goods/goodDetail2', { goodsId: '33' });
+  });
+
+  it('kind 3: the seckill band and "立即购买" on the seckill page', async () => {
+    await open('3');
+    expect(wrapper.get('[data-testid="seckill-band"]').text()).toContain('秒杀抢购中');
+    await tap(button('立即购买'));
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/goods/goodDetail3', { goodsId: '33' });
+  });
+
+  it('kind 4: asks group_info, and its buttons lead to the group-buying page instead of the free claim', async () => {
+    const team = { team_no: 'TN1', head_name: '陈**', headimgurl: '', surplus: 1, expire: 0 };
+    const server = await open('4', {
+      'goods/group_info': { code: 1, data: { goods_info: goods({ group_price: 39.9 }), team: [team] } },
+    });
+    expect(server.sentTo('goods/goods_info')).toHaveLength(0);
+    expect(wrapper.get('[data-testid="group-band"]').text()).toContain('￥39.9');
+    await tap(wrapper.get('[data-testid="team-row"] button'));
+    await tap(button('立即购买'));
+    expect(shellMock.navigateTo.mock.calls).toEqual([
+      ['pages/goods/goodDetail4', { goodsId: '33' }],
+      ['pages/goods/goodDetail4', { goodsId: '33' }],
+    ]);
+    expect(getStorageSync('goodsInfoGengral')).toBeFalsy();
+  });
+});
+
+describe('the static sample pages', () => {
+  it('pay success: "查看订单" opens the order list and "返回首页" the home tab', async () => {
+    wrapper = (await mountPage(PaySuccess)).wrapper;
+    expect(wrapper.text()).toContain('￥189.00');
+    await tap(button('查看订单'));
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/personal/order/order');
+    await tap(button('返回首页'));
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('/pages/index/index', undefined);
+  });
+
+  it('coupon samples: two cards on the background of the tab', async () => {
+    wrapper = (await mountPage(DiscountList)).wrapper;
+    const cards = () => wrapper.findAll('[data-testid="discount-card"]');
+    expect(cards()).toHaveLength(2);
+    expect(wrapper.find('.is-off').exists()).toBe(false);
+    await tap(wrapper.findAll('[role="tab"]')[1]);
+    expect(wrapper.findComponent({ name: 'DisCount' }).props('currentIx')).toBe(1);
+    expect(wrapper.findAll('.is-off')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { deferred } from './deferred.testutil';
+import { PagedList, type PageRead } from './pagedList';
+
+interface Row {
+  id: number;
+}
+
+const read = (reply: unknown): PageRead<Row> => {
+  if (!Array.isArray(reply)) return { kind: 'error' };
+  return reply.length ? { kind: 'page', items: reply as Row[] } : { kind: 'end' };
+};
+const rows = (from: number, n: number) => Array.from({ length: n }, (_v, i) => ({ id: from + i }));
+const newList = () => new PagedList<Row>(read, (r) => String(r.id));
+
+/** A server of `total` rows by `size`; `fail` lists the calls (counted from 1) that get no reply. */
+function server(total: number, size: number, fail: number[] = []) {
+  const asked: number[] = [];
+  const ask = (page: number) => {
+    asked.push(page);
+    if (fail.includes(asked.length)) return Promise.reject(new Error('offline'));
+    const start = (page - 1) * size;
+    return Promise.resolve(rows(start + 1, Math.max(0, Math.min(size, total - start))));
+  };
+  return { asked, ask };
+}
+
+describe('PagedList', () => {
+  it.each([
+    {
+      case: '20 rows by 9',
+      total: 20,
+      fail: [],
+      results: ['page', 'page', 'page', 'end'],
+      asked: [1, 2, 3, 4],
+    },
+    { case: 'an empty list', total: 0, fail: [], results: ['end'], asked: [1] },
+    {
+      case: 'a failed second page is asked again',
+      total: 20,
+      fail: [2],
+      results: ['page', 'error', 'page', 'page', 'end'],
+      asked: [1, 2, 2, 3, 4],
+    },
+  ])('$case', async ({ total, fail, results, asked }) => {
+    const list = newList();
+    const s = server(total, 9, fail);
+    const got = [await list.reset(s.ask)];
+    while (list.state !== 'done') got.push(await list.next());
+    expect(got).toEqual(results);
+    expect(s.asked).toEqual(asked);
+    expect(list.rows.map((r) => r.id)).toEqual(rows(1, total).map((r) => r.id));
+    // Once ended, nothing more is asked.
+    expect(await list.next()).toBe('busy');
+    expect(s.asked).toEqual(asked);
+  });
+
+  it('asks nothing while a page is on its way', async () => {
+    const list = newList();
+    const held = deferred<unknown>();
+    const asked: number[] = [];
+    const first = list.reset((page) => {
+      asked.push(page);
+      return held.promise;
+    });
+    expect(await list.next()).toBe('busy');
+    held.resolve(rows(1, 9));
+    expect(await first).toBe('page');
+    expect(asked).toEqual([1]);
+  });
+
+  it('drops the reply of a page asked before a reset, and shows a row moved between pages once', async () => {
+    const list = newList();
+    const old = deferred<unknown>();
+    const stale = list.reset(() => old.promise);
+    const fresh = list.reset((page) => Promise.resolve(page === 1 ? rows(1, 3) : rows(3, 3)));
+    old.resolve(rows(100, 9));
+    expect(await stale).toBe('dropped');
+    expect(await fresh).toBe('page');
+    expect(await list.next()).toBe('page');
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(list.page).toBe(2);
+  });
+
+  it('a reply that is no list is a failure, and the same page stays next', async () => {
+    const list = newList();
+    const asked: number[] = [];
+    const replies: unknown[] = [{ msg: 'oops' }, rows(1, 2)];
+    expect(
+      await list.reset((page) => {
+        asked.push(page);
+        return Promise.resolve(replies.shift());
+      }),
+    ).toBe('error');
+    expect(list.state).toBe('error');
+    expect(await list.next()).toBe('page');
+    expect(asked).toEqual([1, 1]);
+  });
+});
