@@ -137,3 +137,35 @@ test('a group order list that does not arrive says so and loads on retry', async
   await list.getByRole('button', { name: '重试' }).click();
   await expect(list.getByTestId('team-card').first()).toBeVisible();
 });
+
+test('a group-buying checkout left at "取消支付" ends on the group order list, the order unpaid', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/');
+  await page
+    .locator(route('pages/index/index'))
+    .getByTestId('grid-entry')
+    .filter({ hasText: '拼团活动' })
+    .click();
+  // A goods without options goes from "立即购买" straight to checkout.
+  await page
+    .locator(route('pages/index/seckill/group'))
+    .getByTestId('group-row')
+    .filter({ hasText: '云南冰糖心苹果' })
+    .click();
+  await page.locator(route('pages/goods/goodDetail4')).getByRole('button', { name: '立即购买' }).click();
+
+  const checkout = page.locator(route('pages/index/seckill/groupOrder2'));
+  const created = page.waitForResponse((r) => r.url().includes('/api/orders/create_team'));
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  const order = (await (await created).json()) as { code: number; msg: string; data: string };
+  expect(order.code, order.msg).toBe(1);
+  await checkout.getByTestId('pay-sheet').getByRole('button', { name: '取消支付' }).click();
+
+  await expect(page.locator(route('pages/index/seckill/groupOrder2'))).toHaveCount(0);
+  const list = page.locator(LIST);
+  const card = list.locator(`[data-testid="team-card"][data-sn="${order.data}"]`);
+  await expect(card.getByTestId('team-status')).toHaveText('待付款');
+  await expect(card.getByRole('button', { name: '去支付' })).toBeVisible();
+});
