@@ -141,6 +141,29 @@ describe('loading', () => {
     expect(w.find('[data-testid="team-empty"]').text()).toBe('暂无数据');
   });
 
+  it('reaching the bottom asks the next page; a failed one is asked again on retry, and only an empty page ends', async () => {
+    const five = ['A', 'B', 'C', 'D', 'E'].map((sn) => order(sn, 1));
+    api.getTeamOrders
+      .mockResolvedValueOnce(five)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([order('F', 2)])
+      .mockResolvedValueOnce([]);
+    const w = await open();
+    callHook(w, 'onReachBottom');
+    await flushPromises();
+    expect(sns(w)).toHaveLength(5);
+    await w.get('[data-testid="team-more-retry"]').trigger('click');
+    await flushPromises();
+    expect(sns(w)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    // A page shorter than 5 leaves paging open.
+    callHook(w, 'onReachBottom');
+    await flushPromises();
+    callHook(w, 'onReachBottom');
+    await flushPromises();
+    expect(listCalls().map((c) => c.page)).toEqual([1, 2, 2, 3]);
+    expect(w.find('[data-testid="team-empty"]').exists()).toBe(false);
+  });
+
   it('drops the reply of a tab the user has left', async () => {
     const slow = deferred<TeamOrderRecord[]>();
     api.getTeamOrders.mockResolvedValueOnce([order('A', 1)]);

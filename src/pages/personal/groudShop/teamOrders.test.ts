@@ -7,8 +7,8 @@ import {
   groupPriceOf,
   lineName,
   listExchangeLine,
-  listOutcome,
   teamDetailBar,
+  teamPageRead,
   teamTimeLeft,
   without,
 } from './teamOrders';
@@ -65,18 +65,17 @@ describe('time left to pay', () => {
 });
 
 describe('the list', () => {
-  it('appends a page without the records it already holds; an empty page ends, a non-list changes nothing', () => {
-    const shown = [order('A', 1)];
-    const outcome = listOutcome([order('A', 1), order('B', 2), { nothing: true }], shown);
-    expect(outcome.kind === 'append' && outcome.items.map((o) => o.main_order_sn)).toEqual(['B']);
-    expect(listOutcome([], shown)).toEqual({ kind: 'end' });
-    expect(listOutcome({ code: 0 }, shown)).toEqual({ kind: 'ignore' });
-    expect(listOutcome(null, shown)).toEqual({ kind: 'ignore' });
+  it('reads a page: its records, an empty page as the end, anything but a list as no answer', () => {
+    const read = teamPageRead<TeamOrderRecord>([order('A', 1), { nothing: true }, order('B', 2)]);
+    expect(read.kind === 'page' && read.items.map((o) => o.main_order_sn)).toEqual(['A', 'B']);
+    expect(teamPageRead([])).toEqual({ kind: 'end' });
+    expect(teamPageRead({ code: 0 })).toEqual({ kind: 'error' });
+    expect(teamPageRead(null)).toEqual({ kind: 'error' });
   });
 
   it('gives a record without lines an empty list of them', () => {
-    const outcome = listOutcome<TeamOrderRecord>([{ main_order_sn: 'C', status: 1, orders: 'x' }], []);
-    expect(outcome.kind === 'append' && outcome.items[0].orders).toEqual([]);
+    const read = teamPageRead<TeamOrderRecord>([{ main_order_sn: 'C', status: 1, orders: 'x' }]);
+    expect(read.kind === 'page' && read.items[0].orders).toEqual([]);
   });
 
   it('counts cards only for orders below status 6', () => {

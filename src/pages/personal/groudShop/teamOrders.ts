@@ -1,6 +1,7 @@
 import type { TeamAfterSaleRecord, TeamOrderGoodsInfo, TeamOrderLine, TeamOrderRecord } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { formatYuan, mulYuan, toFen } from '@/utils/money';
+import type { PageRead } from '@/utils/pagedList';
 import { timeLeft, type TimeLeft } from '../order/orderDet';
 import {
   TeamOrderStatus,
@@ -31,39 +32,26 @@ export const CANCEL_QUESTION = '您确定要取消此订单';
 export const TAKE_QUESTION = '您确认要收货？';
 export const WITHDRAW_QUESTION = '您确定要取消售后';
 
-export type ListOutcome<T> =
-  | { kind: 'append'; items: T[] }
-  /** An empty page: paging ends. */
-  | { kind: 'end' }
-  /** Not a list: the list and paging stay as they are. */
-  | { kind: 'ignore' };
-
 function hasSn(value: unknown): value is { main_order_sn: string | number } {
   return isRecord(value) && isId(value.main_order_sn);
 }
 
 /**
- * What one page reply does to a list keyed by main order number. Only an empty page ends paging; a
- * record already in the list (it moved between pages meanwhile) is not added twice.
+ * What one page reply of a group list means: its records (each with a list of lines), the end of the
+ * list when empty, or no usable answer when it is no list. Only an empty page ends paging.
  */
-export function listOutcome<T extends { main_order_sn: string | number }>(
-  reply: unknown,
-  shown: readonly T[],
-): ListOutcome<T> {
-  if (!Array.isArray(reply)) return { kind: 'ignore' };
+export function teamPageRead<T extends { main_order_sn: string | number }>(reply: unknown): PageRead<T> {
+  if (!Array.isArray(reply)) return { kind: 'error' };
   if (reply.length === 0) return { kind: 'end' };
-  const seen = new Set(shown.map((o) => String(o.main_order_sn)));
-  const items: T[] = [];
-  for (const item of reply) {
-    if (!hasSn(item)) continue;
-    const sn = String(item.main_order_sn);
-    if (seen.has(sn)) continue;
-    seen.add(sn);
+  const items = reply.filter(hasSn).map((item) => {
     const lines: unknown = (item as { orders?: unknown }).orders;
-    items.push({ ...(item as unknown as T), orders: Array.isArray(lines) ? lines.filter(isRecord) : [] });
-  }
-  return { kind: 'append', items };
+    return { ...(item as unknown as T), orders: Array.isArray(lines) ? lines.filter(isRecord) : [] };
+  });
+  return { kind: 'page', items };
 }
+
+/** The key a group list holds its records by. */
+export const snOf = (record: { main_order_sn: string | number }): string => String(record.main_order_sn);
 
 /** How many of these orders get a card. */
 export function drawnCount(list: readonly Pick<TeamOrderRecord, 'status'>[]): number {
