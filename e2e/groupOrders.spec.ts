@@ -169,3 +169,18 @@ test('a group-buying checkout left at "取消支付" ends on the group order lis
   await expect(card.getByTestId('team-status')).toHaveText('待付款');
   await expect(card.getByRole('button', { name: '去支付' })).toBeVisible();
 });
+
+test('"查看物流" on a shipped group order shows its parcel, numbered by the main order number', async ({
+  page,
+}) => {
+  await signIn(page);
+  const list = await openList(page);
+  await list.locator('.van-tab', { hasText: '待收货' }).click();
+  const card = list.getByTestId('team-card').first();
+  await expect(card.getByTestId('team-status')).toHaveText('待收货');
+  const sn = await card.getAttribute('data-sn');
+  await card.getByRole('button', { name: '查看物流' }).click();
+  const trace = page.locator(route('pages/personal/order/logistics'));
+  await expect(trace.getByText(`运单编号：${sn}`)).toBeVisible();
+  await expect(trace.getByTestId('trace-item').first()).toBeVisible();
+});
