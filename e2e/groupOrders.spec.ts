@@ -131,10 +131,10 @@ test('a group order list that does not arrive says so and loads on retry', async
   await page.getByTestId('tabbar').getByText('我的').click();
   await page.locator(`${PERSONAL} [data-testid="menu-line"][data-text="我的拼团"]`).click();
   const list = page.locator(LIST);
-  await expect(list.getByTestId('team-failed')).toContainText('订单加载失败');
+  await expect(list.getByTestId('load-failed')).toContainText('加载失败');
   await expect(list.getByTestId('team-empty')).toHaveCount(0);
   await clearSampleFault(page);
-  await list.getByRole('button', { name: '重试' }).click();
+  await list.getByRole('button', { name: '重新加载' }).click();
   await expect(list.getByTestId('team-card').first()).toBeVisible();
 });
 

@@ -31,7 +31,7 @@ vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
 
-const storage = vi.hoisted(() => ({ setStorageSync: vi.fn() }));
+const storage = vi.hoisted(() => ({ setStorageSync: vi.fn(), getStorageSync: vi.fn(() => 'token') }));
 vi.mock('@/shell/storage', () => storage);
 
 const NOW = 1_800_000_000;
@@ -61,12 +61,13 @@ const record = (status: number, over: Partial<TeamOrderRecord> = {}): TeamOrderR
   ...over,
 });
 
+const body = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data }, header: {} });
 const reply = (code: number, msg = '') => ({ statusCode: 200, data: { code, msg }, header: {} });
 
 let wrapper: VueWrapper | undefined;
 
 async function open(data: unknown = record(1), query: Record<string, string> = { orderNo: 'M1' }) {
-  api.team_orders_info.mockResolvedValue(data);
+  api.team_orders_info.mockResolvedValue(body(data));
   wrapper = mount(GroupOrderDetail, {
     global: {
       plugins: [{ install: installGlobals }],
@@ -112,7 +113,7 @@ describe('what the page shows', () => {
     callHook(wrapper, 'onLoad', { orderNo: 'M1' });
     await flushPromises();
     expect(api.team_orders_info).toHaveBeenCalledWith({ order_sn: 'M1' });
-    expect(wrapper.find('[data-testid="gdet-loading"]').exists()).toBe(true);
+    expect(wrapper.find('[data-testid="load-loading"]').exists()).toBe(true);
     expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true);
   });
 
@@ -167,13 +168,21 @@ describe('what the page shows', () => {
   });
 
   it.each([
-    ['a reply without an order', null],
-    ['a refusal', { code: 0 }],
-  ])('%s says the order did not arrive, and retry loads it', async (_, data) => {
-    const w = await open(data);
-    expect(w.find('[data-testid="gdet-failed"]').exists()).toBe(true);
-    api.team_orders_info.mockResolvedValue(record(2));
-    await w.get('[data-testid="gdet-failed"] button').trigger('click');
+    ['a record of the wrong shape', () => Promise.resolve(body('M1')), '加载失败，请稍后重试'],
+    ['no order', () => Promise.resolve(body(null)), '订单不存在'],
+    ['a refusal', () => Promise.resolve(reply(0, '订单不存在')), '订单不存在'],
+    ['no reply', () => Promise.reject(new Error('offline')), '加载失败，请稍后重试'],
+  ])('%s says so, with a retry that loads it', async (_, answer, words) => {
+    api.team_orders_info.mockImplementationOnce(answer);
+    wrapper = mount(GroupOrderDetail, {
+      global: { plugins: [{ install: installGlobals }], mixins: [commonMiXin], stubs: { NavBar: true } },
+    });
+    callHook(wrapper, 'onLoad', { orderNo: 'M1' });
+    await flushPromises();
+    const w = wrapper;
+    expect(w.get('[data-testid="load-failed"]').text()).toContain(words);
+    api.team_orders_info.mockResolvedValue(body(record(2)));
+    await w.get('[data-testid="load-failed"] button').trigger('click');
     await flushPromises();
     expect(text(w, 'gdet-status')).toBe('待发货');
   });
@@ -205,7 +214,7 @@ describe('actions', () => {
     expect(api.takeOrder).toHaveBeenCalledWith({ main_order_no: 'M1' });
     expect(toasts()).toEqual(['订单尚未发货']);
     expect(api.team_orders_info).toHaveBeenCalledTimes(1);
-    api.team_orders_info.mockResolvedValue(record(4));
+    api.team_orders_info.mockResolvedValue(body(record(4)));
     await tap(w, '确认收货');
     expect(toasts()).toEqual(['订单尚未发货', '收货成功']);
     expect(text(w, 'gdet-status')).toBe('已收货');

@@ -22,6 +22,12 @@ const shellMock = vi.hoisted(() => ({
 }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 
+const token = vi.hoisted(() => ({ value: 'token' }));
+vi.mock('@/shell/storage', async (original) => ({
+  ...(await original<typeof import('@/shell/storage')>()),
+  getStorageSync: vi.fn((key: string) => (key === 'token' ? token.value : '')),
+}));
+
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
 
@@ -47,6 +53,7 @@ const order = (sn: string, status: number): TeamOrderRecord => ({
   ],
 });
 
+const body = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data }, header: {} });
 const reply = (code: number, msg = '') => ({ statusCode: 200, data: { code, msg }, header: {} });
 
 let wrapper: VueWrapper | undefined;
@@ -83,6 +90,7 @@ async function tapButton(w: VueWrapper, sn: string, text: string): Promise<void>
 
 beforeEach(() => {
   vi.clearAllMocks();
+  token.value = 'token';
   api.read.mockResolvedValue(reply(1));
   ui.showModal.mockResolvedValue({ confirm: true, cancel: false });
 });
@@ -95,47 +103,55 @@ afterEach(() => {
 
 describe('loading', () => {
   it('shows a skeleton until the first reply, then the cards, and marks group orders read', async () => {
-    const page1 = deferred<TeamOrderRecord[]>();
+    const page1 = deferred<unknown>();
     api.getTeamOrders.mockReturnValueOnce(page1.promise);
     wrapper = mount(TeamOrderList, {
       global: { plugins: [{ install: installGlobals }], mixins: [commonMiXin] },
     });
     callHook(wrapper, 'onShow');
     await flushPromises();
-    expect(wrapper.find('[data-testid="team-loading"]').exists()).toBe(true);
+    expect(wrapper.find('[data-testid="load-loading"]').exists()).toBe(true);
     expect(listCalls()).toEqual([{ page: 1, num: 5, status: 0 }]);
     expect(api.read).toHaveBeenCalledWith({ status: 0, type: 2 });
-    page1.resolve([order('A', 1)]);
+    page1.resolve(body([order('A', 1)]));
     await flushPromises();
-    expect(wrapper.find('[data-testid="team-loading"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="load-loading"]').exists()).toBe(false);
     expect(sns(wrapper)).toEqual(['A']);
     expect(cards(wrapper)[0].find('[data-testid="team-number"]').text()).toBe('x3');
   });
 
   it.each([
-    ['a refused reply', () => Promise.resolve(undefined)],
+    ['a refused reply', () => Promise.resolve(reply(0, '服务繁忙'))],
     ['no reply', () => Promise.reject(new Error('offline'))],
   ])('%s says the list did not arrive, never "暂无数据", and retry loads it', async (_, first) => {
-    api.getTeamOrders.mockImplementationOnce(first).mockResolvedValueOnce([order('A', 1)]);
+    api.getTeamOrders.mockImplementationOnce(first).mockResolvedValueOnce(body([order('A', 1)]));
     const w = await open();
-    expect(w.find('[data-testid="team-failed"]').exists()).toBe(true);
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(true);
     expect(w.find('[data-testid="team-empty"]').exists()).toBe(false);
-    await w.get('[data-testid="team-failed"] button').trigger('click');
+    await w.get('[data-testid="load-failed"] button').trigger('click');
     await flushPromises();
     expect(sns(w)).toEqual(['A']);
   });
 
+  it('signed out, a refused list offers the sign-in instead of a retry', async () => {
+    token.value = '';
+    api.getTeamOrders.mockResolvedValueOnce(reply(0, '请先登录'));
+    const w = await open();
+    expect(w.get('[data-testid="load-signed-out"]').text()).toContain('请先登录');
+    expect(w.find('[data-testid="team-empty"]').exists()).toBe(false);
+  });
+
   it('goes on paging past a page of orders that get no card, and says "暂无数据" once none came', async () => {
     api.getTeamOrders
-      .mockResolvedValueOnce([order('X', 7), order('Y', 8)])
-      .mockResolvedValueOnce([order('A', 2)])
-      .mockResolvedValue([]);
+      .mockResolvedValueOnce(body([order('X', 7), order('Y', 8)]))
+      .mockResolvedValueOnce(body([order('A', 2)]))
+      .mockResolvedValue(body([]));
     const w = await open();
     expect(listCalls().map((c) => c.page)).toEqual([1, 2]);
     expect(sns(w)).toEqual(['A']);
 
     api.getTeamOrders.mockReset();
-    api.getTeamOrders.mockResolvedValueOnce([order('X', 7)]).mockResolvedValueOnce([]);
+    api.getTeamOrders.mockResolvedValueOnce(body([order('X', 7)])).mockResolvedValueOnce(body([]));
     await tapTab(w, '待发货');
     expect(cards(w)).toHaveLength(0);
     expect(w.find('[data-testid="team-empty"]').text()).toBe('暂无数据');
@@ -144,10 +160,10 @@ describe('loading', () => {
   it('reaching the bottom asks the next page; a failed one is asked again on retry, and only an empty page ends', async () => {
     const five = ['A', 'B', 'C', 'D', 'E'].map((sn) => order(sn, 1));
     api.getTeamOrders
-      .mockResolvedValueOnce(five)
+      .mockResolvedValueOnce(body(five))
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce([order('F', 2)])
-      .mockResolvedValueOnce([]);
+      .mockResolvedValueOnce(body([order('F', 2)]))
+      .mockResolvedValueOnce(body([]));
     const w = await open();
     callHook(w, 'onReachBottom');
     await flushPromises();
@@ -165,13 +181,13 @@ describe('loading', () => {
   });
 
   it('drops the reply of a tab the user has left', async () => {
-    const slow = deferred<TeamOrderRecord[]>();
-    api.getTeamOrders.mockResolvedValueOnce([order('A', 1)]);
+    const slow = deferred<unknown>();
+    api.getTeamOrders.mockResolvedValueOnce(body([order('A', 1)]));
     const w = await open();
-    api.getTeamOrders.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([order('C', 3)]);
+    api.getTeamOrders.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(body([order('C', 3)]));
     await tapTab(w, '待付款');
     await tapTab(w, '待收货');
-    slow.resolve([order('B', 1)]);
+    slow.resolve(body([order('B', 1)]));
     await flushPromises();
     expect(sns(w)).toEqual(['C']);
     expect(listCalls().map((c) => c.status)).toEqual([0, 1, 3]);
@@ -180,7 +196,7 @@ describe('loading', () => {
 
 describe('tabs', () => {
   it('"售后" opens the after-sale list and leaves the list and its highlighted tab as they were', async () => {
-    api.getTeamOrders.mockResolvedValue([order('A', 3)]);
+    api.getTeamOrders.mockResolvedValue(body([order('A', 3)]));
     const w = await open();
     await tapTab(w, '待收货');
     await tapTab(w, '售后');
@@ -197,7 +213,9 @@ describe('tabs', () => {
 
 describe('card buttons', () => {
   it('cancel asks "您确定要取消此订单" and removes that card, with undrawn records before it', async () => {
-    api.getTeamOrders.mockResolvedValueOnce([order('X', 7), order('Y', 8), order('A', 1), order('B', 1)]);
+    api.getTeamOrders.mockResolvedValueOnce(
+      body([order('X', 7), order('Y', 8), order('A', 1), order('B', 1)]),
+    );
     const w = await open();
     expect(sns(w)).toEqual(['A', 'B']);
     api.team_order_cannel.mockResolvedValue(reply(1));
@@ -213,7 +231,7 @@ describe('card buttons', () => {
     ['no reply', () => Promise.reject(new Error('offline')), []],
     ['a code other than 1', () => Promise.resolve(reply(2, '稍后再试')), ['稍后再试']],
   ])('cancel with %s keeps the card', async (_, answer, said) => {
-    api.getTeamOrders.mockResolvedValueOnce([order('A', 1)]);
+    api.getTeamOrders.mockResolvedValueOnce(body([order('A', 1)]));
     const w = await open();
     api.team_order_cannel.mockImplementation(answer);
     await tapButton(w, 'A', '取消订单');
@@ -222,7 +240,7 @@ describe('card buttons', () => {
   });
 
   it('a dismissed cancel sends nothing', async () => {
-    api.getTeamOrders.mockResolvedValueOnce([order('A', 1)]);
+    api.getTeamOrders.mockResolvedValueOnce(body([order('A', 1)]));
     const w = await open();
     ui.showModal.mockResolvedValue({ confirm: false, cancel: true });
     await tapButton(w, 'A', '取消订单');
@@ -230,7 +248,7 @@ describe('card buttons', () => {
   });
 
   it('receipt reloads from page 1 on code 1 and shows a refusal without reloading', async () => {
-    api.getTeamOrders.mockResolvedValue([order('A', 3)]);
+    api.getTeamOrders.mockResolvedValue(body([order('A', 3)]));
     const w = await open();
     api.takeOrder.mockResolvedValueOnce(reply(1, 'ok')).mockResolvedValueOnce(reply(0, '订单尚未发货'));
     await tapButton(w, 'A', '确认收货');
@@ -243,7 +261,7 @@ describe('card buttons', () => {
   });
 
   it('opens the forms, the logistics and the detail with the numbers they need', async () => {
-    api.getTeamOrders.mockResolvedValueOnce([order('A', 2), order('B', 3)]);
+    api.getTeamOrders.mockResolvedValueOnce(body([order('A', 2), order('B', 3)]));
     const w = await open();
     await tapButton(w, 'A', '申请退款');
     expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/personal/order/refund', {

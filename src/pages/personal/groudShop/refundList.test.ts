@@ -15,6 +15,12 @@ const shellMock = vi.hoisted(() => ({
 }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 
+const token = vi.hoisted(() => ({ value: 'token' }));
+vi.mock('@/shell/storage', async (original) => ({
+  ...(await original<typeof import('@/shell/storage')>()),
+  getStorageSync: vi.fn((key: string) => (key === 'token' ? token.value : '')),
+}));
+
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
 
@@ -34,6 +40,7 @@ const request = (sn: string, status: number, lineStatus = status): TeamAfterSale
   ],
 });
 
+const body = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data }, header: {} });
 const reply = (code: number, msg = '') => ({ statusCode: 200, data: { code, msg }, header: {} });
 
 let wrapper: VueWrapper | undefined;
@@ -59,6 +66,7 @@ async function tapTab(w: VueWrapper, text: string) {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  token.value = 'token';
   ui.showModal.mockResolvedValue({ confirm: true, cancel: false });
 });
 
@@ -69,7 +77,7 @@ afterEach(() => {
 
 describe('tabs', () => {
   it('opens on "审核中" and each tab, the selected one too, asks for its pair of states', async () => {
-    api.teamRefund.mockResolvedValue([]);
+    api.teamRefund.mockResolvedValue(body([]));
     const w = await open();
     expect(api.teamRefund).toHaveBeenCalledWith({ page: 1, num: 5, status: '7,10' });
     await tapTab(w, '已完成');
@@ -81,21 +89,21 @@ describe('tabs', () => {
   });
 
   it('drops a reply of a tab the user has left', async () => {
-    const late = deferred<TeamAfterSaleRecord[]>();
-    api.teamRefund.mockReturnValueOnce(late.promise).mockResolvedValueOnce([request('D', 8)]);
+    const late = deferred<unknown>();
+    api.teamRefund.mockReturnValueOnce(late.promise).mockResolvedValueOnce(body([request('D', 8)]));
     const w = await open();
     await tapTab(w, '已完成');
-    late.resolve([request('R', 7)]);
+    late.resolve(body([request('R', 7)]));
     await flushPromises();
     expect(sns(w)).toEqual(['D']);
   });
 
   it('a list that does not arrive says so, never "暂无数据", and retry loads it', async () => {
-    api.teamRefund.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([request('R', 7)]);
+    api.teamRefund.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(body([request('R', 7)]));
     const w = await open();
-    expect(w.find('[data-testid="trefund-failed"]').exists()).toBe(true);
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(true);
     expect(w.find('[data-testid="trefund-empty"]').exists()).toBe(false);
-    await w.get('[data-testid="trefund-failed"] button').trigger('click');
+    await w.get('[data-testid="load-failed"] button').trigger('click');
     await flushPromises();
     expect(sns(w)).toEqual(['R']);
   });
@@ -111,14 +119,14 @@ describe('cards', () => {
     [9, '已驳回', false],
     [13, '已驳回', false],
   ])('a request of status %i reads %j, withdrawable %s', async (status, text, withdrawable) => {
-    api.teamRefund.mockResolvedValue([request('R', status)]);
+    api.teamRefund.mockResolvedValue(body([request('R', status)]));
     const w = await open();
     expect(w.get('[data-testid="trefund-status"]').text()).toBe(text);
     expect(w.find('[data-testid="trefund-cancel"]').exists()).toBe(withdrawable);
   });
 
   it('withdrawal removes the card on code 1 only; a dismissed dialog sends nothing', async () => {
-    api.teamRefund.mockResolvedValue([request('R', 7), request('S', 10)]);
+    api.teamRefund.mockResolvedValue(body([request('R', 7), request('S', 10)]));
     const w = await open();
     const cancelOf = (sn: string) =>
       cards(w)
@@ -146,7 +154,7 @@ describe('cards', () => {
   });
 
   it('a refused exchange opens its record page; any other card opens the group order', async () => {
-    api.teamRefund.mockResolvedValue([request('X', 9, 13), request('R', 9)]);
+    api.teamRefund.mockResolvedValue(body([request('X', 9, 13), request('R', 9)]));
     const w = await open();
     await cards(w)[0].trigger('click');
     await flushPromises();

@@ -8,7 +8,7 @@ import {
   lineName,
   listExchangeLine,
   teamDetailBar,
-  teamPageRead,
+  teamPageOf,
   teamTimeLeft,
   without,
 } from './teamOrders';
@@ -65,16 +65,18 @@ describe('time left to pay', () => {
 });
 
 describe('the list', () => {
-  it('reads a page: its records, an empty page as the end, anything but a list as no answer', () => {
-    const read = teamPageRead<TeamOrderRecord>([order('A', 1), { nothing: true }, order('B', 2)]);
+  const shown = (data: unknown[]) => ({ state: 'shown' as const, data, msg: '' });
+
+  it('reads a page: its records, an empty page as the end, anything else as no answer', () => {
+    const read = teamPageOf<TeamOrderRecord>(shown([order('A', 1), { nothing: true }, order('B', 2)]));
     expect(read.kind === 'page' && read.items.map((o) => o.main_order_sn)).toEqual(['A', 'B']);
-    expect(teamPageRead([])).toEqual({ kind: 'end' });
-    expect(teamPageRead({ code: 0 })).toEqual({ kind: 'error' });
-    expect(teamPageRead(null)).toEqual({ kind: 'error' });
+    expect(teamPageOf({ state: 'empty', data: undefined, msg: '' })).toEqual({ kind: 'end' });
+    for (const state of ['failed', 'refused', 'signed-out'] as const)
+      expect(teamPageOf({ state, data: undefined, msg: '请先登录' })).toEqual({ kind: 'error' });
   });
 
   it('gives a record without lines an empty list of them', () => {
-    const read = teamPageRead<TeamOrderRecord>([{ main_order_sn: 'C', status: 1, orders: 'x' }]);
+    const read = teamPageOf<TeamOrderRecord>(shown([{ main_order_sn: 'C', status: 1, orders: 'x' }]));
     expect(read.kind === 'page' && read.items[0].orders).toEqual([]);
   });
 

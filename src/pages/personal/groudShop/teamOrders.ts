@@ -1,6 +1,7 @@
 import type { TeamAfterSaleRecord, TeamOrderGoodsInfo, TeamOrderLine, TeamOrderRecord } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { formatYuan, mulYuan, toFen } from '@/utils/money';
+import type { Loaded } from '@/utils/loadState';
 import type { PageRead } from '@/utils/pagedList';
 import { timeLeft, type TimeLeft } from '../order/orderDet';
 import {
@@ -36,18 +37,25 @@ function hasSn(value: unknown): value is { main_order_sn: string | number } {
   return isRecord(value) && isId(value.main_order_sn);
 }
 
-/**
- * What one page reply of a group list means: its records (each with a list of lines), the end of the
- * list when empty, or no usable answer when it is no list. Only an empty page ends paging.
- */
-export function teamPageRead<T extends { main_order_sn: string | number }>(reply: unknown): PageRead<T> {
-  if (!Array.isArray(reply)) return { kind: 'error' };
-  if (reply.length === 0) return { kind: 'end' };
-  const items = reply.filter(hasSn).map((item) => {
+/** The records of a list reply, each with a list of lines; items that are no records are left out. */
+export function teamRows<T extends { main_order_sn: string | number }>(data: readonly unknown[]): T[] {
+  return data.filter(hasSn).map((item) => {
     const lines: unknown = (item as { orders?: unknown }).orders;
     return { ...(item as unknown as T), orders: Array.isArray(lines) ? lines.filter(isRecord) : [] };
   });
-  return { kind: 'page', items };
+}
+
+/**
+ * What one page of a group list means: its records, the end of the list when the server says there
+ * are none, or no usable answer (no reply, a refusal, data that is no list). Only an empty page ends
+ * paging, a short one does not.
+ */
+export function teamPageOf<T extends { main_order_sn: string | number }>(
+  loaded: Loaded<unknown[]>,
+): PageRead<T> {
+  if (loaded.state === 'shown') return { kind: 'page', items: teamRows<T>(loaded.data ?? []) };
+  if (loaded.state === 'empty') return { kind: 'end' };
+  return { kind: 'error' };
 }
 
 /** The key a group list holds its records by. */
