@@ -31,7 +31,11 @@ vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
 
-const storage = vi.hoisted(() => ({ setStorageSync: vi.fn(), getStorageSync: vi.fn(() => 'token') }));
+const storage = vi.hoisted(() => ({
+  setStorageSync: vi.fn(),
+  getStorageSync: vi.fn(() => 'token'),
+  removeStorageSync: vi.fn(),
+}));
 vi.mock('@/shell/storage', () => storage);
 
 const NOW = 1_800_000_000;
@@ -284,6 +288,9 @@ describe('actions', () => {
       amount: 101.8,
       order_sn: 'M101',
     });
-    expect(storage.setStorageSync).toHaveBeenCalledWith('orderInfo', expect.stringContaining('爱媛果冻橙'));
+    expect(storage.setStorageSync).toHaveBeenCalledWith(
+      'orderInfo',
+      expect.objectContaining({ name: '爱媛果冻橙' }),
+    );
   });
 });

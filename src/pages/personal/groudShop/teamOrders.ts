@@ -1,5 +1,6 @@
-import type { TeamAfterSaleRecord, TeamOrderGoodsInfo, TeamOrderLine, TeamOrderRecord } from '@/api/types';
-import { isId, isRecord, text } from '@/utils/guards';
+import type { TeamAfterSaleRecord, TeamOrderGoodsInfo, TeamOrderRecord } from '@/api/types';
+import { isId, isRecord } from '@/utils/guards';
+import type { RoutePath } from '@/pages';
 import { formatYuan, mulYuan, toFen } from '@/utils/money';
 import type { Loaded } from '@/utils/loadState';
 import type { PageRead } from '@/utils/pagedList';
@@ -12,22 +13,24 @@ import {
   type TeamDetailButton,
 } from '../order/status';
 
+export {
+  TEAM_ORDER_DETAIL,
+  cardNumber,
+  groupPriceOf,
+  lineName,
+} from '@/components/myComponents/teamOrderStatus';
+
 // The group-buying pages' rules: what a page reply does to a list, which card a cancel removes, the
 // time left to pay, and the goods line handed to the exchange form.
 
 export const TEAM_PAGE_SIZE = 5;
 
-export const TEAM_ORDER_LIST = 'pages/personal/groudShop/index';
-export const TEAM_ORDER_DETAIL = 'pages/personal/groudShop/groupOrderDetail';
-export const TEAM_AFTER_SALE_LIST = 'pages/personal/groudShop/refundList';
-export const REFUND_FORM = 'pages/personal/order/refund';
-export const RETURN_FORM = 'pages/personal/order/returnShop';
-export const EXCHANGE_FORM = 'pages/personal/groudShop/refund';
-export const REFUSED_EXCHANGE = 'pages/personal/refundDetail';
-export const LOGISTICS = 'pages/personal/order/logistics';
-
-/** Storage key of the goods the exchange form is about. */
-export const EXCHANGE_GOODS_KEY = 'orderInfo';
+export const TEAM_AFTER_SALE_LIST: RoutePath = 'pages/personal/groudShop/refundList';
+export const REFUND_FORM: RoutePath = 'pages/personal/order/refund';
+export const RETURN_FORM: RoutePath = 'pages/personal/order/returnShop';
+export const EXCHANGE_FORM: RoutePath = 'pages/personal/groudShop/refund';
+export const REFUSED_EXCHANGE: RoutePath = 'pages/personal/refundDetail';
+export const LOGISTICS: RoutePath = 'pages/personal/order/logistics';
 
 export const CANCEL_QUESTION = '您确定要取消此订单';
 export const TAKE_QUESTION = '您确认要收货？';
@@ -70,21 +73,6 @@ export function drawnCount(list: readonly Pick<TeamOrderRecord, 'status'>[]): nu
 export function without<T extends { main_order_sn: string | number }>(list: readonly T[], record: T): T[] {
   const sn = String(record.main_order_sn);
   return list.filter((o) => String(o.main_order_sn) !== sn);
-}
-
-/** The number on a card: the order's own, else its main number. */
-export function cardNumber(order: Pick<TeamOrderRecord, 'order_sn' | 'main_order_sn'>): string {
-  return text(order.order_sn) || text(order.main_order_sn);
-}
-
-/** The group price, or the normal price where a line has none. */
-export function groupPriceOf(line: Pick<TeamOrderLine, 'group_price' | 'price'>): string {
-  return toFen(line.group_price) > 0 ? formatYuan(line.group_price) : formatYuan(line.price);
-}
-
-/** A line's name, whichever field the server filled. */
-export function lineName(line: { goods_name?: unknown; name?: unknown }): string {
-  return text(line.goods_name) || text(line.name);
 }
 
 /** The first goods line of a list record, when it has one. */

@@ -1,6 +1,11 @@
 // The order states and what every order page shows and offers for each: one table per kind of record,
 // read by the lists, the details and the after-sale pages alike.
 
+import { statusOf } from '@/utils/guards';
+
+export { statusOf };
+export * from '@/components/myComponents/teamOrderStatus';
+
 /** `status` of an order and of a goods line; 7 to 13 are the after-sale states. */
 export const OrderStatus = {
   unpaid: 1,
@@ -35,13 +40,6 @@ export type AfterSaleGroup = (typeof AfterSaleGroup)[keyof typeof AfterSaleGroup
 
 /** `type` of `orders/read`. */
 export const ReadMarkType = { normal: 1, group: 2 } as const;
-
-/** The state number of a status sent as a number or as text; NaN when it is neither. */
-export function statusOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return NaN;
-}
 
 function lookup<T>(table: Readonly<Record<number, T>>, value: unknown): T | undefined {
   const key = statusOf(value);
@@ -235,22 +233,6 @@ export function afterSaleRecordText(status: unknown): string {
 
 // ---------- group-buying orders ----------
 
-/** `status` of a group-buying order; its after-sale records carry the after-sale states 7 to 13. */
-export const TeamOrderStatus = {
-  unpaid: 1,
-  paid: 2,
-  shipped: 3,
-  received: 4,
-  completed: 5,
-  closed: 6,
-  afterSaleReview: 7,
-  afterSaleDone: 8,
-  refundRefused: 9,
-  exchangeReview: 10,
-  exchangeApproved: 12,
-  exchangeRefused: 13,
-} as const;
-
 /** Tabs of the group order list: title and the `status` it asks for; 5 opens the after-sale list. */
 export const TEAM_ORDER_TABS = [
   { title: '全部', value: 0 },
@@ -263,110 +245,6 @@ export const TEAM_ORDER_TABS = [
 
 /** The tab value that leads to the group after-sale list instead of loading. */
 export const TEAM_AFTER_SALE_TAB = 5;
-
-/** Events of a group order card's buttons; the page answers each. */
-export type TeamCardEvent = 'cancelOrder' | 'pay' | 'groupRefundOrder' | 'afterSale' | 'logistics' | 'take';
-
-export interface TeamCardButton {
-  text: string;
-  event: TeamCardEvent;
-}
-
-export type TeamDetailAction = 'pay' | 'refund' | 'take' | 'logistics' | 'cancel' | 'afterSale';
-
-export interface TeamDetailButton {
-  text: string;
-  action: TeamDetailAction;
-}
-
-interface TeamStatusRow {
-  /** The status text, the same on the list card, the detail and the after-sale list. */
-  text: string;
-  /** The list card draws a bottom bar (status 4 has none). */
-  cardBar: boolean;
-  cardButtons: readonly TeamCardButton[];
-  detailButtons: readonly TeamDetailButton[];
-  /** An after-sale request in this state may still be withdrawn. */
-  withdrawable?: boolean;
-}
-
-const UNDER_REVIEW = '审核中';
-const AFTER_SALE_DONE = '售后成功';
-const REJECTED = '已驳回';
-
-/** One table for every group-buying page, so one status never reads two ways. */
-export const TEAM_STATUS_TABLE: Readonly<Record<number, TeamStatusRow>> = {
-  1: {
-    text: '待付款',
-    cardBar: true,
-    cardButtons: [
-      { text: '取消订单', event: 'cancelOrder' },
-      // Payment happens on the group order detail.
-      { text: '去支付', event: 'pay' },
-    ],
-    detailButtons: [
-      { text: '支付', action: 'pay' },
-      { text: '取消订单', action: 'cancel' },
-    ],
-  },
-  2: {
-    text: '待发货',
-    cardBar: true,
-    cardButtons: [{ text: '申请退款', event: 'groupRefundOrder' }],
-    detailButtons: [{ text: '申请退款', action: 'refund' }],
-  },
-  3: {
-    text: '待收货',
-    cardBar: true,
-    cardButtons: [
-      { text: '申请售后', event: 'afterSale' },
-      { text: '查看物流', event: 'logistics' },
-      { text: '确认收货', event: 'take' },
-    ],
-    detailButtons: [
-      { text: '确认收货', action: 'take' },
-      { text: '查看物流', action: 'logistics' },
-    ],
-  },
-  4: {
-    text: '已收货',
-    cardBar: false,
-    cardButtons: [],
-    detailButtons: [{ text: '申请售后', action: 'afterSale' }],
-  },
-  5: { text: '已完成', cardBar: true, cardButtons: [], detailButtons: [] },
-  6: { text: '已取消', cardBar: false, cardButtons: [], detailButtons: [] },
-  7: { text: UNDER_REVIEW, cardBar: false, cardButtons: [], detailButtons: [], withdrawable: true },
-  8: { text: AFTER_SALE_DONE, cardBar: false, cardButtons: [], detailButtons: [] },
-  9: { text: REJECTED, cardBar: false, cardButtons: [], detailButtons: [] },
-  10: { text: UNDER_REVIEW, cardBar: false, cardButtons: [], detailButtons: [], withdrawable: true },
-  12: { text: AFTER_SALE_DONE, cardBar: false, cardButtons: [], detailButtons: [] },
-  13: { text: REJECTED, cardBar: false, cardButtons: [], detailButtons: [] },
-};
-
-/** The status text of a group-buying order or after-sale record; '' for a state it does not know. */
-export function teamStatusText(status: unknown): string {
-  return lookup(TEAM_STATUS_TABLE, status)?.text ?? '';
-}
-
-/** Orders from this status on are kept in the list but get no card. */
-export const TEAM_CARD_LIMIT = 6;
-
-export function teamCardShown(status: unknown): boolean {
-  return statusOf(status) < TEAM_CARD_LIMIT;
-}
-
-export function teamCardBar(status: unknown): boolean {
-  return lookup(TEAM_STATUS_TABLE, status)?.cardBar ?? false;
-}
-
-export function teamCardButtons(status: unknown): readonly TeamCardButton[] {
-  return lookup(TEAM_STATUS_TABLE, status)?.cardButtons ?? [];
-}
-
-export function teamDetailButtons(status: unknown): readonly TeamDetailButton[] {
-  return lookup(TEAM_STATUS_TABLE, status)?.detailButtons ?? [];
-}
 
 /** Tabs of the group after-sale list: title, value, and the after-sale group each asks for. */
 export const TEAM_AFTER_SALE_TABS = [
@@ -381,9 +259,4 @@ export function teamAfterSaleGroup(value: unknown): AfterSaleGroup {
   if (v === 7) return AfterSaleGroup.review;
   if (v === 8) return AfterSaleGroup.done;
   return AfterSaleGroup.rejected;
-}
-
-/** A request under review, a refund (7) or an exchange (10), may be withdrawn. */
-export function teamAfterSaleCancellable(status: unknown): boolean {
-  return lookup(TEAM_STATUS_TABLE, status)?.withdrawable ?? false;
 }
