@@ -1,14 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { api, clearSampleFault, route, sampleFault, signInSampleUser, storeToken, toast } from './support';
 
 // The group-buying orders of the sample user, reached from the "我的" tab: an unpaid order paid from
-// its detail, a shipped one received, then the after-sale list, where a request under review is
+// its detail, a shipped one received and exchanged, then the after-sale list, where the exchange is
 // withdrawn. A list that fails to arrive says so and loads on retry.
 
 const PERSONAL = route('pages/personal/personal');
 const LIST = route('pages/personal/groudShop/index');
 const DETAIL = route('pages/personal/groudShop/groupOrderDetail');
 const AFTER_SALE = route('pages/personal/groudShop/refundList');
+const EXCHANGE = route('pages/personal/groudShop/refund');
+const PICTURE = fileURLToPath(new URL('../src/static/img/upload.png', import.meta.url));
 const SHOTS = process.env.SHOTS_DIR;
 
 interface TeamItem {
@@ -53,7 +56,7 @@ async function payableOrder(page: Page, token: string): Promise<string> {
   throw new Error('no payable group order');
 }
 
-test('a group order is paid from its detail, a shipped one received, and a request withdrawn', async ({
+test('a group order is paid from its detail; a shipped one is received, exchanged and the exchange withdrawn', async ({
   page,
 }) => {
   const token = await signIn(page);
@@ -100,28 +103,45 @@ test('a group order is paid from its detail, a shipped one received, and a reque
   await expect(toast(page, '收货成功')).toBeVisible();
   await expect(list.locator(`[data-testid="team-card"][data-sn="${shippedSn}"]`)).toHaveCount(0);
 
-  // The after-sale list opens from "售后"; a request under review is withdrawn there.
+  // The received order is exchanged from its detail.
+  await list.locator('.van-tab', { hasText: '已完成' }).click();
+  const received = list.locator(`[data-testid="team-card"][data-sn="${shippedSn}"]`);
+  await expect(received.getByTestId('team-status')).toHaveText('已收货');
+  await received.getByTestId('team-line').click();
+  await expect(detail.getByTestId('gdet-status')).toHaveText('已收货');
+  await detail.getByTestId('gdet-bar').getByRole('button', { name: '申请售后' }).click();
+  await detail.getByTestId('gdet-sale-layer').getByRole('button', { name: '换货' }).click();
+  const form = page.locator(EXCHANGE);
+  await form.getByTestId('exchange-reason').click();
+  await page.locator('.van-action-sheet').getByText('地址错误', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(form.getByRole('button', { name: '删除图片' })).toBeVisible();
+  const sent = page.waitForRequest((r) => r.url().includes('/api/orders/team_orders_change'));
+  await form.getByRole('button', { name: '提交' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ explain: '地址错误' });
+  await expect(toast(page, '售后成功')).toBeVisible();
+  await expect(page.locator(EXCHANGE)).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator(DETAIL)).toHaveCount(0);
+
+  // The after-sale list opens from "售后"; the exchange waits there under review and is withdrawn.
   await list.locator('.van-tab', { hasText: '售后' }).click();
   const afterSale = page.locator(AFTER_SALE);
-  const review = afterSale.getByTestId('trefund-card').first();
-  await expect(review).toBeVisible();
-  await shot(page, 'group-after-sale');
-  const reviewSn = await review.getAttribute('data-sn');
+  const review = afterSale.locator(`[data-testid="trefund-card"][data-sn="${shippedSn}"]`);
   await expect(review.getByTestId('trefund-status')).toHaveText('审核中');
+  await shot(page, 'group-after-sale');
   await review.getByRole('button', { name: '取消售后' }).click();
   await expect(page.locator('.van-dialog')).toContainText('您确定要取消售后');
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '取消成功')).toBeVisible();
-  await expect(afterSale.locator(`[data-testid="trefund-card"][data-sn="${reviewSn}"]`)).toHaveCount(0);
+  await expect(review).toHaveCount(0);
 
-  // Back: the list still shows the tab it was on.
+  // Back: the list still shows the tab it was on, and the order is received again.
   await page.goBack();
   await expect(page.locator(AFTER_SALE)).toHaveCount(0);
-  await expect(list.locator('.van-tab--active')).toHaveText('待收货');
-  await list.locator('.van-tab', { hasText: '已完成' }).click();
-  await expect(
-    list.locator(`[data-testid="team-card"][data-sn="${shippedSn}"]`).getByTestId('team-status'),
-  ).toHaveText('已收货');
+  await expect(list.locator('.van-tab--active')).toHaveText('已完成');
+  await expect(received.getByTestId('team-status')).toHaveText('已收货');
 });
 
 test('a group order list that does not arrive says so and loads on retry', async ({ page }) => {

@@ -122,8 +122,6 @@ export interface SampleOrder {
   /** Waybill number and courier code, once shipped. */
   express_sn?: string;
   express_code?: string;
-  /** The state an order under an after-sale request goes back to when the request is withdrawn. */
-  before_after_sale?: number;
 }
 
 // ---------- amounts ----------
