@@ -196,4 +196,34 @@ test.describe('accessibility', () => {
       await backTo(page, 'pages/personal/system/systemList');
     }
   });
+
+  test('signed in: the group order list, its after-sale layer, the group order detail and the group after-sale list', async ({
+    page,
+  }) => {
+    await storeToken(page, await signInSampleUser(page));
+    await openHome(page);
+    await tab(page, '我的');
+    const personal = await shown(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="menu-line"][data-text="我的拼团"]').click();
+    const list = await shown(page, 'pages/personal/groudShop/index');
+    await expect(list.getByTestId('team-card').first()).toBeVisible();
+    await checkPage(page, 'group order list');
+
+    await list.locator('.van-tab', { hasText: '待收货' }).click();
+    await list.getByRole('button', { name: '申请售后' }).first().click();
+    await expect(list.getByTestId('team-sale-layer')).toBeVisible();
+    await checkPage(page, 'group order list with its after-sale layer');
+    await list.getByRole('button', { name: '关闭' }).click();
+
+    await list.getByTestId('team-line').first().click();
+    const detail = await shown(page, 'pages/personal/groudShop/groupOrderDetail');
+    await expect(detail.getByTestId('gdet-status')).toHaveText('待收货');
+    await checkPage(page, 'group order detail');
+
+    await backTo(page, 'pages/personal/groudShop/index');
+    await list.locator('.van-tab', { hasText: '售后' }).click();
+    const afterSale = await shown(page, 'pages/personal/groudShop/refundList');
+    await expect(afterSale.getByTestId('trefund-card').first()).toBeVisible();
+    await checkPage(page, 'group after-sale list');
+  });
 });

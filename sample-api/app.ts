@@ -19,6 +19,7 @@ import { loginRoutes } from './routes/login';
 import { orderDetailRoutes } from './routes/orderDetail';
 import { myOrderRoutes } from './routes/myOrders';
 import { orderRoutes } from './routes/orders';
+import { teamOrderRoutes } from './routes/teamOrders';
 import { outsideRoutes } from './routes/outside';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
 import { userCenterRoutes } from './routes/userCenter';
@@ -135,6 +136,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   userCenterRoutes(router);
   accountRoutes(router);
   orderDetailRoutes(router);
+  teamOrderRoutes(router);
   afterSaleRoutes(router);
   uploadRoutes(router, app);
   freeGoodsRoutes(router);
