@@ -20,6 +20,7 @@ import { orderRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
 import { userCenterRoutes } from './routes/userCenter';
+import { registerMedia, videoRoutes } from './routes/video';
 import { createHandle, DEFAULT_SETTINGS } from './state';
 import type { SampleHandle } from './state';
 
@@ -134,8 +135,10 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   orderDetailRoutes(router);
   uploadRoutes(router, app);
   freeGoodsRoutes(router);
+  videoRoutes(router);
   outsideRoutes(app);
   registerPictures(app);
+  registerMedia(app);
 
   return app;
 }

@@ -252,6 +252,7 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/shopDet': () => import('./pages/shopDet.vue'),
   'pages/personal/paySuccess': () => import('./pages/personal/paySuccess.vue'),
   'pages/personal/discountF/discountList': () => import('./pages/personal/discountF/discountList.vue'),
+  'pages/broadcast/broadcast': () => import('./pages/broadcast/broadcast.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));
