@@ -4,7 +4,7 @@ import { route, signInSampleUser, startSignedIn, toast } from './support';
 // The live and video list, reached by its address, and the short-video page it opens.
 
 test.describe('live and video list', () => {
-  test('rooms, the featured videos and a like on the server\'s yes', async ({ page }) => {
+  test("rooms, the featured videos and a like on the server's yes", async ({ page }) => {
     const token = await signInSampleUser(page);
     await startSignedIn(page, token);
     await page.goto('/pages/broadcast/broadcast');
@@ -23,5 +23,40 @@ test.describe('live and video list', () => {
     await expect(toast(page, '点赞成功')).toBeVisible();
     await expect(heart).toHaveText(String(before + 1));
     await page.screenshot({ path: 'test-results/broadcast-videos.png' });
+  });
+});
+
+test.describe('short video', () => {
+  test('plays, is liked and gets a comment', async ({ page }) => {
+    const token = await signInSampleUser(page);
+    await startSignedIn(page, token);
+    await page.goto('/pages/broadcast/broadcast');
+    const list = page.locator(route('pages/broadcast/broadcast'));
+    await list.getByRole('tab', { name: '短视频' }).click();
+    await list.getByRole('button', { name: '播放视频 3' }).click();
+    const video = page.locator(route('pages/broadcast/videoDetail/videoDetail'));
+    await expect(video).toBeVisible();
+    expect(page.url()).not.toContain('token');
+    const player = video.getByTestId('video-player');
+    await expect
+      .poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 8000 })
+      .toBeGreaterThan(0.3);
+
+    const likes = Number(await video.getByTestId('like-num').innerText());
+    await video.getByRole('button', { name: '点赞' }).click();
+    await expect(toast(page, '点赞成功')).toBeVisible();
+    await expect(video.getByTestId('like-num')).toHaveText(String(likes + 1));
+
+    await video.getByRole('button', { name: '评论', exact: true }).click();
+    const words = `好看 ${Date.now() % 10000}`;
+    await page.getByRole('textbox', { name: '评论内容' }).fill(words);
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(toast(page, '评论成功')).toBeVisible();
+    await expect(page.getByTestId('comment').first()).toContainText(words);
+    await page.screenshot({ path: 'test-results/short-video-comments.png' });
+    await page.getByRole('button', { name: '关闭评论' }).click();
+    await video.getByTestId('play').click();
+    await expect(video.getByTestId('play')).toHaveAttribute('aria-label', '播放');
+    await page.screenshot({ path: 'test-results/short-video.png' });
   });
 });

@@ -140,7 +140,13 @@ export function videoStateOf(owner: object): VideoState {
   let found = states.get(owner);
   if (!found) {
     const list = comments();
-    found = { rooms: rooms(), videos: videos(), comments: list, likes: new Set(), nextComment: list.length + 1 };
+    found = {
+      rooms: rooms(),
+      videos: videos(),
+      comments: list,
+      likes: new Set(),
+      nextComment: list.length + 1,
+    };
     states.set(owner, found);
   }
   return found;
@@ -151,7 +157,12 @@ export function likeOf(state: VideoState, userId: number | undefined, videoId: n
 }
 
 export function videoRow(state: VideoState, video: SampleVideo, userId: number | undefined) {
-  return { id: video.id, image: video.image, like: likeOf(state, userId, video.id), like_num: video.like_num };
+  return {
+    id: video.id,
+    image: video.image,
+    like: likeOf(state, userId, video.id),
+    like_num: video.like_num,
+  };
 }
 
 export function roomRow(room: SampleRoom) {

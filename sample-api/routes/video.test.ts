@@ -65,7 +65,9 @@ describe('viewer count, comments and room goods', () => {
     const before = await count();
     await sendApi(app, 'video/set_room_number', { access_token: server.token, room_id: 888889, action: 1 });
     expect(await count()).toBe(before + 1);
-    expect(await sendApi(app, 'video/set_room_number', { room_id: 888889, action: 2 })).toMatchObject({ code: 0 });
+    expect(await sendApi(app, 'video/set_room_number', { room_id: 888889, action: 2 })).toMatchObject({
+      code: 0,
+    });
     await sendApi(app, 'video/set_room_number', { access_token: server.token, room_id: 888889, action: 2 });
     expect(await count()).toBe(before);
   });

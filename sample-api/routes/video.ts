@@ -35,7 +35,11 @@ export function issueSignature(userId: string, now = Math.floor(Date.now() / 100
 }
 
 /** True when `signature` was issued here for `userId` and has not expired. */
-export function checkSignature(userId: string, signature: string, now = Math.floor(Date.now() / 1000)): boolean {
+export function checkSignature(
+  userId: string,
+  signature: string,
+  now = Math.floor(Date.now() / 1000),
+): boolean {
   const m = /^(\d{1,12})\.([0-9a-f]{64})$/.exec(signature);
   if (!m || userId === '') return false;
   const expireAt = Number(m[1]);
@@ -51,8 +55,10 @@ function wholeNumber(value: unknown, fallback: number, max = 50): number {
 }
 
 export function videoRoutes(api: ApiRouter): void {
-  const userOf = (fields: Record<string, unknown>, sample: { requireUser(f: Record<string, unknown>): SampleUser | null }) =>
-    sample.requireUser(fields);
+  const userOf = (
+    fields: Record<string, unknown>,
+    sample: { requireUser(f: Record<string, unknown>): SampleUser | null },
+  ) => sample.requireUser(fields);
 
   api
     .path('video/room_list', (_fields, { sample }) => ok(videoStateOf(sample).rooms.map(roomRow)))
@@ -178,7 +184,10 @@ export function registerMedia(app: FastifyInstance): void {
     if (!m) return reply.code(404).send(fail('文件不存在'));
     try {
       const data = await readFile(mediaFile(m[1]));
-      return reply.header('content-type', 'video/webm').header('cache-control', 'public, max-age=86400').send(data);
+      return reply
+        .header('content-type', 'video/webm')
+        .header('cache-control', 'public, max-age=86400')
+        .send(data);
     } catch {
       return reply.code(404).send(fail('文件不存在'));
     }

@@ -86,7 +86,8 @@ export interface UserSignatureRecord {
 export const addPeople = (params: { room_id: Id; action: 1 | 2 }) =>
   http2<{ number?: Id }>({ url: 'video/set_room_number', data: params });
 
-export const liveList = (params: Fields = {}) => http2<LiveRoomRecord[]>({ url: 'video/room_list', data: params });
+export const liveList = (params: Fields = {}) =>
+  http2<LiveRoomRecord[]>({ url: 'video/room_list', data: params });
 
 /** The pinned videos of `class_pid`. */
 export const videoTop = (params: { class_pid: Id }) =>
@@ -112,7 +113,8 @@ export const sendVideoComment = (params: { video_id: Id; content: string }) =>
   http2({ url: 'video/evaluate', data: params });
 
 /** Sends `page`, `num` and `room_id`. */
-export const roomGoods = (params: Fields) => http2<RoomGoodsRecord[]>({ url: 'video/room_goods', data: params });
+export const roomGoods = (params: Fields) =>
+  http2<RoomGoodsRecord[]>({ url: 'video/room_goods', data: params });
 
 export const userSignature = (params: Fields = {}) =>
   http2<UserSignatureRecord>({ url: 'video/user_sig', data: params });

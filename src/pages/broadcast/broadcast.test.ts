@@ -19,9 +19,26 @@ const { default: Broadcast } = await import('./broadcast.vue');
 const video = (id: number, like = 2, like_num = 5) => ({ id, image: `/v${id}.svg`, like, like_num });
 const list = (count: number, ids: number[]) => ({
   code: 1,
-  data: { cates: [{ id: 1, category_name: '家电' }, { id: 2, category_name: '美食' }], count, video: ids.map((i) => video(i)) },
+  data: {
+    cates: [
+      { id: 1, category_name: '家电' },
+      { id: 2, category_name: '美食' },
+    ],
+    count,
+    video: ids.map((i) => video(i)),
+  },
 });
-const ROOM = { room_id: 7, title: '直播A', image: '/r.svg', status: 1, number: 3, name: '主播', headimgurl: '/h.svg', admin_id: 9, url: '' };
+const ROOM = {
+  room_id: 7,
+  title: '直播A',
+  image: '/r.svg',
+  status: 1,
+  number: 3,
+  name: '主播',
+  headimgurl: '/h.svg',
+  admin_id: 9,
+  url: '',
+};
 
 function standing(over: Record<string, unknown> = {}) {
   return {
@@ -92,7 +109,10 @@ describe('likes', () => {
     // Liked (1) asks for 2; the copy in the list stays as it was.
     await wrapper.get('[data-testid="top-tile"] [data-testid="like"]').trigger('click');
     await settle();
-    expect(server.sentTo('video/like')[0]).toMatchObject({ method: 'GET', fields: { video_id: '100', status: '2' } });
+    expect(server.sentTo('video/like')[0]).toMatchObject({
+      method: 'GET',
+      fields: { video_id: '100', status: '2' },
+    });
     expect(wrapper.get('[data-testid="top-tile"] [data-testid="like"]').text()).toBe(count);
     expect(toasts()).toEqual(said);
   });

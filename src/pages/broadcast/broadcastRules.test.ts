@@ -7,7 +7,8 @@ const reply = (data: unknown, code = 1): HttpResponse<unknown> => ({
   data: { code, msg: '', data },
   header: {},
 });
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, image: '', like: 2, like_num: 0 }));
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, image: '', like: 2, like_num: 0 }));
 
 describe('video paging by count', () => {
   it.each([
@@ -16,7 +17,10 @@ describe('video paging by count', () => {
     ['page 3 of 10: nothing more', 10, 0, 'end'],
     ['more promised but none sent', 4, 0, 'end'],
   ])('%s', (_name, shown, sent, kind) => {
-    const page = readVideoPage(reply({ cates: [{ id: 1, category_name: '家电' }], count: 10, video: rows(sent) }), shown);
+    const page = readVideoPage(
+      reply({ cates: [{ id: 1, category_name: '家电' }], count: 10, video: rows(sent) }),
+      shown,
+    );
     expect(page.read.kind).toBe(kind);
     expect(page.cates).toHaveLength(1);
   });
@@ -55,7 +59,17 @@ describe('likes', () => {
 describe('room query', () => {
   it('carries no token and keeps reserved characters inside their own field', () => {
     const query = roomQuery(
-      { room_id: 7, title: '', image: '', status: 2, number: 3, name: 'A&roomId=9#x', headimgurl: '/a.svg?x=1&y=2', admin_id: 4, url: '/v.webm' },
+      {
+        room_id: 7,
+        title: '',
+        image: '',
+        status: 2,
+        number: 3,
+        name: 'A&roomId=9#x',
+        headimgurl: '/a.svg?x=1&y=2',
+        admin_id: 4,
+        url: '/v.webm',
+      },
       { id: 1, username: '用户&token=1', wx_headimgurl: '/me.svg' },
     );
     expect(query).not.toHaveProperty('token');

@@ -19,7 +19,11 @@ export const VIDEO_PAGE = '/pages/broadcast/videoDetail/videoDetail';
 export const GOODS_PAGE = '/pages/goods/goodDetail1';
 
 /** The fields of one video page request. */
-export function videoPageFields(tab: number, page: number, category: number | string): Record<string, unknown> {
+export function videoPageFields(
+  tab: number,
+  page: number,
+  category: number | string,
+): Record<string, unknown> {
   const fields: Record<string, unknown> = { num: VIDEOS_PER_PAGE, page, class_pid: category };
   if (tab === FEATURED_TAB) fields.selected = 1;
   return fields;
