@@ -36,6 +36,12 @@ export interface AppConfig {
   serviceUrl: string;
   serviceEid: string;
   serviceAgentId: string;
+  /** The live web page inside the app (its entry document); the room's query follows "#/pages/index/index?". */
+  liveWebUrl: string;
+  /** The served copy of the live web page that the preview page shows as it is. */
+  livePreviewUrl: string;
+  /** The chat group the test page joins. */
+  liveDefaultGroup: string;
 }
 
 export const config: AppConfig = {
@@ -47,6 +53,10 @@ export const config: AppConfig = {
   serviceUrl: readEnv('VITE_SERVICE_URL') ?? '/api/sample-chat',
   serviceEid: readEnv('VITE_SERVICE_EID') ?? '5a3c0e9d1b7f4a2c8e6d0b9f3a1c7e52',
   serviceAgentId: readEnv('VITE_SERVICE_AGENTID') ?? 'c81f4d2a9e0b6c3f7a5d1e8b2c4f6a90',
+  // The packaged copy is built into the app's own folder; the served copy is the sample API's.
+  liveWebUrl: readEnv('VITE_LIVE_WEB_URL') ?? './hybrid/html/index.html',
+  livePreviewUrl: readEnv('VITE_LIVE_PREVIEW_URL') ?? '/api/live-web/',
+  liveDefaultGroup: readEnv('VITE_LIVE_DEFAULT_GROUP') ?? '@live#888889',
 };
 
 export default config;

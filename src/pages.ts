@@ -254,6 +254,7 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/personal/discountF/discountList': () => import('./pages/personal/discountF/discountList.vue'),
   'pages/broadcast/broadcast': () => import('./pages/broadcast/broadcast.vue'),
   'pages/broadcast/videoDetail/videoDetail': () => import('./pages/broadcast/videoDetail/videoDetail.vue'),
+  'pages/broadcast/live/live': () => import('./pages/broadcast/live/live.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));
