@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import { api, fail } from './api';
 import { registerFaults } from './faults';
+import { registerLive, registerLiveWebRoot } from './live';
 import { registerPictures } from './pictures';
 import { addressRoutes } from './routes/address';
 import { cartRoutes } from './routes/cart';
@@ -106,6 +107,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   registerFaults(app, switchOn(opts.faults, process.env.SAMPLE_FAULTS));
 
   registerBodyParsers(app);
+  await registerLive(app);
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 50, parts: 60 },
   });
@@ -139,6 +141,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   outsideRoutes(app);
   registerPictures(app);
   registerMedia(app);
+  registerLiveWebRoot(app);
 
   return app;
 }

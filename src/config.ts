@@ -55,7 +55,7 @@ export const config: AppConfig = {
   serviceAgentId: readEnv('VITE_SERVICE_AGENTID') ?? 'c81f4d2a9e0b6c3f7a5d1e8b2c4f6a90',
   // The packaged copy is built into the app's own folder; the served copy is the sample API's.
   liveWebUrl: readEnv('VITE_LIVE_WEB_URL') ?? './hybrid/html/index.html',
-  livePreviewUrl: readEnv('VITE_LIVE_PREVIEW_URL') ?? '/api/live-web/',
+  livePreviewUrl: readEnv('VITE_LIVE_PREVIEW_URL') ?? './hybrid/html/index.html',
   liveDefaultGroup: readEnv('VITE_LIVE_DEFAULT_GROUP') ?? '@live#888889',
 };
 
