@@ -36,17 +36,20 @@ export function queryFields(hash: string): Record<string, string> {
   return fields;
 }
 
+function originOf(address: string): string {
+  try {
+    return address ? new URL(address).origin : '';
+  } catch {
+    return '';
+  }
+}
+
 export function parseRoomQuery(hash: string): WebRoomQuery {
   const f = queryFields(hash);
   const room = (f.roomId ?? '').trim();
   const roomId = /^\d{1,12}$/.test(room) ? Number(room) : null;
   const bar = Number(f.statusBar);
-  let hostOrigin = '';
-  try {
-    hostOrigin = f.hostOrigin ? new URL(f.hostOrigin).origin : '';
-  } catch {
-    hostOrigin = '';
-  }
+  const hostOrigin = originOf(f.hostOrigin ?? '');
   return {
     roomId,
     groupId: f.groupId ?? '',
