@@ -255,6 +255,8 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/broadcast/broadcast': () => import('./pages/broadcast/broadcast.vue'),
   'pages/broadcast/videoDetail/videoDetail': () => import('./pages/broadcast/videoDetail/videoDetail.vue'),
   'pages/broadcast/live/live': () => import('./pages/broadcast/live/live.vue'),
+  'pages/broadcast/liveDetail': () => import('./pages/broadcast/liveDetail.vue'),
+  'pages/testWebViewMsg': () => import('./pages/testWebViewMsg.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

@@ -82,3 +82,14 @@ export function readGoodsPage(res: HttpResponse<unknown> | undefined): PageRead<
   const rows = data.filter((r): r is RoomGoodsRecord => isRecord(r) && isId(r.id));
   return rows.length ? { kind: 'page', items: rows } : { kind: 'end' };
 }
+
+/** The live web page's address with `fields` after its hash, each name "=" its value, encoded once. */
+export function previewAddress(base: string, fields: [string, string | number][]): string {
+  const query = fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+  return `${base.split('#')[0]}${LIVE_HASH}${query}`;
+}
+
+/** Texts of the sample sheet are cut to their first 28 characters. */
+export function textSlice(text: string, length = 28): string {
+  return Array.from(text).slice(0, length).join('');
+}
