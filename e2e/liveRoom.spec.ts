@@ -111,3 +111,25 @@ test('both builds of the live web page load their assets', async ({ page }) => {
   await expect(page.getByRole('textbox', { name: '发送消息' })).toBeVisible();
   expect(failed).toEqual([]);
 });
+
+test('the test page and the preview page host the live web page by their addresses', async ({ page }) => {
+  const token = await signInSampleUser(page);
+  await startSignedIn(page, token);
+  await page.goto('/pages/testWebViewMsg');
+  const frame = page.frameLocator('iframe[title="直播测试"]');
+  await expect(frame.getByTestId('spacer')).toHaveCSS('height', '42px');
+  await expect(frame.getByRole('alert')).toHaveText('加入群组成功');
+  await frame.getByRole('button', { name: '直播商品' }).click();
+  await expect(page.getByTestId('sample-row').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/test-web-view-msg.png' });
+  await page.getByRole('button', { name: '关闭' }).click();
+  await frame.getByRole('button', { name: '关闭直播间' }).click();
+  await expect(page.locator(route('pages/index/index'))).toBeVisible();
+
+  await page.goto('/pages/broadcast/liveDetail');
+  const preview = page.frameLocator('iframe[title="直播预览"]');
+  await preview.getByRole('button', { name: '直播商品' }).click();
+  await expect(page.locator(route('pages/broadcast/liveDetail'))).toBeVisible();
+  await preview.getByRole('button', { name: '关闭直播间' }).click();
+  await expect(page.locator(route('pages/index/index'))).toBeVisible();
+});

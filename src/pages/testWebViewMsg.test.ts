@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
 import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
 
@@ -17,7 +18,7 @@ const standing = {
   'users/userinfo': { code: 1, data: { id: 5, username: '我' } },
 };
 
-async function open(page: typeof TestWebViewMsg) {
+async function open(page: Component) {
   heldServer(standing);
   const p = await mountPage(page);
   await settle();
