@@ -1,4 +1,5 @@
 import type { UserInfoRecord } from '@/api/types';
+import type { RouteUrl } from '@/pages';
 import type { LikeStatus, LiveRoomRecord, ShortVideoRecord, VideoCategory } from '@/api/videoApi';
 import { isRecord, isId, text } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';
@@ -12,11 +13,10 @@ export const LIVE_TAB = 0;
 export const VIDEO_TAB = 1;
 export const FEATURED_TAB = 2;
 export const VIDEOS_PER_PAGE = 8;
-export const LIKED_COLOUR = '#FF0000';
 
-export const LIVE_ROOM_PAGE = '/pages/broadcast/live/live';
-export const VIDEO_PAGE = '/pages/broadcast/videoDetail/videoDetail';
-export const GOODS_PAGE = '/pages/goods/goodDetail1';
+export const LIVE_ROOM_PAGE: RouteUrl = '/pages/broadcast/live/live';
+export const VIDEO_PAGE: RouteUrl = '/pages/broadcast/videoDetail/videoDetail';
+export const GOODS_PAGE: RouteUrl = '/pages/goods/goodDetail1';
 
 /** The fields of one video page request. */
 export function videoPageFields(

@@ -42,7 +42,10 @@ const message = (p: Page, msg: string) =>
   p.wrapper.getComponent({ name: 'WebView' }).vm.$emit('message', [{ msg }]);
 
 beforeEach(() => vi.clearAllMocks());
-afterEach(() => unmountPages());
+afterEach(async () => {
+  unmountPages();
+  (await import('@/utils/request')).setUpRequests({ getToken: () => '' });
+});
 
 describe('modes', () => {
   it.each([
@@ -77,8 +80,8 @@ describe('web page messages', () => {
 describe('leaving', () => {
   it('unload, whichever way the page closes (a tab switch too), counts the viewer out with the token', async () => {
     const p = await open('1');
-    const { default: appStore } = await import('@/store');
-    appStore.commit('user/SET_TOKEN', 'tk');
+    const { setUpRequests } = await import('@/utils/request');
+    setUpRequests({ getToken: () => 'tk' });
     unmountPages();
     await settle();
     const leave = p.server.sentTo('video/set_room_number');
