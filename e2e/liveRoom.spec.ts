@@ -37,7 +37,7 @@ test("the live room shows the anchor's moving picture, chats, sells and counts t
   await startSignedIn(page, token);
   await page.goto('/pages/broadcast/broadcast');
   const list = page.locator(route('pages/broadcast/broadcast'));
-  await list.getByRole('button', { name: /^直播 家电节/ }).click();
+  await list.getByRole('button', { name: /家电节/ }).click();
   const live = page.locator(route('pages/broadcast/live/live'));
   await expect(live).toBeVisible();
   expect(page.url()).not.toMatch(/token/i);
@@ -82,7 +82,7 @@ test('a replay room plays its video, with its bar and the cart icon', async ({ p
   const token = await signInSampleUser(page);
   await startSignedIn(page, token);
   await page.goto('/pages/broadcast/broadcast');
-  await page.locator(route('pages/broadcast/broadcast')).getByRole('button', { name: /^回放/ }).click();
+  await page.locator(route('pages/broadcast/broadcast')).getByRole('button', { name: /回放/ }).click();
   const live = page.locator(route('pages/broadcast/live/live'));
   await expect(live.locator('iframe')).toHaveCount(0);
   const player = live.getByTestId('video-player');
