@@ -23,6 +23,10 @@ function defaultShareUrl(): string {
   return `${origin}/share/`;
 }
 
+function liveWebDefault(): string {
+  return import.meta.env.DEV ? './hybrid/html/LiveWebRoom/index.html' : './hybrid/html/index.html';
+}
+
 export interface AppConfig {
   /** Prefix of every server path and of the picture upload address. */
   apiBase: string;
@@ -53,9 +57,9 @@ export const config: AppConfig = {
   serviceUrl: readEnv('VITE_SERVICE_URL') ?? '/api/sample-chat',
   serviceEid: readEnv('VITE_SERVICE_EID') ?? '5a3c0e9d1b7f4a2c8e6d0b9f3a1c7e52',
   serviceAgentId: readEnv('VITE_SERVICE_AGENTID') ?? 'c81f4d2a9e0b6c3f7a5d1e8b2c4f6a90',
-  // The packaged copy is built into the app's own folder; the served copy is the sample API's.
-  liveWebUrl: readEnv('VITE_LIVE_WEB_URL') ?? './hybrid/html/index.html',
-  livePreviewUrl: readEnv('VITE_LIVE_PREVIEW_URL') ?? './hybrid/html/index.html',
+  // The packaged copy is built into the app's own folder; the dev server serves it from its source.
+  liveWebUrl: readEnv('VITE_LIVE_WEB_URL') ?? liveWebDefault(),
+  livePreviewUrl: readEnv('VITE_LIVE_PREVIEW_URL') ?? liveWebDefault(),
   liveDefaultGroup: readEnv('VITE_LIVE_DEFAULT_GROUP') ?? '@live#888889',
 };
 
