@@ -19,9 +19,9 @@ test.use({
 
 const ROOM = 888889;
 
-async function viewers(page: Page): Promise<number> {
+async function viewers(page: Page, room = ROOM): Promise<number> {
   const rooms = await api<{ room_id: number; number: number }[]>(page, 'video/room_list');
-  return rooms.find((r) => r.room_id === ROOM)?.number ?? -1;
+  return rooms.find((r) => r.room_id === room)?.number ?? -1;
 }
 
 test("the live room shows the anchor's moving picture, chats, sells and counts the viewer out", async ({
@@ -93,6 +93,12 @@ test('a replay room plays its video, with its bar and the cart icon', async ({ p
   await live.getByRole('button', { name: '直播商品' }).click();
   await expect(page.getByTestId('room-goods-row')).toHaveCount(3);
   await page.screenshot({ path: 'test-results/live-replay.png' });
+  // The cart tab closes the room: the viewer is counted out then too.
+  const inside = await viewers(page, 888891);
+  await page.locator('.live-room__head').getByRole('button', { name: '购物车' }).click();
+  await expect(page.locator(route('pages/shopCart/shopCart'))).toBeVisible();
+  await expect(live).toHaveCount(0);
+  await expect.poll(() => viewers(page, 888891)).toBe(inside - 1);
 });
 
 test('both builds of the live web page load their assets', async ({ page }) => {
@@ -122,7 +128,7 @@ test('the test page and the preview page host the live web page by their address
   await frame.getByRole('button', { name: '直播商品' }).click();
   await expect(page.getByTestId('sample-row').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/test-web-view-msg.png' });
-  await page.getByRole('button', { name: '关闭' }).click();
+  await page.locator('.web-msg__head').getByRole('button', { name: '关闭' }).click();
   await frame.getByRole('button', { name: '关闭直播间' }).click();
   await expect(page.locator(route('pages/index/index'))).toBeVisible();
 
