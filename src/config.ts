@@ -40,6 +40,12 @@ export interface AppConfig {
   serviceUrl: string;
   serviceEid: string;
   serviceAgentId: string;
+  /** The hotline as the about page shows it, and the number it dials. */
+  hotlineText: string;
+  hotlineNumber: string;
+  serviceEmail: string;
+  /** The about page's bottom line. */
+  footerText: string;
   /** The live web page inside the app (its entry document); the room's query follows "#/pages/index/index?". */
   liveWebUrl: string;
   /** The served copy of the live web page that the preview page shows as it is. */
@@ -57,6 +63,10 @@ export const config: AppConfig = {
   serviceUrl: readEnv('VITE_SERVICE_URL') ?? '/api/sample-chat',
   serviceEid: readEnv('VITE_SERVICE_EID') ?? '5a3c0e9d1b7f4a2c8e6d0b9f3a1c7e52',
   serviceAgentId: readEnv('VITE_SERVICE_AGENTID') ?? 'c81f4d2a9e0b6c3f7a5d1e8b2c4f6a90',
+  hotlineText: readEnv('VITE_HOTLINE_TEXT') ?? '400-000-0000',
+  hotlineNumber: readEnv('VITE_HOTLINE_NUMBER') ?? '4000000000',
+  serviceEmail: readEnv('VITE_SERVICE_EMAIL') ?? 'service@corvale.example',
+  footerText: readEnv('VITE_FOOTER_TEXT') ?? 'Copyright © Corvale商城 版权所有',
   // The packaged copy is built into the app's own folder; the dev server serves it from its source.
   liveWebUrl: readEnv('VITE_LIVE_WEB_URL') ?? liveWebDefault(),
   livePreviewUrl: readEnv('VITE_LIVE_PREVIEW_URL') ?? liveWebDefault(),
