@@ -20,6 +20,7 @@ import { orderRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
 import { userCenterRoutes } from './routes/userCenter';
+import { workerRoutes } from './routes/worker';
 import { createHandle, DEFAULT_SETTINGS } from './state';
 import type { SampleHandle } from './state';
 
@@ -32,6 +33,7 @@ declare module 'fastify' {
 export interface BuildOptions {
   smsCode?: string;
   password?: string;
+  workerPassword?: string;
   /** Request logging; off unless asked for, and then without query strings, bodies or headers. */
   logger?: boolean;
   /** Honours the tests' `x-sample-fault` header; else `SAMPLE_FAULTS=on`. Off: such requests are refused. */
@@ -100,6 +102,11 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const sample = createHandle({
     smsCode: setting(opts.smsCode, process.env.SAMPLE_SMS_CODE, DEFAULT_SETTINGS.smsCode),
     password: setting(opts.password, process.env.SAMPLE_PASSWORD, DEFAULT_SETTINGS.password),
+    workerPassword: setting(
+      opts.workerPassword,
+      process.env.SAMPLE_WORKER_PASSWORD,
+      DEFAULT_SETTINGS.workerPassword,
+    ),
   });
   app.decorate('sample', sample);
   registerFaults(app, switchOn(opts.faults, process.env.SAMPLE_FAULTS));
@@ -134,6 +141,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   orderDetailRoutes(router);
   uploadRoutes(router, app);
   freeGoodsRoutes(router);
+  workerRoutes(router, app);
   outsideRoutes(app);
   registerPictures(app);
 

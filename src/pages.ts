@@ -252,6 +252,20 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/shopDet': () => import('./pages/shopDet.vue'),
   'pages/personal/paySuccess': () => import('./pages/personal/paySuccess.vue'),
   'pages/personal/discountF/discountList': () => import('./pages/personal/discountF/discountList.vue'),
+  'pages/index/staffSide/staffSide': () => import('./pages/index/staffSide/staffSide.vue'),
+  'pages/index/staffSide/login': () => import('./pages/index/staffSide/login.vue'),
+  'pages/index/staffSide/register': () => import('./pages/index/staffSide/register.vue'),
+  'pages/index/staffSide/content': () => import('./pages/index/staffSide/content.vue'),
+  'pages/index/staffSide/msg': () => import('./pages/index/staffSide/msg.vue'),
+  'pages/index/staffSide/msgDetail': () => import('./pages/index/staffSide/msgDetail.vue'),
+  'pages/index/staffSide/popularizationData': () => import('./pages/index/staffSide/popularizationData.vue'),
+  'pages/index/staffSide/myProfit/myProfit': () => import('./pages/index/staffSide/myProfit/myProfit.vue'),
+  'pages/index/staffSide/myProfit/withdrawal': () =>
+    import('./pages/index/staffSide/myProfit/withdrawal.vue'),
+  'pages/index/staffSide/myShare': () => import('./pages/index/staffSide/myShare.vue'),
+  'pages/index/recommend/recommend': () => import('./pages/index/recommend/recommend.vue'),
+  'pages/index/recommend/recommendShop': () => import('./pages/index/recommend/recommendShop.vue'),
+  'pages/index/recommend/recommendApp': () => import('./pages/index/recommend/recommendApp.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));

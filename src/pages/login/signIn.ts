@@ -7,7 +7,7 @@ import { aliAuthorization, aliLogin } from '@/api/commonApi';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
 import { networkTimeout } from '@/pages';
-import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
 import { getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
 import { isRecord } from '@/utils/guards';
@@ -125,7 +125,7 @@ export interface BindQuery {
 }
 
 export type SignInOutcome =
-  /** `workToken` undefined: the stored promoter token is left as it is. */
+  /** `workToken` empty or undefined: the reply named no promoter token, so none is kept. */
   | { kind: 'signedIn'; token: string; workToken?: string; delay: number }
   /** No phone bound yet; `query` carries the Alipay profile (none for WeChat). */
   | { kind: 'bind'; query?: BindQuery }
@@ -224,7 +224,9 @@ export function completeSignIn(
   store.commit('user/SET_TOKEN', outcome.token);
   void store.dispatch('user/disGetUserInfo');
   setStorageSync('token', outcome.token);
-  if (outcome.workToken !== undefined) setStorageSync('workToken', outcome.workToken);
+  // The promoter token belongs to the person signing in: the previous person's never stays behind.
+  if (outcome.workToken) setStorageSync('workToken', outcome.workToken);
+  else removeStorageSync('workToken');
   if (!effects.toastFirst) effects.toast(text, 'success');
   return setTimeout(() => effects.goHome(), outcome.delay);
 }
