@@ -78,7 +78,8 @@ test('a tap on an entry whose page is not built says so and leaves the user wher
 }) => {
   const token = await signInSampleUser(page);
   const home = await startSignedIn(page, token);
-  await home.getByText('线下门店', { exact: true }).click();
+  // The top banners open local-life posts, whose page is not built yet.
+  await home.getByTestId('banner-top').locator('.van-swipe-item').first().click();
   await expect(toast(page, '该页面暂时无法打开')).toBeVisible();
   await expect(home).toBeVisible();
 
