@@ -6,7 +6,14 @@ describe('poster layouts', () => {
     ['app', 375, { w: 375, h: 472 }, [20, 25, 335, 447], [232, 349, 87], [54, 380]],
     ['app', 390, { w: 390, h: 490.88 }, [20.8, 26, 348.4, 464.88], [241.28, 362.96, 90.48], [56.16, 395.2]],
     ['share', 375, { w: 375, h: 481 }, [16, 7, 344, 476], [119, 299, 138], null],
-    ['share', 414, { w: 414, h: 531.024 }, [17.664, 7.728, 379.776, 525.504], [131.376, 330.096, 152.352], null],
+    [
+      'share',
+      414,
+      { w: 414, h: 531.024 },
+      [17.664, 7.728, 379.776, 525.504],
+      [131.376, 330.096, 152.352],
+      null,
+    ],
   ] as const)('%s on a %i px screen', (kind, width, canvas, bg, qr, firstText) => {
     const px = layoutPx(POSTER_LAYOUTS[kind], width);
     expect(px.canvas.width).toBeCloseTo(canvas.w, 3);
