@@ -211,7 +211,7 @@ function homeServer(notRead: unknown = 3, goods?: (req: SentRequest) => FakeRepl
     'worker/cates': { code: 1, data: CATES },
     'worker/goods_list':
       goods ??
-      ((req) => {
+      ((req: SentRequest) => {
         const { class_pid, page, num } = req.fields as { class_pid: number; page: number; num: number };
         return jsonReply({ code: 1, data: goodsOf(class_pid === 11 ? 17 : 3, page, num, `c${class_pid}-`) });
       }),
@@ -324,7 +324,7 @@ describe('message list', () => {
 
   it('marks unread messages only, and pages with `data` nested', async () => {
     const { sent } = serve({
-      'message/lists': (req) =>
+      'message/lists': (req: SentRequest) =>
         jsonReply({ code: 1, data: messages((req.fields.data as { page: number }).page) }),
     });
     const page = await mountPage(MsgPage);
@@ -349,7 +349,7 @@ describe('message list', () => {
   it('a reply with another code adds nothing; the next reach asks that page again', async () => {
     let code = 1;
     const { sent } = serve({
-      'message/lists': (req) =>
+      'message/lists': (req: SentRequest) =>
         jsonReply({ code, data: messages((req.fields.data as { page: number }).page) }),
     });
     const page = await mountPage(MsgPage);
