@@ -3,7 +3,15 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_SETTINGS } from '../sample-api/state';
 import { SAMPLE_WORKER_USERNAME } from '../sample-api/routes/worker';
-import { route, signInSampleUser, startSignedIn, stored, toast } from './support';
+import {
+  clearSampleFault,
+  route,
+  sampleFault,
+  signInSampleUser,
+  startSignedIn,
+  stored,
+  toast,
+} from './support';
 
 // The promoter side from the home tab's "线下门店", and the invite pages from its grid.
 
@@ -182,4 +190,24 @@ test('推送有礼 → invites → promoted goods → a goods detail; the app po
   await expect(toast(page, '图片保存成功，可在手机图库或者相册中查看')).toBeVisible();
   const text = await qrTextOf(page, await readFile(await file.path()), 'image/jpeg');
   expect(text).toMatch(/\/static\/xiazai\/down\.html\?a=100001&b=1$/);
+});
+
+test('a failed goods reply says so and its retry loads; a stale promoter token leads to the promoter sign-in', async ({
+  page,
+}) => {
+  const content = await signInPromoter(page);
+  await sampleFault(page, { 'worker/goods_list': '500' });
+  await content.getByRole('tab', { name: '美妆个护' }).click();
+  await expect(content.getByTestId('load-failed')).toContainText('商品加载失败');
+  await page.screenshot({ path: 'test-results/promoter-failed.png' });
+  await clearSampleFault(page);
+  await content.getByTestId('load-failed').getByRole('button', { name: '重试' }).click();
+  await expect(content.getByTestId('worker-goods')).toHaveCount(5);
+
+  // The promoter token the server no longer knows: the sign-in opens instead of an empty home.
+  await page.evaluate(() => localStorage.setItem('corvale:workToken', JSON.stringify({ v: 'stale' })));
+  await page.reload();
+  const login = page.locator(route('pages/index/staffSide/login'));
+  await expect(login.getByRole('button', { name: '登 录' })).toBeVisible();
+  expect(await stored(page, 'workToken')).toBeUndefined();
 });
