@@ -33,7 +33,7 @@ test('a goods address opens the goods page over home; back leads home, forward o
 test('an address of no page, and a route whose page is not built, end on home with the message', async ({
   page,
 }) => {
-  for (const address of ['/pages/nowhere?x=%E4', '/pages/index/recommend/recommend']) {
+  for (const address of ['/pages/nowhere?x=%E4', '/pages/index/navToLife/details?news_id=1']) {
     await page.goto(address);
     await expect(page.locator(HOME)).toBeVisible();
     await expect(toast(page, '该页面暂时无法打开')).toBeVisible();
