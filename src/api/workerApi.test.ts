@@ -5,7 +5,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storag
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
 
 const workerApi = await import('./workerApi');
-const { default: store } = await import('@/store');
+const { setUpRequests } = await import('@/utils/request');
 
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
@@ -28,7 +28,7 @@ const rows = Object.entries(table).map(([name, [path, get, worker]]) => ({ name,
 
 beforeEach(() => {
   clearStorageSync();
-  store.commit('user/SET_TOKEN', 'shop-t');
+  setUpRequests({ getToken: () => 'shop-t' });
 });
 
 describe('workerApi', () => {

@@ -1,5 +1,5 @@
 import http2, { type HttpResponse } from '@/utils/http2';
-import { getStorageSync, removeStorageSync } from '@/shell/storage';
+import { getHandOver, removeHandOver } from '@/utils/handOvers';
 import type { SystemMessageRecord } from './types';
 
 // The promoter side's server calls. Every call hands back the whole reply; the marked ones carry the
@@ -7,7 +7,6 @@ import type { SystemMessageRecord } from './types';
 
 export type Fields = Record<string, unknown>;
 
-export const WORK_TOKEN_KEY = 'workToken';
 /** The promoter sign-in: where a promoter call that the server refused as signed out leads. */
 export const WORKER_LOGIN_ROUTE = '/pages/index/staffSide/login';
 /** The code with which the server refuses a promoter token it does not know for this shopper. */
@@ -88,8 +87,7 @@ export interface WorkerApplication {
 
 /** The stored promoter token; '' when none. */
 export function workToken(): string {
-  const value = getStorageSync<unknown>(WORK_TOKEN_KEY);
-  return typeof value === 'string' ? value : '';
+  return getHandOver('workToken') ?? '';
 }
 
 function withWorkToken(params: Fields): Fields {
@@ -105,7 +103,7 @@ export function isSignedOut(res: HttpResponse<unknown> | undefined): boolean {
 
 /** Forgets the promoter token, so the entry asks for the promoter sign-in again. */
 export function forgetWorkToken(): void {
-  removeStorageSync(WORK_TOKEN_KEY);
+  removeHandOver('workToken');
 }
 
 const post = <T>(url: string, params: Fields) => http2<T>({ url, data: params });

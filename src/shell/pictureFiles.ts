@@ -1,4 +1,5 @@
 import { networkTimeout } from '@/pages';
+import { fetchWithTimeout } from './net';
 import { FacilityError, wechatCanShare, wechatShare } from './wechat';
 
 // Picture files of the phone: downloads kept as blobs (a canvas that draws them stays exportable),
@@ -27,18 +28,16 @@ export function releaseTempFile(path: string): void {
 /** Fetches `url` into a local file; rejects on a failed request or a status other than 200. */
 export async function downloadFile(url: string): Promise<{ tempFilePath: string; statusCode: number }> {
   if (!url) throw new FacilityError(FACILITY, 'failed', 'download without an address');
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), networkTimeout.downloadFile);
   try {
-    const response = await fetch(url, { signal: controller.signal });
-    if (response.status !== 200)
-      throw new FacilityError(FACILITY, 'failed', `download answered ${response.status}`);
-    return { tempFilePath: keep(await response.blob()), statusCode: 200 };
+    const blob = await fetchWithTimeout(url, { timeoutMs: networkTimeout.downloadFile }, (response) => {
+      if (response.status !== 200)
+        throw new FacilityError(FACILITY, 'failed', `download answered ${response.status}`);
+      return response.blob();
+    });
+    return { tempFilePath: keep(blob), statusCode: 200 };
   } catch (e) {
     if (e instanceof FacilityError) throw e;
     throw new FacilityError(FACILITY, 'failed', 'download failed');
-  } finally {
-    clearTimeout(timer);
   }
 }
 

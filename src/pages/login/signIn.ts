@@ -1,14 +1,14 @@
 import { defineComponent } from 'vue';
 import type { Store } from 'vuex';
-import type { RootState } from '@/store';
+import { forgetHandOvers, type RootState } from '@/store';
 import type { LoginRecord } from '@/api/types';
 import type { AliProfile } from '@/api/commonApi';
 import { aliAuthorization, aliLogin } from '@/api/commonApi';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
-import { networkTimeout } from '@/pages';
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
-import { getWechatProfile, wechatLogin } from '@/shell/wechat';
+import { bindUserWxUserinfo } from '@/api/wechatSignInApi';
+import { getHandOver, removeHandOver, setHandOver } from '@/utils/handOvers';
+import { FacilityError, getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
 import { isRecord } from '@/utils/guards';
 
@@ -111,7 +111,7 @@ export const signInStepMixin = defineComponent({
 // ---- inviter from the last attribution link ----
 
 export function storedInviter(): { a: unknown; b: unknown } {
-  return { a: getStorageSync('inviteId'), b: getStorageSync('inviteIdType') };
+  return { a: getHandOver('inviteId') ?? '', b: getHandOver('inviteIdType') ?? '' };
 }
 
 // ---- outcomes ----
@@ -208,55 +208,52 @@ export function alipayBindOutcome(res: HttpResponse<unknown>): SignInOutcome {
 export interface SignInEffects {
   toast(title: string, icon: 'none' | 'success'): void;
   goHome(): void;
-  /** Registration shows its toast before it keeps the token. */
-  toastFirst?: boolean;
   successText?: string;
 }
 
-/** Keeps the tokens, loads the profile, tells the user and goes home after the outcome's delay. */
+/**
+ * Keeps the tokens, loads the profile, tells the user and goes home after the outcome's delay. A
+ * sign-in starts clean: the previous user's profile, invoice details, address hand-overs and checkout
+ * lines go first, as at sign-out (the promoter token is the sign-in path's to keep or replace).
+ * Undefined, after a "登录失败" toast, when the token could not be kept.
+ */
 export function completeSignIn(
   store: Store<RootState>,
   outcome: Extract<SignInOutcome, { kind: 'signedIn' }>,
   effects: SignInEffects,
-): ReturnType<typeof setTimeout> {
-  const text = effects.successText ?? '登录成功';
-  if (effects.toastFirst) effects.toast(text, 'success');
+): ReturnType<typeof setTimeout> | undefined {
+  forgetHandOvers(store);
   store.commit('user/SET_TOKEN', outcome.token);
-  void store.dispatch('user/disGetUserInfo');
-  setStorageSync('token', outcome.token);
+  setHandOver('token', outcome.token);
+  if (getHandOver('token') !== outcome.token || !outcome.token) {
+    store.commit('user/SET_TOKEN', '');
+    effects.toast(SIGN_IN_FAILED, 'none');
+    return undefined;
+  }
   // The promoter token belongs to the person signing in: the previous person's never stays behind.
-  if (outcome.workToken) setStorageSync('workToken', outcome.workToken);
-  else removeStorageSync('workToken');
-  if (!effects.toastFirst) effects.toast(text, 'success');
+  if (outcome.workToken) setHandOver('workToken', outcome.workToken);
+  else removeHandOver('workToken');
+  void store.dispatch('user/disGetUserInfo');
+  effects.toast(effects.successText ?? '登录成功', 'success');
   return setTimeout(() => effects.goHome(), outcome.delay);
 }
 
 // ---- WeChat and Alipay sign-in ----
 
 /** WeChat sign-in posts to the server itself, outside the request layers and without `access_token`. */
-export async function postWechatSignIn(
-  baseUrlApi: string,
-  fields: { openid: string; unionid: string; code: string; headimgurl: string; nickname: string },
-): Promise<Record<string, unknown>> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), networkTimeout.request);
-  try {
-    const response = await fetch(`${baseUrlApi}login/bindUserWxUserinfo`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fields),
-      signal: controller.signal,
-    });
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch {
-      body = undefined;
-    }
-    return isRecord(body) ? body : { code: 0 };
-  } finally {
-    clearTimeout(timer);
-  }
+export const postWechatSignIn = bindUserWxUserinfo;
+
+export const WECHAT_UNAVAILABLE = '此设备暂不支持微信登录';
+export const ALIPAY_UNAVAILABLE = '此设备暂不支持支付宝登录';
+
+/**
+ * A facility that this device lacks is said, as payment says it; a cancel or a failure on the way
+ * shows nothing, as the sign-in page is described.
+ */
+function facilityOutcome(error: unknown, unavailable: string): SignInOutcome | undefined {
+  return error instanceof FacilityError && error.reason === 'unavailable'
+    ? { kind: 'refused', msg: unavailable }
+    : undefined;
 }
 
 /** undefined: cancelled or failed on the way, which shows nothing. */
@@ -272,8 +269,8 @@ export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | 
       nickname: profile.nickname,
     });
     return wechatOutcome(body);
-  } catch {
-    return undefined;
+  } catch (error) {
+    return facilityOutcome(error, WECHAT_UNAVAILABLE);
   }
 }
 
@@ -291,6 +288,7 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
   try {
     info = await aliAuthorization({});
   } catch {
+    // No reply: the request layer has said "网络错误".
     return undefined;
   }
   const signed = info.data.body;
@@ -298,8 +296,8 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
   let auth;
   try {
     auth = parseAliAuthResult(await aliLoginFunc({ token: signed, scheme: ALIPAY_RETURN_SCHEME }));
-  } catch {
-    return undefined;
+  } catch (error) {
+    return facilityOutcome(error, ALIPAY_UNAVAILABLE);
   }
   if (!auth) return undefined;
   try {
@@ -309,6 +307,7 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
       outcome.kind === 'bind' ? { openId: auth.alipayOpenId, authCode: auth.authCode } : undefined;
     return outcome;
   } catch {
+    // No reply: the request layer has said "网络错误".
     return undefined;
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fakeFetch, jsonReply } from './fakeFetch.testutil';
-import commonMiXin from './commonMiXin';
+import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import commonMiXin from '@/utils/commonMiXin';
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
@@ -65,6 +65,35 @@ describe('smsCodeMixin', () => {
     await wrapper.get('span').trigger('click');
     expect(lastToast()).toBe('请填写合法手机号!');
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', () => jsonReply({ code: 0, msg: '发送太频繁' }), '发送太频繁'],
+    ['a refusal without words', () => jsonReply({ code: 0 }), '验证码发送失败'],
+    ['status 500', () => jsonReply({ code: 1 }, 500), '验证码发送失败'],
+    ['a body that is not JSON', () => new Response('oops'), '服务器出了一些问题~'],
+  ])(
+    '%s: no "获取成功，请稍后" and no count-down; the control may be tapped again',
+    async (_c, answer, words) => {
+      const { sent } = fakeFetch(answer);
+      wrapper = mountForm('tel');
+      await wrapper.get('span').trigger('click');
+      await flushPromises();
+      expect(lastToast()).toBe(words);
+      expect(wrapper.text()).toBe('获取验证码');
+      await wrapper.get('span').trigger('click');
+      await flushPromises();
+      expect(sent).toHaveLength(2);
+    },
+  );
+
+  it('no reply: no false success, and the control may be tapped again', async () => {
+    fakeFetch(() => 'network-error');
+    wrapper = mountForm('tel');
+    await wrapper.get('span').trigger('click');
+    await flushPromises();
+    expect(lastToast()).toBe('网络错误');
+    expect(wrapper.text()).toBe('获取验证码');
   });
 
   it('refuses a second tap while the first request is on its way', async () => {
