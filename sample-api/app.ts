@@ -5,6 +5,7 @@ import { api, fail } from './api';
 import { registerFaults } from './faults';
 import { registerPictures } from './pictures';
 import { addressRoutes } from './routes/address';
+import { afterSaleRoutes } from './routes/afterSale';
 import { cartRoutes } from './routes/cart';
 import { categoryRoutes } from './routes/categories';
 import { commonRoutes } from './routes/common';
@@ -139,6 +140,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   cartRoutes(router);
   userCenterRoutes(router);
   orderDetailRoutes(router);
+  afterSaleRoutes(router);
   uploadRoutes(router, app);
   freeGoodsRoutes(router);
   workerRoutes(router, app);

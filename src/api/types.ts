@@ -324,6 +324,10 @@ export interface OrderRecord {
   express_sn?: string;
   express_code?: string;
   orders: OrderGoodsLine[];
+  /** An after-sale record's own number (`orders/order_rlists`). */
+  refound_sn?: Id;
+  /** 2 when the delivery address is the user's default one. */
+  is_default?: Id;
 }
 
 export interface LogisticsTraceEntry {
@@ -431,6 +435,8 @@ export interface RefundRequest {
 export interface TeamRefundRequest {
   order_sn: string;
   explain: string;
+  /** The note the form requires, sent as the normal refund sends it. */
+  refound_explain?: string;
   images: string;
   [field: string]: unknown;
 }
