@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
 import { FacilityError } from '@/shell/wechat';
-import { clearStorageSync, setStorageSync } from '@/shell/storage';
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 
 const files = vi.hoisted(() => ({
   downloadFile: vi.fn((url: string) => Promise.resolve({ tempFilePath: `tmp:${url}`, statusCode: 200 })),
@@ -15,6 +15,8 @@ const files = vi.hoisted(() => ({
 vi.mock('@/shell/pictureFiles', () => files);
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
+const shellMock = vi.hoisted(() => ({ redirectTo: vi.fn((_url: string) => Promise.resolve()) }));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 vi.mock('@/shell/system', () => ({ getSystemInfoSync: () => ({ windowWidth: 375, statusBarHeight: 0 }) }));
 
 const { default: InvitePoster } = await import('./InvitePoster.vue');
@@ -176,6 +178,17 @@ describe('poster pages', () => {
     await settle();
     const asked = sent.find((r) => r.path === 'users/recommend_ercode')!;
     expect(asked.fields).toEqual({ ...fields, access_token: '' });
+    w.unmount();
+  });
+
+  it('a promoter token the server refuses is forgotten and the promoter sign-in opens', async () => {
+    setStorageSync('workToken', 'stale');
+    fakeFetch(() => jsonReply({ code: 401, msg: '登录已失效，请重新登录' }));
+    const w = mount(MyShare);
+    await settle();
+    expect(getStorageSync('workToken')).toBe('');
+    expect(shellMock.redirectTo).toHaveBeenCalledWith('/pages/index/staffSide/login');
+    expect(files.downloadFile).not.toHaveBeenCalled();
     w.unmount();
   });
 });
