@@ -75,19 +75,26 @@ test('线下门店 → agreement → promoter sign-in → home → a message →
   await page.screenshot({ path: 'test-results/promoter-home.png' });
 
   await content.getByRole('button', { name: '我的', exact: true }).click();
-  await expect(content.getByTestId('msg-badge')).toHaveText('3');
+  // Other journeys may have read some of the sample messages already.
+  const unread = Number(await content.getByTestId('msg-badge').innerText());
+  expect(unread).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/promoter-mine.png' });
   await content.getByRole('button', { name: /^消息/ }).click();
   const msg = page.locator(route('pages/index/staffSide/msg'));
   await expect(msg.getByTestId('worker-msg')).toHaveCount(10);
-  await expect(msg.getByTestId('worker-msg').first().getByLabel('未读')).toBeVisible();
-  await msg.getByTestId('worker-msg').first().click();
+  const row = msg
+    .getByTestId('worker-msg')
+    .filter({ has: page.getByLabel('未读') })
+    .first();
+  const title = await row.locator('.wmsg__title').innerText();
+  const at = (await msg.getByTestId('worker-msg').allInnerTexts()).findIndex((t) => t.includes(title));
+  await row.click();
   const detail = page.locator(route('pages/index/staffSide/msgDetail'));
-  await expect(detail.getByRole('heading', { name: '本月推广奖励已发放' })).toBeVisible();
+  await expect(detail.getByRole('heading', { name: title })).toBeVisible();
   await expect(detail.getByTestId('detail-text')).toContainText('成交即得提成');
   await page.goBack();
   // Read since: the list shows the server's mark again.
-  await expect(msg.getByTestId('worker-msg').first().getByLabel('未读')).toHaveCount(0);
+  await expect(msg.getByTestId('worker-msg').nth(at).getByLabel('未读')).toHaveCount(0);
   await page.goBack();
 
   await expect(content.getByRole('button', { name: '我的', exact: true })).toHaveAttribute(

@@ -120,7 +120,7 @@ function seed(sample: SampleHandle): WorkerState {
     id: i + 1,
     title: i === 0 ? '本月推广奖励已发放' : `推广活动通知 第${i + 1}期`,
     ctime: `${monthOf(now)}-01 09:${String(i).padStart(2, '0')}:00`,
-    text: `<p>亲爱的推广员：</p><p>第${i + 1}期推广活动已开始，<strong>成交即得提成</strong>。</p><img src=x onerror=alert(1)>`,
+    text: `<p>亲爱的推广员：</p><p>第${i + 1}期推广活动已开始，<strong>成交即得提成</strong>。</p><img src=x alt="" onerror=alert(1)>`,
     // The first three are unread.
     is_read: i < 3 ? 0 : 1,
   }));
