@@ -36,6 +36,12 @@ export interface AppConfig {
   serviceUrl: string;
   serviceEid: string;
   serviceAgentId: string;
+  /** The hotline as the about page shows it, and the number it dials. */
+  hotlineText: string;
+  hotlineNumber: string;
+  serviceEmail: string;
+  /** The about page's bottom line. */
+  footerText: string;
 }
 
 export const config: AppConfig = {
@@ -47,6 +53,10 @@ export const config: AppConfig = {
   serviceUrl: readEnv('VITE_SERVICE_URL') ?? '/api/sample-chat',
   serviceEid: readEnv('VITE_SERVICE_EID') ?? '5a3c0e9d1b7f4a2c8e6d0b9f3a1c7e52',
   serviceAgentId: readEnv('VITE_SERVICE_AGENTID') ?? 'c81f4d2a9e0b6c3f7a5d1e8b2c4f6a90',
+  hotlineText: readEnv('VITE_HOTLINE_TEXT') ?? '400-000-0000',
+  hotlineNumber: readEnv('VITE_HOTLINE_NUMBER') ?? '4000000000',
+  serviceEmail: readEnv('VITE_SERVICE_EMAIL') ?? 'service@corvale.example',
+  footerText: readEnv('VITE_FOOTER_TEXT') ?? 'Copyright © Corvale商城 版权所有',
 };
 
 export default config;
