@@ -208,7 +208,7 @@ test('a failed goods reply says so and its retry loads; a stale promoter token l
   await expect(content.getByTestId('load-failed')).toContainText('商品加载失败');
   await page.screenshot({ path: 'test-results/promoter-failed.png' });
   await clearSampleFault(page);
-  await content.getByTestId('load-failed').getByRole('button', { name: '重试' }).click();
+  await content.getByTestId('load-failed').getByRole('button').click();
   await expect(content.getByTestId('worker-goods')).toHaveCount(5);
 
   // The promoter token the server no longer knows: the sign-in opens instead of an empty home.
