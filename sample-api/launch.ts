@@ -42,6 +42,8 @@ export function startBanner(appUrl: string, apiUrl: string, app: FastifyInstance
     `  Sample API:   ${apiUrl}/api/ (proxied at ${appUrl}api/)`,
     `  Sample user:  phone ${SAMPLE_MOBILE}, SMS code ${smsCode}, password ${password}`,
     `  Promoter:     account ${SAMPLE_WORKER_USERNAME}, password ${workerPassword} (首页 → 线下门店)`,
+    `  Sample anchor (publishes into room 888889): ${appUrl}api/live-anchor?room=888889`,
+    `  Live and video list: ${appUrl}pages/broadcast/broadcast`,
     '  Press Ctrl-C to stop.',
     '',
   ];
