@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEFAULT_SETTINGS } from '../sample-api/state';
+import { SAMPLE_WORKER_USERNAME } from '../sample-api/routes/worker';
 import { openHome, registerUser, route, signInSampleUser, storeToken } from './support';
 
 // Every main page checked by axe-core on its way through the shop: no serious or critical violation.
@@ -7,8 +9,8 @@ import { openHome, registerUser, route, signInSampleUser, storeToken } from './s
 // The colours the shop's look fixes: the tab bar's grey label and its green, which is also the brand
 // green of buttons, links and bars. A contrast finding is waived only when one of its two colours is one
 // of these; every other pair must read at 4.5:1. The seckill list's red title bar with white text is
-// fixed as well, and its band and buttons are of the same red.
-const FIXED_COLOURS = ['#c4c4c4', '#229355', '#fd4b1e'];
+// fixed as well, and its band and buttons are of the same red; so is the promoted goods' price red.
+const FIXED_COLOURS = ['#c4c4c4', '#229355', '#fd4b1e', '#ff2f2f'];
 
 interface ContrastData {
   fgColor?: string;
@@ -157,6 +159,69 @@ test.describe('accessibility', () => {
     await book.getByRole('button', { name: '添加新收货人' }).click();
     await shown(page, 'pages/personal/address/addAddress');
     await checkPage(page, 'address form');
+  });
+
+  test('the promoter side and the invite pages', async ({ page }) => {
+    test.setTimeout(90_000);
+    await storeToken(page, await signInSampleUser(page));
+    const home = await openHome(page);
+    await home.getByText('线下门店', { exact: true }).click();
+    const entry = await shown(page, 'pages/index/staffSide/staffSide');
+    await expect(entry.getByTestId('entry-agreement')).toBeVisible();
+    await checkPage(page, 'promoter entry');
+    await entry.getByRole('button', { name: '注册' }).click();
+    await shown(page, 'pages/index/staffSide/register');
+    await checkPage(page, 'promoter application');
+    await backTo(page, 'pages/index/staffSide/staffSide');
+    await entry.getByRole('button', { name: '确认' }).click();
+    const login = await shown(page, 'pages/index/staffSide/login');
+    await checkPage(page, 'promoter sign-in');
+    await login.getByPlaceholder('登录昵称').fill(SAMPLE_WORKER_USERNAME);
+    await login
+      .getByPlaceholder('登录密码')
+      .fill(process.env.SAMPLE_WORKER_PASSWORD || DEFAULT_SETTINGS.workerPassword);
+    await login.getByRole('button', { name: '登 录' }).click();
+    const content = await shown(page, 'pages/index/staffSide/content');
+    await expect(content.getByTestId('worker-goods').first()).toBeVisible();
+    await checkPage(page, 'promoter home');
+    await content.getByRole('button', { name: '我的', exact: true }).click();
+    await expect(content.getByTestId('msg-badge')).toBeVisible();
+    await checkPage(page, 'promoter centre');
+    for (const [name, path, ready] of [
+      ['推广数据', 'pages/index/staffSide/popularizationData', 'finance-cell'],
+      ['我的收益', 'pages/index/staffSide/myProfit/myProfit', 'profit-entry'],
+      ['我的推广', 'pages/index/staffSide/myShare', 'poster-save'],
+    ] as const) {
+      await content.getByRole('button', { name }).click();
+      const el = await shown(page, path);
+      await expect(el.getByTestId(ready).first()).toBeVisible();
+      if (ready === 'poster-save') await expect(el.getByTestId(ready)).toBeEnabled({ timeout: 10_000 });
+      await checkPage(page, name);
+      if (name === '我的收益') {
+        await el.getByRole('button', { name: /提现/ }).click();
+        await shown(page, 'pages/index/staffSide/myProfit/withdrawal');
+        await checkPage(page, 'cash-out');
+      }
+      await backTo(page, 'pages/index/staffSide/content');
+    }
+    await content.getByRole('button', { name: /^消息/ }).click();
+    const msg = await shown(page, 'pages/index/staffSide/msg');
+    await expect(msg.getByTestId('worker-msg').first()).toBeVisible();
+    await checkPage(page, 'promoter messages');
+    await msg.getByTestId('worker-msg').first().click();
+    await expect(
+      (await shown(page, 'pages/index/staffSide/msgDetail')).getByTestId('detail-text'),
+    ).toBeVisible();
+    await checkPage(page, 'promoter message');
+
+    await page.goto('/pages/index/recommend/recommend');
+    const invite = await shown(page, 'pages/index/recommend/recommend');
+    await expect(invite.getByRole('img', { name: '推荐有礼' })).toBeVisible();
+    await checkPage(page, 'invites');
+    await invite.getByRole('button', { name: '推广商品' }).click();
+    const shop = await shown(page, 'pages/index/recommend/recommendShop');
+    await expect(shop.getByTestId('spread-goods').first()).toBeVisible();
+    await checkPage(page, 'promoted goods');
   });
 
   test('signed in: settings, about, password, closing, profile, messages and feedback', async ({ page }) => {

@@ -33,7 +33,7 @@ test('a goods address opens the goods page over home; back leads home, forward o
 test('an address of no page, and a route whose page is not built, end on home with the message', async ({
   page,
 }) => {
-  for (const address of ['/pages/nowhere?x=%E4', '/pages/index/recommend/recommend']) {
+  for (const address of ['/pages/nowhere?x=%E4', '/pages/index/navToLife/details?news_id=1']) {
     await page.goto(address);
     await expect(page.locator(HOME)).toBeVisible();
     await expect(toast(page, '该页面暂时无法打开')).toBeVisible();
@@ -78,7 +78,8 @@ test('a tap on an entry whose page is not built says so and leaves the user wher
 }) => {
   const token = await signInSampleUser(page);
   const home = await startSignedIn(page, token);
-  await home.getByText('线下门店', { exact: true }).click();
+  // The top banners open local-life posts, whose page is not built yet.
+  await home.getByTestId('banner-top').locator('.van-swipe-item').first().click();
   await expect(toast(page, '该页面暂时无法打开')).toBeVisible();
   await expect(home).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/pages/index/index');

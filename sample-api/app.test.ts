@@ -141,8 +141,8 @@ describe('settings', () => {
     vi.stubEnv('SAMPLE_PASSWORD', '');
     const fromEnv = await build();
     const fromOptions = await build({ smsCode: '111111', password: 'secret-1' });
-    expect(fromEnv.sample.settings).toEqual({ smsCode: '654321', password: 'corvale123' });
-    expect(fromOptions.sample.settings).toEqual({ smsCode: '111111', password: 'secret-1' });
+    expect(fromEnv.sample.settings).toMatchObject({ smsCode: '654321', password: 'corvale123' });
+    expect(fromOptions.sample.settings).toMatchObject({ smsCode: '111111', password: 'secret-1' });
     await Promise.all([fromEnv.close(), fromOptions.close()]);
   });
 

@@ -24,6 +24,7 @@ import { teamOrderRoutes } from './routes/teamOrders';
 import { outsideRoutes } from './routes/outside';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
 import { userCenterRoutes } from './routes/userCenter';
+import { workerRoutes } from './routes/worker';
 import { registerMedia, videoRoutes } from './routes/video';
 import { createHandle, DEFAULT_SETTINGS } from './state';
 import type { SampleHandle } from './state';
@@ -37,6 +38,7 @@ declare module 'fastify' {
 export interface BuildOptions {
   smsCode?: string;
   password?: string;
+  workerPassword?: string;
   /** Request logging; off unless asked for, and then without query strings, bodies or headers. */
   logger?: boolean;
   /** Honours the tests' `x-sample-fault` header; else `SAMPLE_FAULTS=on`. Off: such requests are refused. */
@@ -105,6 +107,11 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const sample = createHandle({
     smsCode: setting(opts.smsCode, process.env.SAMPLE_SMS_CODE, DEFAULT_SETTINGS.smsCode),
     password: setting(opts.password, process.env.SAMPLE_PASSWORD, DEFAULT_SETTINGS.password),
+    workerPassword: setting(
+      opts.workerPassword,
+      process.env.SAMPLE_WORKER_PASSWORD,
+      DEFAULT_SETTINGS.workerPassword,
+    ),
   });
   app.decorate('sample', sample);
   registerFaults(app, switchOn(opts.faults, process.env.SAMPLE_FAULTS));
@@ -143,6 +150,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   afterSaleRoutes(router);
   uploadRoutes(router, app);
   freeGoodsRoutes(router);
+  workerRoutes(router, app);
   videoRoutes(router);
   outsideRoutes(app);
   registerPictures(app);

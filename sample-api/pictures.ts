@@ -130,9 +130,10 @@ export function drawPicture(name: string): string | undefined {
   m = /^poster-(\d{1,2})$/.exec(name);
   if (m) {
     const n = Number(m[1]);
+    // The proportions of the posters drawn over it.
     return drawCard({
-      width: 600,
-      height: 960,
+      width: 688,
+      height: 952,
       title: BRAND,
       subtitle: `海报 ${n}`,
       mark: String(n),

@@ -6,9 +6,15 @@ export interface SampleSettings {
   smsCode: string;
   /** The password of the seeded sample user. */
   password: string;
+  /** The password of the sample promoter. */
+  workerPassword: string;
 }
 
-export const DEFAULT_SETTINGS: SampleSettings = { smsCode: '123456', password: 'corvale123' };
+export const DEFAULT_SETTINGS: SampleSettings = {
+  smsCode: '123456',
+  password: 'corvale123',
+  workerPassword: 'staff123',
+};
 
 /** A user as the server keeps it; `profileOf` gives what `users/userinfo` shows of it. */
 export interface SampleUser {

@@ -39,7 +39,7 @@ const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   my_coupons2: ['users/my_coupons', 'http', 'POST'],
   newsDetail: ['newsflash/info', 'http', 'POST'],
   postage: ['goods/judgeSpecial', 'http2', 'POST'],
-  recommend_ercode: ['users/recommend_ercode', 'http', 'POST'],
+  recommend_ercode: ['users/recommend_ercode', 'http2', 'POST'],
   shopCarAdd: ['carts/add', 'http2', 'POST'],
   shopCarSet: ['carts/set', 'http2', 'POST'],
   starPageImg: ['goods/banner', 'http2', 'POST'],

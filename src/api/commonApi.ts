@@ -85,7 +85,9 @@ export const newsDetail = (params: Fields) => http({ url: 'newsflash/info', data
 /** `code` 1: an ordinary area; any other code: a remote one. */
 export const postage = (params: Fields) => http2({ url: 'goods/judgeSpecial', data: params });
 
-export const recommend_ercode = (params: Fields) => http({ url: 'users/recommend_ercode', data: params });
+/** The whole reply: a promoter's invite (`b` 2) may be refused as signed out, which the page handles. */
+export const recommend_ercode = (params: Fields) =>
+  http2<string>({ url: 'users/recommend_ercode', data: params });
 
 /** The whole reply: added only on `code` 1. */
 export const shopCarAdd = (params: CartAddRequest) => http2({ url: 'carts/add', data: params });

@@ -92,6 +92,11 @@ async function browserShare(message: WechatShareMessage): Promise<void> {
   showToast({ title: SHARE_COPIED_TEXT, icon: 'none', duration: 2000 });
 }
 
+/** A WeChat bridge that shares, or the sandbox's stand-in, is there. */
+export function wechatCanShare(): boolean {
+  return Boolean(registered?.share) || config.sandbox;
+}
+
 /**
  * Shares a web page or a picture to a WeChat chat or the timeline. Rejects with a FacilityError
  * when the message is incomplete, the person cancels or WeChat fails.

@@ -183,7 +183,7 @@ describe('binding replies', () => {
       query: ALIPAY_QUERY,
       reply: { code: 1, data: 'ali-t' },
       token: 'ali-t',
-      workToken: 'old-work',
+      workToken: '',
     },
     {
       mode: 'WeChat',

@@ -357,7 +357,8 @@ describe('where each sign-in path leaves the tokens', () => {
       },
       taps: ['支付宝登录'],
       token: 'ali-t',
-      workToken: OLD.workToken,
+      // The reply names no promoter token: the previous person's goes.
+      workToken: '',
       next: { tab: 2500 },
     },
     {

@@ -114,7 +114,7 @@ describe('success', () => {
   });
 
   it.each(['1', '2'])(
-    'type %s: "注册成功！", the user token alone is kept, home tab 1000 ms later',
+    'type %s: "注册成功！", the user token alone is kept (no promoter token stays), home tab 1000 ms later',
     async (type) => {
       setStorageSync('workToken', 'old-work');
       const record = { access_token: 'new-t', access_worker_token: 'new-w' };
@@ -131,7 +131,7 @@ describe('success', () => {
       expect([getStorageSync('token'), page.store.getters.token, getStorageSync('workToken')]).toEqual([
         'new-t',
         'new-t',
-        'old-work',
+        '',
       ]);
       expect(sent.map((r) => r.path)).toContain('users/userinfo');
       await vi.advanceTimersByTimeAsync(999);

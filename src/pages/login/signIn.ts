@@ -7,7 +7,7 @@ import { aliAuthorization, aliLogin } from '@/api/commonApi';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
 import { bindUserWxUserinfo } from '@/api/wechatSignInApi';
-import { getHandOver, setHandOver } from '@/utils/handOvers';
+import { getHandOver, removeHandOver, setHandOver } from '@/utils/handOvers';
 import { FacilityError, getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
 import { isRecord } from '@/utils/guards';
@@ -125,7 +125,7 @@ export interface BindQuery {
 }
 
 export type SignInOutcome =
-  /** `workToken` undefined: the stored promoter token is left as it is. */
+  /** `workToken` empty or undefined: the reply named no promoter token, so none is kept. */
   | { kind: 'signedIn'; token: string; workToken?: string; delay: number }
   /** No phone bound yet; `query` carries the Alipay profile (none for WeChat). */
   | { kind: 'bind'; query?: BindQuery }
@@ -230,7 +230,9 @@ export function completeSignIn(
     effects.toast(SIGN_IN_FAILED, 'none');
     return undefined;
   }
-  if (outcome.workToken !== undefined) setHandOver('workToken', outcome.workToken);
+  // The promoter token belongs to the person signing in: the previous person's never stays behind.
+  if (outcome.workToken) setHandOver('workToken', outcome.workToken);
+  else removeHandOver('workToken');
   void store.dispatch('user/disGetUserInfo');
   effects.toast(effects.successText ?? '登录成功', 'success');
   return setTimeout(() => effects.goHome(), outcome.delay);

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import { clearStorageSync } from '@/shell/storage';
+import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPage.testutil';
+
+const shellMock = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+const { default: EntryPage } = await import('./staffSide.vue');
+const { default: ShopPage } = await import('../recommend/recommendShop.vue');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  clearStorageSync();
+});
+afterEach(() => unmountPages());
+
+describe('promoter entry', () => {
+  it('shows the sanitised agreement of type 8 at each show; 确认 and 注册 open their pages', async () => {
+    const { sent } = fakeFetch(() =>
+      jsonReply({ code: 1, data: { id: 8, content: '<p>城市合伙人</p><img src=x onerror=alert(1)>' } }),
+    );
+    const page = await mountPage(EntryPage);
+    callHook(page.wrapper, 'onShow');
+    await settle();
+    const text = page.wrapper.get('[data-testid="entry-agreement"]');
+    expect(text.text()).toBe('城市合伙人');
+    expect(text.html()).not.toContain('onerror');
+    expect(sent[0]).toMatchObject({ path: 'login/agree', fields: { type: 8 } });
+    await page.tap('确认');
+    await page.tap('注册');
+    expect(shellMock.navigateTo.mock.calls.map((c) => c[0])).toEqual([
+      '/pages/index/staffSide/login',
+      '/pages/index/staffSide/register',
+    ]);
+  });
+
+  it('a failed request says so with a retry, never a blank box', async () => {
+    let fail = true;
+    fakeFetch(() => (fail ? 'network-error' : jsonReply({ code: 1, data: { content: '<p>协议</p>' } })));
+    const page = await mountPage(EntryPage);
+    callHook(page.wrapper, 'onShow');
+    await settle();
+    expect(page.wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
+    fail = false;
+    await page.wrapper.get('[data-testid="load-failed"] button').trigger('click');
+    await settle();
+    expect(page.wrapper.get('[data-testid="entry-agreement"]').text()).toBe('协议');
+  });
+});
+
+describe('promoted goods', () => {
+  it('an empty first page says "暂无更多商品" at once and never asks again', async () => {
+    const { sent } = fakeFetch(() => jsonReply({ code: 1, data: { data: [] } }));
+    const page = await mountPage(ShopPage);
+    await settle();
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '暂无更多商品' });
+    callHook(page.wrapper, 'onReachBottom');
+    await settle();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('pages by 8 until an empty page; a card opens its goods detail', async () => {
+    const rows = (page: number) =>
+      page > 2
+        ? []
+        : Array.from({ length: 8 }, (_, i) => ({
+            id: page * 100 + i,
+            thumb: '/t.png',
+            name: `g${i}`,
+            desc: i === 0 ? '' : 'd',
+            price: '9.9',
+            sales_num: i === 0 ? '' : 5,
+          }));
+    const { sent } = fakeFetch((req) =>
+      jsonReply({ code: 1, data: { data: rows(Number(req.fields.page)) } }),
+    );
+    const page = await mountPage(ShopPage);
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      callHook(page.wrapper, 'onReachBottom');
+      await settle();
+    }
+    expect(sent.map((r) => [r.fields.num, r.fields.page])).toEqual([
+      [8, 1],
+      [8, 2],
+      [8, 3],
+    ]);
+    const cards = page.wrapper.findAll('[data-testid="spread-goods"]');
+    expect(cards).toHaveLength(16);
+    expect(cards[0].text()).toContain('销量：0');
+    expect(cards[0].find('.spread__desc').exists()).toBe(false);
+    await cards[1].trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/goods/goodDetail1', { goodsId: 101 });
+  });
+});
