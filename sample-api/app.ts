@@ -10,14 +10,17 @@ import { categoryRoutes } from './routes/categories';
 import { commonRoutes } from './routes/common';
 import { couponRoutes } from './routes/coupons';
 import { freeGoodsRoutes } from './routes/freeGoods';
+import { geocodeRoutes } from './routes/geocode';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes } from './routes/goodsDetail';
 import { groupBuyingRoutes } from './routes/groupBuying';
 import { loginRoutes } from './routes/login';
 import { orderDetailRoutes } from './routes/orderDetail';
 import { myOrderRoutes } from './routes/myOrders';
+import { newsflashRoutes } from './routes/newsflash';
 import { orderRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
+import { recruitRoutes } from './routes/recruit';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
 import { userCenterRoutes } from './routes/userCenter';
 import { createHandle, DEFAULT_SETTINGS } from './state';
@@ -134,6 +137,9 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   orderDetailRoutes(router);
   uploadRoutes(router, app);
   freeGoodsRoutes(router);
+  newsflashRoutes(router);
+  recruitRoutes(router);
+  geocodeRoutes(app);
   outsideRoutes(app);
   registerPictures(app);
 

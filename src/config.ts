@@ -36,6 +36,8 @@ export interface AppConfig {
   serviceUrl: string;
   serviceEid: string;
   serviceAgentId: string;
+  /** Reverse geocoding: asked with `lat` and `lng`, answers `{ city, province }`. */
+  geocoderUrl: string;
 }
 
 export const config: AppConfig = {
@@ -47,6 +49,8 @@ export const config: AppConfig = {
   serviceUrl: readEnv('VITE_SERVICE_URL') ?? '/api/sample-chat',
   serviceEid: readEnv('VITE_SERVICE_EID') ?? '5a3c0e9d1b7f4a2c8e6d0b9f3a1c7e52',
   serviceAgentId: readEnv('VITE_SERVICE_AGENTID') ?? 'c81f4d2a9e0b6c3f7a5d1e8b2c4f6a90',
+  // The sample API's stand-in geocoder.
+  geocoderUrl: readEnv('VITE_GEOCODER_URL') ?? '/api/sample-geocode',
 };
 
 export default config;

@@ -4,6 +4,8 @@ import 'vant/es/icon/style';
 import App from './App.vue';
 import store from './store';
 import { installShell } from './shell';
+import { configureLocation } from './shell/location';
+import { config } from './config';
 import { installGlobals } from './utils/globals';
 import commonMiXin from './utils/commonMiXin';
 import navBar from './components/navBar.vue';
@@ -11,6 +13,7 @@ import navBar from './components/navBar.vue';
 const app = createApp(App);
 app.use(store);
 installShell(app);
+configureLocation({ geocoderUrl: config.geocoderUrl });
 // $http, $http2, $msg, $Jump, $callPhone and $countDown on every page.
 installGlobals(app);
 app.use(Icon);

@@ -252,6 +252,17 @@ export const pageComponents: Partial<Record<string, PageLoader>> = {
   'pages/shopDet': () => import('./pages/shopDet.vue'),
   'pages/personal/paySuccess': () => import('./pages/personal/paySuccess.vue'),
   'pages/personal/discountF/discountList': () => import('./pages/personal/discountF/discountList.vue'),
+  'pages/index/navToLife/navToLife': () => import('./pages/index/navToLife/navToLife.vue'),
+  'pages/index/navToLife/secondNav': () => import('./pages/index/navToLife/secondNav.vue'),
+  'pages/index/navToLife/details': () => import('./pages/index/navToLife/details.vue'),
+  'pages/index/navToLife/release': () => import('./pages/index/navToLife/release.vue'),
+  'pages/index/navToLife/region': () => import('./pages/index/navToLife/region.vue'),
+  'pages/index/navToLife/regionCities': () => import('./pages/index/navToLife/regionCities.vue'),
+  'pages/index/recruit/recruit': () => import('./pages/index/recruit/recruit.vue'),
+  'pages/index/recruit/listOfCompanies': () => import('./pages/index/recruit/listOfCompanies.vue'),
+  'pages/index/recruit/companiesDet': () => import('./pages/index/recruit/companiesDet.vue'),
+  'pages/index/recruit/jobDet': () => import('./pages/index/recruit/jobDet.vue'),
+  'pages/index/recruit/recruitInfo': () => import('./pages/index/recruit/recruitInfo.vue'),
 };
 
 const byPath = new Map(routes.map((r) => [r.path, r]));
