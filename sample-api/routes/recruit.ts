@@ -133,15 +133,11 @@ function jobPost(fields: Fields, sample: SampleHandle) {
     salary: f.salary,
     work_years: f.work_years,
     education: f.education,
-    // The form's plain text goes out as it was written; the board shows it as HTML.
-    duty: escapeLines(f.duty),
-    welfare: escapeLines(f.welfare),
+    // Kept as written: plain text from the form, HTML from the editor of a real board.
+    duty: f.duty,
+    welfare: f.welfare,
   });
   return ok(null, '发布成功');
-}
-
-function escapeLines(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`).replace(/\n/g, '<br>');
 }
 
 export function recruitRoutes(api: ApiRouter): void {
