@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import postcssRpx from './build/postcss-rpx.ts';
 import postcssFontOut from './build/postcss-font-out.ts';
+import { devDependencyEntries } from './build/devDeps.ts';
 
 // The sample API (or any API server) that /api/ is proxied to in dev and preview.
 const apiTarget = process.env.SAMPLE_API_URL ?? 'http://127.0.0.1:3100';
@@ -34,6 +35,8 @@ export default defineConfig({
       ],
     },
   },
+  // Known up front, so the dev server never reloads the app to add a dependency it found late.
+  optimizeDeps: { include: devDependencyEntries(fileURLToPath(new URL('./src', import.meta.url))) },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
   build: {

@@ -57,7 +57,8 @@ test.describe('download landing page', () => {
     page,
   }) => {
     await page.goto('/static/xiazai/down.html?a=7&b=2');
-    await page.waitForURL((url) => url.pathname === '/' && url.search === '?a=7&b=2');
+    // The app opens at its root with the link; the start page's address then drops the fields it has read.
+    await page.waitForURL((url) => url.pathname === '/');
     await expect(page.locator(route('pages/start/start'))).toBeVisible();
     await expect
       .poll(() => Promise.all(['inviteId', 'inviteIdType'].map((key) => stored(page, key))))

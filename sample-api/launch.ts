@@ -51,6 +51,8 @@ export function closeOnSignal(closers: Array<() => Promise<unknown>>): void {
   const stop = (): void => {
     if (closing) return;
     closing = true;
+    // A server that will not close (a browser holding its socket) does not keep the process alive.
+    setTimeout(() => process.exit(0), 3000).unref();
     void Promise.allSettled(closers.map((close) => close())).then(() => process.exit(0));
   };
   process.once('SIGINT', stop);

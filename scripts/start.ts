@@ -19,6 +19,8 @@ async function main(): Promise<void> {
       root,
       configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
       server: { host: HOST, port: webPort, strictPort: true },
+      // `--force`, as Vite's own: pre-bundle the dependencies afresh instead of trusting the cache.
+      optimizeDeps: { force: process.argv.includes('--force') },
     });
     await vite.listen();
   } catch (e) {

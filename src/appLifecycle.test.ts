@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { fakeFetch, jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
 
 const navigateTo = vi.fn(() => Promise.resolve());
 vi.mock('@/shell/stack', () => ({
@@ -19,29 +20,10 @@ vi.mock('@/shell/system', () => ({
 }));
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
 
-interface Sent {
-  path: string;
-  fields: Record<string, unknown>;
-}
-
-let sent: Sent[];
+let sent: SentRequest[];
 
 function stubServer(replies: Record<string, unknown> = {}): void {
-  sent = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (address: string, init: RequestInit) => {
-      const url = new URL(address, 'http://app.test');
-      const path = url.pathname.replace(/^\/api\//, '');
-      const fields =
-        init.method === 'GET'
-          ? Object.fromEntries(url.searchParams)
-          : (JSON.parse(String(init.body)) as Record<string, unknown>);
-      sent.push({ path, fields });
-      const data = replies[path] ?? null;
-      return new Response(JSON.stringify({ code: 1, msg: 'ok', data }), { status: 200 });
-    }),
-  );
+  ({ sent } = fakeFetch((req) => jsonReply({ code: 1, msg: 'ok', data: replies[req.path] ?? null })));
 }
 
 async function launchApp(search = '') {
@@ -67,7 +49,7 @@ describe('app launch', () => {
   it('reports the visit with an empty token and asks no profile when signed out', async () => {
     stubServer();
     await launchApp();
-    expect(sent[0]).toEqual({ path: 'login/visit_pv', fields: { access_token: '' } });
+    expect([sent[0].path, sent[0].fields]).toEqual(['login/visit_pv', { access_token: '' }]);
     expect(sent.filter((s) => s.path === 'users/userinfo')).toHaveLength(0);
   });
 

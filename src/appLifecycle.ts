@@ -19,6 +19,8 @@ const goodsDetailRoutes: Record<string, string> = {
   '4': '/pages/goods/goodDetail4',
 };
 
+const HOME_TAB = '/pages/index/index';
+
 export function onLaunch(store: Store<RootState>): void {
   // Sent before the stored token is loaded, so it carries an empty access_token.
   http2({ url: 'login/visit_pv' }).catch(() => {});
@@ -55,7 +57,9 @@ export function onAttribution(res: WakeUpData | undefined): void {
   const route = goodsDetailRoutes[String(uo.goodType)];
   if (!route) return;
   shell.navigateTo(buildUrl(route, { goodsId: uo.goodsId })).catch((e: unknown) => {
+    // The start page has given up its switch for this link: the home tab takes its place.
     console.warn('shared goods page could not be opened', e);
+    shell.switchTab(HOME_TAB).catch((again: unknown) => console.error('home tab failed to open', again));
   });
 }
 

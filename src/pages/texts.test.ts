@@ -1,13 +1,10 @@
 import '@/utils/nodeName.testutil';
-import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
-import ShellView from '@/shell/ShellView.vue';
-import { installShell } from '@/shell';
-import { resetShellForTests, shell } from '@/shell/stack';
-import { fakeFetch, jsonReply, type FakeReply } from '@/utils/fakeFetch.testutil';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { blankPage, mountShell, unmountShell } from '@/shell/shell.testutil';
+vi.mock('@/shell/stack', () => import('@/shell/shell.testutil').then((m) => m.stackDouble));
 
-let wrapper: VueWrapper | undefined;
+import { fakeFetch, jsonReply, type FakeReply } from '@/utils/fakeFetch.testutil';
 
 /** Opens the agreements page over a blank entry page; every reply waits until `answer` is called. */
 async function openTexts(query: Record<string, string> | undefined) {
@@ -20,15 +17,12 @@ async function openTexts(query: Record<string, string> | undefined) {
       reply === 'network-error' ? Promise.reject(new TypeError('Failed to fetch')) : reply,
     ),
   );
-  resetShellForTests({
-    'pages/start/start': () => Promise.resolve({ default: defineComponent({ render: () => h('p') }) }),
-    'pages/texts': () => import('./texts.vue'),
+  const { shell, wrapper } = await mountShell({
+    loaders: { 'pages/start/start': blankPage(), 'pages/texts': () => import('./texts.vue') },
   });
-  wrapper = mount(ShellView, { attachTo: document.body, global: { plugins: [{ install: installShell }] } });
-  await shell.boot();
   await shell.navigateTo('/pages/texts', query);
   await flushPromises();
-  const page = () => wrapper!.get('[data-route="pages/texts"]');
+  const page = () => wrapper.get('[data-route="pages/texts"]');
   return {
     sent,
     title: () => page().get('[role="heading"]').text(),
@@ -41,8 +35,7 @@ async function openTexts(query: Record<string, string> | undefined) {
 }
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
+  unmountShell();
   document.body.innerHTML = '';
 });
 

@@ -1,16 +1,11 @@
 import { afterEach, expect, it } from 'vitest';
 import { defineComponent, h, type ComponentOptions } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import ShellView from './ShellView.vue';
-import { installShell } from './index';
-import { resetShellForTests, shell } from './stack';
-
-let wrapper: VueWrapper | undefined;
+import { loaderOf, mountShell, unmountShell } from './shell.testutil';
 
 function loader(options: ComponentOptions) {
-  return () => Promise.resolve({ default: defineComponent(options) });
+  return loaderOf(defineComponent(options));
 }
-afterEach(() => wrapper?.unmount());
+afterEach(() => unmountShell());
 
 it('runs page hooks from the app mixin, a page mixin and the page itself, in that order', async () => {
   const calls: string[] = [];
@@ -32,27 +27,20 @@ it('runs page hooks from the app mixin, a page mixin and the page itself, in tha
     },
     render: () => h('p', 'page'),
   });
-  resetShellForTests({
-    'pages/start/start': loader({ render: () => h('p') }),
-    'pages/texts': page,
-  });
-  wrapper = mount(ShellView, {
-    global: {
-      plugins: [
-        { install: installShell },
-        {
-          install: (app) => {
-            app.mixin({
-              onShow() {
-                calls.push('app.onShow');
-              },
-            });
-          },
+  const { shell } = await mountShell({
+    loaders: { 'pages/texts': page },
+    plugins: [
+      {
+        install: (app) => {
+          app.mixin({
+            onShow() {
+              calls.push('app.onShow');
+            },
+          });
         },
-      ],
-    },
+      },
+    ],
   });
-  await shell.boot();
   calls.length = 0;
   await shell.navigateTo('/pages/texts', { id: 5 });
   expect(calls).toEqual(['mixin.onLoad 5', 'page.onLoad 5', 'app.onShow', 'mixin.onShow', 'page.onShow']);

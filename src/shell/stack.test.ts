@@ -1,14 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import ShellView from './ShellView.vue';
-import { installShell } from './index';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { PageLoader } from '@/pages';
 import type { PageQuery } from './pageHooks';
-import { buildUrl, parseUrl, resetShellForTests, shell, stackState } from './stack';
+import type { Shell, ShellInstance } from './createShell';
+import { buildUrl, parseUrl } from './urls';
+import { CANNOT_OPEN } from './pageStack';
+import { mountShell, unmountShell } from './shell.testutil';
+import { pull } from './touch.testutil';
 
 let log: string[] = [];
 let wrapper: VueWrapper | undefined;
+let shell: Shell;
+let instance: ShellInstance;
+let told: string[] = [];
+let address: () => string = () => '';
 
 /** A page that writes its hooks to the log under a short name. */
 function fakePage(name: string, extra: Record<string, unknown> = {}): Component {
@@ -53,12 +59,14 @@ function loadersOf(map: Record<string, Component>): Partial<Record<string, PageL
   );
 }
 
-async function startShell(extra: Partial<Record<string, PageLoader>> = {}): Promise<VueWrapper> {
-  resetShellForTests({ ...loadersOf(pages), ...extra });
-  wrapper = mount(ShellView, { attachTo: document.body, global: { plugins: [{ install: installShell }] } });
-  await shell.boot();
+async function startShell(
+  extra: Partial<Record<string, PageLoader>> = {},
+  options: { at?: string; boot?: boolean; toasts?: boolean } = {},
+): Promise<VueWrapper> {
+  const run = await mountShell({ loaders: { ...loadersOf(pages), ...extra }, ...options });
+  ({ shell, instance, wrapper, told, address } = run);
   log = [];
-  return wrapper;
+  return run.wrapper;
 }
 
 function routes(): string[] {
@@ -73,7 +81,7 @@ function visibleRoutes(w: VueWrapper): string[] {
 }
 
 afterEach(() => {
-  wrapper?.unmount();
+  unmountShell();
   wrapper = undefined;
 });
 
@@ -257,25 +265,27 @@ describe('queries', () => {
 
 describe('failures', () => {
   it.each([
-    ['a push to a tab route', () => shell.navigateTo('/pages/index/index')],
-    ['a push to a tab route with a query', () => shell.navigateTo('/pages/shopCart/shopCart?x=1')],
-    ['a redirect to a tab route', () => shell.redirectTo('/pages/classify/classify')],
-    ['a push to an unknown route', () => shell.navigateTo('/pages/nowhere')],
-    ['a push to a route without a built page', () => shell.navigateTo('/pages/service')],
-    ['a switch to a route that is not a tab', () => shell.switchTab('/pages/texts')],
-    ['a relaunch at an unknown route', () => shell.reLaunch('/pages/nowhere')],
-  ])('%s rejects and changes nothing', async (_name, run) => {
+    ['a push to a tab route', () => shell.navigateTo('/pages/index/index'), []],
+    ['a push to a tab route with a query', () => shell.navigateTo('/pages/shopCart/shopCart?x=1'), []],
+    ['a redirect to a tab route', () => shell.redirectTo('/pages/classify/classify'), []],
+    ['a push to an unknown route', () => shell.navigateTo('/pages/nowhere'), [CANNOT_OPEN]],
+    ['a push to a route without a built page', () => shell.navigateTo('/pages/service'), [CANNOT_OPEN]],
+    ['a push without a url', () => shell.navigateTo(''), [CANNOT_OPEN]],
+    ['a switch to a route that is not a tab', () => shell.switchTab('/pages/texts'), []],
+    ['a relaunch at an unknown route', () => shell.reLaunch('/pages/nowhere'), [CANNOT_OPEN]],
+  ])('%s rejects, changes nothing and says so only when there is no page', async (_name, run, said) => {
     await startShell();
     await expect(run()).rejects.toThrow(/^(navigateTo|redirectTo|switchTab|reLaunch):fail /);
     expect(routes()).toEqual(['pages/start/start']);
     expect(log).toEqual([]);
+    expect(told).toEqual(said);
   });
 
-  it('a page that fails to load rejects and says so', async () => {
+  it('a page that fails to load rejects and says so with a toast', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await startShell({ 'pages/service': () => Promise.reject(new Error('chunk missing')) });
+    await startShell({ 'pages/service': () => Promise.reject(new Error('chunk missing')) }, { toasts: true });
     await expect(shell.navigateTo('/pages/service')).rejects.toThrow(/^navigateTo:fail /);
-    await vi.waitFor(() => expect(document.body.textContent).toContain('页面加载失败'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain(CANNOT_OPEN));
     expect(routes()).toEqual(['pages/start/start']);
     // The next navigation is not blocked by the failure.
     await shell.navigateTo('/pages/texts');
@@ -329,8 +339,7 @@ describe('failures', () => {
   });
 
   it('waits for boot: a page opened before it lands over the entry page', async () => {
-    resetShellForTests(loadersOf(pages));
-    wrapper = mount(ShellView, { global: { plugins: [{ install: installShell }] } });
+    await startShell({}, { boot: false });
     const early = shell.navigateTo('/pages/texts');
     await shell.boot();
     await early;
@@ -355,13 +364,150 @@ describe('browser history', () => {
     expect(log).toEqual(['login.onUnload', 'texts.onShow']);
   });
 
-  it('a push adds one history entry and the address stays as it was', async () => {
-    const before = location.href;
+  it('the address bar shows the top page with its query, never a token; the entry page is the root', async () => {
     await startShell();
+    expect(address()).toBe('/');
     const length = history.length;
-    await shell.navigateTo('/pages/texts');
+    await shell.navigateTo('/pages/texts?type=1', { access_token: 'secret', workToken: 'w', word: '你好' });
     expect(history.length).toBe(length + 1);
-    expect(location.href).toBe(before);
+    expect(address()).toBe('/pages/texts?type=1&word=%E4%BD%A0%E5%A5%BD');
+    // The page itself still gets what it was handed.
+    expect(shell.getCurrentPages()[1].query.access_token).toBe('secret');
+    await shell.redirectTo('/pages/login/login');
+    expect(address()).toBe('/pages/login/login');
+    await shell.navigateBack();
+    expect(address()).toBe('/');
+    await shell.switchTab('/pages/shopCart/shopCart');
+    expect(address()).toBe('/pages/shopCart/shopCart');
+  });
+
+  it('forward reopens the page that back closed, with its query', async () => {
+    await startShell();
+    await shell.navigateTo('/pages/texts?type=2');
+    history.back();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/start/start']));
+    log = [];
+    history.forward();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/start/start', 'pages/texts']));
+    expect(shell.getCurrentPages()[1].query).toEqual({ type: '2' });
+    expect(log).toEqual(['start.onHide', 'texts.onLoad', 'texts.onShow']);
+    expect(address()).toBe('/pages/texts?type=2');
+    // Back once more closes it again.
+    history.back();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/start/start']));
+  });
+});
+
+describe('opening the app at an address', () => {
+  it.each([
+    { at: '/', stack: ['pages/start/start'], shows: '/', said: [] },
+    { at: '/index.html', stack: ['pages/start/start'], shows: '/', said: [] },
+    {
+      at: '/pages/shopCart/shopCart',
+      stack: ['pages/shopCart/shopCart'],
+      shows: '/pages/shopCart/shopCart',
+      said: [],
+    },
+    {
+      at: '/pages/texts?type=3',
+      stack: ['pages/index/index', 'pages/texts'],
+      shows: '/pages/texts?type=3',
+      said: [],
+    },
+    {
+      at: '/pages/nowhere?x=1',
+      stack: ['pages/index/index'],
+      shows: '/pages/index/index',
+      said: [CANNOT_OPEN],
+    },
+    { at: '/nowhere', stack: ['pages/index/index'], shows: '/pages/index/index', said: [CANNOT_OPEN] },
+    // A route whose page is not built, a tab among them.
+    { at: '/pages/service', stack: ['pages/index/index'], shows: '/pages/index/index', said: [CANNOT_OPEN] },
+    {
+      at: '/pages/personal/personal',
+      stack: ['pages/index/index'],
+      shows: '/pages/index/index',
+      said: [CANNOT_OPEN],
+    },
+    // A token in the address is neither handed to the page nor shown; an undecodable value stays as it came.
+    {
+      at: '/pages/texts?access_token=stolen&type=%E4&token=t',
+      stack: ['pages/index/index', 'pages/texts'],
+      shows: '/pages/texts?type=%25E4',
+      said: [],
+    },
+  ])('$at', async ({ at, stack, shows, said }) => {
+    await startShell({}, { at });
+    expect(routes()).toEqual(stack);
+    expect(address()).toBe(shows);
+    expect(told).toEqual(said);
+    await nextTick();
+    expect(visibleRoutes(wrapper!)).toEqual([stack[stack.length - 1]]);
+  });
+
+  it('a page opened at its address gets its query, and back leads to the home tab', async () => {
+    const w = await startShell({}, { at: '/pages/texts?type=1&access_token=x&name=%E4%BD%A0' });
+    const vm = w.findComponent({ name: 'Fake-texts' }).vm as unknown as { loadedWith: PageQuery };
+    expect(vm.loadedWith).toEqual({ type: '1', name: '你' });
+    await nextTick();
+    await w.get('[data-route="pages/texts"] button[aria-label="返回"]').trigger('click');
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']));
+    expect(address()).toBe('/pages/index/index');
+  });
+
+  it('a reload of a page with a query opens it again, over home, with the same query', async () => {
+    await startShell({}, { at: '/' });
+    await shell.switchTab('/pages/index/index');
+    await shell.navigateTo('/pages/index/free/agree', { id: 7, from: 'a b' });
+    const before = address();
+    unmountShell();
+    // The reload: a new start of the app at the address the last one left.
+    await startShell({}, { at: before });
+    expect(routes()).toEqual(['pages/index/index', 'pages/index/free/agree']);
+    expect(shell.getCurrentPages()[1].query).toEqual({ id: '7', from: 'a b' });
+    expect(address()).toBe(before);
+  });
+
+  it('a page that fails to load at its address leaves the home tab with the message', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startShell({ 'pages/texts': () => Promise.reject(new Error('offline')) }, { at: '/pages/texts' });
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(told).toEqual([CANNOT_OPEN]);
+    // The shell goes on working.
+    await shell.navigateTo('/pages/login/login');
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login']);
+  });
+
+  it('back past a reload keeps the home tab as it is, then opens what the older entries name', async () => {
+    // Entries left by the app before the reload.
+    history.pushState(null, '', '/pages/index/free/agree?id=1');
+    history.pushState(null, '', '/pages/index/index');
+    history.pushState(null, '', '/pages/texts?type=2');
+    const w = await startShell({}, { at: '/pages/texts?type=2' });
+    const homeId = () => w.find('[data-route="pages/index/index"]').attributes('data-page-id');
+    const first = homeId();
+    history.back();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']));
+    log = [];
+    history.back();
+    await vi.waitFor(() => expect(address()).toBe('/pages/index/index'));
+    await flushPromises();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(homeId()).toBe(first);
+    expect(log).toEqual([]);
+    history.back();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/index/free/agree']));
+    expect(shell.getCurrentPages()[1].query).toEqual({ id: '1' });
+    expect(address()).toBe('/pages/index/free/agree?id=1');
+  });
+
+  it('keeps the folder the app is served from', async () => {
+    await startShell({}, { at: '/mall/pages/texts?type=1' });
+    expect(routes()).toEqual(['pages/index/index', 'pages/texts']);
+    await shell.navigateBack();
+    expect(address()).toBe('/mall/pages/index/index');
+    await shell.reLaunch('/pages/start/start');
+    expect(address()).toBe('/mall/');
   });
 });
 
@@ -421,7 +567,7 @@ describe('title bar and tab bar', () => {
     shell.hideTabBarRedDot(1);
     shell.hideTabBarRedDot(7);
     await nextTick();
-    expect(stackState.redDots).toEqual([true, false, false, true]);
+    expect(instance.tabs.redDots).toEqual([true, false, false, true]);
     const dotted = w
       .findAll('[data-testid="tabbar"] button')
       .map((b, i) => (b.find('[data-testid="tab-red-dot"]').exists() ? i : -1))
@@ -431,12 +577,6 @@ describe('title bar and tab bar', () => {
 });
 
 describe('pull-down refresh and reaching the bottom', () => {
-  function touch(el: Element, type: string, clientY: number): void {
-    const event = new Event(type, { bubbles: true, cancelable: true });
-    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY }] });
-    el.dispatchEvent(event);
-  }
-
   it('a pull calls onPullDownRefresh and the indicator stays until stopPullDownRefresh', async () => {
     let pulls = 0;
     const page = fakePage('seckill', {
@@ -448,10 +588,7 @@ describe('pull-down refresh and reaching the bottom', () => {
     await shell.navigateTo('/pages/index/seckill/seckill');
     await nextTick();
     const track = w.get('[data-route="pages/index/seckill/seckill"] .van-pull-refresh__track').element;
-    touch(track, 'touchstart', 0);
-    touch(track, 'touchmove', 20);
-    touch(track, 'touchmove', 200);
-    touch(track, 'touchend', 200);
+    pull(track, 200);
     await nextTick();
     expect(pulls).toBe(1);
     const top = shell.getCurrentPages()[1];

@@ -71,6 +71,13 @@ describe('$Jump', () => {
     expect(shell.navigateTo).toHaveBeenCalledWith('/pages/goods/goodDetail1', { goodsId: '7' });
   });
 
+  it('a route without a page leaves the user where they were: no tab switch (the shell has said so)', async () => {
+    const { ShellError } = await import('@/shell/pageStack');
+    vi.mocked(shell.navigateTo).mockRejectedValueOnce(new ShellError('navigateTo', 'no-page', 'not built'));
+    await $Jump('/pages/index/recommend/recommend');
+    expect(shell.switchTab).not.toHaveBeenCalled();
+  });
+
   it('resolves even when neither a push nor a tab switch works', async () => {
     vi.mocked(shell.navigateTo).mockRejectedValueOnce(new Error('no such page'));
     vi.mocked(shell.switchTab).mockRejectedValueOnce(new Error('not a tab'));

@@ -1,6 +1,7 @@
 import type { App } from 'vue';
 import { showToast } from '@/shell/ui';
 import { shell } from '@/shell/stack';
+import { isNoPage } from '@/shell/pageStack';
 import { makePhoneCall } from '@/shell/phone';
 import http from './http';
 import http2 from './http2';
@@ -12,15 +13,19 @@ export function $msg(title: string, icon: 'none' | 'success' = 'none'): void {
   showToast({ title, icon });
 }
 
-/** Opens a route by push; tab routes refuse a push, so it then switches to the tab at that route. */
+/**
+ * Opens a route by push; tab routes refuse a push, so it then switches to the tab at that route.
+ * A route without a page leaves the user where they were; the shell has said it cannot be opened.
+ */
 export async function $Jump(url: string, query?: JumpQuery): Promise<void> {
   try {
     await shell.navigateTo(url, query);
-  } catch {
+  } catch (error) {
+    if (isNoPage(error)) return;
     try {
-      await shell.switchTab(url.split('?')[0]);
-    } catch (error) {
-      console.warn('page could not be opened', url.split('?')[0], error);
+      await shell.switchTab(String(url).split('?')[0]);
+    } catch (again) {
+      console.warn('page could not be opened', String(url).split('?')[0], again);
     }
   }
 }

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetShellForTests, stackState } from '@/shell/stack';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountShell, stackDouble, unmountShell } from '@/shell/shell.testutil';
 import type { HttpResponse } from './http2';
 
 const api = vi.hoisted(() => ({ infored: vi.fn() }));
 vi.mock('@/api/commonApi', () => api);
+vi.mock('@/shell/stack', () => import('@/shell/shell.testutil').then((m) => m.stackDouble));
 
 const { hasUnread, refreshUnreadDot } = await import('./unreadDot');
 
@@ -11,10 +12,13 @@ function reply(code: number | string, data?: unknown): HttpResponse<unknown> {
   return { statusCode: 200, data: { code, msg: '', data }, header: {} };
 }
 
-beforeEach(() => {
+const redDots = () => stackDouble.appShell.tabs.redDots;
+
+beforeEach(async () => {
   vi.clearAllMocks();
-  resetShellForTests();
+  await mountShell();
 });
+afterEach(() => unmountShell());
 
 describe('hasUnread', () => {
   it.each([
@@ -42,19 +46,19 @@ describe('refreshUnreadDot', () => {
     ['nothing unread', reply(1, 0), false],
     ['a refusal', reply(0, 2), false],
   ])('%s sets the dot on tab 3 only', async (_label, res, unread) => {
-    stackState.redDots.fill(!unread);
+    redDots().fill(!unread);
     api.infored.mockResolvedValue(res);
     expect(await refreshUnreadDot()).toBe(unread);
-    expect(stackState.redDots).toEqual([!unread, !unread, !unread, unread]);
+    expect(redDots()).toEqual([!unread, !unread, !unread, unread]);
   });
 
   it.each([
     ['no reply arrives', () => api.infored.mockRejectedValue(new Error('offline')), () => true],
     ['the page asked again meanwhile', () => api.infored.mockResolvedValue(reply(1, 0)), () => false],
   ])('leaves the dot as it was when %s', async (_label, arrange, isCurrent) => {
-    stackState.redDots[3] = true;
+    redDots()[3] = true;
     arrange();
     expect(await refreshUnreadDot(isCurrent)).toBeNull();
-    expect(stackState.redDots[3]).toBe(true);
+    expect(redDots()[3]).toBe(true);
   });
 });

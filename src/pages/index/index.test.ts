@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook, mountPage } from '@/shell/pageHooks.testutil';
 import { deferred } from '@/utils/deferred.testutil';
 import HomePage from './index.vue';
 
@@ -37,12 +37,7 @@ function replyWith(over: Partial<Record<keyof typeof api, unknown>> = {}) {
   api.gethot_goods.mockResolvedValue(over.gethot_goods ?? []);
 }
 
-function openPage(): VueWrapper {
-  const wrapper = mount(HomePage, { attachTo: document.body });
-  callHook(wrapper, 'onLoad', {});
-  callHook(wrapper, 'onShow');
-  return wrapper;
-}
+const openPage = (): VueWrapper => mountPage(HomePage);
 
 // setImmediate stays real: flushPromises waits on it.
 const fakeClock = () =>
@@ -182,7 +177,7 @@ describe('shelves', () => {
     ]);
   });
 
-  it('draws a big block as one large and one small picture, and an empty block\'s "更多商品" opens nothing', async () => {
+  it('draws a big block as one large and one small picture, and an empty block\'s "更多商品" says it cannot open', async () => {
     replyWith({
       cate_goods: {
         家用电器: [
@@ -201,6 +196,7 @@ describe('shelves', () => {
 
     await empty.find('[data-testid="block-more"]').trigger('click');
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '该页面暂时无法打开', icon: 'none' });
     await big.find('[data-testid="block-more"]').trigger('click');
     expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/index/classList', { title: '家用电器', id: 3 });
   });

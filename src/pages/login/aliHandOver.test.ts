@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
-import ShellView from '@/shell/ShellView.vue';
-import { installShell } from '@/shell';
-import { resetShellForTests, shell } from '@/shell/stack';
+import { flushPromises } from '@vue/test-utils';
+import { blankPage, mountShell, unmountShell } from '@/shell/shell.testutil';
 import { setKelModule } from '@/shell/alipayModule';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { createAppStore } from '@/store';
@@ -13,6 +10,7 @@ import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
 import { settle } from './loginPage.testutil';
 
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/shell/stack', () => import('@/shell/shell.testutil').then((m) => m.stackDouble));
 vi.mock('@/shell/system', () => ({
   getSystemInfoSync: () => ({ platform: 'android' }),
   onKeyboardHeightChange: () => () => {},
@@ -20,12 +18,8 @@ vi.mock('@/shell/system', () => ({
 
 // The Alipay profile travels from the sign-in page to the binding page through the real page stack.
 
-const blank = () => Promise.resolve({ default: defineComponent({ render: () => h('p') }) });
-let wrapper: VueWrapper | undefined;
-
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
+  unmountShell();
   setKelModule(undefined);
   document.body.innerHTML = '';
 });
@@ -51,21 +45,16 @@ describe('Alipay account without a phone', () => {
       aliLoginFunc: (_options, callback) =>
         callback('{"result":"9000","authCode":"c1","alipayOpenId":"open-1"}'),
     });
-    resetShellForTests({
-      'pages/start/start': blank,
-      'pages/index/index': blank,
-      'pages/login/login': () => import('./login.vue'),
-      'pages/login/bang': () => import('./bang.vue'),
-    });
     const store = createAppStore();
-    wrapper = mount(ShellView, {
-      attachTo: document.body,
-      global: {
-        plugins: [store, { install: installShell }, { install: installGlobals }],
-        mixins: [commonMiXin],
+    const { shell, wrapper } = await mountShell({
+      loaders: {
+        'pages/start/start': blankPage(),
+        'pages/login/login': () => import('./login.vue'),
+        'pages/login/bang': () => import('./bang.vue'),
       },
+      plugins: [store, { install: installGlobals }],
+      mixins: [commonMiXin],
     });
-    await shell.boot();
     await shell.navigateTo('/pages/login/login');
     await flushPromises();
 
@@ -73,7 +62,7 @@ describe('Alipay account without a phone', () => {
     await login.get('.van-checkbox').trigger('click');
     await login.get('img[alt="支付宝登录"]').trigger('click');
     await settle();
-    await vi.waitFor(() => expect(wrapper!.find('[data-route="pages/login/bang"]').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.find('[data-route="pages/login/bang"]').exists()).toBe(true));
 
     expect(shell.getCurrentPages().at(-1)?.query).toEqual({
       ali: '1',

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createAppStore } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import navBar from '@/components/navBar.vue';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook, mountPage } from '@/shell/pageHooks.testutil';
 import { deferred } from '@/utils/deferred.testutil';
 import PersonalPage from './personal.vue';
 
@@ -31,12 +31,10 @@ const unread = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', 
 let wrapper: VueWrapper | undefined;
 
 async function openTab(): Promise<VueWrapper> {
-  wrapper = mount(PersonalPage, {
-    attachTo: document.body,
-    global: { plugins: [createAppStore(), { install: installGlobals }], components: { navBar } },
+  wrapper = mountPage(PersonalPage, {
+    plugins: [createAppStore(), { install: installGlobals }],
+    components: { navBar },
   });
-  callHook(wrapper, 'onLoad', {});
-  callHook(wrapper, 'onShow');
   await flushPromises();
   return wrapper;
 }

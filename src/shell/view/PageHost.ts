@@ -1,5 +1,9 @@
-import { defineComponent, h, type PropType } from 'vue';
-import { pageComponentOf, pageVNodeHooks, type PageRecord } from '../stack';
+import { defineComponent, h, inject, type PropType } from 'vue';
+import type { PageRecord } from '../pageStack';
+import type { ShellInstance } from '../createShell';
+
+/** The shell a ShellView draws, handed to the pages it hosts. */
+export const SHELL_KEY = 'corvaleShell';
 
 // Draws one page instance; onLoad runs from the vnode hook, before the page's first render.
 export default defineComponent({
@@ -8,9 +12,10 @@ export default defineComponent({
     page: { type: Object as PropType<PageRecord>, required: true },
   },
   setup(props) {
+    const instance = inject<ShellInstance>(SHELL_KEY);
     // Taken once: the page keeps its component even after the stack has let go of it.
-    const component = pageComponentOf(props.page);
-    const hooks = pageVNodeHooks(props.page);
+    const component = instance?.stack.pageComponentOf(props.page);
+    const hooks = instance?.stack.pageVNodeHooks(props.page);
     return () => (component ? h(component, hooks) : null);
   },
 });

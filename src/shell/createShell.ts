@@ -1,0 +1,53 @@
+import { pageComponents, tabBar, type PageLoader } from '@/pages';
+import { createPageStack, CANNOT_OPEN, type PageRecord } from './pageStack';
+import { createPullDown } from './pullDown';
+import { createTabBar } from './tabBar';
+import { createTitleBars } from './titleBars';
+import { showToast } from './ui';
+import type { QueryInput } from './urls';
+
+// One shell: its page stack, title bars, tab bar and page scrolling. The app makes one; each test makes its own.
+
+export interface ShellOptions {
+  /** Page loaders by route; the app's built pages by default. */
+  loaders?: Partial<Record<string, PageLoader>>;
+  /** How the shell tells the user something; a toast by default. */
+  tell?: (message: string) => void;
+}
+
+const toast = (title: string) => showToast({ title, icon: 'none' });
+
+export function createShell({ loaders = pageComponents, tell = toast }: ShellOptions = {}) {
+  const stack = createPageStack({ loaders, tellCannotOpen: () => tell(CANNOT_OPEN) });
+  const titleBars = createTitleBars(stack);
+  const tabs = createTabBar(tabBar.list);
+  const pullDown = createPullDown(stack);
+
+  /** What pages call: the shell's operations on the stack and its bars. */
+  const shell = {
+    /** Opens a page over the current one; tab routes refuse a push. */
+    navigateTo: (url: string, query?: QueryInput) => stack.navigateTo(url, query),
+    /** Replaces the current page. */
+    redirectTo: (url: string, query?: QueryInput) => stack.redirectTo(url, query),
+    /** Shows a tab, closing every page that is not a tab. */
+    switchTab: (url: string) => stack.switchTab(url),
+    /** Closes every page, tab pages too, and opens url. */
+    reLaunch: (url: string, query?: QueryInput) => stack.reLaunch(url, query),
+    /** Closes delta pages (1 by default); the last page always stays. */
+    navigateBack: (delta = 1) => stack.navigateBack(delta),
+    setNavigationBarTitle: (title: string) => titleBars.setTitle(title),
+    showTabBarRedDot: (index: number) => tabs.showRedDot(index),
+    hideTabBarRedDot: (index: number) => tabs.hideRedDot(index),
+    stopPullDownRefresh: () => pullDown.stop(),
+    /** Loads the code of likely next pages ahead of time. */
+    preloadPages: (routes: readonly string[]) => stack.preload(routes),
+    getCurrentPages: (): readonly PageRecord[] => stack.getCurrentPages(),
+    /** Opens the page of the address the app was opened at: the entry page at the root address. */
+    boot: () => stack.boot(),
+  };
+
+  return { shell, stack, titleBars, tabs, pullDown };
+}
+
+export type ShellInstance = ReturnType<typeof createShell>;
+export type Shell = ShellInstance['shell'];
