@@ -110,7 +110,7 @@ export function seedRecruit(): RecruitBook {
     work_years,
     education,
     duty: `<p>负责${desc}相关工作。</p><script>alert(1)</script><ul><li>按时完成任务</li><li>配合团队</li></ul>`,
-    welfare: '<p>五险一金，<b>年终奖</b></p><img src=x onerror="alert(2)">',
+    welfare: '<p onmouseover="alert(2)">五险一金，<b>年终奖</b></p>',
   });
   const jobs = [
     job(1, 1, '前端工程师', '12000-18000', '3', '本科'),
