@@ -1,6 +1,6 @@
 import './nodeName.testutil';
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './richText';
+import { htmlOrPlain, sanitizeHtml } from './richText';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -21,5 +21,16 @@ describe('sanitizeHtml', () => {
 
   it.each([undefined, null, 0, {}, ''])('gives no text for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('htmlOrPlain', () => {
+  it.each([
+    ['plain text keeps its line breaks', '管理门店\n培训新人', '管理门店<br>培训新人'],
+    ['plain text is escaped', 'a < b & c', 'a &#60; b &#38; c'],
+    ['HTML is sanitised', '<p onclick="x()">福利</p><script>alert(1)</script>', '<p>福利</p>'],
+    ['nothing', undefined, ''],
+  ])('%s', (_case, given, shown) => {
+    expect(htmlOrPlain(given)).toBe(shown);
   });
 });
