@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, route, signInSampleUser, storeToken, startSignedIn, toast } from './support';
+import {
+  api,
+  clearSampleFault,
+  route,
+  sampleFault,
+  signInSampleUser,
+  storeToken,
+  startSignedIn,
+  toast,
+} from './support';
 
 // Local life: a post from the home carousel and its comment; the city list, a city change, a category
 // and a post; publishing a post with a cover and pictures.
@@ -142,4 +151,42 @@ test('a post with a cover and two pictures is published and listed in its city',
     city_id: 330100,
   });
   expect(posts[0].image).toMatch(/^\/api\/uploads\//);
+});
+
+test('failing replies say so, with a retry that loads the page, on the list, the post and the gate', async ({
+  page,
+}) => {
+  await inHangzhou(page);
+  const token = await signInSampleUser(page);
+  await storeToken(page, token);
+  await sampleFault(page, {
+    'newsflash/recommend_list': '500',
+    'newsflash/info': 'drop',
+    'recruit/is_notice': 'notjson',
+  });
+  await page.goto('/pages/index/navToLife/navToLife?type=1');
+  const life = page.locator(LIFE);
+  await expect(life.getByTestId('load-failed')).toBeVisible();
+  await expect(life.getByText('暂无数据')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/shots/life-failed.png' });
+  await clearSampleFault(page);
+  await life.getByRole('button', { name: '重试' }).click();
+  await expect(life.getByTestId('life-row')).toHaveCount(10);
+
+  await sampleFault(page, { 'newsflash/info': '500' });
+  await page.goto('/pages/index/navToLife/details?news_id=2');
+  const detail = page.locator(DETAIL);
+  await expect(detail.getByTestId('load-failed')).toBeVisible();
+  await clearSampleFault(page);
+  await detail.getByRole('button', { name: '重试' }).click();
+  await expect(detail.getByRole('heading', { name: /同城信息第2条/ })).toBeVisible();
+
+  await sampleFault(page, { 'recruit/is_notice': 'notjson' });
+  await page.goto('/pages/index/recruit/recruit');
+  const gate = page.locator(route('pages/index/recruit/recruit'));
+  await expect(gate.getByTestId('load-failed')).toBeVisible();
+  await expect(gate.getByRole('button', { name: '返回' })).toBeVisible();
+  await clearSampleFault(page);
+  await gate.getByRole('button', { name: '重试' }).click();
+  await expect(gate.getByTestId('gate')).toBeVisible();
 });
