@@ -68,6 +68,10 @@ test('the city list follows a chosen city, a category lists its posts, and a pos
   await page.screenshot({ path: 'test-results/shots/life-list.png' });
 
   await life.getByRole('button', { name: /切换城市/ }).click();
+  await expect(
+    page.locator(route('pages/index/navToLife/region')).getByRole('listitem').first(),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/shots/life-region.png' });
   await page
     .locator(route('pages/index/navToLife/region'))
     .getByRole('listitem')
