@@ -13,7 +13,8 @@ test.describe('agreements', () => {
       void d.dismiss();
     });
     await page.goto('/');
-    await page.getByTestId('login-layer').click({ timeout: 8000 });
+    // The layer lets touches through to the page (so it scrolls); a tap there still opens sign-in.
+    await page.getByTestId('login-layer').click({ timeout: 8000, force: true });
     const login = page.locator(route('pages/login/login'));
     await expect(login).toBeVisible();
 

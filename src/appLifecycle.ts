@@ -23,6 +23,7 @@ const HOME_TAB = '/pages/index/index';
 
 export function onLaunch(store: Store<RootState>): void {
   // Sent before the stored token is loaded, so it carries an empty access_token.
+  // A visit count is the server's concern: nothing is shown for it, and http2 has said "网络错误".
   http2({ url: 'login/visit_pv' }).catch(() => {});
   initToken(store);
   userinfoInit(store);
@@ -73,6 +74,7 @@ export function onShow(store: Store<RootState>): void {
       .then((list) => {
         if (Array.isArray(list)) store.commit('common/SET_PROVICE', list);
       })
+      // No provinces yet: the next show asks again; the pages that need them say so themselves.
       .catch(() => {});
   }
 }

@@ -1,4 +1,3 @@
-import http from '@/utils/http';
 import http2 from '@/utils/http2';
 
 // The server-side cart of the signed-in user. The actions hand back the whole reply, so the cart
@@ -27,7 +26,8 @@ export interface CartLine {
   [field: string]: unknown;
 }
 
-export const cartsList = (params: Fields = {}) => http<CartLine[]>({ url: 'carts/list', data: params });
+/** The whole reply, so the tab can tell an empty cart from one that didn't arrive. */
+export const cartsList = (params: Fields = {}) => http2<CartLine[]>({ url: 'carts/list', data: params });
 
 /** `cart_no`: the line numbers joined by ",". */
 export const cartsRemove = (params: { cart_no: string } & Fields) =>

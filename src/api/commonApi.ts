@@ -29,9 +29,9 @@ export const addTeam = (params: JoinTeamRequest) => http2({ url: 'orders/join_te
 
 export const address_add = (params: Fields) => http2({ url: 'users/address_add', data: params });
 
-/** The user's addresses; the reply's `data` alone (not a list when the server refused). */
+/** The user's addresses; the whole reply, so a page can tell an empty book from one that didn't arrive. */
 export const address_list = (params: Fields = {}) =>
-  http<AddressRecord[]>({ url: 'users/address_list', data: params });
+  http2<AddressRecord[]>({ url: 'users/address_list', data: params });
 
 /** Changes an address; with `is_default` 2 it also becomes the default. */
 export const address_update = (params: Fields) => http2({ url: 'users/address_update', data: params });
@@ -56,14 +56,16 @@ export const freeDetail = (params: Fields) =>
 
 export const getAgree = (params: Fields) => http<AgreementRecord>({ url: 'login/agree', data: params });
 
-export const getUserinfo = (params: Fields) => http<UserInfoRecord>({ url: 'users/userinfo', data: params });
+/** The whole reply, so the "我的" tab can tell a signed-out reply from one that didn't arrive. */
+export const getUserinfo = (params: Fields) => http2<UserInfoRecord>({ url: 'users/userinfo', data: params });
 
 /** Provinces without `pid`; the children of `pid` otherwise. */
 export const get_area = (params: Fields) => http<AreaRecord[]>({ url: 'newsflash/get_area', data: params });
 
 export const get_sku_stock = (params: Fields) => http({ url: 'goods/stock', data: params });
 
-export const goods_info = (params: Fields) => http<GoodsRecord>({ url: 'goods/goods_info', data: params });
+/** The whole reply, so the page can tell a goods that isn't there from a reply that didn't come. */
+export const goods_info = (params: Fields) => http2<GoodsRecord>({ url: 'goods/goods_info', data: params });
 
 export const group_info = (params: Fields) => http({ url: 'goods/group_info', data: params });
 
@@ -82,8 +84,8 @@ export const postage = (params: Fields) => http2({ url: 'goods/judgeSpecial', da
 
 export const recommend_ercode = (params: Fields) => http({ url: 'users/recommend_ercode', data: params });
 
-/** An empty result counts as failure. */
-export const shopCarAdd = (params: CartAddRequest) => http({ url: 'carts/add', data: params });
+/** The whole reply: added only on `code` 1. */
+export const shopCarAdd = (params: CartAddRequest) => http2({ url: 'carts/add', data: params });
 
 /** `cart_no`, `goods_id` and the new `goods_num` of one cart line. */
 export const shopCarSet = (params: Fields) => http2({ url: 'carts/set', data: params });

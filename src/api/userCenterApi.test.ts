@@ -21,7 +21,7 @@ const table: Record<string, [string, 'http' | 'http2']> = {
   sub_city: ['users/sub_city', 'http2'],
   syseminfo: ['users/message_list', 'http'],
   syseminfoDetail: ['users/details', 'http'],
-  my_coupons: ['users/my_coupons', 'http'],
+  my_coupons: ['users/my_coupons', 'http2'],
   refound_detail: ['orders/refound_detail', 'http2'],
 };
 

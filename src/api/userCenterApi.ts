@@ -57,7 +57,9 @@ export const syseminfoDetail = (params: Fields) =>
   http<SystemMessageRecord>({ url: 'users/details', data: params });
 
 /** The user's coupons of one `status` (2 not yet used, 1 used, 3 expired). */
-export const my_coupons = (params: Fields) => http<CouponRecord[]>({ url: 'users/my_coupons', data: params });
+/** The whole reply, so the coupons page can tell no coupons from a list that didn't arrive. */
+export const my_coupons = (params: Fields) =>
+  http2<CouponRecord[]>({ url: 'users/my_coupons', data: params });
 
 /** Sends `order_sn`. */
 export const refound_detail = (params: Fields) =>

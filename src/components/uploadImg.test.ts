@@ -49,6 +49,31 @@ describe('uploadImg', () => {
     expect(wrapper.find('[data-testid="upload-add"]').exists()).toBe(shown);
   });
 
+  it.each([
+    [6, 5, 1],
+    [6, 2, 4],
+    [3, 0, 3],
+  ])('a limit of %i with %i held asks the chooser for %i', async (limit, held, asked) => {
+    chooserReturns(
+      Array.from({ length: held }, (_, i) => `blob:${i}`),
+      ['blob:new'],
+    );
+    const wrapper = mount(uploadImg, { props: { uploadNum: limit } });
+    if (held) await tapAdd(wrapper);
+    await tapAdd(wrapper);
+    expect(media.chooseImage).toHaveBeenLastCalledWith({ count: asked, sourceType: ['album', 'camera'] });
+  });
+
+  it('never holds more than its limit, even when the chooser hands back more', async () => {
+    chooserReturns(['blob:a', 'blob:b'], ['blob:c', 'blob:d', 'blob:e']);
+    const wrapper = mount(uploadImg, { props: { uploadNum: 3 } });
+    await tapAdd(wrapper);
+    await tapAdd(wrapper);
+    expect(wrapper.findAll('[data-testid="upload-del"]')).toHaveLength(3);
+    expect(wrapper.emitted('uploadImages')).toEqual([[['blob:a', 'blob:b']], [['blob:c']]]);
+    expect(wrapper.find('[data-testid="upload-add"]').exists()).toBe(false);
+  });
+
   it('emits only the newly chosen paths and keeps the order', async () => {
     chooserReturns(['blob:a', 'blob:b'], ['blob:c']);
     const wrapper = mount(uploadImg);

@@ -38,14 +38,23 @@ export function createAppStore(): Store<RootState> {
 export const store = createAppStore();
 export default store;
 
-/** Storage keys that belong to the signed-in user and go with a log-out or a closed account. */
-export const userStorageKeys = ['workToken', 'invoice', 'invoiceType', 'addressObj'] as const;
+/** Hand-overs of one user that the next user to sign in must never find. */
+export const handOverKeys = ['invoice', 'invoiceType', 'addressObj', 'goodsInfoGengral'] as const;
 
-/** Forgets the signed-in user: token, profile, promoter token, invoice details and address hand-overs. */
-export function signOut(target: Store<RootState> = store): void {
-  target.commit('user/SET_TOKEN', '');
+/** Storage keys that belong to the signed-in user and go with a log-out or a closed account. */
+export const userStorageKeys = ['workToken', ...handOverKeys] as const;
+
+/** Forgets the user's profile, invoice details, address hand-overs and checkout lines. */
+export function forgetHandOvers(target: Store<RootState> = store): void {
   target.commit('user/SET_PERSONAL', {});
   target.commit('common/SET_EDITADDRESS_TEMP', {});
   target.commit('common/SET_CHECKADDRESS_TEMP', {});
-  for (const key of userStorageKeys) removeStorageSync(key);
+  for (const key of handOverKeys) removeStorageSync(key);
+}
+
+/** Forgets the signed-in user: token, promoter token and everything `forgetHandOvers` forgets. */
+export function signOut(target: Store<RootState> = store): void {
+  target.commit('user/SET_TOKEN', '');
+  forgetHandOvers(target);
+  removeStorageSync('workToken');
 }

@@ -40,7 +40,7 @@ export function createUserModule<R>(): Module<UserState, R> {
     actions: {
       disGetUserInfo({ commit }) {
         return getUserinfo({}).then(
-          (data) => commit('SET_PERSONAL', data),
+          (res) => commit('SET_PERSONAL', res.data.data),
           () => {
             // A failed request leaves the profile as it was; the next sign-in asks again.
           },

@@ -29,6 +29,16 @@ describe('RefreshEnd', () => {
     expect(ui.showToast).toHaveBeenCalledTimes(1);
   });
 
+  it('a refresh whose page said a failure ends without "刷新成功"', () => {
+    let failed = false;
+    const end = new RefreshEnd();
+    end.start(() => failed);
+    failed = true;
+    vi.advanceTimersByTime(REFRESH_END_MS);
+    expect(ui.showToast).not.toHaveBeenCalled();
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('stop drops a waiting end without its toast and stops the spinner; with none waiting it does nothing', () => {
     const end = new RefreshEnd();
     end.stop();

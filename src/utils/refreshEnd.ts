@@ -9,12 +9,15 @@ export const REFRESH_END_MS = 1500;
 export class RefreshEnd {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  /** (Re)starts the wait; a second pull only moves the end later. */
-  start(): void {
+  /**
+   * (Re)starts the wait; a second pull only moves the end later. `failed` true at the end: the
+   * spinner stops without "刷新成功", the page having said what went wrong.
+   */
+  start(failed: () => boolean = () => false): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
-      showToast({ title: '刷新成功' });
+      if (!failed()) showToast({ title: '刷新成功' });
       shell.stopPullDownRefresh();
     }, REFRESH_END_MS);
   }

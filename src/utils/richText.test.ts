@@ -1,6 +1,6 @@
 import './nodeName.testutil';
 import { describe, expect, it } from 'vitest';
-import { htmlOrPlain, sanitizeHtml } from './richText';
+import { boxedStyle, htmlOrPlain, sanitizeHtml } from './richText';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -21,6 +21,60 @@ describe('sanitizeHtml', () => {
 
   it.each([undefined, null, 0, {}, ''])('gives no text for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('server HTML cannot take over the page', () => {
+  it.each([
+    [
+      'a form and its controls',
+      '<form action="https://evil.test/steal"><input name="pwd"><button>登录</button></form><p>x</p>',
+      '<p>x</p>',
+    ],
+    ['a select', '<select><option>1</option></select>ok', 'ok'],
+    ['a text area', '<textarea>a</textarea>ok', 'ok'],
+    [
+      'a fake overlay',
+      '<div style="position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 9999; background: #fff">请重新登录</div>',
+      '<div style="top: 0; left: 0; width: 100vw; height: 100vh; z-index: 9999; background: #fff">请重新登录</div>',
+    ],
+    ['an absolute block', '<p style="position:absolute;color:red">x</p>', '<p style="color:red">x</p>'],
+    ['a style that is only a lift', '<p style="position: fixed !important">x</p>', '<p>x</p>'],
+    [
+      'a block wider than the screen',
+      '<div style="width: 5000px; color: red">x</div>',
+      '<div style="color: red">x</div>',
+    ],
+  ])('drops %s', (_case, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
+
+  it('keeps pictures, text styles and tables', () => {
+    const html =
+      '<table style="width: 100%"><tbody><tr><td style="color: red; font-weight: bold">一</td></tr></tbody></table>' +
+      '<img src="/a.png" alt="" style="width: 100%; height: auto">' +
+      '<p style="font-size: 14px; line-height: 1.5; text-align: center"><span style="color: #f00">二</span></p>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+});
+
+describe('boxedStyle', () => {
+  it.each([
+    ['position: relative', 'position: relative'],
+    ['position: sticky', ''],
+    ['transform: translateY(-999px); color: red', 'color: red'],
+    ['inset: 0', ''],
+    ['width: 375px', 'width: 375px'],
+    ['width: 2000px', ''],
+    ['height: 101vh', ''],
+    ['min-height: 100vh', 'min-height: 100vh'],
+    ['width: 150%', ''],
+    ['width: 80rem', ''],
+    ['width: calc(100vw + 500px)', ''],
+    ['max-width: 100%', 'max-width: 100%'],
+    ['color red', ''],
+  ])('%s -> %s', (style, kept) => {
+    expect(boxedStyle(style)).toBe(kept);
   });
 });
 

@@ -67,6 +67,35 @@ describe('smsCodeMixin', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each([
+    ['a refusal', () => jsonReply({ code: 0, msg: '发送太频繁' }), '发送太频繁'],
+    ['a refusal without words', () => jsonReply({ code: 0 }), '验证码发送失败'],
+    ['status 500', () => jsonReply({ code: 1 }, 500), '验证码发送失败'],
+    ['a body that is not JSON', () => new Response('oops'), '服务器出了一些问题~'],
+  ])(
+    '%s: no "获取成功，请稍后" and no count-down; the control may be tapped again',
+    async (_c, answer, words) => {
+      const { sent } = fakeFetch(answer);
+      wrapper = mountForm('tel');
+      await wrapper.get('span').trigger('click');
+      await flushPromises();
+      expect(lastToast()).toBe(words);
+      expect(wrapper.text()).toBe('获取验证码');
+      await wrapper.get('span').trigger('click');
+      await flushPromises();
+      expect(sent).toHaveLength(2);
+    },
+  );
+
+  it('no reply: no false success, and the control may be tapped again', async () => {
+    fakeFetch(() => 'network-error');
+    wrapper = mountForm('tel');
+    await wrapper.get('span').trigger('click');
+    await flushPromises();
+    expect(lastToast()).toBe('网络错误');
+    expect(wrapper.text()).toBe('获取验证码');
+  });
+
   it('refuses a second tap while the first request is on its way', async () => {
     let answer: (r: Response) => void = () => {};
     const { sent } = fakeFetch(() => new Promise<Response>((resolve) => (answer = resolve)));

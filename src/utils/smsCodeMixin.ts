@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue';
-import http from './http';
+import http2, { isOk, replyMsg } from './http2';
 
 // The "获取验证码" control of every form that asks for an SMS code: the request, the count-down in
 // `codeTime` (the app mix-in's, or the page's own) and the refusal of a second request meanwhile.
@@ -13,9 +13,13 @@ export function codeRequestRefusal(codeTime: number, phone: string, checkLength 
   return '';
 }
 
-/** Resolves once the request completes, whatever the server answered; rejects when it does not. */
-export async function sendSmsCode(mobile: string): Promise<void> {
-  await http({ url: 'users/send_sms_code', data: { mobile } });
+/**
+ * Asks for a code: '' when the server accepted (`code` 1), else the words to show. Rejects when no
+ * reply arrives (the request layer has said "网络错误").
+ */
+export async function sendSmsCode(mobile: string): Promise<string> {
+  const res = await http2({ url: 'users/send_sms_code', data: { mobile } });
+  return res.statusCode === 200 && isOk(res) ? '' : replyMsg(res, '验证码发送失败');
 }
 
 /** Counts `seconds` down by one a second through `set`, ending at 0; the result stops it early. */
@@ -74,13 +78,19 @@ export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOpt
         }
         this.sendingCode = true;
         sendSmsCode(mobile).then(
-          () => {
+          (refused) => {
             this.sendingCode = false;
+            // Only a code the server sent starts the count-down.
+            if (refused) {
+              this.msg(refused);
+              return;
+            }
             this.msg('获取成功，请稍后');
             this.stopCountDown();
             this.stopCountDown = runCodeCountDown((s) => (this.codeTime = s));
           },
           () => {
+            // No reply: the request layer has said so; the control may be tapped again.
             this.sendingCode = false;
           },
         );

@@ -81,6 +81,7 @@ export function parseCommentQuery(obj: unknown): CommentRecord | null {
   try {
     return readComment(JSON.parse(obj));
   } catch {
+    // An unreadable query leaves the detail card empty, as the page is described.
     return null;
   }
 }

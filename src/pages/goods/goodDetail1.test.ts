@@ -174,18 +174,46 @@ describe('loading', () => {
     );
     expect(page.server.sentTo('users/address_list')[0].method).toBe('GET');
     expect(page.server.sentTo('users/my_coupons')[0].fields).toMatchObject({ status: 2 });
-    // Nothing of the goods is drawn before its record.
+    // Nothing of the goods is drawn before its record; the loading state stands in for it.
     expect(page.find('price-block').exists()).toBe(false);
+    expect(page.find('load-loading').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('商品不存在或已下架');
   });
 
   it.each([
     ['a refused goods', { code: 0, msg: '商品不存在' }],
-    ['a record without id', { code: 1, data: { name: 'x' } }],
+    ['no record', { code: 1, data: null }],
   ])('%s: a clear message and no bottom bar', async (_case, reply) => {
     const page = await open(standing({ 'goods/goods_info': reply }));
     expect(wrapper.text()).toContain('商品不存在或已下架');
     expect(page.find('action-bar').exists()).toBe(false);
   });
+
+  it.each([
+    ['status 500', () => new Response('{"code":1}', { status: 500 })],
+    ['a body that is not JSON', () => new Response('<html>502</html>')],
+    ['no reply', () => 'network-error'],
+    ['a record without id', () => Response.json({ code: 1, data: { name: 'x' } })],
+  ])(
+    '%s: says the goods did not arrive and offers a retry, never "商品不存在或已下架"',
+    async (_case, failure) => {
+      let fail = true;
+      const answers = standing();
+      const page = await open({
+        ...answers,
+        'goods/goods_info': () => (fail ? failure() : answers['goods/goods_info']),
+      });
+      expect(wrapper.text()).not.toContain('商品不存在或已下架');
+      expect(page.find('load-failed').exists()).toBe(true);
+      expect(page.find('action-bar').exists()).toBe(false);
+
+      fail = false;
+      await page.find('load-failed').get('button').trigger('click');
+      await settle();
+      expect(page.find('price-block').exists()).toBe(true);
+      expect(page.find('load-failed').exists()).toBe(false);
+    },
+  );
 
   it('the similar goods open a further copy of the page', async () => {
     const page = await open();
@@ -408,16 +436,29 @@ describe('goods without option groups', () => {
 describe('adding to the cart', () => {
   it.each([
     ['a line number', { code: 1, data: { cart_no: '1' } }, '加入购物车成功！'],
-    ['a plain number', { code: 1, data: 7 }, '加入购物车成功！'],
-    ['no payload', { code: 0, msg: '请先登录' }, '加入购物车失败！'],
-    ['null', { code: 1, data: null }, '加入购物车失败！'],
-    ['false', { code: 1, data: false }, '加入购物车失败！'],
-    ['0', { code: 1, data: 0 }, '加入购物车失败！'],
-    ['empty text', { code: 1, data: '' }, '加入购物车失败！'],
+    ['code 1 without a payload', { code: 1, data: null }, '加入购物车成功！'],
+    ['a refusal', { code: 0, msg: '请先登录' }, '请先登录'],
+    ['a refusal with a payload', { code: 0, msg: '库存不足', data: { cart_no: '1' } }, '库存不足'],
+    ['a refusal without words', { code: 0, data: 7 }, '加入购物车失败！'],
+    ['no code', { data: { cart_no: '1' } }, '加入购物车失败！'],
   ])('a reply with %s: "%s"', async (_case, reply, toast) => {
     const page = await open(standing({ 'carts/add': reply }));
     await page.tap('加入购物车');
     expect(lastToast()).toBe(toast);
+  });
+
+  it.each([
+    [3, 3, 'sent', '加入购物车成功！'],
+    [4, 3, 'not sent', '库存不足 ！'],
+  ])('quantity %s with stock %s: %s', async (quantity, stock, outcome, toast) => {
+    const page = await open(standing({ 'goods/stock': { code: 1, data: { stock } } }));
+    await page.find('spec-row').trigger('click');
+    await page.plus(quantity - 1);
+    await page.tap('确定');
+    await page.tap('加入购物车');
+    expect(lastToast()).toBe(toast);
+    const adds = page.server.sentTo('carts/add');
+    expect(adds.map((r) => r.fields.goods_num)).toEqual(outcome === 'sent' ? [quantity] : []);
   });
 
   it('without stock: "库存不足 ！" and nothing added', async () => {

@@ -5,7 +5,10 @@ import { tshirtSpec } from './goods.testutil';
 const wechatShare = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const setClipboardData = vi.hoisted(() => vi.fn((_text: string) => Promise.resolve()));
 const showToast = vi.hoisted(() => vi.fn());
-vi.mock('@/shell/wechat', () => ({ wechatShare }));
+vi.mock('@/shell/wechat', async (importOriginal) => ({
+  FacilityError: (await importOriginal<typeof import('@/shell/wechat')>()).FacilityError,
+  wechatShare,
+}));
 vi.mock('@/shell/phone', () => ({ setClipboardData }));
 vi.mock('@/shell/ui', () => ({ showToast }));
 
@@ -333,6 +336,13 @@ describe('sharing', () => {
     wechatShare.mockRejectedValueOnce(new Error('cancelled'));
     await expect(shareGoods(1, '/l', '')).resolves.toBeUndefined();
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('a device without WeChat says so', async () => {
+    const { FacilityError } = await import('@/shell/wechat');
+    wechatShare.mockRejectedValueOnce(new FacilityError('wechat', 'unavailable'));
+    await shareGoods(2, '/l', '');
+    expect(showToast).toHaveBeenCalledWith({ title: '此设备暂不支持微信分享', icon: 'none' });
   });
 
   it('choice 3 copies the link and says so for 2000 ms; a refused copy says that instead', async () => {

@@ -1,9 +1,10 @@
 import type { AddressRecord, CouponRecord, GoodsRecord, SpecGroup, SpecOption } from '@/api/types';
 import { showToast } from '@/shell/ui';
 import { setClipboardData } from '@/shell/phone';
-import { wechatShare, type WechatShareScene } from '@/shell/wechat';
+import { FacilityError, wechatShare, type WechatShareScene } from '@/shell/wechat';
 import { sumYuan, toFen, formatYuan } from '@/utils/money';
 import { isId, isRecord } from '@/utils/guards';
+import type { Loaded } from '@/utils/loadState';
 
 // Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
 // pages so that each page draws them and a test reaches them without mounting one.
@@ -78,6 +79,19 @@ export function prepareGoods(raw: unknown, preselect: boolean): PreparedGoods | 
       .map((i) => i.image)
       .filter((src): src is string => typeof src === 'string' && src !== ''),
   };
+}
+
+export type GoodsView = 'missing' | 'failed' | 'signed-out';
+
+/**
+ * What the page draws for its goods reply. "商品不存在或已下架" only when the server said so (a refusal
+ * or no record); a reply that didn't come or brought an unusable record is a failure to try again.
+ */
+export function goodsOutcome(loaded: Loaded<unknown>): PreparedGoods | GoodsView {
+  if (loaded.state === 'refused' || loaded.state === 'empty') return 'missing';
+  if (loaded.state === 'signed-out') return 'signed-out';
+  if (loaded.state !== 'shown') return 'failed';
+  return prepareGoods(loaded.data, true) ?? 'failed';
 }
 
 /**
@@ -191,5 +205,9 @@ export async function shareGoods(choice: ShareChoice, link: string, thumb: unkno
     title: 'Corvale',
     summary: 'Corvale商城',
     imageUrl: typeof thumb === 'string' ? thumb : '',
-  }).catch(() => {});
+  }).catch((e: unknown) => {
+    // A cancelled share shows nothing, as the panel is described; a device without WeChat is said.
+    if (e instanceof FacilityError && e.reason === 'unavailable')
+      showToast({ title: '此设备暂不支持微信分享', icon: 'none' });
+  });
 }

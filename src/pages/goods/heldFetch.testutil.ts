@@ -30,7 +30,10 @@ export function heldServer(standing: Record<string, Standing | unknown> = {}) {
   const { sent } = fakeFetch((req) => {
     if (answers.has(req.path)) {
       const given = answers.get(req.path);
-      return jsonReply(typeof given === 'function' ? (given as Standing)(req) : given);
+      const value = typeof given === 'function' ? (given as Standing)(req) : given;
+      // A Response or a dropped connection goes out as it is, for replies that aren't a JSON body.
+      if (value instanceof Response || value === 'network-error') return value;
+      return jsonReply(value);
     }
     return new Promise<Response>((resolve) => {
       const entry: HeldRequest = {

@@ -71,6 +71,13 @@ describe('signed-out layer', () => {
     expect(shellMock.navigateTo).toHaveBeenNthCalledWith(1, 'pages/login/login', undefined);
   });
 
+  it('catches a tap on the page below: sign-in opens, the tapped control does nothing', async () => {
+    wrapper = openPage();
+    await flushPromises();
+    await wrapper.get('[data-testid="home-search"]').trigger('click');
+    expect(shellMock.navigateTo.mock.calls).toEqual([['pages/login/login', undefined]]);
+  });
+
   it('is gone once a token is stored and the page shows again', async () => {
     wrapper = openPage();
     await flushPromises();
@@ -81,6 +88,23 @@ describe('signed-out layer', () => {
     callHook(wrapper, 'onShow');
     await flushPromises();
     expect(wrapper.find('[data-testid="login-layer"]').exists()).toBe(false);
+  });
+});
+
+describe('replies that never came', () => {
+  it('say "网络错误" once for the show, and a pull-down that got none says no "刷新成功"', async () => {
+    for (const call of Object.values(api)) call.mockRejectedValue(new TypeError('Failed to fetch'));
+    fakeClock();
+    wrapper = openPage();
+    await flushPromises();
+    expect(ui.showToast.mock.calls).toEqual([[{ title: '网络错误', icon: 'none' }]]);
+
+    ui.showToast.mockClear();
+    callHook(wrapper, 'onPullDownRefresh');
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    expect(ui.showToast.mock.calls).toEqual([[{ title: '网络错误', icon: 'none' }]]);
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalled();
   });
 });
 
@@ -187,6 +211,8 @@ describe('shelves', () => {
         空分类: [],
       },
     });
+    // Signed in: a signed-out page sends every tap to sign-in.
+    setStorageSync('token', 'tok-1');
     wrapper = openPage();
     await flushPromises();
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/fakeFetch.testutil';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setWechatProvider, type WechatProvider } from '@/shell/wechat';
+import config from '@/config';
 import { setKelModule } from '@/shell/alipayModule';
 import { callHook, mountPage, settle, unmountPages } from './loginPage.testutil';
 
@@ -202,15 +203,22 @@ describe('SMS code control', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('starts the count-down after a refused request, but not after one that never completes', async () => {
-    let fail = true;
-    fakeFetch(() => (fail ? 'network-error' : jsonReply({ code: 0, msg: '发送太频繁' })));
+  it('starts the count-down only for a code the server sent: not after no reply, nor after a refusal', async () => {
+    const answers: FakeReply[] = [
+      'network-error',
+      jsonReply({ code: 0, msg: '发送太频繁' }),
+      jsonReply({ code: 1 }),
+    ];
+    fakeFetch(() => answers.shift() ?? 'network-error');
     const page = await mountPage(LoginPage);
     await page.type({ phone: PHONE });
     await page.tap('获取验证码');
     await settle();
     expect(page.wrapper.text()).toContain('获取验证码');
-    fail = false;
+    await page.tap('获取验证码');
+    await settle();
+    expect(lastToast()).toEqual(msgToast('发送太频繁'));
+    expect(page.wrapper.text()).toContain('获取验证码');
     await page.tap('获取验证码');
     await settle();
     expect(lastToast()).toEqual(msgToast('获取成功，请稍后'));
@@ -388,6 +396,11 @@ describe('where each sign-in path leaves the tokens', () => {
     const page = await mountPage(LoginPage);
     page.store.commit('user/SET_TOKEN', OLD.token);
     setStorageSync('workToken', OLD.workToken);
+    // The previous user's hand-overs.
+    setStorageSync('invoice', { title: '甲公司', tax_number: '91330000X', bank: '6222' });
+    setStorageSync('addressObj', JSON.stringify({ id: 11, username: '林晓' }));
+    setStorageSync('goodsInfoGengral', [{ id: 33, goods_num: 2 }]);
+    page.store.commit('common/SET_CHECKADDRESS_TEMP', { id: 11 });
     await page.tick();
     await page.type(fields ?? {});
     for (const tap of taps) {
@@ -399,6 +412,15 @@ describe('where each sign-in path leaves the tokens', () => {
     expect(getStorageSync('token')).toBe(token);
     expect(page.store.getters.token).toBe(token);
     expect(getStorageSync('workToken')).toBe(workToken);
+
+    const handOvers = () => [
+      getStorageSync('invoice') !== '',
+      getStorageSync('addressObj') !== '',
+      getStorageSync('goodsInfoGengral') !== '',
+      page.store.getters.tempCheckAddress?.id !== undefined,
+    ];
+    // A sign-in starts clean; a path that signs nobody in leaves them.
+    expect(handOvers()).toEqual(Array(4).fill(!('tab' in next)));
 
     if ('tab' in next) {
       expect(lastToast()).toEqual({ title: '登录成功', icon: 'success' });
@@ -483,6 +505,27 @@ describe('WeChat and Alipay requests', () => {
     expect(paths(sent).filter((p) => p !== 'login/infoStr')).toEqual([]);
     expect(ui.showToast).not.toHaveBeenCalled();
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['微信登录', '此设备暂不支持微信登录'],
+    ['支付宝登录', '此设备暂不支持支付宝登录'],
+  ])('%s with the sandbox off and no provider says "%s"', async (tap, words) => {
+    const sandbox = config.sandbox;
+    config.sandbox = false;
+    setWechatProvider(undefined);
+    setKelModule(undefined);
+    try {
+      serve({ 'login/infoStr': { code: 1, body: 'signed-text' } });
+      const page = await mountPage(LoginPage);
+      await page.tick();
+      await page.tap(tap);
+      await settle();
+      expect(lastToast()).toEqual({ title: words, icon: 'none' });
+      expect(getStorageSync('token')).toBe('');
+    } finally {
+      config.sandbox = sandbox;
+    }
   });
 
   it('the title bar close button goes to the home tab without signing in', async () => {

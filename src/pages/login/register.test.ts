@@ -158,8 +158,16 @@ describe('code control', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   });
 
+  it('a refused code shows the refusal and starts no count-down', async () => {
+    serve({ 'users/send_sms_code': { code: 0, msg: '请填写合法手机号' } });
+    const page = await mountPage(RegisterPage, { type: '1' });
+    await page.tap('获取验证码');
+    expect(lastToast()).toEqual(msgToast('请填写合法手机号'));
+    expect(page.wrapper.get('.register__code').text()).toBe('获取验证码');
+  });
+
   it('sends even an empty number, then shows the bare seconds and refuses a second request', async () => {
-    const { sent } = serve({ 'users/send_sms_code': { code: 0, msg: '请填写合法手机号' } });
+    const { sent } = serve({ 'users/send_sms_code': { code: 1, msg: '发送成功' } });
     const page = await mountPage(RegisterPage, { type: '1' });
     await page.tap('获取验证码');
     expect(sent.map((r) => [r.path, r.fields.mobile])).toEqual([['users/send_sms_code', '']]);

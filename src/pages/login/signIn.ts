@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue';
 import type { Store } from 'vuex';
-import type { RootState } from '@/store';
+import { forgetHandOvers, type RootState } from '@/store';
 import type { LoginRecord } from '@/api/types';
 import type { AliProfile } from '@/api/commonApi';
 import { aliAuthorization, aliLogin } from '@/api/commonApi';
@@ -8,7 +8,7 @@ import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
 import { networkTimeout } from '@/pages';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { getWechatProfile, wechatLogin } from '@/shell/wechat';
+import { FacilityError, getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
 import { isRecord } from '@/utils/guards';
 
@@ -208,24 +208,31 @@ export function alipayBindOutcome(res: HttpResponse<unknown>): SignInOutcome {
 export interface SignInEffects {
   toast(title: string, icon: 'none' | 'success'): void;
   goHome(): void;
-  /** Registration shows its toast before it keeps the token. */
-  toastFirst?: boolean;
   successText?: string;
 }
 
-/** Keeps the tokens, loads the profile, tells the user and goes home after the outcome's delay. */
+/**
+ * Keeps the tokens, loads the profile, tells the user and goes home after the outcome's delay. A
+ * sign-in starts clean: the previous user's profile, invoice details, address hand-overs and checkout
+ * lines go first, as at sign-out (the promoter token is the sign-in path's to keep or replace).
+ * Undefined, after a "登录失败" toast, when the token could not be kept.
+ */
 export function completeSignIn(
   store: Store<RootState>,
   outcome: Extract<SignInOutcome, { kind: 'signedIn' }>,
   effects: SignInEffects,
-): ReturnType<typeof setTimeout> {
-  const text = effects.successText ?? '登录成功';
-  if (effects.toastFirst) effects.toast(text, 'success');
+): ReturnType<typeof setTimeout> | undefined {
+  forgetHandOvers(store);
   store.commit('user/SET_TOKEN', outcome.token);
-  void store.dispatch('user/disGetUserInfo');
   setStorageSync('token', outcome.token);
+  if (getStorageSync('token') !== outcome.token || !outcome.token) {
+    store.commit('user/SET_TOKEN', '');
+    effects.toast(SIGN_IN_FAILED, 'none');
+    return undefined;
+  }
   if (outcome.workToken !== undefined) setStorageSync('workToken', outcome.workToken);
-  if (!effects.toastFirst) effects.toast(text, 'success');
+  void store.dispatch('user/disGetUserInfo');
+  effects.toast(effects.successText ?? '登录成功', 'success');
   return setTimeout(() => effects.goHome(), outcome.delay);
 }
 
@@ -249,12 +256,26 @@ export async function postWechatSignIn(
     try {
       body = await response.json();
     } catch {
+      // A body that is not JSON reads as a refusal below.
       body = undefined;
     }
     return isRecord(body) ? body : { code: 0 };
   } finally {
     clearTimeout(timer);
   }
+}
+
+export const WECHAT_UNAVAILABLE = '此设备暂不支持微信登录';
+export const ALIPAY_UNAVAILABLE = '此设备暂不支持支付宝登录';
+
+/**
+ * A facility that this device lacks is said, as payment says it; a cancel or a failure on the way
+ * shows nothing, as the sign-in page is described.
+ */
+function facilityOutcome(error: unknown, unavailable: string): SignInOutcome | undefined {
+  return error instanceof FacilityError && error.reason === 'unavailable'
+    ? { kind: 'refused', msg: unavailable }
+    : undefined;
 }
 
 /** undefined: cancelled or failed on the way, which shows nothing. */
@@ -270,8 +291,8 @@ export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | 
       nickname: profile.nickname,
     });
     return wechatOutcome(body);
-  } catch {
-    return undefined;
+  } catch (error) {
+    return facilityOutcome(error, WECHAT_UNAVAILABLE);
   }
 }
 
@@ -289,6 +310,7 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
   try {
     info = await aliAuthorization({});
   } catch {
+    // No reply: the request layer has said "网络错误".
     return undefined;
   }
   const signed = info.data.body;
@@ -296,8 +318,8 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
   let auth;
   try {
     auth = parseAliAuthResult(await aliLoginFunc({ token: signed, scheme: ALIPAY_RETURN_SCHEME }));
-  } catch {
-    return undefined;
+  } catch (error) {
+    return facilityOutcome(error, ALIPAY_UNAVAILABLE);
   }
   if (!auth) return undefined;
   try {
@@ -307,6 +329,7 @@ export async function alipaySignIn(): Promise<SignInOutcome | undefined> {
       outcome.kind === 'bind' ? { openId: auth.alipayOpenId, authCode: auth.authCode } : undefined;
     return outcome;
   } catch {
+    // No reply: the request layer has said "网络错误".
     return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countersOf, headerTarget, lineEnd, profileOf, zeroCounters } from './accountCentre';
+import { countersOf, headerTarget, lineEnd, profileOf, profileOutcome, zeroCounters } from './accountCentre';
 import type { UserInfoRecord } from '@/api/types';
 
 describe('countersOf', () => {
@@ -64,5 +64,26 @@ describe('profile and header', () => {
   it('a reply with an id is the user and the header leads to the profile page', () => {
     expect(profileOf(user)).toBe(user);
     expect(headerTarget(user).url).toBe('pages/personal/information');
+  });
+});
+
+describe('profileOutcome', () => {
+  const profile = { id: 5, user_id: 100005, username: '小绿', wx_headimgurl: '' };
+  it.each([
+    ['a profile', { state: 'shown', data: profile, msg: '' }, true, profile],
+    ['a profile without id, signed in', { state: 'shown', data: { username: 'x' }, msg: '' }, true, 'failed'],
+    [
+      'a profile without id, no token',
+      { state: 'shown', data: { username: 'x' }, msg: '' },
+      false,
+      'signed-out',
+    ],
+    ['no record, signed in', { state: 'empty', data: undefined, msg: '' }, true, 'failed'],
+    ['no reply, signed in', { state: 'failed', data: undefined, msg: '' }, true, 'failed'],
+    ['no reply, no token', { state: 'failed', data: undefined, msg: '' }, false, 'signed-out'],
+    ['a refusal, signed in', { state: 'refused', data: undefined, msg: '服务繁忙' }, true, 'failed'],
+    ['an expired session', { state: 'signed-out', data: undefined, msg: '请先登录' }, true, 'signed-out'],
+  ] as const)('%s', (_case, loaded, signedIn, outcome) => {
+    expect(profileOutcome(loaded, signedIn)).toEqual(outcome);
   });
 });

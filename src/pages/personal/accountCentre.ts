@@ -1,5 +1,6 @@
 import type { OrderCountersRecord } from '@/api/userCenterApi';
 import type { UserInfoRecord } from '@/api/types';
+import type { Loaded } from '@/utils/loadState';
 
 // What the account tab shows from its three replies, and where each of its controls leads.
 
@@ -43,6 +44,20 @@ export function profileOf(data: unknown): UserInfoRecord | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   const id = (data as Partial<UserInfoRecord>).id;
   return id === undefined || id === null || id === '' ? null : (data as UserInfoRecord);
+}
+
+/**
+ * The header after a profile reply: the profile, "signed-out" when the server says there is no
+ * session, "failed" when the reply didn't bring a profile although a token was sent.
+ */
+export function profileOutcome(
+  loaded: Loaded<unknown>,
+  signedIn: boolean,
+): UserInfoRecord | 'signed-out' | 'failed' {
+  const profile = loaded.state === 'shown' ? profileOf(loaded.data) : null;
+  if (profile) return profile;
+  // Without a token nobody is signed in, whatever came back.
+  return !signedIn || loaded.state === 'signed-out' ? 'signed-out' : 'failed';
 }
 
 export const LOGIN_PAGE = 'pages/login/login';

@@ -27,12 +27,19 @@ const user = { id: 5, user_id: 100005, username: '小绿', wx_headimgurl: '/api/
 const zeros = { one: 0, two: 0, three: 0, four: 0, five: 0, six: 0, seven: 0 };
 
 const unread = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data }, header: {} });
+const answer = (data: unknown, code = 1, msg = '', statusCode = 200) => ({
+  statusCode,
+  data: { code, msg, data },
+  header: {},
+});
 
 let wrapper: VueWrapper | undefined;
 
-async function openTab(): Promise<VueWrapper> {
+async function openTab(token = ''): Promise<VueWrapper> {
+  const store = createAppStore();
+  if (token) store.commit('user/SET_TOKEN', token);
   wrapper = mountPage(PersonalPage, {
-    plugins: [createAppStore(), { install: installGlobals }],
+    plugins: [store, { install: installGlobals }],
     components: { navBar },
   });
   await flushPromises();
@@ -57,11 +64,12 @@ const lineMarks = (w: VueWrapper, text: string) => ({
 beforeEach(() => {
   vi.clearAllMocks();
   api.orderNum.mockResolvedValue(zeros);
-  api.getUserinfo.mockResolvedValue(user);
+  api.getUserinfo.mockResolvedValue(answer(user));
   api.infored.mockResolvedValue(unread(0));
 });
 
 afterEach(() => {
+  localStorage.clear();
   wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
@@ -189,8 +197,9 @@ describe('header', () => {
   });
 
   it.each([
-    ['a refusal with an empty record', () => Promise.resolve({})],
-    ['no data at all', () => Promise.resolve(undefined)],
+    ['a refusal with an empty record', () => Promise.resolve(answer({}, 0, '请先登录'))],
+    ['no data at all', () => Promise.resolve(answer(undefined))],
+    ['no reply, and no token either', () => Promise.reject(new Error('offline'))],
   ])('signed out (%s): "未登录", default avatar; header and arrow reach sign-in', async (_name, reply) => {
     api.getUserinfo.mockImplementation(reply);
     const w = await openTab();
@@ -206,7 +215,7 @@ describe('header', () => {
   });
 
   it('a sign-out seen on the next show empties the header', async () => {
-    api.getUserinfo.mockResolvedValueOnce(user).mockResolvedValueOnce({});
+    api.getUserinfo.mockResolvedValueOnce(answer(user)).mockResolvedValueOnce(answer({}, 0, '请先登录'));
     const w = await openTab();
     callHook(w, 'onHide');
     callHook(w, 'onShow');
@@ -215,10 +224,54 @@ describe('header', () => {
   });
 
   it('a failed profile request leaves the header as it was', async () => {
-    api.getUserinfo.mockResolvedValueOnce(user).mockRejectedValueOnce(new Error('offline'));
-    const w = await openTab();
+    api.getUserinfo.mockResolvedValueOnce(answer(user)).mockRejectedValueOnce(new Error('offline'));
+    const w = await openTab('T');
     callHook(w, 'onHide');
     callHook(w, 'onShow');
+    await flushPromises();
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('小绿');
+  });
+});
+
+describe('a profile that did not arrive while signed in', () => {
+  const signedInTab = () => openTab('T');
+
+  it.each([
+    ['status 500', () => Promise.resolve(answer(null, 0, '', 500))],
+    ['no reply', () => Promise.reject(new Error('offline'))],
+    ['a refusal', () => Promise.resolve(answer(null, 0, '服务繁忙'))],
+    ['a record without id', () => Promise.resolve(answer({ username: 'x' }))],
+  ])('%s: never "未登录"; a tap on the header asks again', async (_name, reply) => {
+    api.getUserinfo.mockImplementation(reply);
+    const w = await signedInTab();
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('加载失败，点击重试');
+
+    api.getUserinfo.mockResolvedValue(answer(user));
+    await w.get('[data-testid="personal-header"]').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('小绿');
+    expect(shellMock.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('an expired session shows "未登录" and the header leads to sign-in', async () => {
+    api.getUserinfo.mockResolvedValue(answer(null, 0, '登录已过期'));
+    const w = await signedInTab();
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('未登录');
+    await w.get('[data-testid="personal-header"]').trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/login/login', undefined);
+  });
+
+  it('shows the loading state, not "未登录", while the first replies are on their way', async () => {
+    const counters = deferred<unknown>();
+    const profile = deferred<unknown>();
+    api.orderNum.mockReturnValue(counters.promise);
+    api.getUserinfo.mockReturnValue(profile.promise);
+    const w = await signedInTab();
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(true);
+    counters.resolve(zeros);
+    await flushPromises();
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('');
+    profile.resolve(answer(user));
     await flushPromises();
     expect(w.get('[data-testid="personal-name"]').text()).toBe('小绿');
   });
@@ -253,6 +306,18 @@ describe('shortcuts and menu', () => {
 
 describe('pull-down refresh', () => {
   const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+  it('a profile that did not come back takes "刷新成功" away', async () => {
+    const w = await openTab('T');
+    fakeClock();
+    api.getUserinfo.mockRejectedValue(new Error('offline'));
+    callHook(w, 'onPullDownRefresh');
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    expect(ui.showToast).not.toHaveBeenCalledWith({ title: '刷新成功' });
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    expect(w.get('[data-testid="personal-name"]').text()).toBe('小绿');
+  });
 
   it('loads again and ends after 1500 ms with "刷新成功", replies or not', async () => {
     const w = await openTab();

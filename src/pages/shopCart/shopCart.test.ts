@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { getStorageSync, removeStorageSync } from '@/shell/storage';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook } from '@/shell/pageHooks.testutil';
 import { deferred } from '@/utils/deferred.testutil';
 import type { HttpResponse } from '@/utils/http2';
@@ -74,7 +74,7 @@ const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string 
 beforeEach(() => {
   vi.clearAllMocks();
   removeStorageSync('goodsInfoGengral');
-  cartApi.cartsList.mockResolvedValue(threeLines());
+  cartApi.cartsList.mockResolvedValue(reply(1, threeLines()));
   cartApi.shopCarSet.mockResolvedValue(reply(1));
   cartApi.cartsRemove.mockResolvedValue(reply(1));
   commonApi.get_sku_stock.mockResolvedValue({ stock: 99 });
@@ -89,7 +89,7 @@ afterEach(() => {
 
 describe('an empty cart', () => {
   it('shows "暂无数据" and ￥0.00, and "结算" asks for a selection without opening checkout', async () => {
-    cartApi.cartsList.mockResolvedValue([]);
+    cartApi.cartsList.mockResolvedValue(reply(1, []));
     const w = await openCart();
     expect(w.text()).toContain('暂无数据');
     expect(total(w)).toBe('￥0.00');
@@ -98,29 +98,90 @@ describe('an empty cart', () => {
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
     expect(getStorageSync('goodsInfoGengral')).toBe('');
   });
+});
 
-  it('keeps "暂无数据" when the list reply holds no list (signed out)', async () => {
-    cartApi.cartsList.mockResolvedValue(undefined);
+describe('a cart that did not arrive', () => {
+  const failures: [string, () => unknown][] = [
+    ['status 500', () => Promise.resolve({ statusCode: 500, data: { code: 0, msg: '' }, header: {} })],
+    ['no reply', () => Promise.reject(new Error('network'))],
+    ['a refusal', () => Promise.resolve(reply(0, null, '服务繁忙'))],
+    ['data that is no list', () => Promise.resolve(reply(1, { cart_no: 1 }))],
+    ['a list of unreadable lines', () => Promise.resolve(reply(1, [null, 'x']))],
+  ];
+
+  beforeEach(() => setStorageSync('token', 'T'));
+  afterEach(() => removeStorageSync('token'));
+
+  it.each(failures)('%s: says so with a retry, never "暂无数据"', async (_name, answer) => {
+    cartApi.cartsList.mockImplementation(answer);
     const w = await openCart();
-    expect(lines(w)).toHaveLength(0);
+    expect(w.text()).not.toContain('暂无数据');
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(true);
+
+    cartApi.cartsList.mockResolvedValue(reply(1, threeLines()));
+    await w.get('[data-testid="load-failed"] button').trigger('click');
+    await flushPromises();
+    expect(lines(w)).toHaveLength(3);
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false);
+  });
+
+  it('shows the words of a refusal', async () => {
+    cartApi.cartsList.mockResolvedValue(reply(0, null, '服务繁忙'));
+    const w = await openCart();
+    expect(w.get('[data-testid="load-failed"]').text()).toContain('服务繁忙');
+  });
+
+  it('keeps the lines shown when a reload fails, and says a refusal in a toast', async () => {
+    const w = await openCart();
+    cartApi.cartsList.mockResolvedValue(reply(0, null, '服务繁忙'));
+    callHook(w, 'onShow');
+    await flushPromises();
+    expect(lines(w)).toHaveLength(3);
+    expect(toasts()).toContain('服务繁忙');
+  });
+
+  it('shows the loading state until the first reply', async () => {
+    const held = deferred<HttpResponse<unknown>>();
+    cartApi.cartsList.mockReturnValue(held.promise);
+    const w = await openCart();
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(true);
+    expect(w.text()).not.toContain('暂无数据');
+    held.resolve(reply(1, []));
+    await flushPromises();
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(false);
     expect(w.text()).toContain('暂无数据');
+  });
+
+  it.each([
+    ['an expired session', 'T', '登录已过期'],
+    ['no token at all', '', '参数错误'],
+  ])('%s leads to sign-in', async (_name, token, msg) => {
+    setStorageSync('token', token);
+    cartApi.cartsList.mockResolvedValue(reply(0, null, msg));
+    const w = await openCart();
+    expect(w.text()).not.toContain('暂无数据');
+    await w.get('[data-testid="load-signed-out"] button').trigger('click');
+    await flushPromises();
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/login/login', undefined);
   });
 });
 
 describe('ticks and the total', () => {
   it('shows options, totals the ticked lines with two decimals and keeps "全选" apart from single ticks', async () => {
-    cartApi.cartsList.mockResolvedValue([
-      ...threeLines().slice(0, 2),
-      line({
-        cart_no: 3,
-        price: '0.1',
-        goods_num: 2,
-        spec_options: [
-          { id: 1, name: '红色' },
-          { id: 2, name: 'XL' },
-        ],
-      }),
-    ]);
+    cartApi.cartsList.mockResolvedValue(
+      reply(1, [
+        ...threeLines().slice(0, 2),
+        line({
+          cart_no: 3,
+          price: '0.1',
+          goods_num: 2,
+          spec_options: [
+            { id: 1, name: '红色' },
+            { id: 2, name: 'XL' },
+          ],
+        }),
+      ]),
+    );
     const w = await openCart();
     expect(lines(w)).toHaveLength(3);
     expect(w.findAll('[data-testid="cart-spec"]').map((s) => s.text())).toEqual(['红色/XL']);
@@ -163,7 +224,7 @@ describe('quantity', () => {
     ['"+" with stock one higher', 3, 'plus', { stock: '4' }, undefined, 4],
     ['"+" with a stock reply without a figure', 3, 'plus', {}, undefined, undefined],
   ])('%s', async (_name, goods_num, button, stock, toast, sent) => {
-    cartApi.cartsList.mockResolvedValue([line({ cart_no: 7, price: 10, goods_num })]);
+    cartApi.cartsList.mockResolvedValue(reply(1, [line({ cart_no: 7, price: 10, goods_num })]));
     commonApi.get_sku_stock.mockResolvedValue(stock);
     const w = await openCart();
     await tick(w, 0);
@@ -181,9 +242,9 @@ describe('quantity', () => {
   });
 
   it('asks the stock of all three chosen options joined by "-"', async () => {
-    cartApi.cartsList.mockResolvedValue([
-      line({ cart_no: 4, price: 1, goods_num: 1, goods_specs: '11,22,33' }),
-    ]);
+    cartApi.cartsList.mockResolvedValue(
+      reply(1, [line({ cart_no: 4, price: 1, goods_num: 1, goods_specs: '11,22,33' })]),
+    );
     const w = await openCart();
     await w.get('.van-stepper__plus').trigger('click');
     await flushPromises();
@@ -200,7 +261,7 @@ describe('quantity', () => {
   });
 
   it('never loses a quick second tap: each step starts from the quantity the previous one left', async () => {
-    cartApi.cartsList.mockResolvedValue([line({ cart_no: 1, price: 2.5, goods_num: 1 })]);
+    cartApi.cartsList.mockResolvedValue(reply(1, [line({ cart_no: 1, price: 2.5, goods_num: 1 })]));
     const firstSet = deferred<HttpResponse<unknown>>();
     cartApi.shopCarSet.mockReturnValueOnce(firstSet.promise).mockResolvedValue(reply(1));
     const w = await openCart();
@@ -224,12 +285,12 @@ describe('quantity', () => {
 
   it('does not bring back an old quantity from a list asked for before the change was confirmed', async () => {
     const w = await openCart();
-    const slowList = deferred<unknown>();
+    const slowList = deferred<HttpResponse<unknown>>();
     cartApi.cartsList.mockReturnValueOnce(slowList.promise);
     callHook(w, 'onShow');
     await lines(w)[1].get('.van-stepper__plus').trigger('click');
     await flushPromises();
-    slowList.resolve(threeLines());
+    slowList.resolve(reply(1, threeLines()));
     await flushPromises();
     expect(quantities(w)).toEqual(['3', '2', '2']);
   });
@@ -252,7 +313,7 @@ describe('deletion', () => {
     await w.get('[data-testid="cart-all"]').trigger('click');
     await tick(w, 1);
     expect(allMark()).toBe(true);
-    cartApi.cartsList.mockResolvedValue([threeLines()[1]]);
+    cartApi.cartsList.mockResolvedValue(reply(1, [threeLines()[1]]));
     await deleteTicked(w);
     expect(cartApi.cartsRemove).toHaveBeenCalledWith({ cart_no: '1,3' });
     expect(ui.showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'success' });
@@ -333,6 +394,18 @@ describe('the unread flag', () => {
 });
 
 describe('pull-down refresh', () => {
+  it('a reload that did not bring the list ends without "刷新成功", the lines kept', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const w = await openCart();
+    cartApi.cartsList.mockRejectedValue(new Error('offline'));
+    callHook(w, 'onPullDownRefresh');
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    expect(toasts()).not.toContain('刷新成功');
+    expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    expect(lines(w)).toHaveLength(3);
+  });
+
   it('reloads unticked and ends 1500 ms later with "刷新成功"; leaving the tab first ends it silently', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const w = await openCart();

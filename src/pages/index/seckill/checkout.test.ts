@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { INVOICE_DETAIL_FIELDS } from '@/api/types';
+import type { AddressRecord } from '@/api/types';
 import type { HttpResponse } from '@/utils/http2';
 import { decimalSum, formatYuan } from '@/utils/money';
 import {
+  addressAfterReload,
   createTeamRequest,
   createdOrderNumber,
   freightOf,
@@ -368,5 +370,33 @@ describe('created order number', () => {
     ['no reply', undefined, null],
   ])('%s', (_case, res, expected) => {
     expect(createdOrderNumber(res)).toBe(expected);
+  });
+});
+
+describe('addressAfterReload', () => {
+  const other = { ...HOME_ADDRESS, id: 12, username: '周一鸣' };
+  it.each([
+    ['no pick: the first of the book', [other, HOME_ADDRESS], null, other, false],
+    [
+      'a pick still there: as the book has it now',
+      [other, { ...HOME_ADDRESS, address: '新' }],
+      HOME_ADDRESS,
+      { ...HOME_ADDRESS, address: '新' },
+      true,
+    ],
+    ['a pick deleted: the first of the book', [other], HOME_ADDRESS, other, false],
+    ['a pick deleted from an emptied book: none', [], HOME_ADDRESS, null, false],
+    [
+      'an id as text matches a number',
+      [{ ...HOME_ADDRESS, id: '11' }],
+      HOME_ADDRESS,
+      { ...HOME_ADDRESS, id: '11' },
+      true,
+    ],
+  ] as const)('%s', (_case, list, picked, address, stillPicked) => {
+    expect(addressAfterReload(list as readonly AddressRecord[], picked)).toEqual({
+      address,
+      picked: stillPicked,
+    });
   });
 });

@@ -83,6 +83,7 @@ export function readCheckoutLines(stored: unknown): CheckoutLine[] {
     try {
       list = JSON.parse(stored);
     } catch {
+      // Unreadable lines hand nothing over; checkout then shows no goods line.
       return [];
     }
   }
@@ -235,6 +236,7 @@ export function readPickedAddress(stored: unknown): AddressRecord | null {
     try {
       value = JSON.parse(stored);
     } catch {
+      // Unreadable text names no address: the book's first address is shown.
       return null;
     }
   }
@@ -245,6 +247,19 @@ export function readPickedAddress(stored: unknown): AddressRecord | null {
 export function readAddressList(data: unknown): AddressRecord[] | null {
   if (!Array.isArray(data)) return null;
   return data.filter((a): a is AddressRecord => isRecord(a) && isId(a.id));
+}
+
+/**
+ * The address to show after the book was read again. A picked address is shown as the book has it
+ * now (it may have been edited there); one that was deleted gives way to the first of the book.
+ */
+export function addressAfterReload(
+  list: readonly AddressRecord[],
+  picked: AddressRecord | null,
+): { address: AddressRecord | null; picked: boolean } {
+  const same = picked ? list.find((a) => String(a.id) === String(picked.id)) : undefined;
+  if (same) return { address: same, picked: true };
+  return { address: list[0] ?? null, picked: false };
 }
 
 /** The coupon of a `checkCoupon` event ({ item }), or null. */

@@ -283,7 +283,33 @@ describe('hand-overs', () => {
     expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
     expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选');
     expect(text(wrapper, 'payable')).toBe('57.8');
-    expect(paths().filter((p) => p === 'users/address_list')).toHaveLength(listed);
+    // The book is read again, and the pick is still in it: it stays, its freight is not asked again.
+    expect(paths().filter((p) => p === 'users/address_list')).toHaveLength(listed + 1);
+    expect(paths().filter((p) => p === 'goods/judgeSpecial')).toHaveLength(2);
+  });
+
+  it.each([
+    ['deleted, the first of the book takes its place', [HOME_ADDRESS], '林晓', '运费 ￥8.5'],
+    ['deleted with the book now empty', [], '暂无地址，点击去创建 ~', '运费 免邮'],
+    [
+      'edited, its new content and freight show',
+      [HOME_ADDRESS, { ...REMOTE, username: '周一鸣', address: '新华路 1 号', province_id: 330000 }],
+      '新华路 1 号',
+      '运费 ￥8.5',
+    ],
+  ])('a picked address %s', async (_case, book, shown, freight) => {
+    const { wrapper } = await open({ orderType: '1' });
+    setStorageSync('addressObj', JSON.stringify(REMOTE));
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
+
+    // Back to the book, where the picked card is changed, and back without a new pick.
+    serve({ 'users/address_list': () => jsonReply({ code: 1, data: book }) });
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(text(wrapper, 'address-panel')).toContain(shown);
+    expect(text(wrapper, 'freight-row')).toBe(freight);
   });
 
   it('without a pick, coming back shows the first address of the list afresh', async () => {
@@ -444,6 +470,41 @@ describe('submitting', () => {
   });
 });
 
+describe('an address book that did not arrive', () => {
+  it.each<[string, FakeReply]>([
+    ['status 500', jsonReply({ code: 1, data: [] }, 500)],
+    ['a body that is not JSON', textReply('<html></html>')],
+    ['no reply', 'network-error'],
+  ])('%s: says so instead of "暂无地址", and a tap asks again', async (_case, failure) => {
+    setStorageSync('token', 'T');
+    serve({ 'users/address_list': () => failure });
+    const { wrapper } = await open({ orderType: '1' });
+    expect(text(wrapper, 'address-panel')).toBe('地址加载失败，点击重试');
+
+    serve();
+    await click(wrapper, '[data-testid="address-panel"]');
+    await settle();
+    expect(text(wrapper, 'address-panel')).toContain('林晓');
+    expect(shellMock.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('an expired session leads to sign-in', async () => {
+    setStorageSync('token', 'T');
+    serve({ 'users/address_list': () => jsonReply({ code: 0, msg: '请先登录' }) });
+    const { wrapper } = await open({ orderType: '1' });
+    expect(text(wrapper, 'address-panel')).toBe('请先登录');
+    await click(wrapper, '[data-testid="address-panel"]');
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('/pages/login/login', undefined);
+  });
+
+  it('shows the loading state while the book is on its way', async () => {
+    serve({ 'users/address_list': () => 'hang' });
+    const { wrapper } = await open({ orderType: '1' });
+    expect(row(wrapper, 'address-loading').exists()).toBe(true);
+    expect(text(wrapper, 'address-panel')).not.toContain('暂无地址');
+  });
+});
+
 describe('paying', () => {
   async function ordered(query: Record<string, string> = { orderType: '1' }, lines: unknown[] = [NUTS]) {
     const page = await open(query, lines);
@@ -477,6 +538,21 @@ describe('paying', () => {
     vi.advanceTimersByTime(1);
     expect(shellMock.switchTab).toHaveBeenCalledWith('pages/index/index');
     expect(shellMock.redirectTo).not.toHaveBeenCalled();
+  });
+
+  it('after "支付成功！" the paid order cannot be paid again before the page leaves', async () => {
+    const calls = payments('paid');
+    const wrapper = await ordered();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await click(wrapper, '.pay-sheet__pay');
+    expect(toasts().at(-1)).toMatchObject({ title: '支付成功！' });
+    await click(wrapper, '.order__submit');
+    await settle();
+    expect(sheetShown(wrapper)).toBe(false);
+    expect(calls).toHaveLength(1);
+    expect(paths().filter((p) => p === 'orders/sub_order')).toHaveLength(1);
+    vi.advanceTimersByTime(1500);
+    expect(shellMock.switchTab).toHaveBeenCalledWith('pages/index/index');
   });
 
   it.each([

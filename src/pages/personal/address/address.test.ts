@@ -123,6 +123,51 @@ describe('address book list', () => {
   });
 });
 
+describe('an address book that did not arrive', () => {
+  beforeEach(() => setStorageSync('token', 'T'));
+
+  it.each<[string, () => FakeReply]>([
+    ['status 500', () => jsonReply({ code: 1, data: [] }, 500)],
+    ['a body that is not JSON', () => new Response('<html>busy</html>')],
+    ['no reply', () => 'network-error'],
+    ['a refusal', () => jsonReply({ code: 0, msg: '服务繁忙' })],
+    ['records without an id', () => jsonReply({ code: 1, data: [null, { username: 'x' }] })],
+  ])('%s: says so and retries, never "暂无数据"', async (_name, failure) => {
+    answer['users/address_list'] = failure;
+    const { page } = await openBook();
+    expect(page.text()).not.toContain('暂无数据');
+    expect(page.find('[data-testid="load-failed"]').exists()).toBe(true);
+
+    answer['users/address_list'] = () => jsonReply({ code: 1, data: list });
+    await page.get('[data-testid="load-failed"] button').trigger('click');
+    await settle();
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('an expired session offers sign-in', async () => {
+    answer['users/address_list'] = () => jsonReply({ code: 0, msg: '请先登录' });
+    const { page } = await openBook();
+    expect(page.text()).not.toContain('暂无数据');
+    await page.get('[data-testid="load-signed-out"] button').trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/login/login', undefined);
+  });
+
+  it('shows the loading state before the first reply, and keeps the cards when a reload fails', async () => {
+    answer['users/address_list'] = () => 'hang';
+    const { page } = await openBook();
+    expect(page.find('[data-testid="load-loading"]').exists()).toBe(true);
+    expect(page.text()).not.toContain('暂无数据');
+
+    answer['users/address_list'] = () => jsonReply({ code: 1, data: list });
+    hook('onShow');
+    await settle();
+    answer['users/address_list'] = () => jsonReply({ code: 1, data: null }, 500);
+    hook('onShow');
+    await settle();
+    expect(cards()).toHaveLength(3);
+  });
+});
+
 describe('pick mode', () => {
   it('a tap on a card hands it to the store and storage before going back, once', async () => {
     const { page, store } = await openBook({ isCheck: 'true' });

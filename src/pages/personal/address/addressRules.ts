@@ -121,6 +121,7 @@ function storedId(value: unknown): unknown {
     const parsed: unknown = JSON.parse(value);
     return parsed !== null && typeof parsed === 'object' ? (parsed as { id?: unknown }).id : undefined;
   } catch {
+    // Unreadable text names no address to forget.
     return undefined;
   }
 }

@@ -3,13 +3,23 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { CouponRecord } from '@/api/types';
 import { off, on } from '@/shell/events';
 import type { PageQuery } from '@/shell/pageHooks';
+import { removeStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook } from '@/shell/pageHooks.testutil';
 import { deferred } from '@/utils/deferred.testutil';
 import { installGlobals } from '@/utils/globals';
 import CouponPage from './coupon.vue';
 
 const api = vi.hoisted(() => ({ my_coupons: vi.fn() }));
-vi.mock('@/api/userCenterApi', () => api);
+// A list given as its data is a code-1 reply; a whole reply (with `statusCode`) goes as it is.
+const asReply = vi.hoisted(
+  () => (value: unknown) =>
+    value !== null && typeof value === 'object' && 'statusCode' in value
+      ? value
+      : { statusCode: 200, data: { code: 1, msg: '', data: value }, header: {} },
+);
+vi.mock('@/api/userCenterApi', () => ({
+  my_coupons: (fields: unknown) => Promise.resolve(api.my_coupons(fields)).then(asReply),
+}));
 
 const shellMock = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve()),
@@ -110,8 +120,7 @@ describe('tabs', () => {
 
   it.each([
     ['an empty list', []],
-    ['a reply without a list', undefined],
-    ['a record instead of a list', { total: 0 }],
+    ['code 1 without a list', undefined],
   ])('%s shows only the empty-list picture', async (_case, reply) => {
     api.my_coupons.mockResolvedValue(reply);
     const w = await open();
@@ -119,11 +128,21 @@ describe('tabs', () => {
     expect(cards(w)).toHaveLength(0);
   });
 
-  it('says so when no reply arrives', async () => {
-    api.my_coupons.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['a record instead of a list', () => Promise.resolve({ total: 0 })],
+    ['status 500', () => Promise.resolve({ statusCode: 500, data: { code: 0, msg: '' }, header: {} })],
+    ['no reply', () => Promise.reject(new Error('offline'))],
+  ])('%s: says so with a retry, never the empty-list picture', async (_case, failing) => {
+    setStorageSync('token', 'T');
+    api.my_coupons.mockImplementationOnce(failing);
     const w = await open();
-    expect(toasts()).toEqual(['网络错误']);
-    expect(w.find('[data-testid="coupon-empty"]').exists()).toBe(true);
+    expect(w.find('[data-testid="coupon-empty"]').exists()).toBe(false);
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(true);
+    api.my_coupons.mockResolvedValue([coupon(1)]);
+    await w.get('[data-testid="load-failed"] button').trigger('click');
+    await flushPromises();
+    expect(cards(w)).toHaveLength(1);
+    removeStorageSync('token');
   });
 });
 
@@ -221,7 +240,9 @@ describe('pull-down refresh', () => {
     api.my_coupons.mockRejectedValue(new Error('offline'));
     callHook(w, 'onPullDownRefresh');
     await vi.advanceTimersByTimeAsync(1500);
-    expect(toasts()).toEqual(['网络错误']);
+    // The request layer says "网络错误"; the page claims nothing and says the list didn't come.
+    expect(toasts()).toEqual([]);
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(true);
     expect(shellMock.stopPullDownRefresh).toHaveBeenCalledOnce();
   });
 

@@ -1,4 +1,3 @@
-import http from '@/utils/http';
 import http2 from '@/utils/http2';
 import type {
   CartAddRequest,
@@ -37,15 +36,15 @@ export const confirm_order = (params: OrderNoFields) => http2({ url: 'orders/con
 
 export const delete_order = (params: OrderNoFields) => http2({ url: 'orders/delete_order', data: params });
 
-/** `status`: the list tab, 0 for every order. */
+/** `status`: the list tab, 0 for every order. The whole reply, so a failed page is told from an empty one. */
 export const getMyOrders = (params: PageFields & { status: Id }) =>
-  http<OrderRecord[]>({ url: 'orders/myOrders', data: params });
+  http2<OrderRecord[]>({ url: 'orders/myOrders', data: params });
 
 export const order_eva = (params: EvaluateRequest) => http2({ url: 'orders/evaluate', data: params });
 
 /** Sends the detail page's query as received (`main_order_no`, `ng`). */
 export const order_info = (params: OrderNoFields) =>
-  http<OrderRecord>({ url: 'orders/order_info', data: params });
+  http2<OrderRecord>({ url: 'orders/order_info', data: params });
 
 /** The whole reply body is the `LogisticsRecord`. */
 export const order_logistics = (params: { express_code: string; express_sn: string } & Fields) =>

@@ -5,6 +5,7 @@ import type { PageQuery } from '@/shell/pageHooks';
 import { callHook } from '@/shell/pageHooks.testutil';
 import { deferred } from '@/utils/deferred.testutil';
 import { installGlobals } from '@/utils/globals';
+import { clearStorageSync, setStorageSync } from '@/shell/storage';
 import OrderPage from './order.vue';
 
 const api = vi.hoisted(() => ({
@@ -15,7 +16,17 @@ const api = vi.hoisted(() => ({
   delete_order: vi.fn(),
   add: vi.fn(),
 }));
-vi.mock('./api', () => api);
+// The list's answers below are given as their data; a whole reply (with `statusCode`) goes as it is.
+const asReply = vi.hoisted(
+  () => (value: unknown) =>
+    value !== null && typeof value === 'object' && 'statusCode' in value
+      ? value
+      : { statusCode: 200, data: { code: 1, msg: '', data: value }, header: {} },
+);
+vi.mock('./api', () => ({
+  ...api,
+  getMyOrders: (fields: unknown) => Promise.resolve(api.getMyOrders(fields)).then(asReply),
+}));
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -181,7 +192,8 @@ describe('paging', () => {
   });
 
   it.each([
-    ['a reply that is no list', () => Promise.resolve(null)],
+    ['a reply that is no list', () => Promise.resolve({ order: 1 })],
+    ['status 500', () => Promise.resolve({ ...reply(1), statusCode: 500 })],
     ['no reply', () => Promise.reject(new Error('offline'))],
   ])('%s keeps the list and paging, and the same page is asked for again', async (_case, failing) => {
     api.getMyOrders.mockResolvedValueOnce(orders('a', 6)).mockImplementationOnce(failing);
@@ -212,6 +224,47 @@ describe('paging', () => {
       '等待发货',
       '等待付款',
     ]);
+  });
+});
+
+describe('a first page that did not arrive', () => {
+  beforeEach(() => setStorageSync('token', 'T'));
+  afterEach(() => clearStorageSync());
+
+  it.each([
+    ['status 500', () => Promise.resolve({ ...reply(1), statusCode: 500 })],
+    ['no reply', () => Promise.reject(new Error('offline'))],
+    ['a refusal', () => Promise.resolve(reply(0, '服务繁忙'))],
+  ])('%s: says so with a retry, never the empty-list picture', async (_case, failing) => {
+    api.getMyOrders.mockImplementationOnce(failing);
+    const w = await open();
+    expect(w.find('[data-testid="order-empty"]').exists()).toBe(false);
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(true);
+
+    api.getMyOrders.mockResolvedValueOnce(orders('a', 2));
+    await w.get('[data-testid="load-failed"] button').trigger('click');
+    await flushPromises();
+    expect(cards(w)).toHaveLength(2);
+    expect(listCalls().map((c) => c.page)).toEqual([1, 1]);
+  });
+
+  it('an expired session leads to sign-in', async () => {
+    api.getMyOrders.mockResolvedValueOnce(reply(0, '请先登录'));
+    const w = await open();
+    expect(w.find('[data-testid="order-empty"]').exists()).toBe(false);
+    await w.get('[data-testid="load-signed-out"] button').trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/login/login', undefined);
+  });
+
+  it('shows the loading state until the first page comes', async () => {
+    const first = deferred<unknown>();
+    api.getMyOrders.mockReturnValueOnce(first.promise);
+    const w = await open();
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(true);
+    expect(w.find('[data-testid="order-empty"]').exists()).toBe(false);
+    first.resolve([]);
+    await flushPromises();
+    expect(w.find('[data-testid="order-empty"]').exists()).toBe(true);
   });
 });
 

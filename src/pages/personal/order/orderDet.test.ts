@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
 import { callHook } from '@/shell/pageHooks.testutil';
 import { FacilityError } from '@/shell/wechat';
+import { removeStorageSync, setStorageSync } from '@/shell/storage';
 import type { HttpResponse } from '@/utils/http2';
 import {
   PAY_EXPIRED_TEXT,
@@ -151,7 +152,9 @@ const anOrder = (over: Partial<OrderRecord> = {}): OrderRecord => ({
 let wrapper: VueWrapper | undefined;
 
 async function open(order: unknown, query: Record<string, string> = { main_order_no: 'M100', ng: 'true' }) {
-  api.order_info.mockResolvedValue(order);
+  // An order given as its record is a code-1 reply; a whole reply (with `statusCode`) goes as it is.
+  const whole = order !== null && typeof order === 'object' && 'statusCode' in order;
+  api.order_info.mockResolvedValue(whole ? order : reply(1, '', order));
   wrapper = mount(OrderDetPage, { attachTo: document.body });
   callHook(wrapper, 'onLoad', query);
   await flushPromises();
@@ -200,10 +203,27 @@ describe('the order detail', () => {
     expect(w.find('[data-testid="det-head"]').exists()).toBe(false);
   });
 
-  it('says so when the reply holds no order', async () => {
-    const w = await open(undefined);
-    expect(toasts()).toEqual(['订单信息获取失败']);
+  it.each([
+    ['no order in the reply', undefined, 'load-failed', '加载失败'],
+    ['a record without fields', {}, 'load-failed', '加载失败'],
+    ['status 500', { statusCode: 500, data: { code: 0, msg: '' }, header: {} }, 'load-failed', '加载失败'],
+    ['a refusal', reply(0, '订单不存在'), 'load-signed-out', '请先登录'],
+  ])('%s: says so, no bar', async (_case, answer, testid, words) => {
+    const w = await open(answer);
+    expect(w.get(`[data-testid="${testid}"]`).text()).toContain(words);
     expect(w.find('[data-testid="det-bar"]').exists()).toBe(false);
+  });
+
+  it('signed in, a refusal shows its words, and the retry asks again', async () => {
+    setStorageSync('token', 'T');
+    const w = await open(reply(0, '订单不存在'));
+    expect(w.get('[data-testid="load-failed"]').text()).toContain('订单不存在');
+    api.order_info.mockResolvedValue(reply(1, '', anOrder()));
+    await w.get('[data-testid="load-failed"] button').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-testid="det-bar"]').exists()).toBe(true);
+    expect(api.order_info).toHaveBeenCalledTimes(2);
+    removeStorageSync('token');
   });
 
   it('shows the time left when the order arrives and keeps the figures while the page stays', async () => {

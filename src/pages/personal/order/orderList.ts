@@ -97,6 +97,7 @@ export async function againBuy(
     try {
       res = await add(request);
     } catch {
+      // No reply: http2 has said "网络错误".
       return { done: false, msg: null };
     }
     if (!isOk(res)) return { done: false, msg: replyMsg(res, '加入购物车失败') };
