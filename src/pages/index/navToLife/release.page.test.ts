@@ -159,3 +159,32 @@ describe('the post form', () => {
     expect(wrapper.get('[data-testid="region-text"]').text()).toBe('浙江省-杭州市');
   });
 });
+
+describe('the category picker', () => {
+  it('turning the first column asks its sub-categories; a late reply of the former parent is dropped', async () => {
+    const server = heldServer({});
+    const page = await mountPage(Release);
+    wrapper = page.wrapper;
+    await server.latest('newsflash/get_cates', { pid: 0 }).answer({
+      code: 1,
+      data: [
+        { id: 1, cate_name: '房屋租售', pid: 0 },
+        { id: 3, cate_name: '二手闲置', pid: 0 },
+      ],
+    });
+    const former = server.latest('newsflash/get_cates', { pid: 1 });
+    const vm = wrapper.vm as unknown as {
+      pickerChange(e: { selectedValues: number[]; columnIndex: number }): void;
+      pickerConfirm(e: { selectedValues: number[] }): void;
+    };
+    vm.pickerChange({ selectedValues: [3, 0], columnIndex: 0 });
+    await settle();
+    await server
+      .latest('newsflash/get_cates', { pid: 3 })
+      .answer({ code: 1, data: [{ id: 31, cate_name: '数码', pid: 3 }] });
+    await former.answer({ code: 1, data: [{ id: 11, cate_name: '整租', pid: 1 }] });
+    vm.pickerConfirm({ selectedValues: [3, 31] });
+    await settle();
+    expect(wrapper.get('[data-testid="cate-text"]').text()).toBe('二手闲置 - 数码');
+  });
+});
