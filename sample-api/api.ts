@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SampleHandle } from './state';
+import { API_PREFIX } from './paths';
 
 /** The body of every reply: `code` 1 success, 0 failure. Some paths add top-level fields (the upload's `url`). */
 export interface ApiEnvelope {
@@ -37,7 +38,7 @@ export interface ApiContext {
 
 export type ApiHandler = (fields: Fields, ctx: ApiContext) => ApiEnvelope | Promise<ApiEnvelope>;
 
-export const API_PREFIX = '/api/';
+export { API_PREFIX } from './paths';
 
 /** Text of a field ("" when absent); numbers sent in JSON read as their text. */
 export function fieldText(value: unknown): string {

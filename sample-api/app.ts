@@ -5,6 +5,7 @@ import { api, fail } from './api';
 import { registerFaults } from './faults';
 import { registerPictures } from './pictures';
 import { addressRoutes } from './routes/address';
+import { afterSaleRoutes } from './routes/afterSale';
 import { cartRoutes } from './routes/cart';
 import { categoryRoutes } from './routes/categories';
 import { commonRoutes } from './routes/common';
@@ -135,6 +136,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   cartRoutes(router);
   userCenterRoutes(router);
   orderDetailRoutes(router);
+  afterSaleRoutes(router);
   uploadRoutes(router, app);
   freeGoodsRoutes(router);
   newsflashRoutes(router);

@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { API_PREFIX, fail } from './api';
+import { fail } from './api';
+import { PICTURE_PATH } from './paths';
 
 // Every sample picture is drawn here as SVG, so nothing is downloaded and the repo holds no binaries.
 
-const PICTURE_PATH = `${API_PREFIX}sample-img/`;
-
-/** Root-relative address of a drawn picture; the app reaches /api/ on its own origin. */
-export function pictureUrl(name: string): string {
-  return `${PICTURE_PATH}${name}.svg`;
-}
+export { pictureUrl } from './paths';
 
 interface Look {
   width: number;

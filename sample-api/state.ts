@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { pictureUrl } from './pictures';
+import { pictureUrl } from './paths';
 
 export interface SampleSettings {
   /** The SMS code every sample phone number accepts. */

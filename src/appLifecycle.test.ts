@@ -30,6 +30,7 @@ async function launchApp(search = '') {
   window.history.replaceState(null, '', `/${search}`);
   vi.resetModules();
   const { store } = await import('@/store');
+  (await import('./requestSetup')).setUpRequestLayer(store);
   const life = await import('./appLifecycle');
   const { globalData } = await import('./appGlobals');
   life.onLaunch(store);

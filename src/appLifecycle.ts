@@ -1,18 +1,18 @@
 import type { Store } from 'vuex';
 import type { RootState } from './store';
-import http2 from './utils/http2';
 import { getStorage } from './store/storageUtils';
-import { get_area } from './api/commonApi';
+import { get_area, visit_pv } from './api/commonApi';
 import type { AreaRecord } from './api/types';
 import { getSystemInfoSync } from './shell/system';
 import { removeStorageSync, setStorageSync } from './shell/storage';
 import { xinstall, type WakeUpData } from './shell/attribution';
 import { buildUrl, shell } from './shell/stack';
+import type { RouteUrl } from './pages';
 import { globalData } from './appGlobals';
 
 // Launch, show and hide handlers of the app object, kept apart from App.vue so they can be tested.
 
-const goodsDetailRoutes: Record<string, string> = {
+const goodsDetailRoutes: Record<string, RouteUrl> = {
   '1': '/pages/goods/goodDetail1',
   '2': '/pages/goods/goodDetail2',
   '3': '/pages/goods/goodDetail3',
@@ -24,7 +24,7 @@ const HOME_TAB = '/pages/index/index';
 export function onLaunch(store: Store<RootState>): void {
   // Sent before the stored token is loaded, so it carries an empty access_token.
   // A visit count is the server's concern: nothing is shown for it, and http2 has said "网络错误".
-  http2({ url: 'login/visit_pv' }).catch(() => {});
+  visit_pv().catch(() => {});
   initToken(store);
   userinfoInit(store);
   setTabBar(store);
@@ -57,7 +57,7 @@ export function onAttribution(res: WakeUpData | undefined): void {
   globalData.startTimer = 1;
   const route = goodsDetailRoutes[String(uo.goodType)];
   if (!route) return;
-  shell.navigateTo(buildUrl(route, { goodsId: uo.goodsId })).catch((e: unknown) => {
+  shell.navigateTo(buildUrl(route, { goodsId: uo.goodsId }) as RouteUrl).catch((e: unknown) => {
     // The start page has given up its switch for this link: the home tab takes its place.
     console.warn('shared goods page could not be opened', e);
     shell.switchTab(HOME_TAB).catch((again: unknown) => console.error('home tab failed to open', again));

@@ -3,12 +3,15 @@ import { Icon } from 'vant';
 import 'vant/es/icon/style';
 import App from './App.vue';
 import store from './store';
+import { setUpRequestLayer } from './requestSetup';
 import { installShell } from './shell';
 import { configureLocation } from './shell/location';
 import { config } from './config';
 import { installGlobals } from './utils/globals';
 import commonMiXin from './utils/commonMiXin';
 import navBar from './components/navBar.vue';
+
+setUpRequestLayer(store);
 
 const app = createApp(App);
 app.use(store);

@@ -49,11 +49,11 @@ export const networkTimeout = {
   downloadFile: 60000,
 };
 
-export const entryPage = 'pages/start/start';
+export const entryPage = 'pages/start/start' satisfies RoutePath;
 
 export interface TabItem {
   text: string;
-  pagePath: string;
+  pagePath: RoutePath;
   iconPath: string;
   selectedIconPath: string;
 }
@@ -94,8 +94,8 @@ export const tabBar = {
   ] as TabItem[],
 };
 
-/** Every route once, in table order. */
-export const routes: RouteEntry[] = [
+// The table is kept as written so that its paths form the `RoutePath` type.
+const routeTable = [
   { path: 'pages/start/start', title: '', customNav: true, root: true },
   { path: 'pages/personal/order/refund', title: '申请退款' },
   { path: 'pages/index/index', title: '', customNav: true, pullDownRefresh: true, root: true, tab: true },
@@ -211,59 +211,39 @@ export const routes: RouteEntry[] = [
   { path: 'pages/goods/goodEvaDetail', title: '评价详情' },
   { path: 'pages/personal/afterDetail', title: '', customNav: true },
   { path: 'pages/index/free/agree', title: '条款' },
-];
+] as const satisfies readonly RouteEntry[];
+
+/** A route of the table, without the leading slash. */
+export type RoutePath = (typeof routeTable)[number]['path'];
+/** A route as pages open it: "/" + route (the slash may be left out), optionally followed by its query. */
+export type RouteUrl = `${'' | '/'}${RoutePath}` | `${'' | '/'}${RoutePath}?${string}`;
+
+/** Every route once, in table order. */
+export const routes: readonly RouteEntry[] = routeTable;
 
 export type PageLoader = () => Promise<{ default: Component }>;
 
-/** Built pages only: a route without an entry here cannot be opened. Each page is its own chunk. */
-export const pageComponents: Partial<Record<string, PageLoader>> = {
-  'pages/start/start': () => import('./pages/start/start.vue'),
-  'pages/index/index': () => import('./pages/index/index.vue'),
-  'pages/shopCart/shopCart': () => import('./pages/shopCart/shopCart.vue'),
-  'pages/login/login': () => import('./pages/login/login.vue'),
-  'pages/login/bang': () => import('./pages/login/bang.vue'),
-  'pages/login/register': () => import('./pages/login/register.vue'),
-  'pages/texts': () => import('./pages/texts.vue'),
-  'pages/service': () => import('./pages/service.vue'),
-  'pages/goods/goodDetail1': () => import('./pages/goods/goodDetail1.vue'),
-  'pages/goods/goodEvaDetail': () => import('./pages/goods/goodEvaDetail.vue'),
-  'pages/personal/personal': () => import('./pages/personal/personal.vue'),
-  'pages/personal/address/address': () => import('./pages/personal/address/address.vue'),
-  'pages/personal/address/addAddress': () => import('./pages/personal/address/addAddress.vue'),
-  'pages/personal/address/editAddress': () => import('./pages/personal/address/editAddress.vue'),
-  'pages/personal/coupon/coupon': () => import('./pages/personal/coupon/coupon.vue'),
-  'pages/personal/invoiceInfo': () => import('./pages/personal/invoiceInfo.vue'),
-  'pages/personal/order/order': () => import('./pages/personal/order/order.vue'),
-  'pages/personal/order/orderDet': () => import('./pages/personal/order/orderDet.vue'),
-  'pages/personal/order/logistics': () => import('./pages/personal/order/logistics.vue'),
-  'pages/personal/order/evaluate': () => import('./pages/personal/order/evaluate.vue'),
-  'pages/index/seckill/groupOrder2': () => import('./pages/index/seckill/groupOrder2.vue'),
-  'pages/classify/classify': () => import('./pages/classify/classify.vue'),
-  'pages/index/classList': () => import('./pages/index/classList.vue'),
-  'pages/index/search': () => import('./pages/index/search.vue'),
-  'pages/index/free/free': () => import('./pages/index/free/free.vue'),
-  'pages/index/free/agree': () => import('./pages/index/free/agree.vue'),
-  'pages/goods/goodDetail2': () => import('./pages/goods/goodDetail2.vue'),
-  'pages/index/seckill/groupOrder': () => import('./pages/index/seckill/groupOrder.vue'),
-  'pages/index/seckill/seckill': () => import('./pages/index/seckill/seckill.vue'),
-  'pages/index/seckill/group': () => import('./pages/index/seckill/group.vue'),
-  'pages/goods/goodDetail3': () => import('./pages/goods/goodDetail3.vue'),
-  'pages/goods/goodDetail4': () => import('./pages/goods/goodDetail4.vue'),
-  'pages/shopDet': () => import('./pages/shopDet.vue'),
-  'pages/personal/paySuccess': () => import('./pages/personal/paySuccess.vue'),
-  'pages/personal/discountF/discountList': () => import('./pages/personal/discountF/discountList.vue'),
-  'pages/index/navToLife/navToLife': () => import('./pages/index/navToLife/navToLife.vue'),
-  'pages/index/navToLife/secondNav': () => import('./pages/index/navToLife/secondNav.vue'),
-  'pages/index/navToLife/details': () => import('./pages/index/navToLife/details.vue'),
-  'pages/index/navToLife/release': () => import('./pages/index/navToLife/release.vue'),
-  'pages/index/navToLife/region': () => import('./pages/index/navToLife/region.vue'),
-  'pages/index/navToLife/regionCities': () => import('./pages/index/navToLife/regionCities.vue'),
-  'pages/index/recruit/recruit': () => import('./pages/index/recruit/recruit.vue'),
-  'pages/index/recruit/listOfCompanies': () => import('./pages/index/recruit/listOfCompanies.vue'),
-  'pages/index/recruit/companiesDet': () => import('./pages/index/recruit/companiesDet.vue'),
-  'pages/index/recruit/jobDet': () => import('./pages/index/recruit/jobDet.vue'),
-  'pages/index/recruit/recruitInfo': () => import('./pages/index/recruit/recruitInfo.vue'),
-};
+const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+
+/** "./pages/goods/goodDetail1.vue" -> "pages/goods/goodDetail1" */
+export function routeOfPageFile(file: string): string {
+  return file.replace(/^\.\//, '').replace(/\.vue$/, '');
+}
+
+const tablePaths = new Set<string>(routeTable.map((r) => r.path));
+
+/**
+ * The pages that exist, each its own chunk: a route opens only when its file is there. A file that
+ * names no route of the table is left out (a test keeps the two in step).
+ */
+export const pageComponents: Partial<Record<RoutePath, PageLoader>> = Object.fromEntries(
+  Object.entries(pageFiles)
+    .map(([file, load]) => [routeOfPageFile(file), load] as const)
+    .filter(([route]) => tablePaths.has(route)),
+);
+
+/** Every page file found, for the test that keeps files and table in step. */
+export const pageFileRoutes: readonly string[] = Object.keys(pageFiles).map(routeOfPageFile);
 
 const byPath = new Map(routes.map((r) => [r.path, r]));
 

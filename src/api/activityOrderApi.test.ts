@@ -9,7 +9,7 @@ vi.mock('@/shell/storage', () => ({
 }));
 
 const api = await import('./activityOrderApi');
-const { default: store } = await import('@/store');
+const { setUpRequests } = await import('@/utils/request');
 
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
@@ -27,7 +27,8 @@ const table: Record<string, [string, 'http' | 'http2', 'GET' | 'POST']> = {
   wxpay: ['wxpay/free_pay', 'http2', 'POST'],
 };
 
-beforeEach(() => store.commit('user/SET_TOKEN', 'tk-5'));
+// No store: the request layer reads the token from the getter it is handed.
+beforeEach(() => setUpRequests({ getToken: () => 'tk-5' }));
 afterEach(() => vi.unstubAllGlobals());
 
 describe('activityOrderApi', () => {

@@ -1,7 +1,6 @@
 import http from '@/utils/http';
 import http2 from '@/utils/http2';
-import type { GoodsListItem } from './homeGoodsApi';
-import type { BannerRecord, InvoiceDetails, PayRequest } from './types';
+import type { BannerRecord, InvoiceDetails } from './types';
 
 // Activity goods, orders and payment. Each export sends its one parameter object as the request's
 // fields; only `bannerList` names a method, so it alone goes out as GET.
@@ -73,14 +72,12 @@ export type FreePayRequest = { order_sn: string };
 /** `data` of a created order: its main order number. */
 export type OrderNumber = string | number;
 
-export const goods_list = (params: Fields) =>
-  http<GoodsListItem[]>({ url: 'goods/goods_list', data: params });
+export { goods_list } from './homeGoodsApi';
 
 export const bannerList = (params: Fields) =>
   http<BannerRecord[]>({ url: 'goods/banner', method: 'POST', data: params });
 
-/** `id`: a province id. Body `code` 1 is an ordinary area, any other code a remote one. */
-export const postage = (params: Fields) => http2({ url: 'goods/judgeSpecial', data: params });
+export { postage } from './commonApi';
 
 export const sub_order = (params: SubOrderRequest) =>
   http2<OrderNumber>({ url: 'orders/sub_order', data: params });
@@ -91,10 +88,7 @@ export const create_team = (params: CreateTeamRequest) =>
 export const sumbitFreeOrder = (params: FreeOrderRequest) =>
   http2<FreeClaimReply>({ url: 'free_goods/sub_order', data: params });
 
-/** The reply body is the provider's order information, handed to the payment call unread. */
-export const aliPay = (params: PayRequest) => http2({ url: 'alipay/pay', data: params });
-
-export const weiXinPay = (params: PayRequest) => http2({ url: 'wxpay/pay', data: params });
+export { aliPay, weiXinPay } from './orderApi';
 
 /** `order_sn` of a free claim. */
 export const alipay = (params: FreePayRequest | Fields) => http2({ url: 'alipay/free_pay', data: params });

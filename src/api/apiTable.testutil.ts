@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import { setUpRequests } from '@/utils/request';
 
 // Checks an API module against its table: every export, its server path, its layer, POST.
-// The caller mocks '@/shell/ui' and '@/shell/storage' and hands the store in.
+// The caller mocks '@/shell/ui' and '@/shell/storage'.
 
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
@@ -14,10 +15,10 @@ export function describeApiTable(
   mod: Record<string, unknown>,
   grouped: Record<string, unknown>,
   table: ApiTable,
-  store: { commit(type: string, payload: unknown): void },
 ): void {
   describe(name, () => {
-    beforeEach(() => store.commit('user/SET_TOKEN', 'tk-9'));
+    // No store: the request layer reads the token from the getter it is handed.
+    beforeEach(() => setUpRequests({ getToken: () => 'tk-9' }));
     afterEach(() => vi.unstubAllGlobals());
 
     it('exports every call of its table, and the grouped object holds the same calls', () => {

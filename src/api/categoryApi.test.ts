@@ -9,7 +9,7 @@ vi.mock('@/shell/storage', () => ({
 }));
 
 const categoryApi = await import('./categoryApi');
-const { default: store } = await import('@/store');
+const { setUpRequests } = await import('@/utils/request');
 
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
@@ -21,7 +21,7 @@ const table: Record<string, string> = {
   hot_goods: 'goods/hot_goods',
 };
 
-beforeEach(() => store.commit('user/SET_TOKEN', 'tk-5'));
+beforeEach(() => setUpRequests({ getToken: () => 'tk-5' }));
 
 describe('categoryApi', () => {
   it('the table names every export', () => {

@@ -10,7 +10,7 @@ vi.mock('@/shell/storage', () => ({
 
 const commonApi = await import('./commonApi');
 const loginApi = await import('./loginApi');
-const { default: store } = await import('@/store');
+const { setUpRequests } = await import('@/utils/request');
 
 type Layer = 'http' | 'http2';
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
@@ -43,6 +43,7 @@ const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   shopCarAdd: ['carts/add', 'http2', 'POST'],
   shopCarSet: ['carts/set', 'http2', 'POST'],
   starPageImg: ['goods/banner', 'http2', 'POST'],
+  visit_pv: ['login/visit_pv', 'http2', 'POST'],
 };
 
 const loginTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
@@ -51,10 +52,13 @@ const loginTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   register: ['login/register', 'http2', 'POST'],
   resetPassword: ['login/resetPassword', 'http2', 'POST'],
   verification: ['login/check_sms_code', 'http2', 'POST'],
+  bindAliUserinfo: ['login/bindAliUserinfo', 'http2', 'POST'],
+  wxBindMobile: ['login/wxBindMobile', 'http2', 'POST'],
+  send_sms_code: ['users/send_sms_code', 'http2', 'POST'],
 };
 
 // Exports that send no caller fields of their own.
-const sendsNoFields = new Set(['infored', 'myArea']);
+const sendsNoFields = new Set(['infored', 'myArea', 'visit_pv']);
 
 const rows = [
   ...Object.entries(commonTable).map(([name, row]) => ({ module: 'commonApi', name, row })),
@@ -66,7 +70,8 @@ function exportOf(module: string, name: string): Call {
   return source[name];
 }
 
-beforeEach(() => store.commit('user/SET_TOKEN', 'tk-9'));
+// No store: the request layer reads the token from the getter it is handed.
+beforeEach(() => setUpRequests({ getToken: () => 'tk-9' }));
 afterEach(() => vi.unstubAllGlobals());
 
 describe('API exports', () => {

@@ -74,6 +74,7 @@ export const infored = (_params?: Fields) => http2<number | string>({ url: 'user
 
 export const myArea = () => http<AddressRecord[]>({ url: 'users/address_list', method: 'POST' });
 
+/** The goods pages' coupon count: the bare list (the account centre's `my_coupons` takes the whole reply). */
 export const my_coupons2 = (params: Fields) =>
   http<CouponRecord[]>({ url: 'users/my_coupons', data: params });
 
@@ -91,3 +92,9 @@ export const shopCarAdd = (params: CartAddRequest) => http2({ url: 'carts/add', 
 export const shopCarSet = (params: Fields) => http2({ url: 'carts/set', data: params });
 
 export const starPageImg = (params: Fields) => http2<BannerRecord[]>({ url: 'goods/banner', data: params });
+
+/** Picture uploads go to the base address followed by this path, outside the request layers. */
+export const UPLOAD_PATH = 'file/uploadFile';
+
+/** The launch's visit report; sends no fields of its own (only `access_token`, empty at launch). */
+export const visit_pv = () => http2({ url: 'login/visit_pv' });

@@ -9,7 +9,7 @@ vi.mock('@/shell/storage', () => ({
 }));
 
 const mod = await import('./freeGoodsApi');
-const { default: store } = await import('@/store');
+const { setUpRequests } = await import('@/utils/request');
 
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
@@ -21,7 +21,7 @@ const table: Record<string, [string, 'http' | 'http2']> = {
   agree: ['login/agree', 'http'],
 };
 
-beforeEach(() => store.commit('user/SET_TOKEN', 'tk-7'));
+beforeEach(() => setUpRequests({ getToken: () => 'tk-7' }));
 afterEach(() => vi.unstubAllGlobals());
 
 describe('freeGoodsApi', () => {

@@ -1,50 +1,13 @@
 import http from '@/utils/http';
-import type { BannerRecord } from './types';
+import { commonBanner } from './commonApi';
+import type { CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
+
+export type { CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
 
 // Catalogue calls of the shop front, search, category lists and promoted goods. Each passes its
 // fields unchanged and names no method, so it goes out as POST; each resolves with the reply's `data`.
 
-type Id = number | string;
-type Amount = number | string;
-
 export type Fields = Record<string, unknown>;
-
-export interface CategoryRecord {
-  id: Id;
-  category_name: string;
-  /** A picture address. */
-  icon: string;
-}
-
-/** A goods record as the catalogue lists send it; which fields are present depends on the list. */
-export interface GoodsListItem {
-  id: Id;
-  name?: string;
-  thumb?: string;
-  desc?: string;
-  price?: Amount;
-  origin_price?: Amount;
-  /** Seckill price. */
-  price_spike?: Amount;
-  group_price?: Amount;
-  /** 1: drawn large in a category block. */
-  is_big?: Id;
-  is_hot?: Id;
-  /** The first-level category. */
-  class_pid?: Id;
-  sales_num?: Id;
-  stock_num?: Id;
-}
-
-export interface SpreadGoodsRecord {
-  id: Id;
-  thumb: string;
-  name: string;
-  desc: string;
-  price: Amount;
-  /** May be the empty text. */
-  sales_num: Id;
-}
 
 /** One page of a paged list. */
 export interface GoodsPage<T = GoodsListItem> {
@@ -57,8 +20,8 @@ export interface GoodsPage<T = GoodsListItem> {
 /** Category name to its goods, in the server's order. */
 export type CategoryBlocks = Record<string, GoodsListItem[]>;
 
-/** `position`, `type` */
-export const homeBanner = (params: Fields) => http<BannerRecord[]>({ url: 'goods/banner', data: params });
+/** `position`, `type`: the same call as `commonBanner`. */
+export const homeBanner = commonBanner;
 
 export const homeCates = (params: Fields = {}) =>
   http<CategoryRecord[]>({ url: 'goods/cates', data: params });

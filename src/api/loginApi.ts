@@ -35,3 +35,15 @@ export const resetPassword = (params: ResetPasswordRequest) =>
 
 export const verification = (params: VerificationRequest) =>
   http2({ url: 'login/check_sms_code', data: params });
+
+/** The phone binding of an Alipay account not yet bound (`ali_openid`, `authCode`, the SMS code, `a`, `b`). */
+export const bindAliUserinfo = (params: Record<string, unknown>) =>
+  http2({ url: 'login/bindAliUserinfo', data: params });
+
+/** The phone binding of a WeChat account (`openid`, `unionid`, `code`, the SMS code, `a`, the profile). */
+export const wxBindMobile = (params: Record<string, unknown>) =>
+  http2({ url: 'login/wxBindMobile', data: params });
+
+/** Sends an SMS code to `mobile`. */
+export const send_sms_code = (params: { mobile: string }) =>
+  http2({ url: 'users/send_sms_code', data: params });

@@ -9,22 +9,15 @@ vi.mock('@/shell/storage', () => ({
 }));
 
 const mod = await import('./newsflashApi');
-const { default: store } = await import('@/store');
 
 // A comment and a post hand back the whole reply, so the page can tell the server's yes from its no.
-describeApiTable(
-  'newsflashApi',
-  mod,
-  mod.newsflashApi,
-  {
-    get_cates: ['newsflash/get_cates', 'http'],
-    recommendList: ['newsflash/recommend_list', 'http'],
-    get_beijing: ['newsflash/beijing', 'http'],
-    getHomeList: ['newsflash/list', 'http2'],
-    getNewsTypeList: ['newsflash/news', 'http2'],
-    distComment: ['newsflash/comment', 'http2'],
-    distRelease: ['newsflash/release', 'http2'],
-    getAreaId: ['newsflash/get_area_id', 'http'],
-  },
-  store,
-);
+describeApiTable('newsflashApi', mod, mod.newsflashApi, {
+  get_cates: ['newsflash/get_cates', 'http'],
+  recommendList: ['newsflash/recommend_list', 'http'],
+  get_beijing: ['newsflash/beijing', 'http'],
+  getHomeList: ['newsflash/list', 'http2'],
+  getNewsTypeList: ['newsflash/news', 'http2'],
+  distComment: ['newsflash/comment', 'http2'],
+  distRelease: ['newsflash/release', 'http2'],
+  getAreaId: ['newsflash/get_area_id', 'http'],
+});

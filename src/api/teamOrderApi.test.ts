@@ -9,23 +9,16 @@ vi.mock('@/shell/storage', () => ({
 }));
 
 const mod = await import('./teamOrderApi');
-const { default: store } = await import('@/store');
 
-describeApiTable(
-  'teamOrderApi',
-  mod,
-  mod.teamOrderApi,
-  {
-    aliPay: ['alipay/pay', 'http2'],
-    cannel_after_sale: ['orders/cannel_after_sale', 'http2'],
-    changeGood: ['orders/team_orders_change', 'http2'],
-    getTeamOrders: ['orders/team_orders', 'http'],
-    read: ['orders/read', 'http2'],
-    takeOrder: ['orders/confirm_order', 'http2'],
-    teamRefund: ['orders/team_rlist', 'http'],
-    team_order_cannel: ['orders/team_order_cannel', 'http2'],
-    team_orders_info: ['orders/team_orders_info', 'http'],
-    weiXinPay: ['wxpay/pay', 'http2'],
-  },
-  store,
-);
+describeApiTable('teamOrderApi', mod, mod.teamOrderApi, {
+  aliPay: ['alipay/pay', 'http2'],
+  cannel_after_sale: ['orders/cannel_after_sale', 'http2'],
+  changeGood: ['orders/team_orders_change', 'http2'],
+  getTeamOrders: ['orders/team_orders', 'http'],
+  read: ['orders/read', 'http2'],
+  takeOrder: ['orders/confirm_order', 'http2'],
+  teamRefund: ['orders/team_rlist', 'http'],
+  team_order_cannel: ['orders/team_order_cannel', 'http2'],
+  team_orders_info: ['orders/team_orders_info', 'http'],
+  weiXinPay: ['wxpay/pay', 'http2'],
+});

@@ -1,6 +1,7 @@
 import http from '@/utils/http';
 import http2 from '@/utils/http2';
-import type { ExchangeRequest, PayRequest, TeamAfterSaleRecord, TeamOrderRecord } from './types';
+import type { ExchangeRequest, TeamAfterSaleRecord, TeamOrderRecord } from './types';
+import { aliPay, confirm_order, read, weiXinPay } from './orderApi';
 
 // Server calls of the group-buying order pages. None names a method, so every call goes out as POST
 // with the token; the actions hand back the whole reply.
@@ -11,8 +12,6 @@ type Id = number | string;
 
 export type PageFields = { page: number; num: number } & Fields;
 
-export const aliPay = (params: PayRequest) => http2({ url: 'alipay/pay', data: params });
-
 export const cannel_after_sale = (params: { main_order_sn: string } & Fields) =>
   http2({ url: 'orders/cannel_after_sale', data: params });
 
@@ -22,12 +21,10 @@ export const changeGood = (params: ExchangeRequest) =>
 export const getTeamOrders = (params: PageFields & { status: Id }) =>
   http<TeamOrderRecord[]>({ url: 'orders/team_orders', data: params });
 
-/** Read mark of a list: `status`, `type` 2 for group-buying orders. */
-export const read = (params: { status: Id; type: Id } & Fields) =>
-  http2({ url: 'orders/read', data: params });
-
-export const takeOrder = (params: { main_order_no: string } & Fields) =>
-  http2({ url: 'orders/confirm_order', data: params });
+// The payment calls, the read mark (`type` 2 for group-buying orders) and the receipt are the order
+// module's own.
+export { aliPay, read, weiXinPay } from './orderApi';
+export const takeOrder = confirm_order;
 
 /** `status`: an after-sale group, its two states joined by ",". */
 export const teamRefund = (params: PageFields & { status: string }) =>
@@ -38,8 +35,6 @@ export const team_order_cannel = (params: { order_sn: string; main_order_sn: str
 
 export const team_orders_info = (params: { order_sn: string } & Fields) =>
   http<TeamOrderRecord>({ url: 'orders/team_orders_info', data: params });
-
-export const weiXinPay = (params: PayRequest) => http2({ url: 'wxpay/pay', data: params });
 
 export const teamOrderApi = {
   aliPay,

@@ -324,6 +324,10 @@ export interface OrderRecord {
   express_sn?: string;
   express_code?: string;
   orders: OrderGoodsLine[];
+  /** An after-sale record's own number (`orders/order_rlists`). */
+  refound_sn?: Id;
+  /** 2 when the delivery address is the user's default one. */
+  is_default?: Id;
 }
 
 export interface LogisticsTraceEntry {
@@ -431,6 +435,8 @@ export interface RefundRequest {
 export interface TeamRefundRequest {
   order_sn: string;
   explain: string;
+  /** The note the form requires, sent as the normal refund sends it. */
+  refound_explain?: string;
   images: string;
   [field: string]: unknown;
 }
@@ -462,6 +468,91 @@ export interface EvaluateRequest {
   stars: number;
   images: string;
   content: string;
+  [field: string]: unknown;
+}
+
+/** The seven per-group counters of `orders/red_order`; the server may send an empty list instead. */
+export interface OrderCountersRecord {
+  /** Waiting for payment. */
+  one: number;
+  /** Waiting for shipment. */
+  two: number;
+  /** Waiting for receipt. */
+  three: number;
+  /** Waiting for evaluation. */
+  four: number;
+  /** After-sale. */
+  five: number;
+  /** Coupons. */
+  six: number;
+  /** Group-buying orders. */
+  seven: number;
+}
+
+export interface CategoryRecord {
+  id: Id;
+  category_name: string;
+  /** A picture address. */
+  icon: string;
+}
+
+/** A goods record as the catalogue lists send it; which fields are present depends on the list. */
+export interface GoodsListItem {
+  id: Id;
+  name?: string;
+  thumb?: string;
+  desc?: string;
+  price?: Amount;
+  origin_price?: Amount;
+  /** Seckill price. */
+  price_spike?: Amount;
+  group_price?: Amount;
+  /** 1: drawn large in a category block. */
+  is_big?: Id;
+  is_hot?: Id;
+  /** The first-level category. */
+  class_pid?: Id;
+  sales_num?: Id;
+  stock_num?: Id;
+}
+
+export interface SpreadGoodsRecord {
+  id: Id;
+  thumb: string;
+  name: string;
+  desc: string;
+  price: Amount;
+  /** May be the empty text. */
+  sales_num: Id;
+}
+
+/** One line of `carts/list`. */
+export interface CartLine {
+  /** Names the line in `carts/set` and `carts/remove`. */
+  cart_no: Id;
+  goods_id: Id;
+  goods_num: number | string;
+  /** The chosen option ids joined by ",". */
+  goods_specs: string;
+  spec_options: { id: Id; name: string }[];
+  name: string;
+  thumb: string;
+  /** Unit price, yuan. */
+  price: Amount;
+  express_fee: Amount;
+  area_fee: Amount;
+  [field: string]: unknown;
+}
+
+/** A comment of `goods/comment`, as the rows draw it. */
+export interface CommentRecord {
+  headimgurl: string;
+  username: string;
+  content: string;
+  /** Picture addresses, possibly none. */
+  images: string[];
+  /** Shown as sent. */
+  ctime: string;
   [field: string]: unknown;
 }
 

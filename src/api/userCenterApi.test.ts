@@ -9,7 +9,7 @@ vi.mock('@/shell/storage', () => ({
 }));
 
 const userCenterApi = await import('./userCenterApi');
-const { default: store } = await import('@/store');
+const { setUpRequests } = await import('@/utils/request');
 
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
@@ -27,7 +27,8 @@ const table: Record<string, [string, 'http' | 'http2']> = {
 
 const rows = Object.entries(table).map(([name, [path, layer]]) => ({ name, path, layer }));
 
-beforeEach(() => store.commit('user/SET_TOKEN', 'tk-3'));
+// No store: the request layer reads the token from the getter it is handed.
+beforeEach(() => setUpRequests({ getToken: () => 'tk-3' }));
 
 describe('userCenterApi', () => {
   it('the table names every export', () => {

@@ -1,39 +1,12 @@
 import http from '@/utils/http';
 import http2 from '@/utils/http2';
-import type { CouponRecord, SystemMessageRecord } from './types';
+import type { CouponRecord, OrderCountersRecord, RefundDetailRecord, SystemMessageRecord } from './types';
+
+export type { OrderCountersRecord, RefundDetailRecord } from './types';
 
 // Server calls of the account centre. None names a method, so each goes out as POST with the token.
 
 export type Fields = Record<string, unknown>;
-
-/** The seven per-group counters of `orders/red_order`; the server may send an empty list instead. */
-export interface OrderCountersRecord {
-  /** Waiting for payment. */
-  one: number;
-  /** Waiting for shipment. */
-  two: number;
-  /** Waiting for receipt. */
-  three: number;
-  /** Waiting for evaluation. */
-  four: number;
-  /** After-sale. */
-  five: number;
-  /** Coupons. */
-  six: number;
-  /** Group-buying orders. */
-  seven: number;
-}
-
-/** The `data` of `orders/refound_detail`. */
-export interface RefundDetailRecord {
-  /** The buyer's statement. */
-  explain: string;
-  images: string[];
-  main_order_sn: string;
-  ctime: string | number;
-  /** Why the request was refused. */
-  reason: string;
-}
 
 /** The argument is ignored: only the token is sent. */
 export const orderNum = (_params?: Fields) =>

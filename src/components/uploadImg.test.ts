@@ -106,4 +106,22 @@ describe('uploadImg', () => {
     await wrapper.get('img[src="blob:c"]').trigger('click');
     expect(media.previewImage).toHaveBeenCalledWith({ urls: ['blob:a', 'blob:c'], current: 1 });
   });
+
+  it('asks the chooser only for the room left, and keeps to it when the chooser sends more', async () => {
+    chooserReturns(['blob:a', 'blob:b'], ['blob:c', 'blob:d']);
+    const wrapper = mount(uploadImg, { props: { uploadNum: 3 } });
+    await tapAdd(wrapper);
+    await tapAdd(wrapper);
+    expect(media.chooseImage.mock.calls.map(([o]) => (o as { count: number }).count)).toEqual([3, 1]);
+    expect(wrapper.emitted('uploadImages')).toEqual([[['blob:a', 'blob:b']], [['blob:c']]]);
+    expect(wrapper.findAll('[data-testid="upload-del"]')).toHaveLength(3);
+  });
+
+  it('names its controls for a screen reader', async () => {
+    chooserReturns(['blob:a']);
+    const wrapper = mount(uploadImg);
+    expect(wrapper.get('[data-testid="upload-add"]').attributes('aria-label')).toBe('添加图片');
+    await tapAdd(wrapper);
+    expect(wrapper.get('[data-testid="upload-del"]').attributes('aria-label')).toBe('删除图片');
+  });
 });

@@ -1,4 +1,5 @@
 import type { SpecOption } from '@/api/types';
+import type { RouteUrl } from '@/pages';
 import { isId, isRecord, text } from '@/utils/guards';
 
 // Rules of the all-kinds goods page: which blocks each goods kind shows, the older two-group option
@@ -49,7 +50,7 @@ export function shopBlocks(kind: ShopKind): ShopBlocks {
 }
 
 export interface Target {
-  url: string;
+  url: RouteUrl;
   query?: Record<string, Id>;
 }
 

@@ -1,24 +1,13 @@
 import config from '@/config';
-import { FacilityError } from './wechat';
+import { FacilityError } from './facilityError';
+import type { AliLoginOptions, KelModule } from './alipayTypes';
 import { text } from '@/utils/guards';
+
+export type { AliLoginCallback, AliLoginOptions, KelModule } from './alipayTypes';
 
 // The app's own native module `androidKelmodule`: Alipay sign-in through the Alipay app. A native
 // bridge registers the module with setKelModule; without one, the sandbox stand-in answers when the
 // sandbox is on.
-
-export interface AliLoginOptions {
-  /** The signed authorisation text from the server. */
-  token: string;
-  /** The app's link scheme, to which Alipay returns. */
-  scheme: string;
-}
-
-/** Called once, with JSON text holding `result`, `authCode` and `alipayOpenId`. */
-export type AliLoginCallback = (answer: string) => void;
-
-export interface KelModule {
-  aliLoginFunc(options: AliLoginOptions, callback: AliLoginCallback): void;
-}
 
 export interface AliAuthResult {
   result: string;

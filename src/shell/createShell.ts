@@ -1,4 +1,4 @@
-import { pageComponents, tabBar, type PageLoader } from '@/pages';
+import { pageComponents, tabBar, type PageLoader, type RouteUrl } from '@/pages';
 import { createPageStack, CANNOT_OPEN, type PageRecord } from './pageStack';
 import { createPullDown } from './pullDown';
 import { createTabBar } from './tabBar';
@@ -26,13 +26,13 @@ export function createShell({ loaders = pageComponents, tell = toast }: ShellOpt
   /** What pages call: the shell's operations on the stack and its bars. */
   const shell = {
     /** Opens a page over the current one; tab routes refuse a push. */
-    navigateTo: (url: string, query?: QueryInput) => stack.navigateTo(url, query),
+    navigateTo: (url: RouteUrl, query?: QueryInput) => stack.navigateTo(url, query),
     /** Replaces the current page. */
-    redirectTo: (url: string, query?: QueryInput) => stack.redirectTo(url, query),
+    redirectTo: (url: RouteUrl, query?: QueryInput) => stack.redirectTo(url, query),
     /** Shows a tab, closing every page that is not a tab. */
-    switchTab: (url: string) => stack.switchTab(url),
+    switchTab: (url: RouteUrl) => stack.switchTab(url),
     /** Closes every page, tab pages too, and opens url. */
-    reLaunch: (url: string, query?: QueryInput) => stack.reLaunch(url, query),
+    reLaunch: (url: RouteUrl, query?: QueryInput) => stack.reLaunch(url, query),
     /** Closes delta pages (1 by default); the last page always stays. */
     navigateBack: (delta = 1) => stack.navigateBack(delta),
     setNavigationBarTitle: (title: string) => titleBars.setTitle(title),

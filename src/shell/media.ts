@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
+import { FetchFailure, fetchWithTimeout } from './net';
 
 // Camera and album, picture preview and picture upload.
 
@@ -104,20 +105,14 @@ function fileNameFor(blob: Blob, path: string): string {
 }
 
 export async function uploadFile(o: UploadFileOptions): Promise<UploadResult> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, UPLOAD_TIMEOUT_MS);
-
   try {
     // A path not chosen here may still be an address of a picture (blob: or http).
     let file = getLocalFile(o.filePath);
     if (!file) {
-      const res = await fetch(o.filePath, { signal: controller.signal });
-      if (!res.ok) throw new Error(`file not readable (${res.status})`);
-      file = await res.blob();
+      file = await fetchWithTimeout(o.filePath, { timeoutMs: UPLOAD_TIMEOUT_MS }, async (res) => {
+        if (!res.ok) throw new Error(`file not readable (${res.status})`);
+        return res.blob();
+      });
     }
 
     const form = new FormData();
@@ -130,13 +125,15 @@ export async function uploadFile(o: UploadFileOptions): Promise<UploadResult> {
       if (k.toLowerCase() !== 'content-type') headers[k] = v;
     }
 
-    const res = await fetch(o.url, { method: 'POST', body: form, headers, signal: controller.signal });
-    const data = await res.text();
-    return { statusCode: res.status, data };
+    return await fetchWithTimeout(
+      o.url,
+      { method: 'POST', body: form, headers, timeoutMs: UPLOAD_TIMEOUT_MS },
+      async (res) => ({ statusCode: res.status, data: await res.text() }),
+    );
   } catch (e) {
-    throw new Error(timedOut ? 'uploadFile:fail timeout' : `uploadFile:fail ${reasonOf(e)}`, { cause: e });
-  } finally {
-    clearTimeout(timer);
+    const timedOut = e instanceof FetchFailure && e.timedOut;
+    const reason = e instanceof FetchFailure ? reasonOf(e.cause) : reasonOf(e);
+    throw new Error(timedOut ? 'uploadFile:fail timeout' : `uploadFile:fail ${reason}`, { cause: e });
   }
 }
 

@@ -1,24 +1,12 @@
 import config from '@/config';
-import { FacilityError } from './wechat';
+import { FacilityError } from './facilityError';
+import { PAY_PROVIDERS, type PaymentOptions, type PaymentProvider, type PayProvider } from './paymentTypes';
+
+export { PAY_PROVIDERS, type PaymentOptions, type PaymentProvider, type PayProvider } from './paymentTypes';
 
 // The platform payment call: the provider's payment runs on the phone with the order information the
 // server prepared, and ends in success or failure. A native bridge registers itself with
 // setPaymentProvider; without one, the sandbox stand-in answers when the sandbox is on.
-
-export type PayProvider = 'alipay' | 'wxpay';
-
-export const PAY_PROVIDERS: readonly PayProvider[] = ['alipay', 'wxpay'];
-
-export interface PaymentOptions {
-  provider: PayProvider;
-  /** The body of the server's pay reply, unchanged; only the provider reads it. */
-  orderInfo: unknown;
-}
-
-export interface PaymentProvider {
-  /** Resolves once paid; rejects with a FacilityError when the payment fails or the person leaves it. */
-  pay(options: PaymentOptions): Promise<void>;
-}
 
 const FACILITY = 'payment';
 let registered: PaymentProvider | undefined;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { PageLoader } from '@/pages';
+import type { PageLoader, RouteUrl } from '@/pages';
 import type { PageQuery } from './pageHooks';
 import type { Shell, ShellInstance } from './createShell';
 import { buildUrl, parseUrl } from './urls';
@@ -268,11 +268,11 @@ describe('failures', () => {
     ['a push to a tab route', () => shell.navigateTo('/pages/index/index'), []],
     ['a push to a tab route with a query', () => shell.navigateTo('/pages/shopCart/shopCart?x=1'), []],
     ['a redirect to a tab route', () => shell.redirectTo('/pages/classify/classify'), []],
-    ['a push to an unknown route', () => shell.navigateTo('/pages/nowhere'), [CANNOT_OPEN]],
+    ['a push to an unknown route', () => shell.navigateTo('/pages/nowhere' as RouteUrl), [CANNOT_OPEN]],
     ['a push to a route without a built page', () => shell.navigateTo('/pages/service'), [CANNOT_OPEN]],
-    ['a push without a url', () => shell.navigateTo(''), [CANNOT_OPEN]],
+    ['a push without a url', () => shell.navigateTo('' as RouteUrl), [CANNOT_OPEN]],
     ['a switch to a route that is not a tab', () => shell.switchTab('/pages/texts'), []],
-    ['a relaunch at an unknown route', () => shell.reLaunch('/pages/nowhere'), [CANNOT_OPEN]],
+    ['a relaunch at an unknown route', () => shell.reLaunch('/pages/nowhere' as RouteUrl), [CANNOT_OPEN]],
   ])('%s rejects, changes nothing and says so only when there is no page', async (_name, run, said) => {
     await startShell();
     await expect(run()).rejects.toThrow(/^(navigateTo|redirectTo|switchTab|reLaunch):fail /);
@@ -512,7 +512,7 @@ describe('opening the app at an address', () => {
 });
 
 describe('title bar and tab bar', () => {
-  it.each([
+  it.each<[RouteUrl, string, object, string]>([
     ['/pages/login/login', 'login', { index: 0, type: 'close' }, '关闭'],
     ['/pages/shopCart/shopCart', 'cart', { index: 0, type: 'text', text: '编辑' }, '编辑'],
   ])('a tap on the button of %s reaches the page', async (url, name, tap, label) => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { TabItem } from '@/pages';
+import type { RouteUrl, TabItem } from '@/pages';
 
 // The tab bar's state: which tabs carry a red dot. A tab index outside the bar's list is ignored.
 
@@ -16,7 +16,7 @@ export function createTabBar(list: readonly TabItem[]) {
       if (valid(index)) redDots[index] = false;
     },
     /** The route a tap on tab `index` switches to. */
-    urlOf(index: number): string | undefined {
+    urlOf(index: number): RouteUrl | undefined {
       const item = valid(index) ? list[index] : undefined;
       return item && `/${item.pagePath}`;
     },

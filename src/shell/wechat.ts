@@ -2,43 +2,20 @@ import config from '@/config';
 import { setClipboardData } from './phone';
 import { showToast } from './ui';
 import { text } from '@/utils/guards';
+import { FacilityError } from './facilityError';
+import type { WechatAuthResult, WechatProfile, WechatProvider, WechatShareMessage } from './wechatTypes';
+
+export { FacilityError, type FacilityFailure } from './facilityError';
+export type {
+  WechatAuthResult,
+  WechatProfile,
+  WechatProvider,
+  WechatShareMessage,
+  WechatShareScene,
+} from './wechatTypes';
 
 // WeChat on the phone: sign-in and the profile request. A native bridge registers itself with
 // setWechatProvider; without one, the sandbox stand-in answers when the sandbox is on.
-
-export type FacilityFailure = 'unavailable' | 'cancelled' | 'failed';
-
-export class FacilityError extends Error {
-  readonly reason: FacilityFailure;
-  readonly facility: string;
-  constructor(facility: string, reason: FacilityFailure, message?: string) {
-    super(message ?? `${facility}: ${reason}`);
-    this.name = 'FacilityError';
-    this.facility = facility;
-    this.reason = reason;
-  }
-}
-
-export interface WechatAuthResult {
-  openid: string;
-  unionid: string;
-  /** WeChat's one-off code for this sign-in: the server's proof that the account is the person's. */
-  code?: string;
-}
-
-export interface WechatProfile {
-  nickname: string;
-  avatarUrl: string;
-}
-
-export interface WechatProvider {
-  /** Rejects with a FacilityError when the person refuses or WeChat fails. */
-  login(): Promise<WechatAuthResult>;
-  /** `desc` tells the person what the profile is for. */
-  getUserProfile(desc: string): Promise<WechatProfile>;
-  /** Resolves once WeChat has sent the message; a bridge without sharing leaves it out. */
-  share?(message: WechatShareMessage): Promise<void>;
-}
 
 const FACILITY = 'wechat';
 let registered: WechatProvider | undefined;
@@ -66,20 +43,6 @@ export async function getWechatProfile(desc: string): Promise<WechatProfile> {
 }
 
 // ---------- sharing ----------
-
-export type WechatShareScene = 'WXSceneSession' | 'WXSceneTimeline';
-
-export interface WechatShareMessage {
-  provider: 'weixin';
-  /** A chat or the timeline. */
-  scene: WechatShareScene;
-  /** 0 a web page (`href`, `title`, `summary`, `imageUrl` as its picture), 2 a picture (`imageUrl`). */
-  type: 0 | 2;
-  href?: string;
-  title?: string;
-  summary?: string;
-  imageUrl?: string;
-}
 
 /** Said when the link went to the clipboard instead of WeChat. */
 export const SHARE_COPIED_TEXT = '当前环境无法分享到微信，链接已复制';

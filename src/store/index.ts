@@ -1,5 +1,6 @@
 import { createStore, type Store } from 'vuex';
 import { removeStorageSync } from '@/shell/storage';
+import type { StorageKey } from '@/utils/handOvers';
 import { createUserModule, type UserState } from './user';
 import { createCommonModule, type CommonState } from './common';
 import { createShopModule, type ShopState } from './shop';
@@ -39,7 +40,12 @@ export const store = createAppStore();
 export default store;
 
 /** Hand-overs of one user that the next user to sign in must never find. */
-export const handOverKeys = ['invoice', 'invoiceType', 'addressObj', 'goodsInfoGengral'] as const;
+export const handOverKeys = [
+  'invoice',
+  'invoiceType',
+  'addressObj',
+  'goodsInfoGengral',
+] as const satisfies readonly StorageKey[];
 
 /** Storage keys that belong to the signed-in user and go with a log-out or a closed account. */
 export const userStorageKeys = ['workToken', ...handOverKeys] as const;

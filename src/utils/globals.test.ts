@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteUrl } from '@/pages';
 
 const tabs = [
   '/pages/index/index',
@@ -55,7 +56,7 @@ describe('$countDown', () => {
 });
 
 describe('$Jump', () => {
-  it.each([
+  it.each<{ url: RouteUrl; tab: string | undefined }>([
     { url: '/pages/index/index', tab: '/pages/index/index' },
     { url: '/pages/personal/personal?from=login', tab: '/pages/personal/personal' },
     { url: '/pages/texts?type=1', tab: undefined },
@@ -82,7 +83,8 @@ describe('$Jump', () => {
     vi.mocked(shell.navigateTo).mockRejectedValueOnce(new Error('no such page'));
     vi.mocked(shell.switchTab).mockRejectedValueOnce(new Error('not a tab'));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect($Jump('/pages/nowhere')).resolves.toBeUndefined();
+    // A route of the table whose page is not built is refused at run time as an unknown one is.
+    await expect($Jump('/pages/personal/paySuccess')).resolves.toBeUndefined();
   });
 });
 

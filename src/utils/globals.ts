@@ -5,6 +5,7 @@ import { isNoPage } from '@/shell/pageStack';
 import { makePhoneCall } from '@/shell/phone';
 import http from './http';
 import http2 from './http2';
+import type { RouteUrl } from '@/pages';
 
 export type JumpQuery = Parameters<typeof shell.navigateTo>[1];
 
@@ -17,15 +18,15 @@ export function $msg(title: string, icon: 'none' | 'success' = 'none'): void {
  * Opens a route by push; tab routes refuse a push, so it then switches to the tab at that route.
  * A route without a page leaves the user where they were; the shell has said it cannot be opened.
  */
-export async function $Jump(url: string, query?: JumpQuery): Promise<void> {
+export async function $Jump(url: RouteUrl, query?: JumpQuery): Promise<void> {
   try {
     await shell.navigateTo(url, query);
   } catch (error) {
     if (isNoPage(error)) return;
     try {
-      await shell.switchTab(String(url).split('?')[0]);
+      await shell.switchTab(url.split('?')[0] as RouteUrl);
     } catch (again) {
-      console.warn('page could not be opened', String(url).split('?')[0], again);
+      console.warn('page could not be opened', url.split('?')[0], again);
     }
   }
 }

@@ -8,13 +8,23 @@ vi.mock('@/shell/storage', () => ({
   removeStorageSync: vi.fn(),
 }));
 
-const { sendRequest, RequestError, toQuery } = await import('./request');
-const { default: store } = await import('@/store');
+// The request layer is handed its token, base address and time-out; it must not reach for the store
+// or the route table, which would tie it back into the layers above it.
+vi.mock('@/store', () => {
+  throw new Error('the request layer imported the store');
+});
+vi.mock('@/pages', () => {
+  throw new Error('the request layer imported the route table');
+});
+
+const { sendRequest, setUpRequests, RequestError, toQuery } = await import('./request');
 const { showToast } = await import('@/shell/ui');
 
+let token = 'tk-1';
 beforeEach(() => {
   vi.clearAllMocks();
-  store.commit('user/SET_TOKEN', 'tk-1');
+  token = 'tk-1';
+  setUpRequests({ getToken: () => token, getBaseUrl: () => '/api/', timeoutMs: 60000 });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -65,8 +75,8 @@ describe('method rule and access_token', () => {
       method: 'POST',
       fields: { access_token: 'tk-1' },
     },
-  ])('$name', async ({ options, token, method, fields }) => {
-    store.commit('user/SET_TOKEN', token);
+  ])('$name', async ({ options, token: current, method, fields }) => {
+    token = current;
     const { sent } = fakeFetch();
     await sendRequest(options);
     expect(sent).toHaveLength(1);
@@ -111,7 +121,17 @@ describe('address, empty path and time-out', () => {
   it('joins the base address and the path', async () => {
     const { fetchMock } = fakeFetch();
     await sendRequest({ url: 'goods/banner' });
-    expect(String(fetchMock.mock.calls[0][0])).toBe(`${store.getters.baseUrlApi}goods/banner`);
+    expect(String(fetchMock.mock.calls[0][0])).toBe('/api/goods/banner');
+  });
+
+  it('uses the base address and time-out it was set up with', async () => {
+    vi.useFakeTimers();
+    setUpRequests({ getBaseUrl: () => 'https://mall.test/api/', timeoutMs: 500 });
+    const { fetchMock } = fakeFetch(() => 'hang');
+    const outcome = sendRequest({ url: 'goods/banner' }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await outcome).toMatchObject({ reason: 'timeout' });
+    expect(String(fetchMock.mock.calls[0][0])).toBe('https://mall.test/api/goods/banner');
   });
 
   it('sends nothing for an empty path and resolves undefined', async () => {
@@ -148,7 +168,7 @@ describe('address, empty path and time-out', () => {
     let release: (r: Response) => void = () => {};
     const { sent } = fakeFetch(() => new Promise<Response>((resolve) => (release = resolve)));
     const pending = sendRequest({ url: 'users/userinfo' });
-    store.commit('user/SET_TOKEN', 'tk-2');
+    token = 'tk-2';
     release(jsonReply({ code: 1 }));
     await pending;
     expect(sent[0].fields).toEqual({ access_token: 'tk-1' });

@@ -1,9 +1,30 @@
-import store from '@/store';
-import { networkTimeout } from '@/pages';
 import { showToast } from '@/shell/ui';
+import { FetchFailure, fetchWithTimeout } from '@/shell/net';
 
 // The part both request layers share: address, method rule, token, time-out and reply parsing.
 // Nothing of the token or of the fields is ever logged here.
+
+/** What the app hands the request layers at set-up; they reach for nothing else. */
+export interface RequestSettings {
+  /** The user token at the moment of the call; '' when signed out. */
+  getToken: () => string;
+  /** The prefix of every server path; it ends in "/". */
+  getBaseUrl: () => string;
+  timeoutMs: number;
+}
+
+// Until the app sets them up, requests go out signed out to the local API address.
+const defaults: RequestSettings = { getToken: () => '', getBaseUrl: () => '/api/', timeoutMs: 60000 };
+let settings: RequestSettings = defaults;
+
+export function setUpRequests(next: Partial<RequestSettings>): void {
+  settings = { ...settings, ...next };
+}
+
+/** The settings in force, for the few calls that go outside the layers (upload, WeChat sign-in). */
+export function requestSettings(): Readonly<RequestSettings> {
+  return settings;
+}
 
 export interface RequestOptions {
   /** Server path such as "goods/goods_info", appended to the base address. */
@@ -87,11 +108,10 @@ function serverTrouble(): void {
 export async function sendRequest(options: RequestOptions): Promise<RawReply | undefined> {
   if (!options.url) return undefined;
 
-  const getters = store.getters as Record<string, unknown>;
-  const fields = withToken(options.data, getters.token);
+  const fields = withToken(options.data, settings.getToken());
   const isGet = Boolean(options.method);
   const headers: Record<string, string> = { ...(options.header ?? {}) };
-  let address = `${String(getters.baseUrlApi ?? '')}${options.url}`;
+  let address = `${settings.getBaseUrl()}${options.url}`;
   let body: string | undefined;
   if (isGet) {
     const query = toQuery(fields);
@@ -101,36 +121,26 @@ export async function sendRequest(options: RequestOptions): Promise<RawReply | u
     if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/json';
   }
 
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, networkTimeout.request);
-
-  let statusCode: number;
-  let text: string;
-  const header: Record<string, string> = {};
+  let reply: { statusCode: number; header: Record<string, string>; text: string };
   try {
-    const response = await fetch(address, {
-      method: isGet ? 'GET' : 'POST',
-      headers,
-      body,
-      signal: controller.signal,
-    });
-    statusCode = response.status;
-    response.headers.forEach((value, key) => {
-      header[key] = value;
-    });
-    text = await response.text();
-  } catch {
-    throw timedOut
+    reply = await fetchWithTimeout(
+      address,
+      { method: isGet ? 'GET' : 'POST', headers, body, timeoutMs: settings.timeoutMs },
+      async (response) => {
+        const header: Record<string, string> = {};
+        response.headers.forEach((value, key) => {
+          header[key] = value;
+        });
+        return { statusCode: response.status, header, text: await response.text() };
+      },
+    );
+  } catch (error) {
+    throw error instanceof FetchFailure && error.timedOut
       ? new RequestError('timeout', `request timed out: ${options.url}`)
       : new RequestError('network', `request failed: ${options.url}`);
-  } finally {
-    clearTimeout(timer);
   }
 
+  const { statusCode, header, text } = reply;
   const parsed = parseBody(text);
   if (statusCode !== 200 || parsed === undefined) serverTrouble();
   return { statusCode, header, body: parsed };

@@ -1,4 +1,7 @@
 import { isRecord, text } from '@/utils/guards';
+import type { CommentRecord } from '@/api/types';
+
+export type { CommentRecord } from '@/api/types';
 
 // Buyers' comments of a goods: the filter tabs, the rows and their counts as the server sends them.
 
@@ -23,17 +26,6 @@ export const COMMENT_TABS: readonly { id: ConType; title: string }[] = Object.fr
 
 export function commentTabs(): CommentTab[] {
   return COMMENT_TABS.map((t) => ({ ...t, num: 0 }));
-}
-
-export interface CommentRecord {
-  headimgurl: string;
-  username: string;
-  content: string;
-  /** Picture addresses, possibly none. */
-  images: string[];
-  /** Shown as sent. */
-  ctime: string;
-  [field: string]: unknown;
 }
 
 /** A comment as the rows draw it; null for something that is no comment. */

@@ -1,5 +1,5 @@
 import type { SpecGroup } from '@/api/types';
-import { markedIds, markedTitle, tapOption } from '@/pages/goods/goodsDetail';
+import { markedIds, markedTitle, tapOption } from './optionMarks';
 
 // How the one option sheet behaves on each detail page: whether the first option of every group
 // starts marked, whether a marked option can be cleared, whether every tap rebuilds the chosen ids

@@ -2,6 +2,7 @@ import { aliPay, alipay, weiXinPay, wxpay, type FreePayRequest } from '@/api/act
 import { payTypeInfo, type PayRequest, type PayType } from '@/api/types';
 import { requestPayment } from '@/shell/payment';
 import { shell } from '@/shell/stack';
+import type { RouteUrl } from '@/pages';
 import { showToast } from '@/shell/ui';
 import { FacilityError } from '@/shell/wechat';
 import type { HttpResponse } from '@/utils/http2';
@@ -73,7 +74,7 @@ export function unpaidNotice(result: PayOutcome): string | undefined {
  * on a page whose order is gone: a toast says the order is kept, and the "我的" tab (else the home
  * tab) is shown.
  */
-export async function openOrderList(route: string, notice?: string): Promise<void> {
+export async function openOrderList(route: RouteUrl, notice?: string): Promise<void> {
   try {
     await shell.redirectTo(route);
     return;

@@ -1,10 +1,16 @@
-import type { AddressRecord, CouponRecord, GoodsRecord, SpecGroup, SpecOption } from '@/api/types';
+import type { ShareChoice } from '@/components/goods/shareChoice';
+import type { StorageKey } from '@/utils/handOvers';
+import type { CouponRecord, GoodsRecord, SpecGroup } from '@/api/types';
 import { showToast } from '@/shell/ui';
 import { setClipboardData } from '@/shell/phone';
 import { FacilityError, wechatShare, type WechatShareScene } from '@/shell/wechat';
-import { sumYuan, toFen, formatYuan } from '@/utils/money';
+import { toFen, formatYuan } from '@/utils/money';
 import { isId, isRecord } from '@/utils/guards';
 import type { Loaded } from '@/utils/loadState';
+import { markedIds, markedTitle } from '@/components/goods/optionMarks';
+
+export { markedIds, markedTitle, tapOption } from '@/components/goods/optionMarks';
+export { defaultAddress, isOrdinaryArea, postageFee } from '@/components/goods/postage';
 
 // Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
 // pages so that each page draws them and a test reaches them without mounting one.
@@ -12,7 +18,7 @@ import type { Loaded } from '@/utils/loadState';
 type Id = number | string;
 
 /** The storage key of the lines handed to checkout. */
-export const CHECKOUT_KEY = 'goodsInfoGengral';
+export const CHECKOUT_KEY = 'goodsInfoGengral' satisfies StorageKey;
 
 /** A goods record as a detail page keeps it: every field of the reply, `status` on every option. */
 export type DetailGoods = GoodsRecord & Record<string, unknown>;
@@ -35,16 +41,6 @@ function readGroups(spec: unknown): SpecGroup[] {
       .filter((o): o is Record<string, unknown> => isRecord(o) && isId(o.id))
       .map((o) => ({ ...o, id: o.id as Id, name: String(o.name ?? ''), status: false })),
   }));
-}
-
-/** Ids of the marked options, group by group; a group without a marked option adds none. */
-export function markedIds(spec: readonly SpecGroup[]): Id[] {
-  return spec.flatMap((group) => group.list.filter((o) => o.status).map((o) => o.id));
-}
-
-/** Names of the marked options, joined by "/". */
-export function markedTitle(spec: readonly SpecGroup[]): string {
-  return spec.flatMap((group) => group.list.filter((o) => o.status).map((o) => o.name)).join('/');
 }
 
 export interface PreparedGoods {
@@ -94,21 +90,6 @@ export function goodsOutcome(loaded: Loaded<unknown>): PreparedGoods | GoodsView
   return prepareGoods(loaded.data, true) ?? 'failed';
 }
 
-/**
- * A tap on option `o` of group `g`. 'toggle': a marked option is unmarked, an unmarked one marked
- * and the rest of its group unmarked, so a group may end with none. 'select': the option is marked
- * and the rest unmarked; a marked option stays marked. Other groups keep their marks.
- */
-export function tapOption(spec: SpecGroup[], g: number, o: number, mode: 'toggle' | 'select'): void {
-  const group = spec[g];
-  const option: SpecOption | undefined = group?.list[o];
-  if (!option) return;
-  const mark = mode === 'select' ? true : !option.status;
-  group.list.forEach((item, i) => {
-    item.status = i === o ? mark : false;
-  });
-}
-
 /** An option set names one option of every group (the stock query and the cart need a full set). */
 export function isFullChoice(skuArr: readonly Id[], spec: readonly SpecGroup[]): boolean {
   return skuArr.length >= spec.length;
@@ -124,25 +105,6 @@ export function stockOf(payload: unknown): number | undefined {
     return Number.isFinite(n) ? n : undefined;
   }
   return undefined;
-}
-
-/** The address that postage is asked for: the default one (the last, should there be several). */
-export function defaultAddress(list: unknown): AddressRecord | null {
-  if (!Array.isArray(list)) return null;
-  const defaults = list.filter(
-    (a): a is AddressRecord => isRecord(a) && (a.is_default === 2 || a.is_default === '2'),
-  );
-  return defaults.length ? defaults[defaults.length - 1] : null;
-}
-
-/** The postage rule's `code`: 1 an ordinary area, anything else a remote one. */
-export function isOrdinaryArea(code: unknown): boolean {
-  return code === 1 || code === '1';
-}
-
-/** The postage of a goods under a rule: `express_fee`, plus `area_fee` in a remote area; exact to the fen. */
-export function postageFee(goods: Pick<GoodsRecord, 'express_fee' | 'area_fee'>, code: unknown): number {
-  return isOrdinaryArea(code) ? sumYuan(goods.express_fee) : sumYuan(goods.express_fee, goods.area_fee);
 }
 
 /** The shipping row's text: "包邮" for no fee or a fee of zero. */
@@ -179,7 +141,7 @@ export function shareLink(sharePageUrl: string, goodsId: Id, goodType: number): 
   return `${sharePageUrl}#/?goodsId=${encodeURIComponent(String(goodsId))}&goodType=${goodType}`;
 }
 
-export type ShareChoice = 1 | 2 | 3;
+export type { ShareChoice };
 
 const SHARE_SCENES: Record<1 | 2, WechatShareScene> = { 1: 'WXSceneSession', 2: 'WXSceneTimeline' };
 

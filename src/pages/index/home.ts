@@ -7,12 +7,14 @@ import icon3 from '@/static/img/index/index-icon3.svg';
 import icon4 from '@/static/img/index/index-icon4.svg';
 import icon5 from '@/static/img/index/index-icon5.svg';
 
+import type { RouteUrl } from '@/pages';
+
 // The shop front's rules, kept apart from the page so that they can be checked without drawing it.
 
 export type QueryValue = string | number;
 
 export interface PageTarget {
-  url: string;
+  url: RouteUrl;
   query?: Record<string, QueryValue>;
 }
 
@@ -31,7 +33,7 @@ export const FIXED_ENTRIES: readonly GridEntry[] = Object.freeze([
   { category_name: '拼团活动', icon: icon5 },
 ]);
 
-const FIXED_ROUTES = [
+const FIXED_ROUTES: readonly RouteUrl[] = [
   'pages/index/free/free',
   'pages/index/recommend/recommend',
   'pages/index/seckill/seckill',

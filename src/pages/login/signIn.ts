@@ -6,8 +6,8 @@ import type { AliProfile } from '@/api/commonApi';
 import { aliAuthorization, aliLogin } from '@/api/commonApi';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';
-import { networkTimeout } from '@/pages';
-import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { bindUserWxUserinfo } from '@/api/wechatSignInApi';
+import { getHandOver, setHandOver } from '@/utils/handOvers';
 import { FacilityError, getWechatProfile, wechatLogin } from '@/shell/wechat';
 import { aliLoginFunc, parseAliAuthResult } from '@/shell/alipayModule';
 import { isRecord } from '@/utils/guards';
@@ -111,7 +111,7 @@ export const signInStepMixin = defineComponent({
 // ---- inviter from the last attribution link ----
 
 export function storedInviter(): { a: unknown; b: unknown } {
-  return { a: getStorageSync('inviteId'), b: getStorageSync('inviteIdType') };
+  return { a: getHandOver('inviteId') ?? '', b: getHandOver('inviteIdType') ?? '' };
 }
 
 // ---- outcomes ----
@@ -224,13 +224,13 @@ export function completeSignIn(
 ): ReturnType<typeof setTimeout> | undefined {
   forgetHandOvers(store);
   store.commit('user/SET_TOKEN', outcome.token);
-  setStorageSync('token', outcome.token);
-  if (getStorageSync('token') !== outcome.token || !outcome.token) {
+  setHandOver('token', outcome.token);
+  if (getHandOver('token') !== outcome.token || !outcome.token) {
     store.commit('user/SET_TOKEN', '');
     effects.toast(SIGN_IN_FAILED, 'none');
     return undefined;
   }
-  if (outcome.workToken !== undefined) setStorageSync('workToken', outcome.workToken);
+  if (outcome.workToken !== undefined) setHandOver('workToken', outcome.workToken);
   void store.dispatch('user/disGetUserInfo');
   effects.toast(effects.successText ?? '登录成功', 'success');
   return setTimeout(() => effects.goHome(), outcome.delay);
@@ -239,31 +239,7 @@ export function completeSignIn(
 // ---- WeChat and Alipay sign-in ----
 
 /** WeChat sign-in posts to the server itself, outside the request layers and without `access_token`. */
-export async function postWechatSignIn(
-  baseUrlApi: string,
-  fields: { openid: string; unionid: string; code: string; headimgurl: string; nickname: string },
-): Promise<Record<string, unknown>> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), networkTimeout.request);
-  try {
-    const response = await fetch(`${baseUrlApi}login/bindUserWxUserinfo`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fields),
-      signal: controller.signal,
-    });
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch {
-      // A body that is not JSON reads as a refusal below.
-      body = undefined;
-    }
-    return isRecord(body) ? body : { code: 0 };
-  } finally {
-    clearTimeout(timer);
-  }
-}
+export const postWechatSignIn = bindUserWxUserinfo;
 
 export const WECHAT_UNAVAILABLE = '此设备暂不支持微信登录';
 export const ALIPAY_UNAVAILABLE = '此设备暂不支持支付宝登录';

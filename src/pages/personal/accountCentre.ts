@@ -1,5 +1,6 @@
 import type { OrderCountersRecord } from '@/api/userCenterApi';
 import type { UserInfoRecord } from '@/api/types';
+import type { RouteUrl } from '@/pages';
 import type { Loaded } from '@/utils/loadState';
 
 // What the account tab shows from its three replies, and where each of its controls leads.
@@ -35,7 +36,7 @@ export function badgeText(count: number): string {
 }
 
 export interface PageTarget {
-  url: string;
+  url: RouteUrl;
   query?: Record<string, number>;
 }
 
@@ -113,7 +114,7 @@ export type MenuMark = 'coupons' | 'groups' | 'messages' | 'none';
 export interface MenuLine {
   text: string;
   icon: string;
-  url: string;
+  url: RouteUrl;
   mark: MenuMark;
 }
 

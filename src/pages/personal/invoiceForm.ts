@@ -1,3 +1,4 @@
+import type { AppEventName, StorageKey } from '@/utils/handOvers';
 import type { InvoiceDetails } from '@/api/types';
 import { isRecord } from '@/utils/guards';
 
@@ -7,10 +8,10 @@ import { isRecord } from '@/utils/guards';
 export const InvoiceType = { personal: 1, enterprise: 2 } as const;
 export type InvoiceType = (typeof InvoiceType)[keyof typeof InvoiceType];
 
-export const INVOICE_KEY = 'invoice';
-export const INVOICE_TYPE_KEY = 'invoiceType';
+export const INVOICE_KEY = 'invoice' satisfies StorageKey;
+export const INVOICE_TYPE_KEY = 'invoiceType' satisfies StorageKey;
 /** App-wide event, no payload, sent once both keys are written. */
-export const INVOICE_EVENT = 'invoiceData';
+export const INVOICE_EVENT = 'invoiceData' satisfies AppEventName;
 
 export const DETAIL_FIELDS = [
   'invoice_company',

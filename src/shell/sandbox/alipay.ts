@@ -1,4 +1,4 @@
-import type { AliLoginCallback, AliLoginOptions, KelModule } from '../alipayModule';
+import type { AliLoginCallback, AliLoginOptions, KelModule } from '../alipayTypes';
 import { sampleAuthCode } from './sampleAuth';
 import { askInSheet } from './sheet';
 

@@ -1,8 +1,8 @@
 import config from '@/config';
 import { formatYuan } from '@/utils/money';
 import { isRecord, text } from '@/utils/guards';
-import type { PaymentOptions, PaymentProvider, PayProvider } from '../payment';
-import { FacilityError } from '../wechat';
+import type { PaymentOptions, PaymentProvider, PayProvider } from '../paymentTypes';
+import { FacilityError } from '../facilityError';
 import { askInSheet } from './sheet';
 
 // Stands in for the Alipay and WeChat Pay apps: it reads the pay order the sample API issued, shows

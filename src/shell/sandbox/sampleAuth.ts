@@ -1,6 +1,6 @@
 import config from '@/config';
 import { isRecord, text } from '@/utils/guards';
-import { FacilityError } from '../wechat';
+import { FacilityError } from '../facilityError';
 
 // The sandbox's WeChat and Alipay stand-ins get their one-off codes from the sample API, as the real
 // apps get theirs from WeChat and Alipay; the server then takes the code, not the bare account id.

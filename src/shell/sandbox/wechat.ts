@@ -1,5 +1,6 @@
 import config from '@/config';
-import { FacilityError, type WechatAuthResult, type WechatProfile, type WechatProvider } from '../wechat';
+import { FacilityError } from '../facilityError';
+import type { WechatAuthResult, WechatProfile, WechatProvider } from '../wechatTypes';
 import { sampleAuthCode } from './sampleAuth';
 import { askInSheet } from './sheet';
 

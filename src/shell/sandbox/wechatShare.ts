@@ -1,4 +1,5 @@
-import { FacilityError, type WechatShareMessage } from '../wechat';
+import { FacilityError } from '../facilityError';
+import type { WechatShareMessage } from '../wechatTypes';
 import { askInSheet } from './sheet';
 
 // The stand-in for sharing to WeChat: shows what would be sent and lets the person send or cancel.

@@ -26,15 +26,16 @@ describe('storedCityName', () => {
     ['nothing', '', undefined],
     ['broken JSON', '{"name":', undefined],
     ['a record without a name', JSON.stringify({ id: 3 }), undefined],
+    ['a record without an id', JSON.stringify({ name: '上海市' }), undefined],
     ['an empty name', JSON.stringify({ id: 3, name: ' ' }), undefined],
   ])('%s → %s', (_case, value, name) => {
     storage.value = value;
     expect(storedCityName()).toBe(name);
   });
 
-  it('the city page keeps the record as JSON text', () => {
+  it('the city page keeps its id and name', () => {
     storeCity({ id: 110100, name: '北京市', pid: 110000 });
-    expect(storage.written).toEqual([JSON.stringify({ id: 110100, name: '北京市' })]);
+    expect(storage.written).toEqual([{ id: 110100, name: '北京市' }]);
   });
 });
 

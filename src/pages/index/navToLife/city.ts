@@ -1,37 +1,27 @@
 import { getAreaId } from '@/api/newsflashApi';
 import type { AreaRecord, Id } from '@/api/types';
 import { getLocation } from '@/shell/location';
-import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { isId, isRecord } from '@/utils/guards';
+import { isId } from '@/utils/guards';
+import { getHandOver, setHandOver } from '@/utils/handOvers';
 
 // Which city a local-life page or the company list works for: the city chosen on the chooser pages
 // (storage key `areaData`), else the phone's position, else the page's fallback. The name a page shows
 // is the name it looks up, and a lookup waits for that name to be settled.
 
-export const AREA_DATA_KEY = 'areaData';
+export const AREA_DATA_KEY = 'areaData' as const;
 export const FALLBACK_CITY = '北京市';
 /** The city id the local-life pages hold until a lookup answers. */
 export const DEFAULT_CITY_ID = '33';
 
 /** The chosen city's name; undefined when nothing usable is stored. */
 export function storedCityName(): string | undefined {
-  const raw = getStorageSync<unknown>(AREA_DATA_KEY);
-  let value: unknown = raw;
-  if (typeof raw === 'string') {
-    if (raw === '') return undefined;
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isRecord(value) || typeof value.name !== 'string' || value.name.trim() === '') return undefined;
-  return value.name;
+  const name = getHandOver(AREA_DATA_KEY)?.name;
+  return typeof name === 'string' && name.trim() !== '' ? name : undefined;
 }
 
-/** The city page keeps the chosen city, as JSON text of its record. */
+/** The city page keeps the chosen city, whoever opened the choosers. */
 export function storeCity(city: AreaRecord): void {
-  setStorageSync(AREA_DATA_KEY, JSON.stringify({ id: city.id, name: city.name }));
+  setHandOver(AREA_DATA_KEY, { id: city.id, name: city.name });
 }
 
 /** The city of the phone's position; undefined when it is refused, fails or names no city. */

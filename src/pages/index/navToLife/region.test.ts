@@ -11,7 +11,7 @@ vi.mock('@/shell/stack', async () => {
 
 const { default: Region } = await import('./region.vue');
 const { default: RegionCities } = await import('./regionCities.vue');
-const { getStorageSync } = await import('@/shell/storage');
+const { getHandOver } = await import('@/utils/handOvers');
 
 const provinces = [
   { id: 110000, name: '北京市' },
@@ -60,7 +60,7 @@ describe('the province and city slots', () => {
       { id: 330100, name: '杭州市' },
       null,
     ]);
-    expect(JSON.parse(getStorageSync<string>('areaData') as string)).toEqual({ id: 330100, name: '杭州市' });
+    expect(getHandOver('areaData')).toEqual({ id: 330100, name: '杭州市' });
     expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
     expect(shellMock.navigateBack).toHaveBeenCalledWith(2);
   });

@@ -6,6 +6,7 @@ import {
   type InvoiceDetails,
 } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
+import { readCheckCoupon, readHandOver } from '@/utils/handOvers';
 import { isOk, type HttpResponse } from '@/utils/http2';
 import { formatYuan, mulYuan, subYuan, sumYuan } from '@/utils/money';
 
@@ -13,14 +14,6 @@ import { formatYuan, mulYuan, subYuan, sumYuan } from '@/utils/money';
 // the request bodies, field for field in the order the server expects them.
 
 type Id = number | string;
-
-/** Storage key of the lines handed to checkout. */
-export const CHECKOUT_LINES_KEY = 'goodsInfoGengral';
-/** Storage key of the address picked in the address book. */
-export const PICKED_ADDRESS_KEY = 'addressObj';
-export const INVOICE_KEY = 'invoice';
-export const COUPON_EVENT = 'checkCoupon';
-export const INVOICE_EVENT = 'invoiceData';
 
 /** A goods record as a detail page loaded it (with what it adds), or a cart line. */
 export interface CheckoutLine {
@@ -78,17 +71,8 @@ export function wholeNumber(value: unknown): number {
 
 /** The hand-over list as stored (a list, or its JSON text); lines that are no records are left out. */
 export function readCheckoutLines(stored: unknown): CheckoutLine[] {
-  let list: unknown = stored;
-  if (typeof stored === 'string') {
-    try {
-      list = JSON.parse(stored);
-    } catch {
-      // Unreadable lines hand nothing over; checkout then shows no goods line.
-      return [];
-    }
-  }
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((line) => ({
+  const list = readHandOver('goodsInfoGengral', stored) ?? [];
+  return list.map((line) => ({
     ...line,
     name: text(line.name),
     thumb: text(line.thumb),
@@ -171,11 +155,7 @@ export function orderLines(
 
 /** The saved invoice details under storage `invoice`, or null when there is no record. */
 export function readInvoice(stored: unknown): InvoiceDetails | null {
-  if (!isRecord(stored)) return null;
-  const record = { invoice_type: text(stored.invoice_type) } as InvoiceDetails;
-  for (const f of INVOICE_DETAIL_FIELDS) record[f] = text(stored[f]);
-  if (typeof stored.invoice_type === 'number') record.invoice_type = stored.invoice_type;
-  return record;
+  return readHandOver('invoice', stored);
 }
 
 export interface SubOrderInput {
@@ -230,17 +210,7 @@ export function createTeamRequest(
 
 /** The address handed back by the address book (JSON text or a record), or null when it names none. */
 export function readPickedAddress(stored: unknown): AddressRecord | null {
-  let value: unknown = stored;
-  if (typeof stored === 'string') {
-    if (stored.trim() === '') return null;
-    try {
-      value = JSON.parse(stored);
-    } catch {
-      // Unreadable text names no address: the book's first address is shown.
-      return null;
-    }
-  }
-  return isRecord(value) && isId(value.id) ? (value as unknown as AddressRecord) : null;
+  return readHandOver('addressObj', stored);
 }
 
 /** The address list reply: a list of addresses, or null when the reply holds none (kept as it was). */
@@ -263,12 +233,7 @@ export function addressAfterReload(
 }
 
 /** The coupon of a `checkCoupon` event ({ item }), or null. */
-export function readPickedCoupon(payload: unknown): CouponRecord | null {
-  const item = isRecord(payload) ? payload.item : undefined;
-  return isRecord(item) && item.coupon_id !== undefined && item.coupon_id !== ''
-    ? (item as unknown as CouponRecord)
-    : null;
-}
+export const readPickedCoupon = readCheckCoupon;
 
 /** The created order's main order number: only an accepted reply carrying a number or non-empty text. */
 export function createdOrderNumber(res: HttpResponse<unknown> | undefined): string | null {

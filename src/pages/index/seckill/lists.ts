@@ -1,5 +1,6 @@
 import type { GoodsListItem } from '@/api/homeGoodsApi';
 import { isId, isRecord } from '@/utils/guards';
+import type { RouteUrl } from '@/pages';
 import { localMidnight } from '../home';
 
 // Rules of the seckill and group-buying lists: the day tabs and what a goods row opens.
@@ -40,7 +41,7 @@ export function seckillDays(nowMs: number = Date.now()): SeckillDay[] {
 export const NOT_YET_TEXT = '即将开始，请耐心等待';
 
 export type RowAction =
-  { open: { url: string; query: { goodsId: string | number } } } | { toast: string } | null;
+  { open: { url: RouteUrl; query: { goodsId: string | number } } } | { toast: string } | null;
 
 /** A tap on a seckill row: today's goods open their detail page; another day's only say they are coming. */
 export function seckillRowAction(dayIx: number, goods: Pick<GoodsListItem, 'id'>): RowAction {

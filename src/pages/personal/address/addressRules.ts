@@ -1,29 +1,20 @@
 import type { AddressRecord } from '@/api/types';
 import { isPhoneNum } from '@/utils/commonMiXin';
+import type { StorageKey } from '@/utils/handOvers';
+import { DEFAULT_MARK, OTHER_MARK } from '@/components/myComponents/addressText';
 
 // What the address book and the address form decide without drawing anything.
 
 type Id = AddressRecord['id'];
 
 export const ADDRESS_FORM = '/pages/personal/address/addAddress';
-export const PICKED_KEY = 'addressObj';
+export const PICKED_KEY = 'addressObj' satisfies StorageKey;
 /** The form reads its hand-over this long after load. */
 export const HAND_OVER_DELAY = 500;
 /** A success toast stays this long before the form closes. */
 export const BACK_DELAY = 1000;
 
-/** `is_default` as the server sends it: 2 the default address, 1 any other. */
-export const DEFAULT_MARK = 2;
-export const OTHER_MARK = 1;
-
-export function isDefault(record: Partial<AddressRecord>): boolean {
-  return Number(record.is_default) === DEFAULT_MARK;
-}
-
-/** Province, city, district and street joined as one line, as a card shows it. */
-export function fullAddress(record: Partial<AddressRecord>): string {
-  return [record.province, record.city, record.area, record.address].map((p) => p ?? '').join('');
-}
+export { DEFAULT_MARK, OTHER_MARK, fullAddress, isDefault } from '@/components/myComponents/addressText';
 
 function sameId(a: unknown, b: unknown): boolean {
   return (typeof a === 'number' || typeof a === 'string') && a !== '' && String(a) === String(b);

@@ -140,7 +140,7 @@ describe('uploadFailText', () => {
 // ---------- the page ----------
 
 const api = vi.hoisted(() => ({ order_eva: vi.fn() }));
-vi.mock('./api', () => api);
+vi.mock('@/api/orderApi', () => api);
 
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), ...media }));

@@ -5,7 +5,7 @@ import { traceOf } from './logistics';
 import LogisticsPage from './logistics.vue';
 
 const api = vi.hoisted(() => ({ order_logistics: vi.fn() }));
-vi.mock('./api', () => api);
+vi.mock('@/api/orderApi', () => api);
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);

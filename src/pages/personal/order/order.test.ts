@@ -23,7 +23,7 @@ const asReply = vi.hoisted(
       ? value
       : { statusCode: 200, data: { code: 1, msg: '', data: value }, header: {} },
 );
-vi.mock('./api', () => ({
+vi.mock('@/api/orderApi', () => ({
   ...api,
   getMyOrders: (fields: unknown) => Promise.resolve(api.getMyOrders(fields)).then(asReply),
 }));

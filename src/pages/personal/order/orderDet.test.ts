@@ -24,7 +24,7 @@ const api = vi.hoisted(() => ({
   aliPay: vi.fn(),
   weiXinPay: vi.fn(),
 }));
-vi.mock('./api', () => api);
+vi.mock('@/api/orderApi', () => api);
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -1,5 +1,6 @@
 import type { CartAddRequest, OrderGoodsLine, OrderRecord } from '@/api/types';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
+import type { PageOutcome as ListPageOutcome } from '@/utils/latestRequests';
 import { ORDER_TABS, READ_MARK_TABS, SECKILL_LINE, statusOf } from './status';
 
 // The order list's rules: which tab opens, what a page reply does to the list, when the read mark
@@ -22,12 +23,8 @@ export function readMarkStatus(tab: number): number | null {
   return READ_MARK_TABS.includes(tab) ? tab : null;
 }
 
-export type PageOutcome =
-  | { kind: 'append'; items: OrderRecord[] }
-  /** An empty page: paging ends. */
-  | { kind: 'end' }
-  /** Not a list: the list and paging stay as they are. */
-  | { kind: 'ignore' };
+/** An empty page ends paging; a reply that is no list leaves the list and paging as they are. */
+export type PageOutcome = ListPageOutcome<OrderRecord>;
 
 function isOrder(value: unknown): value is OrderRecord {
   return (

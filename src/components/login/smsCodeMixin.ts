@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue';
-import http2, { isOk, replyMsg } from './http2';
+import { isOk, replyMsg } from '@/utils/http2';
+import { send_sms_code } from '@/api/loginApi';
 
 // The "获取验证码" control of every form that asks for an SMS code: the request, the count-down in
 // `codeTime` (the app mix-in's, or the page's own) and the refusal of a second request meanwhile.
@@ -18,7 +19,7 @@ export function codeRequestRefusal(codeTime: number, phone: string, checkLength 
  * reply arrives (the request layer has said "网络错误").
  */
 export async function sendSmsCode(mobile: string): Promise<string> {
-  const res = await http2({ url: 'users/send_sms_code', data: { mobile } });
+  const res = await send_sms_code({ mobile });
   return res.statusCode === 200 && isOk(res) ? '' : replyMsg(res, '验证码发送失败');
 }
 

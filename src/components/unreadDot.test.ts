@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountShell, stackDouble, unmountShell } from '@/shell/shell.testutil';
-import type { HttpResponse } from './http2';
+import type { HttpResponse } from '@/utils/http2';
 
 const api = vi.hoisted(() => ({ infored: vi.fn() }));
 vi.mock('@/api/commonApi', () => api);

@@ -1,6 +1,6 @@
 import { infored } from '@/api/commonApi';
 import { shell } from '@/shell/stack';
-import { isOk, type HttpResponse } from './http2';
+import { isOk, type HttpResponse } from '@/utils/http2';
 
 // The unread-messages dot on the "我的" tab, where the messages entry is. Every tab that refreshes it
 // reads `users/message_red` by the same rule.

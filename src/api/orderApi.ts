@@ -8,7 +8,7 @@ import type {
   RefundRequest,
   ReturnRequest,
   TeamRefundRequest,
-} from '@/api/types';
+} from './types';
 
 // Server calls of the order pages. None names a method, so every call goes out as POST with the
 // token. Every action hands back the whole reply: a page changes an order only on `code` 1.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fakeFetch, jsonReply } from './fakeFetch.testutil';
-import commonMiXin from './commonMiXin';
+import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import commonMiXin from '@/utils/commonMiXin';
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);

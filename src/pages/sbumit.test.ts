@@ -1,0 +1,21 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import Submitted from './sbumit.vue';
+
+const shellMock = vi.hoisted(() => ({
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+
+describe('the after-sale confirmation page', () => {
+  it('"返回订单" goes back one page, "返回首页" switches to the home tab', async () => {
+    const w = mount(Submitted);
+    const button = (text: string) => w.findAll('button').find((b) => b.text() === text);
+    await button('返回订单')?.trigger('click');
+    expect(shellMock.navigateBack).toHaveBeenCalledWith();
+    await button('返回首页')?.trigger('click');
+    expect(shellMock.switchTab).toHaveBeenCalledWith('/pages/index/index');
+    expect(w.text()).toContain('售后申请提交成功');
+  });
+});
