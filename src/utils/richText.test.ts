@@ -1,6 +1,6 @@
 import './nodeName.testutil';
 import { describe, expect, it } from 'vitest';
-import { boxedStyle, htmlOrPlain, sanitizeHtml } from './richText';
+import { boxedStyle, htmlOrPlain, lazyPictures, sanitizeHtml } from './richText';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -21,6 +21,15 @@ describe('sanitizeHtml', () => {
 
   it.each([undefined, null, 0, {}, ''])('gives no text for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('lazyPictures', () => {
+  it('makes every picture lazy and leaves the rest as it was', () => {
+    expect(lazyPictures('<p>说明</p><img src="/a.svg" style="max-width: 100%;"><img src="/b.svg">')).toBe(
+      '<p>说明</p><img src="/a.svg" style="max-width: 100%;" loading="lazy"><img src="/b.svg" loading="lazy">',
+    );
+    expect(lazyPictures('<p>没有图</p>')).toBe('<p>没有图</p>');
   });
 });
 

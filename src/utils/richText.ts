@@ -100,6 +100,16 @@ export function sanitizeHtml(html: unknown): string {
   return ownPurifier().sanitize(html, OPTIONS);
 }
 
+/** The same HTML with its pictures loading lazily, so they wait until they are scrolled near. */
+export function lazyPictures(html: string): string {
+  if (!html.includes('<img')) return html;
+  // A template's content is inert: nothing in it loads or runs while it is rewritten.
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  for (const img of template.content.querySelectorAll('img')) img.setAttribute('loading', 'lazy');
+  return template.innerHTML;
+}
+
 const TAG = /<\/?[a-z][^>]*>/i;
 
 /** HTML sanitised as it is; plain text (no tag in it) escaped, its line breaks kept. */

@@ -160,24 +160,30 @@ describe('loading', () => {
     const page = await open();
     const content = page.find('goods-content');
     expect(content.find('p').text()).toBe('说明');
-    expect(content.find('img').attributes()).toEqual({ style: 'max-width: 100%;', src: '/c.svg' });
+    expect(content.find('img').attributes()).toEqual({
+      style: 'max-width: 100%;',
+      src: '/c.svg',
+      loading: 'lazy',
+    });
     expect(content.find('script').exists()).toBe(false);
   });
 
-  it('starts the goods, the comments, the addresses and the coupons without waiting one for another', async () => {
+  it('starts the goods, the addresses and the coupons at once; the comments once the goods are drawn', async () => {
     const page = await open(
       without(['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment']),
     );
-    const paths = new Set(page.server.sent.map((r) => r.path));
-    expect(paths).toEqual(
-      new Set(['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment']),
-    );
+    const paths = () => new Set(page.server.sent.map((r) => r.path));
+    expect(paths()).toEqual(new Set(['goods/goods_info', 'users/address_list', 'users/my_coupons']));
     expect(page.server.sentTo('users/address_list')[0].method).toBe('GET');
     expect(page.server.sentTo('users/my_coupons')[0].fields).toMatchObject({ status: 2 });
     // Nothing of the goods is drawn before its record; the loading state stands in for it.
     expect(page.find('price-block').exists()).toBe(false);
     expect(page.find('load-loading').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('商品不存在或已下架');
+
+    await page.server.waiting('goods/goods_info').answer(standing()['goods/goods_info']);
+    expect(page.find('price-block').exists()).toBe(true);
+    expect(paths()).toContain('goods/comment');
   });
 
   it.each([

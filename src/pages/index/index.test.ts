@@ -39,6 +39,11 @@ function replyWith(over: Partial<Record<keyof typeof api, unknown>> = {}) {
 
 const openPage = (): VueWrapper => mountPage(HomePage);
 
+/** The replies, then the frames after which the shelves below the first screen are drawn. */
+async function drawn(): Promise<void> {
+  for (let i = 0; i < 4; i++) await flushPromises();
+}
+
 // setImmediate stays real: flushPromises waits on it.
 const fakeClock = () =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -172,6 +177,7 @@ describe('timers', () => {
   it('runs one ticker however often the page shows', async () => {
     fakeClock();
     wrapper = openPage();
+    await drawn();
     callHook(wrapper, 'onHide');
     callHook(wrapper, 'onShow');
     callHook(wrapper, 'onShow');
@@ -188,7 +194,7 @@ describe('shelves', () => {
       Promise.resolve(type === 3 ? goods(9) : []),
     );
     wrapper = openPage();
-    await flushPromises();
+    await drawn();
 
     const pages = wrapper.findAll('[data-testid="seckill-page"]');
     expect(pages.map((p) => p.findAll('[data-testid="seckill-goods"]').length)).toEqual([4, 4, 1]);
@@ -214,7 +220,7 @@ describe('shelves', () => {
     // Signed in: a signed-out page sends every tap to sign-in.
     setStorageSync('token', 'tok-1');
     wrapper = openPage();
-    await flushPromises();
+    await drawn();
 
     const [big, empty] = wrapper.findAll('[data-testid="goods-block"]');
     expect(big.findAll('[data-testid="block-large"]')).toHaveLength(1);
@@ -230,10 +236,10 @@ describe('shelves', () => {
   it('leaves a part as it was when its call fails', async () => {
     replyWith({ gethot_goods: goods(2, 50) });
     wrapper = openPage();
-    await flushPromises();
+    await drawn();
     api.gethot_goods.mockRejectedValue(new Error('offline'));
     callHook(wrapper, 'onShow');
-    await flushPromises();
+    await drawn();
     expect(wrapper.findAll('[data-testid="hot-item"]')).toHaveLength(2);
   });
 });

@@ -1,0 +1,160 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openHome, route, signInSampleUser, storeToken } from './support';
+
+// Every main page checked by axe-core on its way through the shop: no serious or critical violation.
+
+// The colours the shop's look fixes: the tab bar's grey label and its green, which is also the brand
+// green of buttons, links and bars. A contrast finding is waived only when one of its two colours is one
+// of these; every other pair must read at 4.5:1.
+const FIXED_COLOURS = ['#c4c4c4', '#229355'];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function fixedPair(node: { any: Array<{ data?: unknown }> }): boolean {
+  return node.any.some((check) => {
+    const { fgColor, bgColor } = (check.data ?? {}) as ContrastData;
+    return [fgColor, bgColor].some((c) => c !== undefined && FIXED_COLOURS.includes(c.toLowerCase()));
+  });
+}
+
+async function checkPage(page: Page, name: string): Promise<void> {
+  // Pages and sheets slide in: check what has come to rest.
+  await page.waitForTimeout(400);
+  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  // Tap targets of at least 24 x 24 CSS px too (a rule axe leaves off unless asked).
+  const rest = await new AxeBuilder({ page })
+    .options({ rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: true } } })
+    .analyze();
+  for (const v of contrast.violations) v.nodes = v.nodes.filter((n) => !fixedPair(n));
+  const bad = [...contrast.violations, ...rest.violations].filter(
+    (v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical'),
+  );
+  const report = bad.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`,
+  );
+  // Soft: one run reports every page's findings.
+  expect.soft(report, `${name}:\n${report.join('\n')}`).toEqual([]);
+}
+
+const tab = (page: Page, text: string) => page.getByTestId('tabbar').getByText(text, { exact: true }).click();
+
+/** Back through the browser history (the phone's back gesture) until the page at `path` shows. */
+async function backTo(page: Page, path: string): Promise<void> {
+  const target = page.locator(route(path));
+  for (let i = 0; i < 5 && !(await target.isVisible()); i++) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+  }
+  await expect(target).toBeVisible();
+}
+
+async function shown(page: Page, path: string): Promise<Locator> {
+  const el = page.locator(route(path));
+  await expect(el).toBeVisible();
+  return el;
+}
+
+test.describe('accessibility', () => {
+  test('the viewport lets the page be zoomed', async ({ page }) => {
+    await page.goto('/');
+    const content = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+    expect(content).not.toMatch(/user-scalable\s*=\s*(no|0)/i);
+    const max = /maximum-scale\s*=\s*([\d.]+)/i.exec(content);
+    if (max) expect(Number(max[1])).toBeGreaterThanOrEqual(5);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toBeTruthy();
+    expect((await page.request.get(icon as string)).ok()).toBe(true);
+  });
+
+  test('robots.txt is a robots file, not the app page', async ({ request }) => {
+    const res = await request.get('/robots.txt');
+    expect(res.ok()).toBe(true);
+    expect(res.headers()['content-type']).toMatch(/^text\/plain/);
+    const body = await res.text();
+    expect(body).toMatch(/^User-agent: \*$/m);
+    expect(body).not.toContain('<html');
+  });
+
+  test('signed out: start page, home tab and sign-in; the agreement text ticks its box', async ({ page }) => {
+    await page.goto('/');
+    await shown(page, 'pages/start/start');
+    await checkPage(page, 'start page');
+
+    const home = await openHome(page);
+    await expect(home.getByTestId('hot-item').first()).toBeVisible();
+    await checkPage(page, 'home tab');
+
+    await home.getByTestId('login-layer').getByRole('button', { name: '立即登录' }).click();
+    const login = await shown(page, 'pages/login/login');
+    await checkPage(page, 'sign-in');
+
+    const box = login.getByRole('checkbox');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await login.getByText('勾选代表您已同意').click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await login.getByText('勾选代表您已同意').click();
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    // The links still open their agreements and leave the box as it was.
+    await login.getByRole('link', { name: '《用户协议》' }).click();
+    await shown(page, 'pages/texts');
+    await backTo(page, 'pages/login/login');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('signed in: goods detail with its option sheet, checkout, cart, "我的", orders and addresses', async ({
+    page,
+  }) => {
+    await storeToken(page, await signInSampleUser(page));
+    const home = await openHome(page);
+
+    await home.getByTestId('hot-item').first().click();
+    const detail = await shown(page, 'pages/goods/goodDetail1');
+    await expect(detail.getByTestId('price-block')).toBeVisible();
+    // So that the cart has a line to check.
+    await detail.getByRole('button', { name: '加入购物车' }).click();
+    const added = page.locator('.van-toast', { hasText: '加入购物车成功！' });
+    await expect(added).toBeVisible();
+    await expect(added).toBeHidden();
+    await detail.getByRole('button', { name: '立即购买' }).click();
+    await expect(detail.getByTestId('spec-sheet')).toBeVisible();
+    await checkPage(page, 'goods detail with its option sheet');
+
+    await detail.getByTestId('spec-sheet').getByRole('button', { name: '确定' }).click();
+    await shown(page, 'pages/index/seckill/groupOrder2');
+    await checkPage(page, 'checkout');
+
+    await backTo(page, 'pages/index/index');
+    await tab(page, '购物车');
+    const cart = await shown(page, 'pages/shopCart/shopCart');
+    await expect(cart.getByTestId('cart-line').first()).toBeVisible();
+    await checkPage(page, 'cart');
+
+    await tab(page, '我的');
+    const personal = await shown(page, 'pages/personal/personal');
+    await checkPage(page, '我的');
+
+    await personal.locator('[data-testid="order-shortcut"]').first().click();
+    const orders = await shown(page, 'pages/personal/order/order');
+    await expect(orders.getByTestId('order-card').first()).toBeVisible();
+    await checkPage(page, 'order list');
+
+    await orders.getByTestId('order-card').first().click();
+    await shown(page, 'pages/personal/order/orderDet');
+    await checkPage(page, 'order detail');
+
+    await backTo(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="menu-line"][data-text="地址管理"]').click();
+    const book = await shown(page, 'pages/personal/address/address');
+    await checkPage(page, 'address book');
+
+    await book.getByRole('button', { name: '添加新收货人' }).click();
+    await shown(page, 'pages/personal/address/addAddress');
+    await checkPage(page, 'address form');
+  });
+});
