@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   api,
   clearSampleFault,
+  registerUser,
   route,
   sampleFault,
   signInSampleUser,
@@ -110,7 +111,7 @@ test('a post with a cover and two pictures is published and listed in its city',
   await form.getByPlaceholder('请输入标题(30字)').fill(title);
   await form.getByPlaceholder('请输入来源(10字)').fill('个人');
 
-  await form.getByRole('button', { name: '分类' }).click();
+  await form.getByRole('button', { name: /^分类/ }).click();
   await page.locator('.van-picker__confirm').click();
   await expect(form.getByTestId('cate-text')).toHaveText('房屋租售 - 整租');
 
@@ -127,7 +128,7 @@ test('a post with a cover and two pictures is published and listed in its city',
   ]);
   await form.getByPlaceholder('请输入详情').fill('桌面无划痕\n自提');
 
-  await form.getByRole('button', { name: '所在地区' }).click();
+  await form.getByRole('button', { name: /所在地区/ }).click();
   await page
     .locator(route('pages/index/navToLife/region'))
     .getByRole('listitem')
@@ -161,7 +162,8 @@ test('failing replies say so, with a retry that loads the page, on the list, the
   page,
 }) => {
   await inHangzhou(page);
-  const token = await signInSampleUser(page);
+  // A new user: the gate shows until this user accepts it.
+  const { token } = await registerUser(page);
   await storeToken(page, token);
   await sampleFault(page, {
     'newsflash/recommend_list': '500',

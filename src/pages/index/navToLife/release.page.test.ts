@@ -152,7 +152,7 @@ describe('the post form', () => {
     callHook(wrapper, 'onShow');
     await settle();
     expect(wrapper.get('[data-testid="region-text"]').text()).toBe('请选择');
-    await wrapper.get('[aria-label="所在地区"]').trigger('click');
+    await wrapper.get('[data-testid="region-row"]').trigger('click');
     callHook(wrapper, 'onShow');
     await settle();
     expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/index/navToLife/region');
