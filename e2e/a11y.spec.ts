@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, route, signInSampleUser, storeToken } from './support';
+import { openHome, registerUser, route, signInSampleUser, storeToken } from './support';
 
 // Every main page checked by axe-core on its way through the shop: no serious or critical violation.
 
@@ -211,5 +211,74 @@ test.describe('accessibility', () => {
     await job.getByRole('button', { name: '立即申请' }).click();
     await shown(page, 'pages/index/recruit/recruitInfo');
     await checkPage(page, 'resume form');
+  });
+
+  test('signed in: settings, about, password, closing, profile, messages and feedback', async ({ page }) => {
+    const { token } = await registerUser(page);
+    await storeToken(page, token);
+    await openHome(page);
+    await tab(page, '我的');
+    const personal = await shown(page, 'pages/personal/personal');
+
+    await personal.getByTestId('personal-header').click();
+    const profile = await shown(page, 'pages/personal/information');
+    await expect(profile.getByTestId('profile-city')).toBeVisible();
+    await checkPage(page, 'profile');
+
+    await backTo(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="menu-line"][data-text="系统消息"]').click();
+    const messages = await shown(page, 'pages/personal/systemInfo/systemInfo');
+    await expect(messages.getByTestId('message-line').first()).toBeVisible();
+    await checkPage(page, 'system messages');
+    await messages.getByTestId('message-line').first().click();
+    const detail = await shown(page, 'pages/personal/systemInfo/infoDetail/infoDetail');
+    await expect(detail.getByTestId('message-detail')).toBeVisible();
+    await checkPage(page, 'system message');
+
+    await backTo(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="menu-line"][data-text="系统设置"]').click();
+    const settings = await shown(page, 'pages/personal/system/systemList');
+    await checkPage(page, 'settings');
+    for (const [line, path] of [
+      ['关于我们', 'pages/personal/system/aboutUS'],
+      ['修改密码', 'pages/personal/system/editWithPwd'],
+      ['注销账号', 'pages/personal/system/closeUser'],
+      ['意见反馈', 'pages/personal/system/feedBack'],
+    ]) {
+      await settings.getByRole('button', { name: line }).click();
+      await shown(page, path);
+      await checkPage(page, line);
+      await backTo(page, 'pages/personal/system/systemList');
+    }
+  });
+
+  test('signed in: the group order list, its after-sale layer, the group order detail and the group after-sale list', async ({
+    page,
+  }) => {
+    await storeToken(page, await signInSampleUser(page));
+    await openHome(page);
+    await tab(page, '我的');
+    const personal = await shown(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="menu-line"][data-text="我的拼团"]').click();
+    const list = await shown(page, 'pages/personal/groudShop/index');
+    await expect(list.getByTestId('team-card').first()).toBeVisible();
+    await checkPage(page, 'group order list');
+
+    await list.locator('.van-tab', { hasText: '待收货' }).click();
+    await list.getByRole('button', { name: '申请售后' }).first().click();
+    await expect(list.getByTestId('team-sale-layer')).toBeVisible();
+    await checkPage(page, 'group order list with its after-sale layer');
+    await list.getByRole('button', { name: '关闭' }).click();
+
+    await list.getByTestId('team-line').first().click();
+    const detail = await shown(page, 'pages/personal/groudShop/groupOrderDetail');
+    await expect(detail.getByTestId('gdet-status')).toHaveText('待收货');
+    await checkPage(page, 'group order detail');
+
+    await backTo(page, 'pages/personal/groudShop/index');
+    await list.locator('.van-tab', { hasText: '售后' }).click();
+    const afterSale = await shown(page, 'pages/personal/groudShop/refundList');
+    await expect(afterSale.getByTestId('trefund-card').first()).toBeVisible();
+    await checkPage(page, 'group after-sale list');
   });
 });

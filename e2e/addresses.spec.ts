@@ -81,11 +81,5 @@ test('a tap on an entry whose page is not built says so and leaves the user wher
   await home.getByText('线下门店', { exact: true }).click();
   await expect(toast(page, '该页面暂时无法打开')).toBeVisible();
   await expect(home).toBeVisible();
-
-  await page.getByTestId('tabbar').getByText('我的').click();
-  const personal = page.locator(route('pages/personal/personal'));
-  await personal.locator('[data-testid="menu-line"][data-text="系统设置"]').click();
-  await expect(toast(page, '该页面暂时无法打开')).toBeVisible();
-  await expect(personal).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/pages/personal/personal');
+  expect(new URL(page.url()).pathname).toBe('/pages/index/index');
 });

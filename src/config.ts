@@ -38,6 +38,12 @@ export interface AppConfig {
   serviceAgentId: string;
   /** Reverse geocoding: asked with `lat` and `lng`, answers `{ city, province }`. */
   geocoderUrl: string;
+  /** The hotline as the about page shows it, and the number it dials. */
+  hotlineText: string;
+  hotlineNumber: string;
+  serviceEmail: string;
+  /** The about page's bottom line. */
+  footerText: string;
 }
 
 export const config: AppConfig = {
@@ -51,6 +57,10 @@ export const config: AppConfig = {
   serviceAgentId: readEnv('VITE_SERVICE_AGENTID') ?? 'c81f4d2a9e0b6c3f7a5d1e8b2c4f6a90',
   // The sample API's stand-in geocoder.
   geocoderUrl: readEnv('VITE_GEOCODER_URL') ?? '/api/sample-geocode',
+  hotlineText: readEnv('VITE_HOTLINE_TEXT') ?? '400-000-0000',
+  hotlineNumber: readEnv('VITE_HOTLINE_NUMBER') ?? '4000000000',
+  serviceEmail: readEnv('VITE_SERVICE_EMAIL') ?? 'service@corvale.example',
+  footerText: readEnv('VITE_FOOTER_TEXT') ?? 'Copyright © Corvale商城 版权所有',
 };
 
 export default config;

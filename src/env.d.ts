@@ -30,6 +30,10 @@ declare global {
     readonly VITE_SERVICE_URL?: string;
     readonly VITE_SERVICE_EID?: string;
     readonly VITE_SERVICE_AGENTID?: string;
+    readonly VITE_HOTLINE_TEXT?: string;
+    readonly VITE_HOTLINE_NUMBER?: string;
+    readonly VITE_SERVICE_EMAIL?: string;
+    readonly VITE_FOOTER_TEXT?: string;
   }
 }
 

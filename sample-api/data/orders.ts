@@ -373,6 +373,8 @@ interface OrderSeed {
   seckill?: boolean;
   /** A company invoice asked for. */
   invoice?: boolean;
+  /** A group-buying order of one group goods. */
+  group?: boolean;
 }
 
 // The sample user's orders, oldest first, so that the list (newest first) starts with the unpaid ones:
@@ -414,6 +416,26 @@ const ORDER_SEEDS: readonly OrderSeed[] = [
   { status: 1, hoursAgo: 2, lines: [[2, 1]] },
 ];
 
+// The sample user's group-buying orders, oldest first: every state, one unpaid order past its day to
+// pay, and more than one page of cards in "全部" with undrawn after-sale orders at its end.
+const TEAM_ORDER_SEEDS: readonly OrderSeed[] = [
+  { status: 13, hoursAgo: 640, lines: [[0, 1]], group: true },
+  { status: 12, hoursAgo: 620, lines: [[1, 1]], group: true },
+  { status: 9, hoursAgo: 610, lines: [[2, 1]], group: true },
+  { status: 8, hoursAgo: 590, lines: [[0, 1]], group: true },
+  { status: 10, hoursAgo: 520, lines: [[1, 1]], group: true },
+  { status: 7, hoursAgo: 470, lines: [[2, 2]], group: true },
+  { status: 6, hoursAgo: 410, lines: [[0, 1]], group: true },
+  { status: 5, hoursAgo: 390, lines: [[1, 1]], group: true },
+  { status: 4, hoursAgo: 190, lines: [[2, 1]], group: true },
+  { status: 4, hoursAgo: 170, lines: [[0, 2]], group: true },
+  { status: 3, hoursAgo: 90, lines: [[1, 1]], group: true },
+  { status: 3, hoursAgo: 70, lines: [[2, 1]], group: true },
+  { status: 2, hoursAgo: 40, lines: [[0, 1]], group: true },
+  { status: 1, hoursAgo: 30, lines: [[1, 1]], group: true },
+  { status: 1, hoursAgo: 3, lines: [[2, 2]], group: true },
+];
+
 const SEED_INVOICE: OrderInvoice = {
   invoice_type: '2',
   invoice_mobile: '13800138000',
@@ -442,6 +464,7 @@ function seedLine(goods: SampleGoods, pieces: number): Omit<SampleOrderLine, 'or
     number: pieces,
     price: goods.price,
     ...(goods.price_spike === undefined ? {} : { price_spike: goods.price_spike }),
+    ...(goods.group_price === undefined ? {} : { group_price: goods.group_price }),
     unit_price: unit,
     amount: yuan(fen(unit) * pieces),
     cart_no: '',
@@ -453,18 +476,23 @@ function seedOrders(owner: object): void {
   const catalogue = catalogueOf(owner);
   const normal = catalogue.goods.filter((g) => g.type === 1);
   const seckill = catalogue.goods.filter((g) => g.type === 3);
+  const group = catalogue.goods.filter((g) => g.type === 4);
   const address = addressesOf(owner, SAMPLE_USER_ID)[0];
   if (!normal.length || !address) return;
   const started = Math.floor(Date.now() / 1000);
-  for (const seed of ORDER_SEEDS) {
-    const pool = seed.seckill && seckill.length ? seckill : normal;
+  // Oldest first across both kinds, so every list reads newest first.
+  const seeds = [...ORDER_SEEDS, ...(group.length ? TEAM_ORDER_SEEDS : [])].sort(
+    (a, b) => b.hoursAgo - a.hoursAgo,
+  );
+  for (const seed of seeds) {
+    const pool = seed.group ? group : seed.seckill && seckill.length ? seckill : normal;
     const lines = seed.lines.map(([i, pieces]) => seedLine(pool[i % pool.length], pieces));
     const goodsFen = lines.reduce((sum, l) => sum + fen(l.amount), 0);
     const amounts = quote(goodsFen, 0);
     const timestamp = started - seed.hoursAgo * 3600;
     const order = createOrder(owner, {
       user_id: SAMPLE_USER_ID,
-      type: seed.seckill ? 3 : 1,
+      type: seed.group ? 2 : seed.seckill ? 3 : 1,
       goods_total: yuan(amounts.goodsFen),
       freight: 0,
       coupon_id: null,
@@ -475,6 +503,9 @@ function seedOrders(owner: object): void {
       invoice: seed.invoice ? { ...SEED_INVOICE } : null,
       timestamp,
       lines,
+      ...(seed.group
+        ? { team: { team_id: '', group_num: pool[0].group_num ?? 2, members: [SAMPLE_USER_ID] } }
+        : {}),
     });
     order.status = seed.status;
     if (seed.status !== 1 && seed.status !== 6) {
@@ -482,7 +513,8 @@ function seedOrders(owner: object): void {
       order.pay_type = 1;
     }
     if (SHIPPED.has(seed.status)) {
-      order.express_sn = `FX${order.main_order_sn}`;
+      // A group-buying parcel is followed by its main order number.
+      order.express_sn = seed.group ? order.main_order_sn : `FX${order.main_order_sn}`;
       order.express_code = 'fengxing';
     }
   }

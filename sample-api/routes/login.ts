@@ -96,7 +96,12 @@ const CODE_GONE = '验证码已失效，请重新获取';
  * Checks the SMS code sent to `mobile`; the refusal's text, or undefined when it matches. A wrong try
  * counts, and the code dies at the last allowed one; `use` spends a matching code.
  */
-function smsRefusal(state: LoginState, mobile: string, code: string, use: boolean): string | undefined {
+export function smsRefusal(
+  state: LoginState,
+  mobile: string,
+  code: string,
+  use: boolean,
+): string | undefined {
   const sent = state.sentCodes.get(mobile);
   if (!sent) return WRONG_CODE;
   if (sent.expires <= Date.now()) {

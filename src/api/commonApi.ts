@@ -43,13 +43,15 @@ export const aliAuthorization = (params: Fields) => http2({ url: 'login/infoStr'
 export const aliLogin = (params: Fields) =>
   http2<string | AliProfile>({ url: 'login/getAliUserInfo', data: params });
 
-export const change_headimg = (params: Fields) => http({ url: 'users/change_headimg', data: params });
+/** The whole reply, so the page says "头像修改成功！" only when the server took the picture. */
+export const change_headimg = (params: Fields) => http2({ url: 'users/change_headimg', data: params });
 
 export const commonBanner = (params: Fields) => http<BannerRecord[]>({ url: 'goods/banner', data: params });
 
 export const evaluate = (params: Fields) => http({ url: 'goods/comment', method: 'POST', data: params });
 
-export const feedback = (params: Fields) => http({ url: 'users/feedback', data: params });
+/** The whole reply, so the page says "反馈提交成功！" only when the server took the remarks. */
+export const feedback = (params: Fields) => http2({ url: 'users/feedback', data: params });
 
 export const freeDetail = (params: Fields) =>
   http2<GoodsRecord>({ url: 'free_goods/goods_info', data: params });

@@ -1,4 +1,3 @@
-import http from '@/utils/http';
 import http2 from '@/utils/http2';
 import type { ExchangeRequest, TeamAfterSaleRecord, TeamOrderRecord } from './types';
 import { aliPay, confirm_order, read, weiXinPay } from './orderApi';
@@ -18,8 +17,9 @@ export const cannel_after_sale = (params: { main_order_sn: string } & Fields) =>
 export const changeGood = (params: ExchangeRequest) =>
   http2({ url: 'orders/team_orders_change', data: params });
 
+/** The whole reply, so a failed page is told from an empty one. */
 export const getTeamOrders = (params: PageFields & { status: Id }) =>
-  http<TeamOrderRecord[]>({ url: 'orders/team_orders', data: params });
+  http2<TeamOrderRecord[]>({ url: 'orders/team_orders', data: params });
 
 // The payment calls, the read mark (`type` 2 for group-buying orders) and the receipt are the order
 // module's own.
@@ -28,13 +28,13 @@ export const takeOrder = confirm_order;
 
 /** `status`: an after-sale group, its two states joined by ",". */
 export const teamRefund = (params: PageFields & { status: string }) =>
-  http<TeamAfterSaleRecord[]>({ url: 'orders/team_rlist', data: params });
+  http2<TeamAfterSaleRecord[]>({ url: 'orders/team_rlist', data: params });
 
 export const team_order_cannel = (params: { order_sn: string; main_order_sn: string } & Fields) =>
   http2({ url: 'orders/team_order_cannel', data: params });
 
 export const team_orders_info = (params: { order_sn: string } & Fields) =>
-  http<TeamOrderRecord>({ url: 'orders/team_orders_info', data: params });
+  http2<TeamOrderRecord>({ url: 'orders/team_orders_info', data: params });
 
 export const teamOrderApi = {
   aliPay,

@@ -391,6 +391,8 @@ export interface TeamOrderRecord {
   ctime?: Id;
   /** Display text. */
   pay_time?: string;
+  /** 1 while the delivery address is the buyer's default one. */
+  is_default?: Id;
 }
 
 export interface TeamAfterSaleLine {

@@ -16,11 +16,11 @@ type Call = (params: Record<string, unknown>) => Promise<unknown>;
 // export → [server path, layer]; every one goes out as POST.
 const table: Record<string, [string, 'http' | 'http2']> = {
   orderNum: ['orders/red_order', 'http'],
-  init_userinfo: ['users/init_userinfo', 'http'],
+  init_userinfo: ['users/init_userinfo', 'http2'],
   sub_birthday: ['users/sub_birthday', 'http2'],
   sub_city: ['users/sub_city', 'http2'],
-  syseminfo: ['users/message_list', 'http'],
-  syseminfoDetail: ['users/details', 'http'],
+  syseminfo: ['users/message_list', 'http2'],
+  syseminfoDetail: ['users/details', 'http2'],
   my_coupons: ['users/my_coupons', 'http2'],
   refound_detail: ['orders/refound_detail', 'http2'],
 };

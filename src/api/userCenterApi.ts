@@ -12,8 +12,8 @@ export type Fields = Record<string, unknown>;
 export const orderNum = (_params?: Fields) =>
   http<OrderCountersRecord | unknown[]>({ url: 'orders/red_order' });
 
-/** Sends `nick_name` and `sex`. */
-export const init_userinfo = (params: Fields) => http({ url: 'users/init_userinfo', data: params });
+/** Sends `nick_name` and `sex`; the whole reply, so "保存成功" follows only an accepted save. */
+export const init_userinfo = (params: Fields) => http2({ url: 'users/init_userinfo', data: params });
 
 /** Sends `birthday`. */
 export const sub_birthday = (params: Fields) => http2({ url: 'users/sub_birthday', data: params });
@@ -21,13 +21,13 @@ export const sub_birthday = (params: Fields) => http2({ url: 'users/sub_birthday
 /** Sends `province_id` and `city_id`. */
 export const sub_city = (params: Fields) => http2({ url: 'users/sub_city', data: params });
 
-/** One page (`page`, `num`) of the system messages. */
+/** One page (`page`, `num`) of the system messages; the whole reply, so "no more" is told from "didn't arrive". */
 export const syseminfo = (params: Fields) =>
-  http<SystemMessageRecord[]>({ url: 'users/message_list', data: params });
+  http2<SystemMessageRecord[]>({ url: 'users/message_list', data: params });
 
-/** Sends `message_id`. */
+/** Sends `message_id`; the whole reply, so a refusal is told from a message. */
 export const syseminfoDetail = (params: Fields) =>
-  http<SystemMessageRecord>({ url: 'users/details', data: params });
+  http2<SystemMessageRecord>({ url: 'users/details', data: params });
 
 /** The user's coupons of one `status` (2 not yet used, 1 used, 3 expired). */
 /** The whole reply, so the coupons page can tell no coupons from a list that didn't arrive. */

@@ -111,3 +111,30 @@ describe('address picker', () => {
     expect(picker.emitted('changeAddress')?.[0]?.[0]).toMatchObject({ province_id: 33, area_id: 330106 });
   });
 });
+
+describe('city picker (two columns)', () => {
+  it('without provinces it stays closed and says so', async () => {
+    wrapper = mount(AddressPicker, { props: { provinces: [], depth: 2 }, attachTo: document.body });
+    await wrapper.get('[data-testid="region-line"]').trigger('click');
+    await flushPromises();
+    expect(document.querySelectorAll('.van-picker-column')).toHaveLength(0);
+    expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '暂无地区可选' }));
+  });
+
+  it('shows two columns, asks no districts, and hands over the province and city of one region', async () => {
+    wrapper = mount(AddressPicker, { props: { provinces, depth: 2 }, attachTo: document.body });
+    await flushPromises();
+    await wrapper.get('[data-testid="region-line"]').trigger('click');
+    await flushPromises();
+    await tap(option(0, '浙江省'));
+    await release(33);
+    await release(11);
+    expect(document.querySelectorAll('.van-picker-column')).toHaveLength(2);
+    expect(held.size).toBe(0);
+    await tap(toolbar('confirm'));
+    expect(wrapper.emitted('changeCity')).toEqual([
+      [{ province: { id: 33, name: '浙江省' }, city: { id: 3301, name: '杭州市' } }],
+    ]);
+    expect(wrapper.emitted('changeAddress')).toBeUndefined();
+  });
+});

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AreaRecord } from '@/api/types';
 import {
   changeColumn,
+  confirmCity,
   confirmRegion,
   createRegionColumns,
   reloadMissing,
@@ -151,5 +152,42 @@ describe('region columns', () => {
     await changeColumn(state, 3, 0, net.fetch);
     expect(state.indexes).toEqual([0, 0, 0]);
     expect(net.pending.map((p) => p.pid)).toEqual(['11']);
+  });
+});
+
+describe('city columns (two deep)', () => {
+  it('ask no districts, and confirm the city of the province shown, whatever order replies come in', async () => {
+    const net = heldFetch();
+    const state = createRegionColumns(2);
+    void setProvinces(state, provinces, net.fetch);
+    expect(confirmCity(state)).toBeNull();
+    // Scrolled on to Zhejiang while Beijing's cities are on their way; Beijing answers last.
+    void changeColumn(state, 0, 1, net.fetch);
+    void changeColumn(state, 1, 1, net.fetch);
+    await net.release(33);
+    await net.release(11);
+    expect(names(state.columns[1])).toEqual(['杭州市', '宁波市']);
+    expect(net.pending).toEqual([]);
+    expect(confirmCity(state)).toEqual({ province: provinces[1], city: { id: 3301, name: '杭州市' } });
+  });
+
+  it('the tenth city of one province, then a province of fewer cities: its first city is chosen', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => ({ id: 3301 + i, name: `城${i + 1}` }));
+    const fetch: AreaFetch = (pid) => Promise.resolve(String(pid) === '33' ? many : children[String(pid)]);
+    const state = createRegionColumns(2);
+    await setProvinces(state, [...provinces].reverse(), fetch);
+    await changeColumn(state, 1, 9, fetch);
+    expect(confirmCity(state)?.city.name).toBe('城10');
+    await changeColumn(state, 0, 1, fetch);
+    expect(confirmCity(state)).toEqual({ province: provinces[0], city: { id: 1101, name: '北京市' } });
+  });
+
+  it("while the new province's cities load, the old list does not pass for them", async () => {
+    const net = heldFetch();
+    const state = createRegionColumns(2);
+    void setProvinces(state, provinces, net.fetch);
+    await net.release(11);
+    void changeColumn(state, 0, 1, net.fetch);
+    expect(confirmCity(state)).toBeNull();
   });
 });

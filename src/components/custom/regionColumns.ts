@@ -19,6 +19,8 @@ export interface RegionColumns {
   ticket: [number, number];
   /** The child column whose latest request failed, so a confirm can ask again. */
   failed: [boolean, boolean];
+  /** 3: province, city and district; 2: province and city only (no district is asked for). */
+  depth: 2 | 3;
 }
 
 export interface RegionChoice {
@@ -28,8 +30,9 @@ export interface RegionChoice {
   area_id: Id;
 }
 
-export function createRegionColumns(): RegionColumns {
+export function createRegionColumns(depth: 2 | 3 = 3): RegionColumns {
   return {
+    depth,
     columns: [[], [], []],
     indexes: [0, 0, 0],
     filledFor: ['', ''],
@@ -95,7 +98,7 @@ export function loadCities(state: RegionColumns, fetch: AreaFetch): Promise<void
       state.failed[0] = list === null;
       state.columns[1] = list ?? [];
       state.filledFor[0] = list ? province.id : '';
-      if (list && list.length) return loadDistricts(state, fetch);
+      if (list && list.length && state.depth === 3) return loadDistricts(state, fetch);
     },
     () => {
       if (ticket === state.ticket[0]) state.failed[0] = true;
@@ -136,6 +139,19 @@ export function confirmRegion(state: RegionColumns): RegionChoice | null {
     city_id: city.id,
     area_id: district.id,
   };
+}
+
+export interface CityChoice {
+  province: AreaRecord;
+  city: AreaRecord;
+}
+
+/** The chosen province and city, or null while the cities are loading or belong to another province. */
+export function confirmCity(state: RegionColumns): CityChoice | null {
+  const province = chosen(state, 0);
+  const city = chosen(state, 1);
+  if (!province || !city || String(state.filledFor[0]) !== String(province.id)) return null;
+  return { province: { ...province }, city: { ...city } };
 }
 
 /** After a failed request: asks again for the column that has nothing to show. */

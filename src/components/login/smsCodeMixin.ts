@@ -59,6 +59,8 @@ export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOpt
         /** A code request is on its way: a second tap is refused as during the count-down. */
         sendingCode: false,
         stopCountDown: (() => {}) as () => void,
+        /** The page has gone: a late reply starts no count-down. */
+        codePageGone: false,
       };
     },
     computed: {
@@ -67,6 +69,7 @@ export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOpt
       },
     },
     onUnload() {
+      this.codePageGone = true;
       this.stopCountDown();
     },
     methods: {
@@ -81,6 +84,7 @@ export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOpt
         sendSmsCode(mobile).then(
           (refused) => {
             this.sendingCode = false;
+            if (this.codePageGone) return;
             // Only a code the server sent starts the count-down.
             if (refused) {
               this.msg(refused);

@@ -12,13 +12,11 @@ import {
   orderListText,
   teamAfterSaleCancellable,
   teamAfterSaleGroup,
-  teamAfterSaleText,
   teamCardBar,
   teamCardButtons,
   teamCardShown,
-  teamCardText,
   teamDetailButtons,
-  teamDetailText,
+  teamStatusText,
 } from './status';
 
 const texts = (buttons: readonly { text: string }[]) => buttons.map((b) => b.text);
@@ -132,39 +130,46 @@ describe('after-sale records', () => {
 });
 
 describe('group-buying orders', () => {
-  // status, card shown, card text, bottom bar, card buttons, detail text, detail buttons
+  // One row per status: the same text on the list card, the detail and the after-sale list.
+  // status, text, card drawn, card bar, card buttons, detail buttons, withdrawable
   it.each([
-    [1, true, '待付款', true, ['取消订单', '去支付'], '待付款', ['支付', '取消订单']],
-    [2, true, '待发货', true, ['申请退款'], '待发货', ['申请退款']],
-    [3, true, '待收货', true, ['申请售后', '查看物流', '确认收货'], '待收货', ['确认收货', '查看物流']],
-    [4, true, '已完成', false, [], '待评价', ['申请售后']],
-    [5, true, '未定义', true, [], '已完成', []],
-    [6, false, '未定义', true, [], '', []],
-    [7, false, '未定义', true, [], '审核中', []],
-    [8, false, '未定义', true, [], '售后成功', []],
-  ])('status %i', (status, shown, cardText, bar, cardButtons, detailText, detailButtons) => {
+    [1, '待付款', true, true, ['取消订单', '去支付'], ['支付', '取消订单'], false],
+    [2, '待发货', true, true, ['申请退款'], ['申请退款'], false],
+    [3, '待收货', true, true, ['申请售后', '查看物流', '确认收货'], ['确认收货', '查看物流'], false],
+    [4, '已收货', true, false, [], ['申请售后'], false],
+    [5, '已完成', true, true, [], [], false],
+    [6, '已取消', false, false, [], [], false],
+    [7, '审核中', false, false, [], [], true],
+    [8, '售后成功', false, false, [], [], false],
+    [9, '已驳回', false, false, [], [], false],
+    [10, '审核中', false, false, [], [], true],
+    [12, '售后成功', false, false, [], [], false],
+    [13, '已驳回', false, false, [], [], false],
+    [14, '', false, false, [], [], false],
+    ['2', '待发货', true, true, ['申请退款'], ['申请退款'], false],
+  ])('status %j reads %j', (status, text, shown, bar, cardButtons, detailButtons, withdrawable) => {
+    expect(teamStatusText(status)).toBe(text);
     expect(teamCardShown(status)).toBe(shown);
-    expect(teamCardText(status)).toBe(cardText);
     expect(teamCardBar(status)).toBe(bar);
     expect(texts(teamCardButtons(status))).toEqual(cardButtons);
-    expect(teamDetailText(status)).toBe(detailText);
     expect(texts(teamDetailButtons(status))).toEqual(detailButtons);
+    expect(teamAfterSaleCancellable(status)).toBe(withdrawable);
   });
 
-  it('a status that is no number draws no card', () => {
+  it('a status that is no number draws no card and reads nothing', () => {
     expect(teamCardShown('')).toBe(false);
     expect(teamCardShown(undefined)).toBe(false);
+    expect(teamStatusText(undefined)).toBe('');
   });
 
+  // The after-sale tab -> the group it asks for.
   it.each([
-    [7, '7,10', '审核中', true],
-    [8, '8,12', '已完成', false],
-    [9, '9,13', '已驳回', false],
-    [10, '9,13', '', false],
-    ['x', '9,13', '', false],
-  ])('after-sale %j: asks %s, reads %j, withdrawable %s', (value, group, text, cancellable) => {
+    [7, '7,10'],
+    [8, '8,12'],
+    [9, '9,13'],
+    [10, '9,13'],
+    ['x', '9,13'],
+  ])('after-sale tab %j asks for %s', (value, group) => {
     expect(teamAfterSaleGroup(value)).toBe(group);
-    expect(teamAfterSaleText(value)).toBe(text);
-    expect(teamAfterSaleCancellable(value)).toBe(cancellable);
   });
 });

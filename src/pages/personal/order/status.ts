@@ -1,6 +1,11 @@
 // The order states and what every order page shows and offers for each: one table per kind of record,
 // read by the lists, the details and the after-sale pages alike.
 
+import { statusOf } from '@/utils/guards';
+
+export { statusOf };
+export * from '@/components/myComponents/teamOrderStatus';
+
 /** `status` of an order and of a goods line; 7 to 13 are the after-sale states. */
 export const OrderStatus = {
   unpaid: 1,
@@ -35,13 +40,6 @@ export type AfterSaleGroup = (typeof AfterSaleGroup)[keyof typeof AfterSaleGroup
 
 /** `type` of `orders/read`. */
 export const ReadMarkType = { normal: 1, group: 2 } as const;
-
-/** The state number of a status sent as a number or as text; NaN when it is neither. */
-export function statusOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return NaN;
-}
 
 function lookup<T>(table: Readonly<Record<number, T>>, value: unknown): T | undefined {
   const key = statusOf(value);
@@ -235,17 +233,6 @@ export function afterSaleRecordText(status: unknown): string {
 
 // ---------- group-buying orders ----------
 
-/** `status` of a group-buying order. */
-export const TeamOrderStatus = {
-  unpaid: 1,
-  paid: 2,
-  shipped: 3,
-  received: 4,
-  completed: 5,
-  afterSaleReview: 7,
-  afterSaleDone: 8,
-} as const;
-
 /** Tabs of the group order list: title and the `status` it asks for; 5 opens the after-sale list. */
 export const TEAM_ORDER_TABS = [
   { title: '全部', value: 0 },
@@ -258,106 +245,6 @@ export const TEAM_ORDER_TABS = [
 
 /** The tab value that leads to the group after-sale list instead of loading. */
 export const TEAM_AFTER_SALE_TAB = 5;
-
-/** Events of a group order card's buttons; the page answers each. */
-export type TeamCardEvent = 'cancelOrder' | 'pay' | 'groupRefundOrder' | 'afterSale' | 'logistics' | 'take';
-
-export interface TeamCardButton {
-  text: string;
-  event: TeamCardEvent;
-}
-
-/** What a group order card shows; `bar` false draws no bottom bar at all. */
-interface TeamCardRow {
-  text: string;
-  bar: boolean;
-  buttons: readonly TeamCardButton[];
-}
-
-export const TEAM_CARD_TABLE: Readonly<Record<number, TeamCardRow>> = {
-  1: {
-    text: '待付款',
-    bar: true,
-    buttons: [
-      { text: '取消订单', event: 'cancelOrder' },
-      // Payment happens on the group order detail.
-      { text: '去支付', event: 'pay' },
-    ],
-  },
-  2: { text: '待发货', bar: true, buttons: [{ text: '申请退款', event: 'groupRefundOrder' }] },
-  3: {
-    text: '待收货',
-    bar: true,
-    buttons: [
-      { text: '申请售后', event: 'afterSale' },
-      { text: '查看物流', event: 'logistics' },
-      { text: '确认收货', event: 'take' },
-    ],
-  },
-  4: { text: '已完成', bar: false, buttons: [] },
-  5: { text: '未定义', bar: true, buttons: [] },
-};
-
-/** Orders from this status on are kept in the list but get no card. */
-export const TEAM_CARD_LIMIT = 6;
-
-export function teamCardShown(status: unknown): boolean {
-  return statusOf(status) < TEAM_CARD_LIMIT;
-}
-
-export function teamCardText(status: unknown): string {
-  return lookup(TEAM_CARD_TABLE, status)?.text ?? '未定义';
-}
-
-export function teamCardBar(status: unknown): boolean {
-  return lookup(TEAM_CARD_TABLE, status)?.bar ?? true;
-}
-
-export function teamCardButtons(status: unknown): readonly TeamCardButton[] {
-  return lookup(TEAM_CARD_TABLE, status)?.buttons ?? [];
-}
-
-export type TeamDetailAction = 'pay' | 'refund' | 'take' | 'logistics' | 'cancel' | 'afterSale';
-
-export interface TeamDetailButton {
-  text: string;
-  action: TeamDetailAction;
-}
-
-interface TeamDetailRow {
-  text: string;
-  buttons: readonly TeamDetailButton[];
-}
-
-export const TEAM_DETAIL_TABLE: Readonly<Record<number, TeamDetailRow>> = {
-  1: {
-    text: '待付款',
-    buttons: [
-      { text: '支付', action: 'pay' },
-      { text: '取消订单', action: 'cancel' },
-    ],
-  },
-  2: { text: '待发货', buttons: [{ text: '申请退款', action: 'refund' }] },
-  3: {
-    text: '待收货',
-    buttons: [
-      { text: '确认收货', action: 'take' },
-      { text: '查看物流', action: 'logistics' },
-    ],
-  },
-  4: { text: '待评价', buttons: [{ text: '申请售后', action: 'afterSale' }] },
-  5: { text: '已完成', buttons: [] },
-  7: { text: '审核中', buttons: [] },
-  8: { text: '售后成功', buttons: [] },
-};
-
-export function teamDetailText(status: unknown): string {
-  return lookup(TEAM_DETAIL_TABLE, status)?.text ?? '';
-}
-
-export function teamDetailButtons(status: unknown): readonly TeamDetailButton[] {
-  return lookup(TEAM_DETAIL_TABLE, status)?.buttons ?? [];
-}
 
 /** Tabs of the group after-sale list: title, value, and the after-sale group each asks for. */
 export const TEAM_AFTER_SALE_TABS = [
@@ -372,15 +259,4 @@ export function teamAfterSaleGroup(value: unknown): AfterSaleGroup {
   if (v === 7) return AfterSaleGroup.review;
   if (v === 8) return AfterSaleGroup.done;
   return AfterSaleGroup.rejected;
-}
-
-const TEAM_AFTER_SALE_TEXT: Readonly<Record<number, string>> = { 7: '审核中', 8: '已完成', 9: '已驳回' };
-
-export function teamAfterSaleText(status: unknown): string {
-  return lookup(TEAM_AFTER_SALE_TEXT, status) ?? '';
-}
-
-/** A request under review may be withdrawn. */
-export function teamAfterSaleCancellable(status: unknown): boolean {
-  return statusOf(status) === 7;
 }

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { jsonReply } from '@/utils/fakeFetch.testutil';
+import { deferred } from '@/utils/deferred.testutil';
+import { closePages, control, openPage, serve, settle, store } from '../accountPages.testutil';
+
+const shellMock = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+const { default: CloseUser } = await import('./closeUser.vue');
+
+const MOBILE = '13800138000';
+const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
+const reasons = {
+  code: 1,
+  data: [
+    { id: 1, name: '不想用了' },
+    { id: 2, name: '其他' },
+  ],
+};
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.clearAllMocks();
+  store.commit('user/SET_TOKEN', 'tk-1');
+  setStorageSync('workToken', 'wt-1');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  closePages();
+  vi.useRealTimers();
+});
+
+async function fill(page: Awaited<ReturnType<typeof openPage>>, reason = '其他') {
+  await page.get('input[name="mobile"]').setValue(MOBILE);
+  await page.get('input[name="sms_code"]').setValue('123456');
+  if (reason) await control(page, reason).trigger('click');
+}
+
+describe('closing the account: the reasons', () => {
+  it("the server's reasons replace the built-in ones; a refused request keeps them", async () => {
+    serve({ 'users/reason': reasons });
+    let page = await openPage(CloseUser);
+    expect(page.findAll('[data-testid="close-reason"]').map((r) => r.text())).toEqual(['不想用了', '其他']);
+    closePages();
+    serve({ 'users/reason': { code: 0, msg: 'no' } });
+    page = await openPage(CloseUser);
+    expect(page.findAll('[data-testid="close-reason"]')).toHaveLength(5);
+  });
+
+  it('a second tap on the chosen reason clears it, so submitting asks for a reason', async () => {
+    const { sent } = serve({ 'users/reason': reasons });
+    const page = await openPage(CloseUser);
+    await fill(page, '其他');
+    await control(page, '其他').trigger('click');
+    expect(control(page, '其他').attributes('aria-checked')).toBe('false');
+    await control(page, '提交').trigger('click');
+    expect(toasts().at(-1)).toBe('请填写原因');
+    expect(sent.map((r) => r.path)).toEqual(['users/reason']);
+  });
+});
+
+describe('closing the account: the SMS code', () => {
+  it('counts down only after an accepted send; a second tap meanwhile sends nothing', async () => {
+    const { sent } = serve({ 'users/reason': reasons, 'users/send_sms_code': { code: 1 } });
+    const page = await openPage(CloseUser);
+    await page.get('input[name="mobile"]').setValue(MOBILE);
+    await page.get('[data-testid="sms-button"]').trigger('click');
+    await settle();
+    expect(toasts().at(-1)).toBe('获取成功，请稍后');
+    expect(page.get('[data-testid="sms-button"]').text()).toBe('60s');
+    await page.get('[data-testid="sms-button"]').trigger('click');
+    expect(toasts().at(-1)).toBe('不能重复获取!');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(page.get('[data-testid="sms-button"]').text()).toBe('获取验证码');
+    expect(sent.filter((r) => r.path === 'users/send_sms_code')).toHaveLength(1);
+  });
+
+  it('a refused send shows its msg and starts no count-down', async () => {
+    serve({ 'users/reason': reasons, 'users/send_sms_code': { code: 0, msg: '发送过于频繁' } });
+    const page = await openPage(CloseUser);
+    await page.get('input[name="mobile"]').setValue(MOBILE);
+    await page.get('[data-testid="sms-button"]').trigger('click');
+    await settle();
+    expect(toasts().at(-1)).toBe('发送过于频繁');
+    expect(page.get('[data-testid="sms-button"]').text()).toBe('获取验证码');
+  });
+
+  it('a reply after the page has gone starts nothing', async () => {
+    const late = deferred<Response>();
+    serve({ 'users/reason': reasons, 'users/send_sms_code': () => late.promise });
+    const page = await openPage(CloseUser);
+    await page.get('input[name="mobile"]').setValue(MOBILE);
+    await page.get('[data-testid="sms-button"]').trigger('click');
+    closePages();
+    late.resolve(jsonReply({ code: 1 }));
+    await settle();
+    expect(toasts()).not.toContain('获取成功，请稍后');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('closing the account: the reply', () => {
+  it.each([
+    ['code 0', () => jsonReply({ code: 0, msg: '验证码错误' }), '验证码错误'],
+    ['a status-500 body', () => jsonReply({ code: 0, msg: '服务器内部错误' }, 500), '服务器内部错误'],
+    ['code 2', () => jsonReply({ code: 2, msg: '账号有未完成订单' }), '账号有未完成订单'],
+  ])('%s: its msg, and the user stays signed in', async (_case, reply, msg) => {
+    serve({ 'users/reason': reasons, 'users/cannel': reply });
+    const page = await openPage(CloseUser);
+    await fill(page);
+    await control(page, '提交').trigger('click');
+    await settle();
+    expect(toasts().at(-1)).toBe(msg);
+    expect(store.getters.token).toBe('tk-1');
+    expect(getStorageSync('workToken')).toBe('wt-1');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shellMock.reLaunch).not.toHaveBeenCalled();
+  });
+
+  it('code 1: signed out, promoter token included, and the sign-in page after 2000 ms; a second tap sends nothing', async () => {
+    const { sent } = serve({ 'users/reason': reasons, 'users/cannel': { code: 1, msg: 'ok' } });
+    const page = await openPage(CloseUser);
+    await fill(page);
+    await control(page, '提交').trigger('click');
+    await control(page, '提交').trigger('click');
+    await settle();
+    expect(sent.filter((r) => r.path === 'users/cannel').map((r) => r.fields)).toEqual([
+      { mobile: MOBILE, sms_code: '123456', reason: '其他', access_token: 'tk-1' },
+    ]);
+    expect(toasts().at(-1)).toBe('注销成功');
+    expect([store.getters.token, getStorageSync('token'), getStorageSync('workToken')]).toEqual(['', '', '']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(shellMock.reLaunch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shellMock.reLaunch).toHaveBeenCalledWith('pages/login/login');
+  });
+});

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { closePages, control, openPage, store } from '../accountPages.testutil';
+
+const shellMock = vi.hoisted(() => ({
+  // Tab routes refuse a push, as the real shell's do.
+  navigateTo: vi.fn((url: string) =>
+    url === 'pages/index/index' ? Promise.reject(new Error('tab')) : Promise.resolve(),
+  ),
+  switchTab: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+vi.mock('@/shell/ui', () => ui);
+
+const { default: SystemList } = await import('./systemList.vue');
+
+const dialog = () => document.querySelector<HTMLElement>('.van-dialog');
+const dialogButton = (kind: 'confirm' | 'cancel') =>
+  document.querySelector<HTMLElement>(`.van-dialog__${kind}`) as HTMLElement;
+const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.clearAllMocks();
+  store.commit('user/SET_TOKEN', 'tk-1');
+  store.commit('user/SET_PERSONAL', { id: 7 });
+  setStorageSync('workToken', 'wt-1');
+  setStorageSync('invoice', { invoice_type: 1 });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  closePages();
+  vi.useRealTimers();
+});
+
+async function confirmSignOut(query: Record<string, string>) {
+  const page = await openPage(SystemList, query);
+  await control(page, '退出登录').trigger('click');
+  await flushPromises();
+  expect(dialog()?.textContent).toContain('确认退出登录？');
+  dialogButton('confirm').click();
+  await flushPromises();
+  return page;
+}
+
+describe('settings: signing out', () => {
+  it('shopper side: signed out at once, the dialog stays 1000 ms, then the home tab', async () => {
+    await confirmSignOut({});
+    expect(toasts()).toEqual(['退出登录成功']);
+    expect(store.getters.token).toBe('');
+    expect(store.getters.personal).toEqual({});
+    expect([getStorageSync('token'), getStorageSync('workToken'), getStorageSync('invoice')]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(dialog()?.style.display).not.toBe('none');
+    expect(shellMock.switchTab).not.toHaveBeenCalled();
+
+    // A second confirm while it waits does nothing more.
+    dialogButton('confirm').click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shellMock.switchTab).toHaveBeenCalledTimes(1);
+    expect(shellMock.switchTab).toHaveBeenCalledWith('pages/index/index');
+    expect(toasts()).toEqual(['退出登录成功']);
+  });
+
+  it('promoter side: only the promoter token goes, without a toast', async () => {
+    await confirmSignOut({ type: '3' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts()).toEqual([]);
+    expect(getStorageSync('workToken')).toBe('');
+    expect(getStorageSync('token')).toBe('tk-1');
+    expect(store.getters.personal).toEqual({ id: 7 });
+    expect(shellMock.switchTab).toHaveBeenCalledWith('pages/index/index');
+  });
+
+  it('cancel keeps the user signed in; leaving the page within the wait cancels the switch', async () => {
+    const page = await openPage(SystemList, {});
+    await control(page, '退出登录').trigger('click');
+    await flushPromises();
+    dialogButton('cancel').click();
+    await flushPromises();
+    expect(getStorageSync('token')).toBe('tk-1');
+
+    closePages();
+    await confirmSignOut({});
+    closePages();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shellMock.switchTab).not.toHaveBeenCalled();
+  });
+});
