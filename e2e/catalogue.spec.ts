@@ -88,7 +88,7 @@ test.describe('categories tab', () => {
     await expect(tab.getByTestId('goods-none')).toHaveCount(0);
     await shot(page, 'classify-failed');
     await clearSampleFault(page);
-    await tab.getByTestId('goods-failed').getByRole('button', { name: '重试' }).click();
+    await tab.getByTestId('goods-failed').getByRole('button', { name: '重新加载' }).click();
     await expect(tab.getByTestId('cate-goods').first()).toBeVisible();
   });
 });
@@ -150,7 +150,7 @@ test.describe('failing replies', () => {
     await expect(search.getByTestId('results-failed')).toContainText('搜索失败');
     await expect(search.getByTestId('results-empty')).toHaveCount(0);
     await clearSampleFault(page);
-    await search.getByTestId('results-failed').getByRole('button', { name: '重试' }).click();
+    await search.getByTestId('results-failed').getByRole('button', { name: '重新加载' }).click();
     await expect(search.getByTestId('result')).toHaveCount(2);
   });
 });

@@ -178,13 +178,13 @@ test('claim an approved birthday gift with nothing due: "领取成功", then cus
   await expect(page.locator(CLAIM)).toHaveCount(0);
 });
 
-test('a zone whose list did not arrive says so and loads again on "重试"', async ({ page }) => {
+test('a zone whose list did not arrive says so and loads again on "重新加载"', async ({ page }) => {
   const token = await signInSampleUser(page);
   await sampleFault(page, { 'free_goods/goods_list': 'drop' });
   const zone = await openZone(page, token);
   await expect(zone.getByTestId('load-failed')).toBeVisible();
   await expect(zone.getByText('暂无礼品')).toHaveCount(0);
   await clearSampleFault(page);
-  await zone.getByRole('button', { name: '重试' }).click();
+  await zone.getByRole('button', { name: '重新加载' }).click();
   await expect(zone.getByTestId('gift-group')).toHaveCount(3);
 });

@@ -125,7 +125,7 @@ test.describe('replies that go wrong', () => {
     await page.route('**/api/goods/goods_info*', (r) => hold(r));
     await home.getByTestId('hot-item').first().click();
     const detail = page.locator(route('pages/goods/goodDetail1'));
-    await expect(detail.getByTestId('load-loading')).toBeVisible();
+    await expect(detail.getByTestId('detail-loading')).toBeVisible();
     await expect(detail).not.toContainText('商品不存在或已下架');
 
     await (await held).fulfill({ status: 500, body: '' });

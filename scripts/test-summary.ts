@@ -20,16 +20,24 @@ function read<T>(file: string): T | undefined {
 
 export function summarise(
   unit: VitestReport | undefined,
-  e2e: PlaywrightReport | undefined,
+  ...browser: (PlaywrightReport | undefined)[]
 ): { passed: number; failed: number } {
-  const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
-  const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
+  let passed = unit?.numPassedTests ?? 0;
+  let failed = unit?.numFailedTests ?? 0;
+  for (const e2e of browser) {
+    passed += (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
+    failed += e2e?.stats?.unexpected ?? 0;
+  }
   return { passed, failed };
 }
 
 const unit = read<VitestReport>('reports/unit.json');
-const e2e = read<PlaywrightReport>('reports/e2e.json');
 if (!unit) console.error('no unit test report (reports/unit.json)');
-if (!e2e) console.error('no browser test report (reports/e2e.json)');
-const { passed, failed } = summarise(unit, e2e);
+// The preview build's journeys and the one under the dev server of `npm start`.
+const browser = ['reports/e2e.json', 'reports/e2e-dev.json'].map((file) => {
+  const report = read<PlaywrightReport>(file);
+  if (!report) console.error(`no browser test report (${file})`);
+  return report;
+});
+const { passed, failed } = summarise(unit, ...browser);
 process.stdout.write(`${passed} passed, ${failed} failed\n`);

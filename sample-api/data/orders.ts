@@ -9,8 +9,11 @@ import { catalogueOf, type GoodKind, type SampleGoods } from './goods';
 /** `type` of an order record: 1 normal (direct buy or cart), 2 group buying, 3 seckill. */
 export type OrderKind = 1 | 2 | 3;
 
-/** The first two order states; the later ones (shipped, received, after-sale ...) follow the order pages. */
-export const ORDER_STATUS = { unpaid: 1, paid: 2 } as const;
+/** The order states the routes test against; the after-sale ones follow the order pages. */
+export const ORDER_STATUS = { unpaid: 1, paid: 2, shipped: 3, received: 4, completed: 5 } as const;
+
+/** Order `type`s other than plain goods. */
+export const ORDER_KIND = { groupBuying: 2, seckill: 3 } as const;
 
 /** `pay_type` of a paid order: 1 Alipay, 2 WeChat Pay; 0 while unpaid. */
 export type PayKind = 0 | 1 | 2;

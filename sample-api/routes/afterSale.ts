@@ -19,24 +19,25 @@ import {
   type Filing,
   type SampleAfterSale,
 } from '../data/afterSales';
-import { orderRecord, ordersOf, timeText, type SampleOrder, type SampleOrderLine } from '../data/orders';
+import {
+  ORDER_STATUS,
+  ORDER_KIND,
+  orderRecord,
+  ordersOf,
+  timeText,
+  type SampleOrder,
+  type SampleOrderLine,
+} from '../data/orders';
 import type { SampleHandle, SampleUser } from '../state';
 
 // The after-sale paths: the refund, return and exchange requests, the lines a request may still be
 // filed for, the record of requests, one request's detail and the withdrawal of one under review.
 // Each request names its order by the main order number or by a line's number, whichever the form has.
 
-const PAID = 2;
-const SHIPPED = 3;
-const RECEIVED = 4;
-const COMPLETED = 5;
-const GROUP_BUYING = 2;
-const SECKILL = 3;
-
 /** A line's own states from which a return or an exchange may be asked for. */
 const LINE_OPEN_TO_REQUEST: ReadonlySet<number> = new Set([
-  RECEIVED,
-  COMPLETED,
+  ORDER_STATUS.received,
+  ORDER_STATUS.completed,
   AFTER_SALE.refundRefused,
   AFTER_SALE.withdrawn,
   AFTER_SALE.exchangeRefused,
@@ -78,10 +79,12 @@ function tooLong(text: string, max: number): boolean {
 /** The lines a return or an exchange may concern: a received order's line with no request open or settled. */
 function lineOpen(order: SampleOrder, line: SampleOrderLine): boolean {
   const orderOk =
-    order.type === GROUP_BUYING
-      ? [SHIPPED, RECEIVED, COMPLETED].includes(order.status)
-      : order.status === RECEIVED || order.status === COMPLETED;
-  return orderOk && line.type !== SECKILL && LINE_OPEN_TO_REQUEST.has(lineStatus(order, line));
+    order.type === ORDER_KIND.groupBuying
+      ? ([ORDER_STATUS.shipped, ORDER_STATUS.received, ORDER_STATUS.completed] as number[]).includes(
+          order.status,
+        )
+      : order.status === ORDER_STATUS.received || order.status === ORDER_STATUS.completed;
+  return orderOk && line.type !== ORDER_KIND.seckill && LINE_OPEN_TO_REQUEST.has(lineStatus(order, line));
 }
 
 /** The line a return or an exchange names: the named line, or a one-line order's only line. */
@@ -94,10 +97,10 @@ function refund(fields: Fields, sample: SampleHandle, team: boolean): ApiEnvelop
   const found = findFor(fields, sample);
   if (!found.ok) return fail(found.msg);
   const { order } = found;
-  if (team !== (order.type === GROUP_BUYING))
+  if (team !== (order.type === ORDER_KIND.groupBuying))
     return fail(team ? '该订单不是拼团订单' : '拼团订单请在我的拼团中申请退款');
-  if (order.type === SECKILL) return fail('秒杀订单不支持退款');
-  const allowed = team ? [PAID, SHIPPED] : [PAID];
+  if (order.type === ORDER_KIND.seckill) return fail('秒杀订单不支持退款');
+  const allowed: number[] = team ? [ORDER_STATUS.paid, ORDER_STATUS.shipped] : [ORDER_STATUS.paid];
   if (!allowed.includes(order.status)) return fail('该订单当前状态不能申请退款');
   // The normal refund sends its reason as `reason`, the group refund as `explain`; both send the note
   // as `refound_explain`.
@@ -125,7 +128,7 @@ function lineRequest(fields: Fields, sample: SampleHandle, kind: 'return' | 'exc
   if (!found.ok) return fail(found.msg);
   const line = requestLine(found.order, found.line);
   if (!line) return fail('请选择要申请售后的商品');
-  if (line.type === SECKILL) return fail('秒杀商品不支持售后');
+  if (line.type === ORDER_KIND.seckill) return fail('秒杀商品不支持售后');
   if (UNDER_REVIEW.has(lineStatus(found.order, line))) return fail('该商品的售后申请正在审核中');
   if (!lineOpen(found.order, line)) return fail('该商品当前状态不能申请售后');
 
@@ -179,7 +182,7 @@ type Listed = ReturnType<typeof orderRecord> & { orders: { order_sn: string; sta
 function canRequestList(sample: SampleHandle, userId: number): Listed[] {
   const list: Listed[] = [];
   for (const order of ordersOf(sample, userId)) {
-    if (order.type === GROUP_BUYING) continue;
+    if (order.type === ORDER_KIND.groupBuying) continue;
     const open = new Set(order.lines.filter((l) => lineOpen(order, l)).map((l) => l.order_sn));
     if (!open.size) continue;
     const record = orderRecord(order) as Listed;

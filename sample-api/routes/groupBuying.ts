@@ -1,12 +1,12 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
 import { findAddress } from '../data/addresses';
 import { catalogueOf, goodsById, type SampleGoods } from '../data/goods';
-import { createOrder, fen, orderAddress, quote, yuan } from '../data/orders';
+import { fen, quote } from '../data/orders';
 import { freightFen, postageRule } from '../data/postage';
 import { activityStop, findTeam, openTeams, surplusOf, type SampleTeam } from '../data/teams';
 import type { SampleHandle } from '../state';
 import { goodsInfo } from './goodsDetail';
-import { TOTAL_MISMATCH, orderLine } from './orders';
+import { TOTAL_MISMATCH, createGroupOrder } from './orders';
 
 // Group buying: a goods with its open teams, and joining one of them (an unpaid group order that the
 // group order pages list).
@@ -55,20 +55,13 @@ function joinTeam(fields: Fields, sample: SampleHandle) {
   goods.stock -= 1;
   const amounts = quote(goodsFen, freight);
   team.members.push(user.id);
-  const order = createOrder(sample, {
-    user_id: user.id,
-    type: 2,
-    goods_total: yuan(amounts.goodsFen),
-    freight: yuan(amounts.freightFen),
-    coupon_id: null,
-    coupon_pay: 0,
-    total_fee: yuan(amounts.totalFen),
-    address: orderAddress(address),
-    invoice_status: 2,
-    invoice: null,
-    timestamp: Math.floor(now),
-    lines: [orderLine({ goods, number: 1, optionIds: [], cartNo: '' })],
+  const order = createGroupOrder(sample, {
+    user,
+    address,
+    amounts,
+    line: { goods, number: 1, optionIds: [], cartNo: '' },
     team: { team_id: team.team_no, group_num: team.size, members: [...team.members] },
+    timestamp: Math.floor(now),
   });
   return ok(order.main_order_sn, '参团成功');
 }

@@ -1,17 +1,21 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
 import { catalogueOf, goodsById, returnStock } from '../data/goods';
-import { findOrder, orderRecord, ordersOf, removeOrder, type SampleOrder } from '../data/orders';
+import {
+  ORDER_STATUS,
+  ORDER_KIND,
+  findOrder,
+  orderRecord,
+  ordersOf,
+  removeOrder,
+  type SampleOrder,
+} from '../data/orders';
 import type { SampleHandle, SampleUser } from '../state';
 import { markGroupSeen, type CounterGroup } from './userCenter';
 
 // The order list and the moves a buyer makes on an order: cancel an unpaid one, confirm receipt of a
 // shipped one, delete a closed one. An order in any other state, or another user's, is left alone.
 
-const UNPAID = 1;
-const SHIPPED = 3;
-const RECEIVED = 4;
 const CLOSED = 6;
-const GROUP_BUYING = 2;
 /** A line that may be evaluated. */
 const EVALUABLE = 2;
 
@@ -26,7 +30,7 @@ function whole(value: unknown, fallback: number, min: number, max: number): numb
 
 /** Normal and seckill orders; group-buying orders have a list of their own. */
 function listed(order: SampleOrder, status: number): boolean {
-  return order.type !== GROUP_BUYING && (status === 0 || order.status === status);
+  return order.type !== ORDER_KIND.groupBuying && (status === 0 || order.status === status);
 }
 
 type Move = { ok: true; order: SampleOrder } | { ok: false; msg: string };
@@ -45,7 +49,7 @@ function orderFor(fields: Fields, sample: SampleHandle, allowed: number, refusal
 
 /** `orders/read`: a list has shown a group, so its counter on the account tab clears. */
 function readGroup(status: string, type: number | undefined): CounterGroup | undefined {
-  if (type === GROUP_BUYING) return 'seven';
+  if (type === ORDER_KIND.groupBuying) return 'seven';
   if (type !== 1) return undefined;
   const groups: Record<string, CounterGroup> = {
     '1': 'one',
@@ -88,16 +92,16 @@ export function myOrderRoutes(api: ApiRouter): void {
       return ok(null, '已读');
     })
     .path('orders/cancel_order', (fields, { sample }) => {
-      const move = orderFor(fields, sample, UNPAID, '订单已付款或已关闭，不能取消');
+      const move = orderFor(fields, sample, ORDER_STATUS.unpaid, '订单已付款或已关闭，不能取消');
       if (!move.ok) return fail(move.msg);
       move.order.status = CLOSED;
       giveBackStock(sample, move.order);
       return ok(null, '取消成功');
     })
     .path('orders/confirm_order', (fields, { sample }) => {
-      const move = orderFor(fields, sample, SHIPPED, '订单尚未发货或已收货');
+      const move = orderFor(fields, sample, ORDER_STATUS.shipped, '订单尚未发货或已收货');
       if (!move.ok) return fail(move.msg);
-      move.order.status = RECEIVED;
+      move.order.status = ORDER_STATUS.received;
       for (const line of move.order.lines) line.com_status = EVALUABLE;
       return ok(null, '收货成功');
     })

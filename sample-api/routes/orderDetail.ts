@@ -8,15 +8,12 @@ import {
   type ApiRouter,
   type Fields,
 } from '../api';
-import { findOrder, orderRecord, ordersOf, timeText, type SampleOrder } from '../data/orders';
+import { ORDER_STATUS, findOrder, orderRecord, ordersOf, timeText, type SampleOrder } from '../data/orders';
 import type { SampleHandle } from '../state';
 
 // One order as its detail page shows it, the courier's trace of a shipped order, and the buyer's
 // evaluation of a received order's goods line.
 
-const SHIPPED = 3;
-const RECEIVED = 4;
-const COMPLETED = 5;
 /** `com_status` of a line that may still be evaluated, and of one that has been. */
 const EVALUABLE = 2;
 const EVALUATED = 1;
@@ -55,7 +52,7 @@ export function traceFor(order: SampleOrder, nowSec: number): TraceEntry[] {
     [26, `【${city}】快件已到达 ${city}转运中心`],
     [34, `【${city}】快递员正在派送，请保持电话畅通`],
   ];
-  const received = order.status !== SHIPPED;
+  const received = order.status !== ORDER_STATUS.shipped;
   const entries = steps
     .map(([h, context]) => ({ at: shippedAt + h * HOUR, context }))
     // The first step has happened once the order is shipped, whatever the clock says.
@@ -130,7 +127,7 @@ function evaluate(fields: Fields, sample: SampleHandle): ApiEnvelope {
   if (!user) return fail('请先登录');
   const order = findOrder(sample, user.id, fieldText(fields.main_order_sn));
   if (!order) return fail('订单不存在');
-  if (order.status !== RECEIVED) return fail('该订单暂不能评价');
+  if (order.status !== ORDER_STATUS.received) return fail('该订单暂不能评价');
   const goodsId = fieldNumber(fields.goods_id);
   const lines = order.lines.filter((l) => l.goods_id === goodsId);
   if (!lines.length) return fail('订单中没有该商品');
@@ -156,7 +153,7 @@ function evaluate(fields: Fields, sample: SampleHandle): ApiEnvelope {
   });
   line.com_status = EVALUATED;
   // Every line evaluated: the order is done.
-  if (order.lines.every((l) => l.com_status === EVALUATED)) order.status = COMPLETED;
+  if (order.lines.every((l) => l.com_status === EVALUATED)) order.status = ORDER_STATUS.completed;
   return ok(null, '评价成功');
 }
 

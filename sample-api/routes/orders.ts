@@ -1,5 +1,5 @@
 import { fail, fieldNumber, fieldText, ok, type ApiEnvelope, type ApiRouter, type Fields } from '../api';
-import { addressesOf, findAddress } from '../data/addresses';
+import { addressesOf, findAddress, type SampleAddress } from '../data/addresses';
 import { cartOf } from '../data/cart';
 import { couponOf, couponStatus, COUPON_STATUS, markCouponUsed } from '../data/coupons';
 import {
@@ -23,7 +23,9 @@ import {
   yuan,
   type OrderInvoice,
   type OrderKind,
+  type OrderTeam,
   type PayProvider,
+  type Quote,
   type SampleOrder,
   type SampleOrderLine,
 } from '../data/orders';
@@ -267,22 +269,44 @@ function createTeam(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const short = takeStock([stockTake(line)]);
   if (short) return fail(`${short.goods.name} 库存不足`);
 
-  const order = createOrder(sample, {
-    user_id: user.id,
-    type: 2,
-    goods_total: yuan(amounts.goodsFen),
-    freight: yuan(amounts.freightFen),
-    coupon_id: null,
-    coupon_pay: 0,
-    total_fee: yuan(amounts.totalFen),
-    address: orderAddress(address),
-    invoice_status: 2,
-    invoice: null,
-    timestamp: Math.floor(Date.now() / 1000),
-    lines: [orderLine(line)],
+  const order = createGroupOrder(sample, {
+    user,
+    address,
+    amounts,
+    line,
     team: { team_id: '', group_num: line.goods.group_num ?? 2, members: [user.id] },
+    timestamp: Math.floor(Date.now() / 1000),
   });
   return ok(order.main_order_sn, '开团成功');
+}
+
+/** A group-buying order of one line, without coupon or invoice: a new group's or a joined team's. */
+export function createGroupOrder(
+  sample: SampleHandle,
+  o: {
+    user: SampleUser;
+    address: SampleAddress;
+    amounts: Quote;
+    line: WantedLine;
+    team: OrderTeam;
+    timestamp: number;
+  },
+): SampleOrder {
+  return createOrder(sample, {
+    user_id: o.user.id,
+    type: 2,
+    goods_total: yuan(o.amounts.goodsFen),
+    freight: yuan(o.amounts.freightFen),
+    coupon_id: null,
+    coupon_pay: 0,
+    total_fee: yuan(o.amounts.totalFen),
+    address: orderAddress(o.address),
+    invoice_status: 2,
+    invoice: null,
+    timestamp: o.timestamp,
+    lines: [orderLine(o.line)],
+    team: o.team,
+  });
 }
 
 const APP_ID = 'sandbox-corvale';

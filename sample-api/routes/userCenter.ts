@@ -1,6 +1,6 @@
 import { fail, ok, type ApiRouter } from '../api';
 import { COUPON_STATUS, couponStatus, couponsOf } from '../data/coupons';
-import { ordersOf } from '../data/orders';
+import { ORDER_KIND, ordersOf } from '../data/orders';
 import type { SampleHandle } from '../state';
 
 // The account tab's counters and the unread-messages flag of each user.
@@ -19,7 +19,6 @@ export interface CountedOrder {
   type: number;
 }
 
-const GROUP_BUYING = 2;
 /** After-sale states that concern the buyer: requested, refunded, refused, exchanged or not; 11 is withdrawn. */
 const AFTER_SALE = new Set([7, 8, 9, 10, 12, 13]);
 /** Group-buying orders still under way. */
@@ -27,7 +26,7 @@ const OPEN_GROUP = new Set([1, 2, 3, 4]);
 
 /** The order group an order counts in, or undefined when it counts in none. */
 export function groupOf(order: CountedOrder): CounterGroup | undefined {
-  if (order.type === GROUP_BUYING) return OPEN_GROUP.has(order.status) ? 'seven' : undefined;
+  if (order.type === ORDER_KIND.groupBuying) return OPEN_GROUP.has(order.status) ? 'seven' : undefined;
   switch (order.status) {
     case 1:
       return 'one';

@@ -33,6 +33,8 @@ const SIGNED_OUT_MSG = /请先登录|未登录|重新登录|登录(已)?(过期|
 
 export const SIGN_IN_PAGE = '/pages/login/login';
 export const LOAD_FAILED = '加载失败，请稍后重试';
+/** The label of every button that asks again for data that didn't arrive. */
+export const RETRY = '重新加载';
 export const SIGN_IN_FIRST = '请先登录';
 
 export function isSignedOutMsg(msg: unknown): boolean {

@@ -97,3 +97,46 @@ describe('PagedList', () => {
     expect(asked).toEqual([1, 1]);
   });
 });
+
+describe('PagedList.refresh', () => {
+  it('asks page 1 again, keeping the rows on screen until the reply replaces them', async () => {
+    const list = newList();
+    const s = server(20, 9);
+    await list.reset(s.ask);
+    await list.next();
+    const held = deferred<unknown>();
+    const refreshing = list.refresh(() => held.promise);
+    expect(list.rows).toHaveLength(18);
+    held.resolve(rows(5, 3));
+    expect(await refreshing).toBe('page');
+    expect(list.rows.map((r) => r.id)).toEqual([5, 6, 7]);
+    expect(list.page).toBe(1);
+  });
+
+  it.each([
+    {
+      case: 'a failed refresh keeps the rows',
+      reply: () => Promise.reject(new Error('offline')),
+      result: 'error',
+      ids: [1, 2],
+    },
+    { case: 'an empty refresh empties the list', reply: () => Promise.resolve([]), result: 'end', ids: [] },
+  ])('$case', async ({ reply, result, ids }) => {
+    const list = newList();
+    await list.reset(() => Promise.resolve(rows(1, 2)));
+    expect(await list.refresh(reply)).toBe(result);
+    expect(list.rows.map((r) => r.id)).toEqual(ids);
+  });
+
+  it('drops a page still on its way, so it is not appended after the refreshed rows', async () => {
+    const list = newList();
+    await list.reset(() => Promise.resolve(rows(1, 2)));
+    const late = deferred<unknown>();
+    const next = list.refresh(() => late.promise);
+    const fresh = list.refresh(() => Promise.resolve(rows(1, 1)));
+    late.resolve(rows(50, 9));
+    expect(await next).toBe('dropped');
+    expect(await fresh).toBe('page');
+    expect(list.rows.map((r) => r.id)).toEqual([1]);
+  });
+});

@@ -41,10 +41,22 @@ export class PagedList<T> {
   }
 
   /** Asks the page after the last one held. */
-  async next(): Promise<LoadResult> {
-    if (this.state === 'loading' || this.state === 'done') return 'busy';
+  next(): Promise<LoadResult> {
+    if (this.state === 'loading' || this.state === 'done') return Promise.resolve('busy');
+    return this.load(this.page + 1, false);
+  }
+
+  /**
+   * Page 1 again (of `ask` when given) while the rows stay on screen, as a pull-down or a return to
+   * the page: its reply replaces them. A load still on its way is dropped.
+   */
+  refresh(ask?: PageAsk): Promise<LoadResult> {
+    if (ask) this.ask = ask;
+    return this.load(1, true);
+  }
+
+  private async load(page: number, replace: boolean): Promise<LoadResult> {
     const isCurrent = this.latest.begin('page');
-    const page = this.page + 1;
     this.state = 'loading';
     let reply: unknown;
     let failed = false;
@@ -60,18 +72,22 @@ export class PagedList<T> {
       return 'error';
     }
     if (read.kind === 'end') {
+      if (replace) {
+        this.rows = [];
+        this.page = 0;
+      }
       this.state = 'done';
       return 'end';
     }
     // A row may move to a later page while the user scrolls: it is shown once.
-    const seen = new Set(this.rows.map(this.keyOf));
+    const seen = new Set((replace ? [] : this.rows).map(this.keyOf));
     const fresh = read.items.filter((row) => {
       const key = this.keyOf(row);
       if (seen.has(key)) return false;
       seen.add(key);
       return true;
     });
-    this.rows = [...this.rows, ...fresh];
+    this.rows = replace ? fresh : [...this.rows, ...fresh];
     this.page = page;
     this.state = 'idle';
     return 'page';

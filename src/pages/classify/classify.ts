@@ -1,11 +1,12 @@
 import type { GoodsListItem } from '@/api/homeGoodsApi';
 import { isId, isRecord } from '@/utils/guards';
+import type { StorageKey } from '@/utils/handOvers';
 import type { PageRead } from '@/utils/pagedList';
 import { priceText, type PageTarget } from '../index/home';
 
 // The catalogue pages' rules: the categories tab's choice and requests, and the category list's pages.
 
-export const CURRENT_IX_KEY = 'currentIx';
+export const CURRENT_IX_KEY = 'currentIx' satisfies StorageKey;
 export const HOT_ENTRY = 0;
 export const PANEL_REFRESH_MS = 2000;
 export const CLASS_PAGE_SIZE = 9;

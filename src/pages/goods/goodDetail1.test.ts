@@ -178,7 +178,7 @@ describe('loading', () => {
     expect(page.server.sentTo('users/my_coupons')[0].fields).toMatchObject({ status: 2 });
     // Nothing of the goods is drawn before its record; the loading state stands in for it.
     expect(page.find('price-block').exists()).toBe(false);
-    expect(page.find('load-loading').exists()).toBe(true);
+    expect(page.find('detail-loading').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('商品不存在或已下架');
 
     await page.server.waiting('goods/goods_info').answer(standing()['goods/goods_info']);

@@ -123,7 +123,7 @@ describe('loading', () => {
     expect(wrapper.find('[data-testid="action-bar"]').exists()).toBe(false);
   });
 
-  it('a failed load is asked again by "重试"', async () => {
+  it('a failed load is asked again by "重新加载"', async () => {
     const server = await open(standing({ 'free_goods/goods_info': undefined }));
     await server.waiting('free_goods/goods_info').answer('oops', 502);
     await wrapper.get('[data-testid="load-failed"] button').trigger('click');

@@ -1,6 +1,7 @@
 // The search page's history: keyword texts as typed, newest first, no two equal, at most 20.
+import type { StorageKey } from '@/utils/handOvers';
 
-export const HIS_KEY = 'hisList';
+export const HIS_KEY = 'hisList' satisfies StorageKey;
 export const MAX_HISTORY = 20;
 export const EMPTY_KEYWORD = '请输入搜索关键字';
 

@@ -28,7 +28,7 @@ describe('the terms page', () => {
     expect(text.find('img').attributes('onerror')).toBeUndefined();
   });
 
-  it('a reply without terms says so and asks again on "重试"', async () => {
+  it('a reply without terms says so and asks again on "重新加载"', async () => {
     const server = heldServer();
     const { wrapper } = await mountPage(AgreePage, { type: '5' });
     await server.waiting('login/agree').answer({ code: 0, msg: '服务器错误' });

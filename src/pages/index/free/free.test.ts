@@ -168,12 +168,12 @@ describe('loading', () => {
     expect(headers()).toEqual(['您的申请已通过，请免费领取任意一款商品']);
   });
 
-  it('says a list did not arrive, never "暂无礼品", and loads again on "重试"', async () => {
+  it('says a list did not arrive, never "暂无礼品", and loads again on "重新加载"', async () => {
     const server = await open({}, ['free_goods/goods_list']);
     await server.waiting('free_goods/goods_list').answer({ code: 0, msg: '请先登录' });
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('暂无礼品');
-    await tap('重试');
+    await tap('重新加载');
     await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 2: [goods(303, 1, 3, 1)] } });
     expect(headers()).toEqual(['您的申请已通过，请免费领取任意一款商品']);
   });

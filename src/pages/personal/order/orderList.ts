@@ -1,6 +1,5 @@
 import type { CartAddRequest, OrderGoodsLine, OrderRecord } from '@/api/types';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
-import type { PageOutcome as ListPageOutcome } from '@/utils/latestRequests';
 import { ORDER_TABS, READ_MARK_TABS, SECKILL_LINE, statusOf } from './status';
 
 // The order list's rules: which tab opens, what a page reply does to the list, when the read mark
@@ -24,7 +23,7 @@ export function readMarkStatus(tab: number): number | null {
 }
 
 /** An empty page ends paging; a reply that is no list leaves the list and paging as they are. */
-export type PageOutcome = ListPageOutcome<OrderRecord>;
+export type PageOutcome = { kind: 'append'; items: OrderRecord[] } | { kind: 'end' } | { kind: 'ignore' };
 
 function isOrder(value: unknown): value is OrderRecord {
   return (

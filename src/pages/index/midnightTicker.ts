@@ -1,0 +1,34 @@
+import { defineComponent } from 'vue';
+import { countDownTo } from './home';
+
+// The seckill count-down boxes (time left until the day's end), ticking each second while the page
+// shows. The page starts the ticker when it shows and stops it when it hides or unloads.
+
+const TICK_MS = 1000;
+
+export const midnightTicker = defineComponent({
+  data() {
+    return {
+      hour: '',
+      minute: '',
+      second: '',
+      rockonTimer: null as ReturnType<typeof setInterval> | null,
+    };
+  },
+  methods: {
+    showtime(): void {
+      const t = countDownTo(Date.now());
+      this.hour = t.hour;
+      this.minute = t.minute;
+      this.second = t.second;
+    },
+    startTicker(): void {
+      this.stopTicker();
+      this.rockonTimer = setInterval(() => this.showtime(), TICK_MS);
+    },
+    stopTicker(): void {
+      if (this.rockonTimer) clearInterval(this.rockonTimer);
+      this.rockonTimer = null;
+    },
+  },
+});
