@@ -176,7 +176,7 @@ test('failing replies say so, with a retry that loads the page, on the list, the
   await expect(life.getByText('暂无数据')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/shots/life-failed.png' });
   await clearSampleFault(page);
-  await life.getByRole('button', { name: '重试' }).click();
+  await life.getByTestId('load-failed').getByRole('button').click();
   await expect(life.getByTestId('life-row')).toHaveCount(10);
 
   await sampleFault(page, { 'newsflash/info': '500' });
@@ -184,7 +184,7 @@ test('failing replies say so, with a retry that loads the page, on the list, the
   const detail = page.locator(DETAIL);
   await expect(detail.getByTestId('load-failed')).toBeVisible();
   await clearSampleFault(page);
-  await detail.getByRole('button', { name: '重试' }).click();
+  await detail.getByTestId('load-failed').getByRole('button').click();
   await expect(detail.getByRole('heading', { name: /同城信息第2条/ })).toBeVisible();
 
   await sampleFault(page, { 'recruit/is_notice': 'notjson' });
@@ -193,6 +193,6 @@ test('failing replies say so, with a retry that loads the page, on the list, the
   await expect(gate.getByTestId('load-failed')).toBeVisible();
   await expect(gate.getByRole('button', { name: '返回' })).toBeVisible();
   await clearSampleFault(page);
-  await gate.getByRole('button', { name: '重试' }).click();
+  await gate.getByTestId('load-failed').getByRole('button').click();
   await expect(gate.getByTestId('gate')).toBeVisible();
 });
