@@ -15,6 +15,8 @@ const proxy: Record<string, ProxyOptions> = {
   '/api/': {
     target: apiTarget,
     changeOrigin: false,
+    // The live room's chat and signalling socket.
+    ws: true,
     configure(server) {
       server.on('error', (_err, req, res) => {
         if (req.headers['x-sample-fault'] !== undefined && 'socket' in res) res.socket?.destroy();

@@ -9,7 +9,13 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'sample-api/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'hybrid/**/*.test.ts',
+        'sample-api/**/*.test.ts',
+        'build/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['vitest.setup.ts'],
       restoreMocks: true,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import { api, fail } from './api';
 import { registerFaults } from './faults';
+import { registerLive, registerLiveWebRoot } from './live';
 import { registerPictures } from './pictures';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
@@ -26,6 +27,7 @@ import { outsideRoutes } from './routes/outside';
 import { recruitRoutes } from './routes/recruit';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
 import { userCenterRoutes } from './routes/userCenter';
+import { registerMedia, videoRoutes } from './routes/video';
 import { createHandle, DEFAULT_SETTINGS } from './state';
 import type { SampleHandle } from './state';
 
@@ -111,6 +113,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   registerFaults(app, switchOn(opts.faults, process.env.SAMPLE_FAULTS));
 
   registerBodyParsers(app);
+  await registerLive(app);
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 50, parts: 60 },
   });
@@ -146,8 +149,11 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   newsflashRoutes(router);
   recruitRoutes(router);
   geocodeRoutes(app);
+  videoRoutes(router);
   outsideRoutes(app);
   registerPictures(app);
+  registerMedia(app);
+  registerLiveWebRoot(app);
 
   return app;
 }

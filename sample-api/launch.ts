@@ -40,6 +40,8 @@ export function startBanner(appUrl: string, apiUrl: string, app: FastifyInstance
     `  Corvale商城 is running: open ${appUrl}`,
     `  Sample API:   ${apiUrl}/api/ (proxied at ${appUrl}api/)`,
     `  Sample user:  phone ${SAMPLE_MOBILE}, SMS code ${smsCode}, password ${password}`,
+    `  Sample anchor (publishes into room 888889): ${appUrl}api/live-anchor?room=888889`,
+    `  Live and video list: ${appUrl}pages/broadcast/broadcast`,
     '  Press Ctrl-C to stop.',
     '',
   ];

@@ -23,6 +23,10 @@ function defaultShareUrl(): string {
   return `${origin}/share/`;
 }
 
+function liveWebDefault(): string {
+  return import.meta.env.DEV ? './hybrid/html/LiveWebRoom/index.html' : './hybrid/html/index.html';
+}
+
 export interface AppConfig {
   /** Prefix of every server path and of the picture upload address. */
   apiBase: string;
@@ -44,6 +48,12 @@ export interface AppConfig {
   serviceEmail: string;
   /** The about page's bottom line. */
   footerText: string;
+  /** The live web page inside the app (its entry document); the room's query follows "#/pages/index/index?". */
+  liveWebUrl: string;
+  /** The served copy of the live web page that the preview page shows as it is. */
+  livePreviewUrl: string;
+  /** The chat group the test page joins. */
+  liveDefaultGroup: string;
 }
 
 export const config: AppConfig = {
@@ -61,6 +71,10 @@ export const config: AppConfig = {
   hotlineNumber: readEnv('VITE_HOTLINE_NUMBER') ?? '4000000000',
   serviceEmail: readEnv('VITE_SERVICE_EMAIL') ?? 'service@corvale.example',
   footerText: readEnv('VITE_FOOTER_TEXT') ?? 'Copyright © Corvale商城 版权所有',
+  // The packaged copy is built into the app's own folder; the dev server serves it from its source.
+  liveWebUrl: readEnv('VITE_LIVE_WEB_URL') ?? liveWebDefault(),
+  livePreviewUrl: readEnv('VITE_LIVE_PREVIEW_URL') ?? liveWebDefault(),
+  liveDefaultGroup: readEnv('VITE_LIVE_DEFAULT_GROUP') ?? '@live#888889',
 };
 
 export default config;

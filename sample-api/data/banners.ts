@@ -22,7 +22,7 @@ export const BANNERS: Record<string, Banner[]> = {
   '1-2': row('1-2', 2, 121, (n) => ({ goods_id: 4 + n })),
   '2-3': row('2-3', 3, 131, (n) => ({ news_id: n })),
   '3-5': row('3-5', 2, 141),
-  '4-4': row('4-4', 3, 151),
+  '4-4': row('4-4', 3, 151, (n) => ({ goods_id: n })),
   '5-6': row('5-6', 2, 161),
   '6-7': [{ id: 171, image: pictureUrl('start') }],
   '9': Array.from({ length: 3 }, (_, i) => ({ id: 181 + i, image: pictureUrl(`poster-${i + 1}`) })),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { WebView, webViewSource, webViewUrl } from './webview';
+import { WebView, isOwnMessage, webViewSource, webViewUrl } from './webview';
 
 describe('webViewUrl', () => {
   it.each([
@@ -36,5 +36,18 @@ describe('WebView', () => {
     expect(ok.get('iframe').attributes('src')).toBe('https://chat.test/page?eid=1');
     const refused = mount(WebView, { props: { src: 'javascript:alert(1)' } });
     expect(refused.find('iframe').exists()).toBe(false);
+  });
+});
+
+describe('web view messages', () => {
+  it.each([
+    ['its own window and origin', 'own', 'https://live.test', true],
+    ['another origin', 'own', 'https://evil.test', false],
+    ['another window', 'other', 'https://live.test', false],
+    ['no origin at all', 'own', '', false],
+  ])('from %s: taken %s', (_name, from, origin, taken) => {
+    const own = {} as Window;
+    const source = from === 'own' ? own : ({} as Window);
+    expect(isOwnMessage({ source, origin }, own, origin === '' ? '' : 'https://live.test')).toBe(taken);
   });
 });

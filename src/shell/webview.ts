@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue';
 
 // Web views: an outside page shown inside the app's page, filling it. In the browser this is an
 // iframe; a native bridge can swap in its own view here without touching pages.
@@ -30,6 +30,29 @@ export function webViewSource(address: unknown): string {
   }
 }
 
+/** The origin of a web view's address ('' when it has none), against the app's own address. */
+export function webViewOrigin(address: string): string {
+  const src = webViewSource(address);
+  if (!src) return '';
+  try {
+    return new URL(src, typeof location === 'undefined' ? 'http://localhost/' : location.href).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * A message is the web view's only when it comes from its own window and its address's origin: any
+ * other frame or tab could post the same words.
+ */
+export function isOwnMessage(
+  event: Pick<MessageEvent, 'source' | 'origin'>,
+  frame: Window | null,
+  origin: string,
+) {
+  return frame !== null && origin !== '' && event.source === frame && event.origin === origin;
+}
+
 export const WebView = defineComponent({
   name: 'WebView',
   props: {
@@ -37,12 +60,31 @@ export const WebView = defineComponent({
     /** Read out by screen readers. */
     title: { type: String, default: '' },
   },
-  emits: ['load'],
-  setup(props, { emit }) {
+  /** 'message': the posted data objects as a list, as a phone's web view delivers them. */
+  emits: ['load', 'message'],
+  setup(props, { emit, expose }) {
+    const frame = ref<HTMLIFrameElement | null>(null);
+    const onMessage = (event: MessageEvent) => {
+      if (isOwnMessage(event, frame.value?.contentWindow ?? null, webViewOrigin(props.src)))
+        emit('message', [event.data]);
+    };
+    onMounted(() => window.addEventListener('message', onMessage));
+    onBeforeUnmount(() => window.removeEventListener('message', onMessage));
+    expose({
+      /** Posts to the page inside, at its own origin only; false when there is no page to post to. */
+      post(data: unknown): boolean {
+        const target = frame.value?.contentWindow;
+        const origin = webViewOrigin(props.src);
+        if (!target || !origin) return false;
+        target.postMessage(data, origin);
+        return true;
+      },
+    });
     return () => {
       const src = webViewSource(props.src);
       if (!src) return h('div', { class: 'web-view web-view--empty', 'data-testid': 'web-view' });
       return h('iframe', {
+        ref: frame,
         class: 'web-view',
         'data-testid': 'web-view',
         src,

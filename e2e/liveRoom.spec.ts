@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
+import { api, route, signInSampleUser, startSignedIn, toast } from './support';
+
+// A live room playing the sample anchor's canvas over WebRTC, its chat, its goods sheet and its
+// viewer count; the replay room; both builds of the live web page.
+
+// Local addresses stay visible to the peers (no mDNS names a test machine may not resolve).
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      '--disable-features=WebRtcHideLocalIpsWithMdns',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+const ROOM = 888889;
+
+async function viewers(page: Page, room = ROOM): Promise<number> {
+  const rooms = await api<{ room_id: number; number: number }[]>(page, 'video/room_list');
+  return rooms.find((r) => r.room_id === room)?.number ?? -1;
+}
+
+test("the live room shows the anchor's moving picture, chats, sells and counts the viewer out", async ({
+  page,
+  browser,
+}) => {
+  const anchorContext = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const anchor = await anchorContext.newPage();
+  await anchor.goto(`/api/live-anchor?room=${ROOM}`);
+  await expect(anchor.getByRole('status')).toHaveText(/直播中/);
+
+  const token = await signInSampleUser(page);
+  await startSignedIn(page, token);
+  await page.goto('/pages/broadcast/broadcast');
+  const list = page.locator(route('pages/broadcast/broadcast'));
+  await list.getByRole('button', { name: /家电节/ }).click();
+  const live = page.locator(route('pages/broadcast/live/live'));
+  await expect(live).toBeVisible();
+  expect(page.url()).not.toMatch(/token/i);
+  const inside = await viewers(page);
+
+  const frame = page.frameLocator('iframe[title="直播间"]');
+  const video = frame.locator('video');
+  await expect(video).toBeAttached({ timeout: 15000 });
+  const frames = () => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+  await expect.poll(frames, { timeout: 15000 }).toBeGreaterThan(5);
+  const before = await frames();
+  await expect.poll(frames, { timeout: 8000 }).toBeGreaterThan(before + 5);
+  await expect(frame.getByRole('alert')).toHaveText('加入群组成功');
+  await expect(frame.getByText('1281观看').or(frame.getByText(/\d+观看/))).toBeVisible();
+  await page.screenshot({ path: 'test-results/live-room.png' });
+
+  const words = `主播好 ${Date.now() % 10000}`;
+  await frame.getByRole('textbox', { name: '发送消息' }).fill(words);
+  await frame.getByRole('textbox', { name: '发送消息' }).press('Enter');
+  await expect(anchor.getByTestId('anchor-chat')).toContainText(words);
+  // Sending keeps the text in the field.
+  await expect(frame.getByRole('textbox', { name: '发送消息' })).toHaveValue(words);
+
+  await frame.getByRole('button', { name: '直播商品' }).click();
+  const sheet = page.getByTestId('room-goods');
+  await expect(sheet.getByTestId('room-goods-row').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/live-room-goods.png' });
+  // The first goods has no options and goes into the cart; the second has options and is refused.
+  await sheet.getByRole('button', { name: /^加入购物车 凌川/ }).click();
+  await expect(toast(page, '加入成功')).toBeVisible();
+  await sheet.getByRole('button', { name: /^加入购物车 澜风 变频/ }).click();
+  await expect(toast(page, '请选择商品规格')).toBeVisible();
+  await page.getByRole('button', { name: '关闭商品列表' }).click();
+
+  await frame.getByRole('button', { name: '关闭直播间' }).click();
+  await expect(list).toBeVisible();
+  await expect.poll(() => viewers(page)).toBe(inside - 1);
+  await anchorContext.close();
+});
+
+test('a replay room plays its video, with its bar and the cart icon', async ({ page }) => {
+  const token = await signInSampleUser(page);
+  await startSignedIn(page, token);
+  await page.goto('/pages/broadcast/broadcast');
+  await page.locator(route('pages/broadcast/broadcast')).getByRole('button', { name: /回放/ }).click();
+  const live = page.locator(route('pages/broadcast/live/live'));
+  await expect(live.locator('iframe')).toHaveCount(0);
+  const player = live.getByTestId('video-player');
+  await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 })
+    .toBeGreaterThan(0.3);
+  await expect(live).toContainText('4200人观看');
+  await live.getByRole('button', { name: '直播商品' }).click();
+  await expect(page.getByTestId('room-goods-row')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/live-replay.png' });
+  // The cart tab closes the room: the viewer is counted out then too.
+  const inside = await viewers(page, 888891);
+  await page.locator('.live-room__head').getByRole('button', { name: '购物车' }).click();
+  await expect(page.locator(route('pages/shopCart/shopCart'))).toBeVisible();
+  await expect(live).toHaveCount(0);
+  await expect.poll(() => viewers(page, 888891)).toBe(inside - 1);
+});
+
+test('both builds of the live web page load their assets', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(r.url());
+  });
+  await page.goto('/hybrid/html/index.html#/pages/index/index?roomId=1&statusBar=32');
+  await expect(page).toHaveTitle('KVX-TRTC-Web');
+  await expect(page.getByTestId('spacer')).toHaveCSS('height', '42px');
+  await expect(page.getByRole('textbox', { name: '发送消息' })).toBeVisible();
+  const apiPort = process.env.E2E_API_PORT ?? '3102';
+  await page.goto(`http://127.0.0.1:${apiPort}/#/pages/index/index?statusBar=0`);
+  await expect(page).toHaveTitle('KVX-TRTC-Web');
+  await expect(page.getByRole('textbox', { name: '发送消息' })).toBeVisible();
+  expect(failed).toEqual([]);
+});
+
+test('the test page and the preview page host the live web page by their addresses', async ({ page }) => {
+  const token = await signInSampleUser(page);
+  await startSignedIn(page, token);
+  await page.goto('/pages/testWebViewMsg');
+  const frame = page.frameLocator('iframe[title="直播测试"]');
+  await expect(frame.getByTestId('spacer')).toHaveCSS('height', '42px');
+  await expect(frame.getByRole('alert')).toHaveText('加入群组成功');
+  await frame.getByRole('button', { name: '直播商品' }).click();
+  await expect(page.getByTestId('sample-row').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/test-web-view-msg.png' });
+  await page.locator('.web-msg__head').getByRole('button', { name: '关闭' }).click();
+  await frame.getByRole('button', { name: '关闭直播间' }).click();
+  await expect(page.locator(route('pages/index/index'))).toBeVisible();
+
+  await page.goto('/pages/broadcast/liveDetail');
+  const preview = page.frameLocator('iframe[title="直播预览"]');
+  await preview.getByRole('button', { name: '直播商品' }).click();
+  await expect(page.locator(route('pages/broadcast/liveDetail'))).toBeVisible();
+  await preview.getByRole('button', { name: '关闭直播间' }).click();
+  await expect(page.locator(route('pages/index/index'))).toBeVisible();
+});

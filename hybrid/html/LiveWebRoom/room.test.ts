@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createClient, ALERTS, type RoomView } from './room';
+import type { ChatClient, LiveProvider, RealtimeClient, RemoteStream, UserSignature } from './live/types';
+import { parseRoomQuery } from './roomQuery';
+
+function held<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)));
+  return { promise, resolve, reject };
+}
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function fakes() {
+  const sig = held<UserSignature>();
+  const login = held<{ repeat: boolean }>();
+  const join = held<void>();
+  const group = held<{ status: 'JoinedSuccess' | 'Failed' }>();
+  const chatOn = new Map<string, () => void>();
+  const rtcOn = new Map<string, (s: RemoteStream) => void>();
+  const chat: ChatClient = {
+    login: vi.fn(() => login.promise),
+    on: vi.fn((e: string, h: () => void) => chatOn.set(e, h)) as ChatClient['on'],
+    joinGroup: vi.fn(() => group.promise),
+    sendGroupText: vi.fn(() => Promise.resolve()),
+  };
+  const rtc: RealtimeClient = {
+    join: vi.fn(() => join.promise),
+    on: vi.fn((e: string, h: (s: RemoteStream) => void) => rtcOn.set(e, h)) as RealtimeClient['on'],
+    subscribe: vi.fn(),
+  };
+  const provider: LiveProvider = { createChat: vi.fn(() => chat), createRealtime: vi.fn(() => rtc) };
+  const view: RoomView = { alert: vi.fn(), showStream: vi.fn() };
+  return { sig, login, join, group, chat, rtc, provider, view, chatOn, rtcOn };
+}
+
+const query = (q = 'roomId=7&groupId=%40g%237&userId=999') => parseRoomQuery(`#/pages/index/index?${q}`);
+const stream = (id: string): RemoteStream => ({ id, play: vi.fn(() => Promise.resolve()) });
+
+describe('room start order', () => {
+  it('waits for the signature, then signs in and joins side by side, with the signed user id', async () => {
+    const f = fakes();
+    const started = createClient(query(), 5, { get: () => f.sig.promise }, f.provider, f.view);
+    await flush();
+    expect(f.provider.createChat).not.toHaveBeenCalled();
+    expect(f.rtc.join).not.toHaveBeenCalled();
+    f.sig.resolve({ userId: '1', userSig: 's1' });
+    await started;
+    // The address said 999; the identity is the one the signature proves.
+    expect(f.chat.login).toHaveBeenCalledWith('1', 's1');
+    expect(f.provider.createRealtime).toHaveBeenCalledWith({
+      mode: 'live',
+      appId: 5,
+      userId: '1',
+      userSig: 's1',
+    });
+    expect(f.rtc.join).toHaveBeenCalledWith(7, 'audience');
+  });
+
+  it('plays streams only once the join succeeded, and a later stream replaces the first', async () => {
+    const f = fakes();
+    f.sig.resolve({ userId: '1', userSig: 's' });
+    await createClient(query(), 5, { get: () => f.sig.promise }, f.provider, f.view);
+    f.rtcOn.get('stream-added')?.(stream('a'));
+    expect(f.rtc.subscribe).toHaveBeenCalledOnce();
+    expect(f.rtcOn.has('stream-subscribed')).toBe(false);
+    f.join.resolve();
+    await flush();
+    f.rtcOn.get('stream-subscribed')?.(stream('a'));
+    f.rtcOn.get('stream-subscribed')?.(stream('b'));
+    expect(vi.mocked(f.view.showStream).mock.calls.map(([s]) => s.id)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['no roomId', 'groupId=g'],
+    ['a roomId that is no number', 'roomId=x'],
+  ])('%s: no room is joined', async (_name, q) => {
+    const f = fakes();
+    f.sig.resolve({ userId: '1', userSig: 's' });
+    await createClient(query(q), 5, { get: () => f.sig.promise }, f.provider, f.view);
+    expect(f.rtc.join).not.toHaveBeenCalled();
+  });
+
+  it('a failed join and a failed sign-in show nothing', async () => {
+    const f = fakes();
+    f.sig.resolve({ userId: '1', userSig: 's' });
+    await createClient(query(), 5, { get: () => f.sig.promise }, f.provider, f.view);
+    f.join.reject(new Error('no'));
+    f.login.reject(new Error('no'));
+    await flush();
+    expect(f.view.alert).not.toHaveBeenCalled();
+    expect(f.rtcOn.has('stream-subscribed')).toBe(false);
+  });
+});
+
+describe('chat', () => {
+  it.each([
+    [
+      'group joined',
+      (f: ReturnType<typeof fakes>) => (
+        f.chatOn.get('ready')?.(),
+        f.group.resolve({ status: 'JoinedSuccess' })
+      ),
+      [ALERTS.joined],
+    ],
+    [
+      'group join refused',
+      (f: ReturnType<typeof fakes>) => (f.chatOn.get('ready')?.(), f.group.resolve({ status: 'Failed' })),
+      [],
+    ],
+    [
+      'signed in elsewhere',
+      (f: ReturnType<typeof fakes>) => f.login.resolve({ repeat: true }),
+      [ALERTS.repeat],
+    ],
+    ['kicked out', (f: ReturnType<typeof fakes>) => f.chatOn.get('kicked')?.(), [ALERTS.kicked]],
+  ])('%s', async (_name, act, alerts) => {
+    const f = fakes();
+    f.sig.resolve({ userId: '1', userSig: 's' });
+    await createClient(query(), 5, { get: () => f.sig.promise }, f.provider, f.view);
+    act(f);
+    await flush();
+    expect(vi.mocked(f.view.alert).mock.calls.map(([t]) => t)).toEqual(alerts);
+    if (alerts[0] === ALERTS.joined) expect(f.chat.joinGroup).toHaveBeenCalledWith('@g#7');
+  });
+
+  it('sends to the decoded group, empty text too; a refused send shows nothing', async () => {
+    const f = fakes();
+    f.sig.resolve({ userId: '1', userSig: 's' });
+    const room = await createClient(query(), 5, { get: () => f.sig.promise }, f.provider, f.view);
+    await room.sendMsg('');
+    vi.mocked(f.chat.sendGroupText).mockRejectedValueOnce(new Error('refused'));
+    await room.sendMsg('hi');
+    expect(vi.mocked(f.chat.sendGroupText).mock.calls).toEqual([
+      ['@g#7', ''],
+      ['@g#7', 'hi'],
+    ]);
+    expect(f.view.alert).not.toHaveBeenCalled();
+  });
+});

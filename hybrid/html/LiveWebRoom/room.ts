@@ -1,0 +1,73 @@
+import type { ChatClient, LiveProvider, RealtimeClient, RemoteStream, SignatureSource } from './live/types';
+import type { WebRoomQuery } from './roomQuery';
+
+// The order the room starts in: everything waits for the signature; then the chat sign-in and the
+// room join run side by side; the group join waits for the chat's ready; playing waits for the join.
+
+export const ALERTS = { joined: '加入群组成功', repeat: '您已重复登录', kicked: '被踢出下线' } as const;
+
+export interface RoomView {
+  alert(text: string): void;
+  /** Replaces the one stream area by this stream. */
+  showStream(stream: RemoteStream): void;
+}
+
+export interface Room {
+  sendMsg(text: string): Promise<void>;
+}
+
+export async function createClient(
+  query: WebRoomQuery,
+  appId: number,
+  signatures: SignatureSource,
+  provider: LiveProvider,
+  view: RoomView,
+): Promise<Room> {
+  const sig = await signatures.get();
+  // The identity is the one the signature proves, never a user id of the address.
+  const userId = sig.userId;
+  const chat = provider.createChat(appId);
+  chat
+    .login(userId, sig.userSig)
+    .then((res) => {
+      if (res.repeat) view.alert(ALERTS.repeat);
+    })
+    .catch(() => {
+      // A failed sign-in leaves the page without chat.
+    });
+  const rtc = provider.createRealtime({ mode: 'live', appId, userId, userSig: sig.userSig });
+  rtc.on('stream-added', (stream) => rtc.subscribe(stream));
+  void gzJoinRoom(rtc, query.roomId, view);
+  imListen(chat, query.groupId, view);
+  return {
+    async sendMsg(text: string) {
+      try {
+        await chat.sendGroupText(query.groupId, text);
+      } catch {
+        // A refused send shows nothing.
+      }
+    },
+  };
+}
+
+export async function gzJoinRoom(rtc: RealtimeClient, roomId: number | null, view: RoomView): Promise<void> {
+  if (roomId === null) return;
+  try {
+    await rtc.join(roomId, 'audience');
+  } catch {
+    return;
+  }
+  rtc.on('stream-subscribed', (stream) => view.showStream(stream));
+}
+
+export function imListen(chat: ChatClient, groupId: string, view: RoomView): void {
+  chat.on('ready', () => {
+    chat.joinGroup(groupId).then(
+      (res) => {
+        if (res.status === 'JoinedSuccess') view.alert(ALERTS.joined);
+      },
+      () => {},
+    );
+  });
+  chat.on('kicked', () => view.alert(ALERTS.kicked));
+}

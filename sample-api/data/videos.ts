@@ -1,0 +1,171 @@
+import { pictureUrl } from '../pictures';
+
+// Live rooms, short videos, their likes and comments of one sample server. The clips are our own
+// recordings (scripts/record-sample-clips.ts), served from sample-api/media/.
+
+export const MEDIA_PATH = '/api/sample-media/';
+
+export function mediaUrl(file: string): string {
+  return `${MEDIA_PATH}${file}`;
+}
+
+export interface SampleRoom {
+  room_id: number;
+  title: string;
+  image: string;
+  /** 2: finished, shown as a replay; anything else is live. */
+  status: number;
+  number: number;
+  name: string;
+  headimgurl: string;
+  admin_id: number;
+  url: string;
+  /** Goods offered in the room's sheet. */
+  goods: number[];
+}
+
+export interface SampleVideo {
+  id: number;
+  title: string;
+  image: string;
+  url: string;
+  class_pid: number;
+  selected: boolean;
+  top: boolean;
+  like_num: number;
+  goods_id: number | null;
+}
+
+export interface SampleComment {
+  id: number;
+  video_id: number;
+  headimgurl: string;
+  username: string;
+  content: string;
+  ctime: string;
+}
+
+export const VIDEO_CATES = [
+  { id: 1, category_name: '家电' },
+  { id: 2, category_name: '美食' },
+  { id: 3, category_name: '服饰' },
+  { id: 4, category_name: '生活' },
+];
+
+/** The sample anchor page publishes into this room. */
+export const SAMPLE_LIVE_ROOM = 888889;
+
+function rooms(): SampleRoom[] {
+  return [
+    {
+      room_id: SAMPLE_LIVE_ROOM,
+      title: '家电节 直播抢好价',
+      image: pictureUrl('tile-61'),
+      status: 1,
+      number: 1280,
+      name: '小禾主播',
+      headimgurl: pictureUrl('avatar-7'),
+      admin_id: 9001,
+      url: '',
+      goods: [2, 1, 4, 6, 8, 9, 10, 11],
+    },
+    {
+      room_id: 888890,
+      title: '美食好物 边看边买',
+      image: pictureUrl('tile-62'),
+      status: 1,
+      number: 356,
+      name: '阿岚',
+      headimgurl: pictureUrl('avatar-8'),
+      admin_id: 9002,
+      url: '',
+      goods: [21, 22, 24],
+    },
+    {
+      room_id: 888891,
+      title: '秋冬穿搭 回看',
+      image: pictureUrl('tile-63'),
+      status: 2,
+      number: 4200,
+      name: '森屿',
+      headimgurl: pictureUrl('avatar-9'),
+      admin_id: 9003,
+      url: mediaUrl('clip-2.webm'),
+      goods: [33, 36, 2],
+    },
+  ];
+}
+
+function videos(): SampleVideo[] {
+  return Array.from({ length: 14 }, (_, i) => {
+    const id = i + 1;
+    return {
+      id,
+      title: `好物短视频 ${id}`,
+      image: pictureUrl(`poster-${(i % 6) + 1}`),
+      url: mediaUrl(`clip-${(i % 2) + 1}.webm`),
+      // Ten videos in 家电 so it pages; the rest spread over the other categories.
+      class_pid: id <= 10 ? 1 : ((id - 10) % 3) + 2,
+      selected: id % 3 === 0,
+      top: id === 1 || id === 11,
+      like_num: 10 + id * 3,
+      goods_id: id % 4 === 0 ? null : [2, 4, 6, 8][id % 4],
+    };
+  });
+}
+
+function comments(): SampleComment[] {
+  return Array.from({ length: 8 }, (_, i) => ({
+    id: i + 1,
+    video_id: 1,
+    headimgurl: pictureUrl(`avatar-${i + 2}`),
+    username: `用户${i + 1}`,
+    content: ['好看！', '已下单', '主播讲得清楚', '价格不错', '求链接', '质量怎么样', '种草了', '支持'][i],
+    ctime: `2026-12-${String(10 + i).padStart(2, '0')} 12:00`,
+  }));
+}
+
+export interface VideoState {
+  rooms: SampleRoom[];
+  videos: SampleVideo[];
+  comments: SampleComment[];
+  /** "userId:videoId" of the likes. */
+  likes: Set<string>;
+  nextComment: number;
+}
+
+const states = new WeakMap<object, VideoState>();
+
+export function videoStateOf(owner: object): VideoState {
+  let found = states.get(owner);
+  if (!found) {
+    const list = comments();
+    found = {
+      rooms: rooms(),
+      videos: videos(),
+      comments: list,
+      likes: new Set(),
+      nextComment: list.length + 1,
+    };
+    states.set(owner, found);
+  }
+  return found;
+}
+
+export function likeOf(state: VideoState, userId: number | undefined, videoId: number): 1 | 2 {
+  return userId !== undefined && state.likes.has(`${userId}:${videoId}`) ? 1 : 2;
+}
+
+export function videoRow(state: VideoState, video: SampleVideo, userId: number | undefined) {
+  return {
+    id: video.id,
+    image: video.image,
+    like: likeOf(state, userId, video.id),
+    like_num: video.like_num,
+  };
+}
+
+export function roomRow(room: SampleRoom) {
+  const { goods: _goods, ...row } = room;
+  return row;
+}

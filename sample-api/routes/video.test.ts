@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { sendApi, signedInServer } from './inject.testutil';
+import { SIGNATURE_TTL, checkSignature, issueSignature } from './video';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+interface ListData {
+  cates: { id: number }[];
+  count: number;
+  video: { id: number; like: number; like_num: number }[];
+}
+
+describe('video/list', () => {
+  it('pages by num and tells the whole count; the featured tab keeps only featured videos', async () => {
+    ({ app } = await signedInServer());
+    const p1 = await sendApi<{ data: ListData }>(app, 'video/list', { num: 8, page: 1, class_pid: 1 }, 'GET');
+    const p2 = await sendApi<{ data: ListData }>(app, 'video/list', { num: 8, page: 2, class_pid: 1 }, 'GET');
+    expect(p1.data.count).toBe(9);
+    expect(p1.data.video).toHaveLength(8);
+    expect(p2.data.video).toHaveLength(1);
+    expect(p1.data.cates.length).toBeGreaterThan(1);
+    const featured = await sendApi<{ data: ListData }>(
+      app,
+      'video/list',
+      { num: 8, page: 1, class_pid: 1, selected: 1 },
+      'GET',
+    );
+    expect(featured.data.count).toBeLessThan(9);
+  });
+});
+
+describe('video/like', () => {
+  it('counts one like per user and takes it back', async () => {
+    const server = await signedInServer();
+    app = server.app;
+    const like = (status: number) =>
+      sendApi<{ code: number; data: { like: number; like_num: number } }>(
+        app,
+        'video/like',
+        { access_token: server.token, video_id: 2, status },
+        'GET',
+      );
+    const first = await like(1);
+    const again = await like(1);
+    expect(first.data.like).toBe(1);
+    expect(again.data.like_num).toBe(first.data.like_num);
+    expect((await like(2)).data.like_num).toBe(first.data.like_num - 1);
+  });
+
+  it('refuses a caller without a token', async () => {
+    ({ app } = await signedInServer());
+    expect(await sendApi(app, 'video/like', { video_id: 2, status: 1 }, 'GET')).toMatchObject({ code: 0 });
+  });
+});
+
+describe('viewer count, comments and room goods', () => {
+  it('enter and leave move the count; leave needs the token', async () => {
+    const server = await signedInServer();
+    app = server.app;
+    const count = async () =>
+      (await sendApi<{ data: { room_id: number; number: number }[] }>(app, 'video/room_list')).data[0].number;
+    const before = await count();
+    await sendApi(app, 'video/set_room_number', { access_token: server.token, room_id: 888889, action: 1 });
+    expect(await count()).toBe(before + 1);
+    expect(await sendApi(app, 'video/set_room_number', { room_id: 888889, action: 2 })).toMatchObject({
+      code: 0,
+    });
+    await sendApi(app, 'video/set_room_number', { access_token: server.token, room_id: 888889, action: 2 });
+    expect(await count()).toBe(before);
+  });
+
+  it('an empty comment is refused with a msg; a comment shows first on page 1', async () => {
+    const server = await signedInServer();
+    app = server.app;
+    const send = (content: string) =>
+      sendApi(app, 'video/evaluate', { access_token: server.token, video_id: 1, content });
+    expect(await send('')).toMatchObject({ code: 0, msg: '请输入评论内容' });
+    expect(await send('很好')).toMatchObject({ code: 1 });
+    const list = await sendApi<{ data: { content: string }[] }>(app, 'video/evaluate_list', {
+      video_id: 1,
+      page: 1,
+      num: 6,
+    });
+    expect(list.data[0].content).toBe('很好');
+  });
+
+  it('a room goods with option groups is refused by the cart with a msg', async () => {
+    const server = await signedInServer();
+    app = server.app;
+    const goods = await sendApi<{ data: { id: number }[] }>(app, 'video/room_goods', {
+      access_token: server.token,
+      room_id: 888889,
+      page: 1,
+      num: 6,
+    });
+    expect(goods.data).toHaveLength(6);
+    const add = (id: number) =>
+      sendApi(app, 'carts/add', { access_token: server.token, goods_id: id, goods_num: 1 });
+    expect(await add(1)).toMatchObject({ code: 0, msg: '请选择商品规格' });
+    expect(await add(2)).toMatchObject({ code: 1 });
+  });
+});
+
+describe('user signature', () => {
+  it('is issued for the holder of the token only, whatever user id the caller names', async () => {
+    const server = await signedInServer();
+    app = server.app;
+    const res = await sendApi<{ code: number; data: { userId: string; userSig: string; expire: number } }>(
+      app,
+      'video/user_sig',
+      { access_token: server.token, userId: '99' },
+    );
+    expect(res.data.userId).toBe('1');
+    expect(res.data.expire).toBe(SIGNATURE_TTL);
+    expect(checkSignature('1', res.data.userSig)).toBe(true);
+    expect(checkSignature('99', res.data.userSig)).toBe(false);
+    expect(await sendApi(app, 'video/user_sig', { userId: '1' })).toMatchObject({ code: 0 });
+  });
+
+  it.each([
+    ['valid until its last second', 0, true],
+    ['expired after 604800 s', SIGNATURE_TTL + 1, false],
+  ])('%s', (_name, later, valid) => {
+    const now = 1_800_000_000;
+    expect(checkSignature('1', issueSignature('1', now), now + later)).toBe(valid);
+  });
+
+  it.each(['', 'abc', '123.zz', '1.2.3'])('refuses the malformed signature %j', (sig) => {
+    expect(checkSignature('1', sig)).toBe(false);
+  });
+});
+
+describe('sample clips', () => {
+  it('serves a clip by name and nothing else', async () => {
+    ({ app } = await signedInServer());
+    const clip = await app.inject({ url: '/api/sample-media/clip-1.webm' });
+    expect(clip.statusCode).toBe(200);
+    expect(clip.headers['content-type']).toBe('video/webm');
+    expect((await app.inject({ url: '/api/sample-media/..%2Fapp.ts' })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { liveWebAddress, readRoomQuery, webRoomAction } from './liveRules';
+
+describe('live web page address', () => {
+  it('encodes every value after the hash, so reserved characters stay in their own field', () => {
+    const room = readRoomQuery({
+      roomId: '7',
+      userId: '1',
+      userName: 'A&roomId=9#x',
+      playerPic: '/p.svg?a=1&b=2',
+    });
+    const url = liveWebAddress('./hybrid/html/index.html#old', room, 24, 'https://shop.test');
+    expect(url.startsWith('./hybrid/html/index.html#/pages/index/index?groupId=7&roomId=7&userId=1')).toBe(
+      true,
+    );
+    const query = new URLSearchParams(url.split('#/pages/index/index?')[1]);
+    expect(query.get('roomId')).toBe('7');
+    expect(query.get('nickName')).toBe('A&roomId=9#x');
+    expect(query.get('playerPic')).toBe('/p.svg?a=1&b=2');
+    expect(query.get('statusBar')).toBe('24');
+    expect(query.get('hostOrigin')).toBe('https://shop.test');
+    expect(url).not.toMatch(/token/i);
+  });
+});
+
+describe('web page messages', () => {
+  it.each([
+    [[{ msg: 'close' }], 'close'],
+    [[{ msg: 'goShop' }, { msg: 'close' }], 'goShop'],
+    [[{ msg: 'other' }], 'none'],
+    [[], 'none'],
+    [{ msg: 'close' }, 'none'],
+    [['close'], 'none'],
+  ])('%j → %s', (list, action) => {
+    expect(webRoomAction(list)).toBe(action);
+  });
+});
