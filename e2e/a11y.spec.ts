@@ -6,8 +6,9 @@ import { openHome, registerUser, route, signInSampleUser, storeToken } from './s
 
 // The colours the shop's look fixes: the tab bar's grey label and its green, which is also the brand
 // green of buttons, links and bars. A contrast finding is waived only when one of its two colours is one
-// of these; every other pair must read at 4.5:1.
-const FIXED_COLOURS = ['#c4c4c4', '#229355'];
+// of these; every other pair must read at 4.5:1. The seckill list's red title bar with white text is
+// fixed as well, and its band and buttons are of the same red.
+const FIXED_COLOURS = ['#c4c4c4', '#229355', '#fd4b1e'];
 
 interface ContrastData {
   fgColor?: string;
@@ -280,5 +281,107 @@ test.describe('accessibility', () => {
     const afterSale = await shown(page, 'pages/personal/groudShop/refundList');
     await expect(afterSale.getByTestId('trefund-card').first()).toBeVisible();
     await checkPage(page, 'group after-sale list');
+  });
+
+  test("the shop front's other pages: seckill, group, free zone, their details, categories, search", async ({
+    page,
+  }) => {
+    test.slow();
+    await storeToken(page, await signInSampleUser(page));
+    const home = await openHome(page);
+
+    await home
+      .getByTestId('seckill-band')
+      .getByRole('link', { name: /更多惊喜/ })
+      .click();
+    const seckill = await shown(page, 'pages/index/seckill/seckill');
+    await expect(seckill.getByTestId('seckill-row').first()).toBeVisible();
+    await checkPage(page, 'seckill list');
+    await seckill.getByTestId('seckill-row').first().click();
+    const kill = await shown(page, 'pages/goods/goodDetail3');
+    await expect(kill.getByTestId('price-block')).toBeVisible();
+    await checkPage(page, 'seckill goods detail');
+
+    await backTo(page, 'pages/index/index');
+    await home.getByTestId('group-band').locator('.home__more').click();
+    const group = await shown(page, 'pages/index/seckill/group');
+    await expect(group.getByTestId('group-row').first()).toBeVisible();
+    await checkPage(page, 'group list');
+    await group.getByTestId('group-row').first().click();
+    const team = await shown(page, 'pages/goods/goodDetail4');
+    await expect(team.getByTestId('goods-name')).toBeVisible();
+    await checkPage(page, 'group goods detail');
+
+    await backTo(page, 'pages/index/index');
+    await home.getByTestId('grid-entry').filter({ hasText: '免费专区' }).click();
+    const zone = await shown(page, 'pages/index/free/free');
+    await expect(zone.getByTestId('free-card').first()).toBeVisible();
+    await checkPage(page, 'free zone');
+    // A gift's detail opens from the zone only once its application is granted: opened at its address.
+    await page.goto('pages/goods/goodDetail2?goodsId=306');
+    const free = await shown(page, 'pages/goods/goodDetail2');
+    await expect(free.getByTestId('name-block')).toBeVisible();
+    await checkPage(page, 'free goods detail');
+
+    await backTo(page, 'pages/index/index');
+    await home.getByTestId('home-search').click();
+    await shown(page, 'pages/index/search');
+    await checkPage(page, 'search');
+
+    await backTo(page, 'pages/index/index');
+    await tab(page, '分类');
+    const classify = await shown(page, 'pages/classify/classify');
+    await expect(classify.getByTestId('cate-goods').first()).toBeVisible();
+    await classify.getByRole('button', { name: '服饰鞋包' }).click();
+    await expect(classify.getByTestId('cate-chip').first()).toBeVisible();
+    await checkPage(page, 'classify tab');
+
+    // The home's category entries (after its four fixed ones) open a category's list.
+    await tab(page, '首页');
+    await home.getByTestId('grid-entry').nth(4).click();
+    const list = await shown(page, 'pages/index/classList');
+    await expect(list.getByTestId('list-goods').first()).toBeVisible();
+    await checkPage(page, 'category list');
+
+    await page.goto('pages/shopDet?type=1&goodsId=1');
+    const all = await shown(page, 'pages/shopDet');
+    await expect(all.getByTestId('price-block')).toBeVisible();
+    await checkPage(page, 'all-kinds goods page');
+  });
+
+  test('after-sale: the centre, a record, and the refund and return forms', async ({ page }) => {
+    test.slow();
+    await storeToken(page, await signInSampleUser(page));
+    await openHome(page);
+    await tab(page, '我的');
+    const personal = await shown(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="order-shortcut"][data-text="售后服务"]').click();
+    const centre = await shown(page, 'pages/personal/order/orderRefund');
+    await expect(centre.getByTestId('centre-card').first()).toBeVisible();
+    await checkPage(page, 'after-sale centre');
+
+    await centre.locator('.van-tab', { hasText: '申请记录' }).click();
+    await centre.getByTestId('centre-line').first().click();
+    await expect(
+      page.locator(`${route('pages/personal/afterDetail')}, ${route('pages/personal/refundDetail')}`),
+    ).toBeVisible();
+    await checkPage(page, 'after-sale record');
+
+    await backTo(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="order-shortcut"][data-text="待发货"]').click();
+    const orders = await shown(page, 'pages/personal/order/order');
+    await orders.getByTestId('order-card').first().click();
+    const detail = await shown(page, 'pages/personal/order/orderDet');
+    await detail.getByTestId('det-bar').getByRole('button', { name: '申请退款' }).click();
+    await shown(page, 'pages/personal/order/refund');
+    await checkPage(page, 'refund form');
+
+    await backTo(page, 'pages/personal/personal');
+    await personal.locator('[data-testid="order-shortcut"][data-text="售后服务"]').click();
+    const again = await shown(page, 'pages/personal/order/orderRefund');
+    await again.getByRole('button', { name: '申请售后' }).first().click();
+    await page.getByTestId('centre-layer').getByRole('button', { name: '退款' }).click();
+    await shown(page, 'pages/personal/order/returnShop');
+    await checkPage(page, 'return form');
   });
 });

@@ -113,12 +113,12 @@ test('group buying: home band, the list, join a listed team, a refused join', as
   await expect(rows.filter({ hasText: '陈**' }).getByTestId('team-left')).toHaveText(/剩余4:5\d:\d\d/);
   await page.screenshot({ path: 'test-results/shots/group-detail.png' });
 
-  await rows.filter({ hasText: '周**' }).getByRole('button', { name: '参加周**的团' }).click();
+  await rows.filter({ hasText: '周**' }).getByRole('button', { name: '参团 周**' }).click();
   await expect(toast(page, '该团已结束')).toBeVisible();
   await expect(rows).toHaveCount(3);
 
   const joined = page.waitForResponse((r) => r.url().includes('/api/orders/join_team'));
-  await rows.filter({ hasText: '陈**' }).getByRole('button', { name: '参加陈**的团' }).click();
+  await rows.filter({ hasText: '陈**' }).getByRole('button', { name: '参团 陈**' }).click();
   const reply = (await (await joined).json()) as { code: number; msg: string };
   expect(reply.code, reply.msg).toBe(1);
   await expect(toast(page, '参团成功')).toBeVisible();

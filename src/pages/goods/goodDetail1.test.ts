@@ -168,14 +168,13 @@ describe('loading', () => {
     expect(content.find('script').exists()).toBe(false);
   });
 
-  it('starts the goods, the addresses and the coupons at once; the comments once the goods are drawn', async () => {
+  it('asks the goods alone; the addresses, the coupons and the comments once the goods is drawn', async () => {
     const page = await open(
       without(['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment']),
     );
     const paths = () => new Set(page.server.sent.map((r) => r.path));
-    expect(paths()).toEqual(new Set(['goods/goods_info', 'users/address_list', 'users/my_coupons']));
-    expect(page.server.sentTo('users/address_list')[0].method).toBe('GET');
-    expect(page.server.sentTo('users/my_coupons')[0].fields).toMatchObject({ status: 2 });
+    // Its reply is the only one to handle before the title and price are painted.
+    expect(paths()).toEqual(new Set(['goods/goods_info']));
     // Nothing of the goods is drawn before its record; the loading state stands in for it.
     expect(page.find('price-block').exists()).toBe(false);
     expect(page.find('detail-loading').exists()).toBe(true);
@@ -183,7 +182,18 @@ describe('loading', () => {
 
     await page.server.waiting('goods/goods_info').answer(standing()['goods/goods_info']);
     expect(page.find('price-block').exists()).toBe(true);
-    expect(paths()).toContain('goods/comment');
+    expect(paths()).toEqual(
+      new Set(['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment']),
+    );
+    expect(page.server.sentTo('users/address_list')[0].method).toBe('GET');
+    expect(page.server.sentTo('users/my_coupons')[0].fields).toMatchObject({ status: 2 });
+  });
+
+  it('a goods that did not arrive asks no address or coupons', async () => {
+    const page = await open(standing({ 'goods/goods_info': { code: 0, msg: '商品不存在' } }));
+    expect(wrapper.text()).toContain('商品不存在或已下架');
+    expect(page.server.sentTo('users/address_list')).toHaveLength(0);
+    expect(page.server.sentTo('users/my_coupons')).toHaveLength(0);
   });
 
   it.each([
@@ -265,18 +275,24 @@ describe('postage', () => {
     if (asked) expect(page.server.sentTo('goods/judgeSpecial')[0].fields.id).toBe(330000);
   });
 
-  it.each([
-    ['the rule before the goods', ['goods/judgeSpecial', 'goods/goods_info']],
-    ['the goods before the rule', ['goods/goods_info', 'goods/judgeSpecial']],
-  ])('a remote fee is right with %s', async (_case, order) => {
+  it('a remote fee is right with the goods before the rule', async () => {
     const page = await open(without(['goods/goods_info', 'users/address_list', 'goods/judgeSpecial']));
+    await page.server.waiting('goods/goods_info').answer({ code: 1, data: goodsRecord() });
     await page.server.waiting('users/address_list').answer({ code: 1, data: [HOME] });
-    const replies: Record<string, unknown> = {
-      'goods/judgeSpecial': { code: 0, msg: '偏远地区' },
-      'goods/goods_info': { code: 1, data: goodsRecord() },
-    };
-    for (const path of order) await page.server.waiting(path).answer(replies[path]);
+    await page.server.waiting('goods/judgeSpecial').answer({ code: 0, msg: '偏远地区' });
     expect(page.text('shipping-fee')).toBe('运费：¥18.3');
+  });
+
+  it('a remote fee is right with the rule before the goods (a sign-in while it loads)', async () => {
+    const page = await open(without(['goods/goods_info', 'users/address_list', 'goods/judgeSpecial']));
+    page.store.commit('user/SET_TOKEN', 'signed-in');
+    await settle();
+    await page.server.waiting('users/address_list').answer({ code: 1, data: [HOME] });
+    await page.server.waiting('goods/judgeSpecial').answer({ code: 0, msg: '偏远地区' });
+    await page.server.waiting('goods/goods_info').answer({ code: 1, data: goodsRecord() });
+    expect(page.text('shipping-fee')).toBe('运费：¥18.3');
+    // Asked once: the goods' arrival does not ask the user's data again.
+    expect(page.server.sentTo('users/address_list')).toHaveLength(1);
   });
 
   it('a failed address list asks no rule and shows "包邮"', async () => {
