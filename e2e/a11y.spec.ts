@@ -224,6 +224,61 @@ test.describe('accessibility', () => {
     await checkPage(page, 'promoted goods');
   });
 
+  test('local life and recruitment: lists, a post, the post form, the gate, the board, a position and a form', async ({
+    page,
+  }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 30.25, longitude: 120.17 });
+    await storeToken(page, await signInSampleUser(page));
+    await page.goto('/pages/index/navToLife/navToLife?type=1');
+    const life = await shown(page, 'pages/index/navToLife/navToLife');
+    await expect(life.getByTestId('life-row').first()).toBeVisible();
+    await checkPage(page, 'local life');
+
+    await life.getByRole('listitem').filter({ hasText: '本地商家' }).click();
+    const second = await shown(page, 'pages/index/navToLife/secondNav');
+    await expect(second.getByTestId('life-row').first()).toBeVisible();
+    await checkPage(page, 'local-life category');
+
+    await second.getByTestId('life-row').first().click();
+    await shown(page, 'pages/index/navToLife/details');
+    await checkPage(page, 'local-life post');
+
+    await page.goto('/pages/index/navToLife/release');
+    await shown(page, 'pages/index/navToLife/release');
+    await checkPage(page, 'post form');
+
+    await page.goto('/pages/index/navToLife/region');
+    const region = await shown(page, 'pages/index/navToLife/region');
+    await expect(region.getByRole('listitem').first()).toBeVisible();
+    await checkPage(page, 'province page');
+
+    await page.goto('/pages/index/recruit/recruit');
+    const gate = await shown(page, 'pages/index/recruit/recruit');
+    await expect(gate.getByTestId('gate-text')).toBeVisible();
+    await checkPage(page, 'recruitment gate');
+
+    await gate.getByRole('checkbox').click();
+    await gate.getByRole('button', { name: '确认' }).click();
+    const board = await shown(page, 'pages/index/recruit/listOfCompanies');
+    await expect(board.getByTestId('company-row').first()).toBeVisible();
+    await checkPage(page, 'company list');
+
+    await board.getByTestId('company-row').first().click();
+    const company = await shown(page, 'pages/index/recruit/companiesDet');
+    await expect(company.getByTestId('job-row').first()).toBeVisible();
+    await checkPage(page, 'company');
+
+    await company.getByTestId('job-row').first().click();
+    const job = await shown(page, 'pages/index/recruit/jobDet');
+    await expect(job.getByTestId('job-duty')).toBeVisible();
+    await checkPage(page, 'position');
+
+    await job.getByRole('button', { name: '立即申请' }).click();
+    await shown(page, 'pages/index/recruit/recruitInfo');
+    await checkPage(page, 'resume form');
+  });
+
   test('signed in: settings, about, password, closing, profile, messages and feedback', async ({ page }) => {
     const { token } = await registerUser(page);
     await storeToken(page, token);

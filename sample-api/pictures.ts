@@ -142,6 +142,19 @@ export function drawPicture(name: string): string | undefined {
   }
   m = /^avatar-(\d{1,4})$/.exec(name);
   if (m) return drawAvatar(Number(m[1]));
+  m = /^(post|company)-(\d{1,4})$/.exec(name);
+  if (m) {
+    const n = Number(m[2]);
+    const post = m[1] === 'post';
+    return drawCard({
+      width: 400,
+      height: 400,
+      title: post ? '同城生活' : '企业招聘',
+      subtitle: `${post ? '信息' : '公司'} ${n}`,
+      mark: String(n),
+      hue: (n * 67 + (post ? 20 : 200)) % 360,
+    });
+  }
   m = /^tile-(\d{1,4})$/.exec(name);
   if (m) {
     const n = Number(m[1]);

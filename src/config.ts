@@ -40,6 +40,8 @@ export interface AppConfig {
   serviceUrl: string;
   serviceEid: string;
   serviceAgentId: string;
+  /** Reverse geocoding: asked with `lat` and `lng`, answers `{ city, province }`. */
+  geocoderUrl: string;
   /** The hotline as the about page shows it, and the number it dials. */
   hotlineText: string;
   hotlineNumber: string;
@@ -63,6 +65,8 @@ export const config: AppConfig = {
   serviceUrl: readEnv('VITE_SERVICE_URL') ?? '/api/sample-chat',
   serviceEid: readEnv('VITE_SERVICE_EID') ?? '5a3c0e9d1b7f4a2c8e6d0b9f3a1c7e52',
   serviceAgentId: readEnv('VITE_SERVICE_AGENTID') ?? 'c81f4d2a9e0b6c3f7a5d1e8b2c4f6a90',
+  // The sample API's stand-in geocoder.
+  geocoderUrl: readEnv('VITE_GEOCODER_URL') ?? '/api/sample-geocode',
   hotlineText: readEnv('VITE_HOTLINE_TEXT') ?? '400-000-0000',
   hotlineNumber: readEnv('VITE_HOTLINE_NUMBER') ?? '4000000000',
   serviceEmail: readEnv('VITE_SERVICE_EMAIL') ?? 'service@corvale.example',

@@ -32,7 +32,7 @@ const BODIES: Record<number, string[]> = {
   ],
   3: [
     '企业发布职位信息应真实、合法，<strong>不得发布虚假招聘信息</strong>或收取求职者任何费用。',
-    '求职者投递的简历仅用于本次招聘，企业不得挪作他用。',
+    '求职者投递的简历仅用于本次招聘，企业不得挪作他用。<script>document.title="pwned"</script>',
   ],
   4: [
     '拼团商品在规定时间内达到成团人数即拼团成功，<strong>未成团的订单将自动退款</strong>。',

@@ -61,6 +61,7 @@ describe('newsflash/get_area', () => {
   it.each([
     ['absent', {}],
     ['empty', { pid: '' }],
+    ['0', { pid: 0 }],
   ])('gives the provinces when pid is %s', async (_case, fields) => {
     const { code, data } = await call('newsflash/get_area', fields);
     const provinces = data as Area[];

@@ -16,9 +16,9 @@ export function commonRoutes(api: ApiRouter): void {
       return user ? ok(profileOf(user)) : fail('请先登录', {});
     })
     .path('newsflash/get_area', (fields) => {
-      // Only an absent or empty pid asks for the provinces; a pid that is no number matches nothing.
+      // An absent, empty or 0 pid asks for the provinces; a pid that is no number matches nothing.
       const pid = fieldText(fields.pid);
-      return ok(regionsUnder(pid === '' ? undefined : Number(pid)));
+      return ok(regionsUnder(pid === '' || pid === '0' ? undefined : Number(pid)));
     })
     .path('goods/banner', (fields) => ok(bannersFor(fieldNumber(fields.type), fieldNumber(fields.position))))
     .path('login/agree', (fields) => ok(agreementFor(fieldNumber(fields.type))));

@@ -1,7 +1,7 @@
 // Records the API server sends and receives. Ids and amounts are typed as the server may send them
 // (number or text); fields not listed here are still present at run time.
 
-type Id = number | string;
+export type Id = number | string;
 type Amount = number | string;
 
 /** The body of every API reply. `code` 1 is success; some servers send it as text. */
@@ -577,4 +577,110 @@ export interface FreeGoodsRecord {
   type: Id;
   birthday_status: Id;
   marry_status: Id;
+}
+
+/** A local-life category; `pid` 0 for a top category. */
+export interface NewsCategoryRecord {
+  id: Id;
+  cate_name: string;
+  pid?: Id;
+}
+
+/** A local-life post as a list row. */
+export interface NewsPostRecord {
+  id: Id;
+  title: string;
+  image?: string;
+  source?: string;
+  /** Comment count. */
+  number?: number | string;
+}
+
+export interface NewsComment {
+  wx_headimgurl?: string;
+  username?: string;
+  /** Shown as the server sends it. */
+  ctime?: string;
+  content?: string;
+}
+
+/** A post as `newsflash/info` gives it. */
+export interface NewsDetailRecord extends NewsPostRecord {
+  province?: string;
+  city?: string;
+  address?: string;
+  /** 1: `content` is HTML; any other value: plain text, with the pictures in `images`. */
+  type?: Id;
+  content?: string;
+  images?: string[];
+  comment?: NewsComment[];
+}
+
+/** The body of `newsflash/release`, in the order it is sent. */
+export interface NewsReleaseRequest {
+  title: string;
+  class_pid: Id;
+  class_id: Id;
+  source: string;
+  content: string;
+  image: string;
+  images: string;
+  province_id: Id;
+  city_id: Id;
+  address: string;
+}
+
+export interface CompanyRecord {
+  id: Id;
+  image?: string;
+  company_name?: string;
+  industry?: string;
+  scale?: string;
+}
+
+export interface PositionRow {
+  id: Id;
+  desc?: string;
+  salary?: string;
+  work_years?: string | number;
+  education?: string;
+}
+
+export interface CompanyDetailRecord {
+  company: {
+    company_name?: string;
+    scale?: string;
+    industry?: string;
+    address?: string;
+    image?: string;
+    survey?: string;
+  };
+  jobs: PositionRow[];
+}
+
+export interface PositionDetailRecord {
+  jobs: {
+    desc?: string;
+    salary?: string;
+    work_years?: string | number;
+    /** HTML */
+    duty?: string;
+    /** HTML */
+    welfare?: string;
+  };
+  company: { address?: string; tel?: string; image?: string; name?: string; company_name?: string };
+}
+
+/** The user's own company record (`recruit/company_info`). */
+export interface CompanyInfoRecord {
+  id: Id;
+  name?: string;
+  address?: string;
+  email?: string;
+  tel?: string;
+  company_name?: string;
+  survey?: string;
+  industry?: string;
+  scale?: string;
+  image?: string;
 }

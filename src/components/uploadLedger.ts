@@ -46,6 +46,11 @@ export class UploadLedger {
     this.wakeIfSettled();
   }
 
+  /** The picture position of an upload's slot; -1 once it has been removed. */
+  indexOf(id: number): number {
+    return this.slots.findIndex((s) => s.id === id);
+  }
+
   /** The addresses that have arrived, in picture order. */
   get addresses(): string[] {
     return this.slots.filter((s) => s.state === 'done').map((s) => s.url);

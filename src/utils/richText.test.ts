@@ -1,6 +1,6 @@
 import './nodeName.testutil';
 import { describe, expect, it } from 'vitest';
-import { boxedStyle, lazyPictures, sanitizeHtml } from './richText';
+import { boxedStyle, htmlOrPlain, lazyPictures, sanitizeHtml } from './richText';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -84,5 +84,16 @@ describe('boxedStyle', () => {
     ['color red', ''],
   ])('%s -> %s', (style, kept) => {
     expect(boxedStyle(style)).toBe(kept);
+  });
+});
+
+describe('htmlOrPlain', () => {
+  it.each([
+    ['plain text keeps its line breaks', '管理门店\n培训新人', '管理门店<br>培训新人'],
+    ['plain text is escaped', 'a < b & c', 'a &#60; b &#38; c'],
+    ['HTML is sanitised', '<p onclick="x()">福利</p><script>alert(1)</script>', '<p>福利</p>'],
+    ['nothing', undefined, ''],
+  ])('%s', (_case, given, shown) => {
+    expect(htmlOrPlain(given)).toBe(shown);
   });
 });

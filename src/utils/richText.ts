@@ -109,3 +109,13 @@ export function lazyPictures(html: string): string {
   for (const img of template.content.querySelectorAll('img')) img.setAttribute('loading', 'lazy');
   return template.innerHTML;
 }
+
+const TAG = /<\/?[a-z][^>]*>/i;
+
+/** HTML sanitised as it is; plain text (no tag in it) escaped, its line breaks kept. */
+export function htmlOrPlain(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  if (TAG.test(value)) return sanitizeHtml(value);
+  const escaped = value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return escaped.replace(/\r?\n/g, '<br>');
+}

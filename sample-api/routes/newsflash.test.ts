@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { sendApi, signedInServer } from './inject.testutil';
+
+let app: FastifyInstance;
+let token: string;
+const call = (path: string, fields: Record<string, unknown> = {}) => sendApi(app, path, fields);
+
+beforeEach(async () => ({ app, token } = await signedInServer()));
+afterEach(() => app.close());
+
+type Row = { id: number; title: string };
+
+describe('the local-life lists', () => {
+  it.each([
+    ['Hangzhou', 330100, 10, 4],
+    ['Beijing', 110100, 10, 1],
+    ['Guangzhou (no posts)', 440100, 0, 0],
+  ])('%s: page 1 and page 2 of 10', async (_case, city, first, second) => {
+    const p1 = (await call('newsflash/recommend_list', { page: 1, num: 10, city_id: city })).data as Row[];
+    const p2 = (await call('newsflash/recommend_list', { page: 2, num: 10, city_id: city })).data as Row[];
+    expect([p1.length, p2.length]).toEqual([first, second]);
+    expect(new Set([...p1, ...p2].map((r) => r.id)).size).toBe(first + second);
+  });
+
+  it('the news do not depend on a city and page by num', async () => {
+    const rows = (await call('newsflash/beijing', { page: 1, num: 10 })).data as Row[];
+    expect(rows).toHaveLength(10);
+  });
+
+  it('a category list filters by kind, top category, sub-category and city', async () => {
+    const top = (
+      await call('newsflash/list', {
+        type: 1,
+        page: 1,
+        num: 15,
+        city_id: 110100,
+        class_pid: 2,
+        is_recommend: 1,
+      })
+    ).data as { news: Row[] };
+    expect(top.news.length).toBeGreaterThan(0);
+    const wrongKind = (
+      await call('newsflash/list', { type: 2, page: 1, num: 15, city_id: 110100, class_pid: 2 })
+    ).data as { news: Row[] };
+    expect(wrongKind.news).toEqual([]);
+    const sub = (
+      await call('newsflash/news', { type: 1, page: 1, num: 10, class_id: 21, class_pid: 2, city_id: 110100 })
+    ).data as { news: Row[] };
+    expect(sub.news.every((r) => r.title.startsWith('美食'))).toBe(true);
+  });
+
+  it('"便民服务" has no sub-categories', async () => {
+    expect((await call('newsflash/get_cates', { pid: 4 })).data).toEqual([]);
+    expect(((await call('newsflash/get_cates', { pid: 0 })).data as unknown[]).length).toBe(4);
+  });
+
+  it.each([
+    ['北京市', { code: 1, data: 110100 }],
+    ['杭州市', { code: 1, data: 330100 }],
+    ['', { code: 0, data: '' }],
+    ['火星市', { code: 0, data: '' }],
+  ])('get_area_id %j', async (name, reply) => {
+    expect(await call('newsflash/get_area_id', { name })).toMatchObject(reply);
+  });
+});
+
+describe('a post, its comments and new posts', () => {
+  it('an HTML post carries script for the app to remove', async () => {
+    const post = (await call('newsflash/info', { news_id: 1 })).data as { type: number; content: string };
+    expect(post.type).toBe(1);
+    expect(post.content).toContain('<script>');
+  });
+
+  it('a comment needs a user and text, and shows in the post with its count', async () => {
+    expect(await call('newsflash/comment', { news_id: 2, content: '好' })).toMatchObject({ code: 0 });
+    expect(await call('newsflash/comment', { access_token: token, news_id: 2, content: '  ' })).toMatchObject(
+      {
+        code: 0,
+      },
+    );
+    expect(
+      await call('newsflash/comment', { access_token: token, news_id: 2, content: ' 好 ' }),
+    ).toMatchObject({
+      code: 1,
+    });
+    const post = (await call('newsflash/info', { news_id: 2 })).data as {
+      number: number;
+      comment: { content: string }[];
+    };
+    expect(post.comment.at(-1)?.content).toBe(' 好 ');
+    expect(post.number).toBe(post.comment.length);
+  });
+
+  const release = {
+    title: '转让书桌',
+    class_pid: 3,
+    class_id: 32,
+    source: '个人',
+    content: '九成新',
+    image: '/api/uploads/a.png',
+    images: '/api/uploads/b.png,/api/uploads/c.png',
+    province_id: 330000,
+    city_id: 330100,
+    address: '文三路1号',
+  };
+
+  it('a published post is listed first in its city and in its category', async () => {
+    expect(await call('newsflash/release', { access_token: token, ...release })).toMatchObject({ code: 1 });
+    const rows = (await call('newsflash/recommend_list', { page: 1, num: 10, city_id: 330100 }))
+      .data as Row[];
+    expect(rows[0].title).toBe('转让书桌');
+    const sub = (
+      await call('newsflash/news', { type: 2, page: 1, num: 10, class_id: 32, class_pid: 3, city_id: 330100 })
+    ).data as { news: Row[] };
+    expect(sub.news[0].title).toBe('转让书桌');
+    const detail = (await call('newsflash/info', { news_id: rows[0].id })).data as {
+      images: string[];
+      city: string;
+    };
+    expect(detail).toMatchObject({ images: ['/api/uploads/b.png', '/api/uploads/c.png'], city: '杭州市' });
+  });
+
+  it.each([
+    ['without a user', { access_token: '' }],
+    ['a city of another province', { province_id: 110000 }],
+    ['a sub-category of another top category', { class_id: 21 }],
+    ['a title of 31 characters', { title: '题'.repeat(31) }],
+  ])('is refused %s', async (_case, over) => {
+    expect(await call('newsflash/release', { access_token: token, ...release, ...over })).toMatchObject({
+      code: 0,
+    });
+  });
+});
+
+describe('the stand-in geocoder', () => {
+  it.each([
+    [30.25, 120.17, '杭州市'],
+    [39.95, 116.35, '北京市'],
+    [23.1, 113.3, '广州市'],
+  ])('%f,%f → %s', async (lat, lng, city) => {
+    const res = await app.inject({ method: 'GET', url: `/api/sample-geocode?lat=${lat}&lng=${lng}` });
+    expect(res.json()).toMatchObject({ city });
+  });
+
+  it('refuses coordinates that are not', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/sample-geocode?lat=x&lng=1' });
+    expect(res.statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { sendApi, signedInServer } from './inject.testutil';
+
+let app: FastifyInstance;
+let token: string;
+const call = (path: string, fields: Record<string, unknown> = {}) => sendApi(app, path, fields);
+
+beforeEach(async () => ({ app, token } = await signedInServer()));
+afterEach(() => app.close());
+
+describe('the consent', () => {
+  it('is recorded for the user and then answered as 1', async () => {
+    expect(await call('recruit/is_notice', { access_token: token })).toMatchObject({ code: 1, data: 0 });
+    expect(await call('recruit/is_notice', { access_token: token, select: 1, notice_id: 9 })).toMatchObject({
+      code: 0,
+    });
+    expect(await call('recruit/is_notice', { access_token: token, select: 1, notice_id: 3 })).toMatchObject({
+      code: 1,
+    });
+    expect(await call('recruit/is_notice', { access_token: token })).toMatchObject({ code: 1, data: 1 });
+  });
+
+  it('needs a user', async () => {
+    expect(await call('recruit/is_notice', {})).toMatchObject({ code: 0 });
+  });
+});
+
+describe('companies and positions', () => {
+  it('lists a city’s companies, a company with its positions and a position with its company', async () => {
+    const rows = (await call('recruit/company', { city_id: 330100 })).data as { id: number }[];
+    expect(rows).toHaveLength(2);
+    expect((await call('recruit/company', { city_id: 440100 })).data).toEqual([]);
+    const detail = (await call('recruit/company_detail', { company_id: rows[0].id })).data as {
+      jobs: { id: number }[];
+    };
+    expect(detail.jobs.length).toBeGreaterThan(0);
+    const job = (await call('recruit/postion_detail', { pisition_id: detail.jobs[0].id })).data as {
+      jobs: { duty: string };
+      company: { company_name: string };
+    };
+    expect(job.jobs.duty).toContain('<script>');
+    expect(job.company.company_name).toBe('杭州云杉科技有限公司');
+  });
+
+  it('the sample user has a company record', async () => {
+    expect(await call('recruit/company_info', { access_token: token })).toMatchObject({
+      code: 1,
+      data: { id: 1, company_name: '杭州云杉科技有限公司' },
+    });
+  });
+});
+
+describe('resumes and job posts', () => {
+  const resume = { name: '林晓', sex: '女', age: '26', education: '本科', tel: '13600136000', job_id: '1' };
+
+  it.each([
+    ['a resume', {}, 1],
+    ['a resume without a position', { job_id: '' }, 1],
+    ['a telephone of 10', { tel: '1360013600' }, 0],
+    ['an unknown position', { job_id: '999' }, 0],
+  ])('%s → code %i', async (_case, over, code) => {
+    expect(await call('recruit/resume', { access_token: token, ...resume, ...over })).toMatchObject({ code });
+  });
+
+  const post = {
+    name: '赵敏',
+    tel: '13700137000',
+    company_name: '花艺工作室',
+    address: '中关村',
+    scale: '1-19人',
+    industry: '零售',
+    salary: '8000',
+    education: '不限',
+    work_years: '1',
+    desc: '花艺师',
+    province_id: '',
+    city_id: '110100',
+  };
+
+  it('a job post of a new company shows in its city only', async () => {
+    expect(await call('recruit/recruit', { access_token: token, ...post })).toMatchObject({ code: 1 });
+    const beijing = (await call('recruit/company', { city_id: 110100 })).data as { company_name: string }[];
+    expect(beijing.map((c) => c.company_name)).toContain('花艺工作室');
+    const hangzhou = (await call('recruit/company', { city_id: 330100 })).data as { company_name: string }[];
+    expect(hangzhou.map((c) => c.company_name)).not.toContain('花艺工作室');
+  });
+
+  it.each([
+    ['without a city', { city_id: '' }],
+    ['with another province', { province_id: '330000' }],
+    ['for a company of someone else', { company_id: '2' }],
+  ])('a job post is refused %s', async (_case, over) => {
+    expect(await call('recruit/recruit', { access_token: token, ...post, ...over })).toMatchObject({
+      code: 0,
+    });
+  });
+});

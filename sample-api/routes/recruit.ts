@@ -1,0 +1,206 @@
+import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
+import { agreementFor } from '../data/agreements';
+import { provinceIdOfCity } from '../data/newsflash';
+import {
+  companyInfo,
+  companyRow,
+  jobRow,
+  seedRecruit,
+  type Company,
+  type RecruitBook,
+} from '../data/recruit';
+import { pictureUrl } from '../pictures';
+import type { SampleHandle } from '../state';
+
+// The recruitment board: consent, companies of a city, a company with its positions, a position, the
+// user's own company record, resumes and job posts (a job post's company shows in its city's list).
+
+const RECRUIT_AGREEMENT = 3;
+const books = new WeakMap<object, RecruitBook>();
+
+export function recruitOf(sample: SampleHandle): RecruitBook {
+  let book = books.get(sample);
+  if (!book) {
+    book = seedRecruit();
+    books.set(sample, book);
+  }
+  return book;
+}
+
+const TEL = /^\d{11}$/;
+
+function texts(fields: Fields, names: string[]): Record<string, string> {
+  return Object.fromEntries(names.map((n) => [n, fieldText(fields[n])]));
+}
+
+function resume(fields: Fields, sample: SampleHandle) {
+  const user = sample.requireUser(fields);
+  if (!user) return fail('请先登录');
+  const f = texts(fields, [
+    'name',
+    'sex',
+    'age',
+    'education',
+    'tel',
+    'email',
+    'native_place',
+    'hobby',
+    'ask',
+    'job_id',
+  ]);
+  for (const [key, words] of [
+    ['name', '请填写姓名'],
+    ['sex', '请填写性别'],
+    ['age', '请填写年龄'],
+    ['education', '请填写文化程度'],
+  ])
+    if (f[key] === '') return fail(words);
+  if ([...f.tel].length !== 11) return fail('请填写正确的联系方式');
+  const book = recruitOf(sample);
+  if (f.job_id !== '' && !book.jobs.some((j) => String(j.id) === f.job_id)) return fail('岗位不存在');
+  book.resumes.push({ user_id: user.id, job_id: f.job_id, fields: f });
+  return ok(null, '提交成功');
+}
+
+function jobPost(fields: Fields, sample: SampleHandle) {
+  const user = sample.requireUser(fields);
+  if (!user) return fail('请先登录');
+  const f = texts(fields, [
+    'name',
+    'tel',
+    'email',
+    'job',
+    'company_name',
+    'address',
+    'scale',
+    'industry',
+    'salary',
+    'education',
+    'work_years',
+    'desc',
+    'duty',
+    'welfare',
+    'survey',
+    'image',
+    'province_id',
+    'city_id',
+    'company_id',
+  ]);
+  for (const [key, words] of [
+    ['name', '请填写姓名'],
+    ['company_name', '请填写公司名称'],
+    ['address', '请填写公司地址'],
+    ['salary', '请填写薪资待遇'],
+    ['education', '请填写学历要求'],
+    ['work_years', '请填写工作年限'],
+  ])
+    if (f[key] === '') return fail(words);
+  if (!TEL.test(f.tel)) return fail('请填写正确的联系方式');
+  const cityId = Number(f.city_id);
+  const provinceId = provinceIdOfCity(cityId);
+  if (provinceId === undefined || (f.province_id !== '' && Number(f.province_id) !== provinceId))
+    return fail('请选择公司所在城市');
+  const book = recruitOf(sample);
+  let company: Company | undefined;
+  if (f.company_id !== '') {
+    company = book.companies.find((c) => String(c.id) === f.company_id);
+    if (!company || company.owner !== user.id) return fail('公司信息有误');
+  }
+  const details = {
+    company_name: f.company_name,
+    industry: f.industry,
+    scale: f.scale,
+    address: f.address,
+    survey: f.survey,
+    name: f.name,
+    tel: f.tel,
+    email: f.email,
+    province_id: provinceId,
+    city_id: cityId,
+    ...(f.image ? { image: f.image } : {}),
+  };
+  if (company) Object.assign(company, details);
+  else {
+    const id = Math.max(0, ...book.companies.map((c) => c.id)) + 1;
+    company = { id, owner: user.id, image: pictureUrl(`company-${id}`), ...details };
+    book.companies.push(company);
+  }
+  const desc = f.desc || f.job || '招聘岗位';
+  book.jobs.push({
+    id: Math.max(0, ...book.jobs.map((j) => j.id)) + 1,
+    company_id: company.id,
+    desc,
+    salary: f.salary,
+    work_years: f.work_years,
+    education: f.education,
+    // Kept as written: plain text from the form, HTML from the editor of a real board.
+    duty: f.duty,
+    welfare: f.welfare,
+  });
+  return ok(null, '发布成功');
+}
+
+export function recruitRoutes(api: ApiRouter): void {
+  api
+    .path('recruit/is_notice', (fields, { sample }) => {
+      const user = sample.requireUser(fields);
+      if (!user) return fail('请先登录', 0);
+      const book = recruitOf(sample);
+      if (fieldText(fields.select) === '') return ok(book.consents.has(user.id) ? 1 : 0);
+      if (fieldNumber(fields.select) !== 1) return fail('请勾选同意');
+      if (fieldNumber(fields.notice_id) !== agreementFor(RECRUIT_AGREEMENT).id) return fail('协议不存在');
+      book.consents.add(user.id);
+      return ok(1, '已同意');
+    })
+    .path('recruit/company', (fields, { sample }) => {
+      const cityId = fieldNumber(fields.city_id);
+      const book = recruitOf(sample);
+      return ok(book.companies.filter((c) => c.city_id === cityId).map(companyRow));
+    })
+    .path('recruit/company_detail', (fields, { sample }) => {
+      const book = recruitOf(sample);
+      const company = book.companies.find((c) => c.id === fieldNumber(fields.company_id));
+      if (!company) return fail('公司不存在');
+      return ok({
+        company: {
+          company_name: company.company_name,
+          scale: company.scale,
+          industry: company.industry,
+          address: company.address,
+          image: company.image,
+          survey: company.survey,
+        },
+        jobs: book.jobs.filter((j) => j.company_id === company.id).map(jobRow),
+      });
+    })
+    .path('recruit/postion_detail', (fields, { sample }) => {
+      const book = recruitOf(sample);
+      const job = book.jobs.find((j) => j.id === fieldNumber(fields.pisition_id));
+      const company = job && book.companies.find((c) => c.id === job.company_id);
+      if (!job || !company) return fail('岗位不存在');
+      return ok({
+        jobs: {
+          desc: job.desc,
+          salary: job.salary,
+          work_years: job.work_years,
+          duty: job.duty,
+          welfare: job.welfare,
+        },
+        company: {
+          address: company.address,
+          tel: company.tel,
+          image: company.image,
+          name: company.name,
+          company_name: company.company_name,
+        },
+      });
+    })
+    .path('recruit/company_info', (fields, { sample }) => {
+      const user = sample.requireUser(fields);
+      if (!user) return fail('请先登录');
+      const own = recruitOf(sample).companies.find((c) => c.owner === user.id);
+      return own ? ok(companyInfo(own)) : fail('暂无公司信息');
+    })
+    .path('recruit/resume', (fields, { sample }) => resume(fields, sample))
+    .path('recruit/recruit', (fields, { sample }) => jobPost(fields, sample));
+}

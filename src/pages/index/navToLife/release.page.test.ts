@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { deferred } from '@/utils/deferred.testutil';
+
+const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
+vi.mock('@/shell/stack', async () => {
+  const { shellFake } = await import('./lifePages.testutil');
+  Object.assign(shellMock, shellFake());
+  return { shell: shellMock };
+});
+const ui = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
+vi.mock('@/shell/ui', async (original) => {
+  const { uiFake } = await import('./lifePages.testutil');
+  Object.assign(ui, uiFake());
+  return { ...(await original<object>()), ...ui };
+});
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), uploadFile: vi.fn() }));
+vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), ...media }));
+
+const { default: Release } = await import('./release.vue');
+const { toastTitles } = await import('./lifePages.testutil');
+
+type Upload = { statusCode: number; data: string };
+const uploaded = (url: string): Upload => ({ statusCode: 200, data: JSON.stringify({ code: 1, url }) });
+
+let wrapper: VueWrapper;
+/** Each upload waits for the test, by the picked path. */
+let uploads: Map<string, ReturnType<typeof deferred<Upload>>>;
+
+/** `reply` the publish answer; null holds it for the test. */
+async function open(reply: unknown = { code: 1, msg: '发布成功' }) {
+  const server = heldServer({
+    'newsflash/get_cates': (req: { fields: Record<string, unknown> }) =>
+      String(req.fields.pid) === '0'
+        ? { code: 1, data: [{ id: 1, cate_name: '房屋租售', pid: 0 }] }
+        : { code: 1, data: [{ id: 11, cate_name: '整租', pid: 1 }] },
+    ...(reply === null ? {} : { 'newsflash/release': reply }),
+  });
+  const page = await mountPage(Release);
+  wrapper = page.wrapper;
+  page.store.commit('common/SET_CHECKADDRESS0', { id: 330000, name: '浙江省' });
+  page.store.commit('common/SET_CHECKADDRESS1', { id: 330100, name: '杭州市' });
+  await settle();
+  await page.type({ title: '出租', source: '房东', address: '文三路1号' });
+  await wrapper.get('textarea[name="content"]').setValue('近地铁');
+  return server;
+}
+
+/** Picks `paths` in the cover widget (0) or the pictures widget (1). */
+async function pick(widget: 0 | 1, paths: string[]) {
+  media.chooseImage.mockResolvedValueOnce({ tempFilePaths: paths });
+  await wrapper.findAll('.upload-img')[widget].get('[data-testid="upload-add"]').trigger('click');
+  await settle();
+}
+
+async function submit() {
+  await wrapper.get('form').trigger('submit');
+  await settle();
+}
+
+const body = (server: ReturnType<typeof heldServer>) => server.sentTo('newsflash/release').at(-1)?.fields;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  uploads = new Map();
+  media.uploadFile.mockImplementation(({ filePath }: { filePath: string }) => {
+    const d = deferred<Upload>();
+    uploads.set(filePath, d);
+    return d.promise;
+  });
+});
+afterEach(() => {
+  unmountPages();
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+describe('the post form', () => {
+  it('sends the pictures in the order shown whatever order their uploads end in, without the removed one', async () => {
+    const server = await open();
+    await pick(1, ['blob:a', 'blob:b', 'blob:c']);
+    uploads.get('blob:c')!.resolve(uploaded('/u/c.png'));
+    uploads.get('blob:a')!.resolve(uploaded('/u/a.png'));
+    uploads.get('blob:b')!.resolve(uploaded('/u/b.png'));
+    await settle();
+    await wrapper.findAll('[data-testid="upload-del"]')[1].trigger('click');
+    await submit();
+    expect(body(server)).toMatchObject({
+      title: '出租',
+      class_pid: 1,
+      class_id: 11,
+      images: '/u/a.png,/u/c.png',
+      image: '',
+      province_id: 330000,
+      city_id: 330100,
+    });
+  });
+
+  it('"提交" waits for running uploads; a failed one sends nothing of its picture and leaves its widget', async () => {
+    const server = await open();
+    await pick(0, ['blob:cover']);
+    await pick(1, ['blob:a', 'blob:b']);
+    await submit();
+    expect(server.sentTo('newsflash/release')).toHaveLength(0);
+    expect(ui.showLoading).toHaveBeenCalled();
+    uploads.get('blob:cover')!.resolve(uploaded('/u/cover.png'));
+    uploads.get('blob:a')!.reject(new Error('offline'));
+    uploads.get('blob:b')!.resolve(uploaded('/u/b.png'));
+    await settle();
+    expect(toastTitles(ui.showToast)).toContain('图片上传失败');
+    expect(wrapper.findAll('[data-testid="upload-del"]')).toHaveLength(2);
+    expect(body(server)).toMatchObject({ image: '/u/cover.png', images: '/u/b.png' });
+  });
+
+  it('removing the cover removes image', async () => {
+    const server = await open();
+    await pick(0, ['blob:cover']);
+    uploads.get('blob:cover')!.resolve(uploaded('/u/cover.png'));
+    await settle();
+    await wrapper.findAll('[data-testid="upload-del"]')[0].trigger('click');
+    await submit();
+    expect(body(server)).toMatchObject({ image: '', images: '' });
+  });
+
+  it('a refused post keeps what was typed and stays; a second tap while it runs sends nothing', async () => {
+    const held = await open(null);
+    await submit();
+    await submit();
+    expect(held.sentTo('newsflash/release')).toHaveLength(1);
+    await held.latest('newsflash/release').answer({ code: 0, msg: '分类错误' });
+    expect(toastTitles(ui.showToast)).toEqual(['分类错误']);
+    vi.advanceTimersByTime(2000);
+    expect(shellMock.navigateBack).not.toHaveBeenCalled();
+    expect((wrapper.get('input[name="title"]').element as HTMLInputElement).value).toBe('出租');
+  });
+
+  it('publishes on the server’s yes and goes back 1000 ms later', async () => {
+    await open();
+    await submit();
+    expect(toastTitles(ui.showToast)).toEqual(['发布成功']);
+    vi.advanceTimersByTime(1000);
+    expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a region only once the form has opened the choosers', async () => {
+    await open();
+    const { callHook } = await import('@/pages/login/loginPage.testutil');
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(wrapper.get('[data-testid="region-text"]').text()).toBe('请选择');
+    await wrapper.get('[data-testid="region-row"]').trigger('click');
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/index/navToLife/region');
+    expect(wrapper.get('[data-testid="region-text"]').text()).toBe('浙江省-杭州市');
+  });
+});
+
+describe('the category picker', () => {
+  it('turning the first column asks its sub-categories; a late reply of the former parent is dropped', async () => {
+    const server = heldServer({});
+    const page = await mountPage(Release);
+    wrapper = page.wrapper;
+    await server.latest('newsflash/get_cates', { pid: 0 }).answer({
+      code: 1,
+      data: [
+        { id: 1, cate_name: '房屋租售', pid: 0 },
+        { id: 3, cate_name: '二手闲置', pid: 0 },
+      ],
+    });
+    const former = server.latest('newsflash/get_cates', { pid: 1 });
+    const vm = wrapper.vm as unknown as {
+      pickerChange(e: { selectedValues: number[]; columnIndex: number }): void;
+      pickerConfirm(e: { selectedValues: number[] }): void;
+    };
+    vm.pickerChange({ selectedValues: [3, 0], columnIndex: 0 });
+    await settle();
+    await server
+      .latest('newsflash/get_cates', { pid: 3 })
+      .answer({ code: 1, data: [{ id: 31, cate_name: '数码', pid: 3 }] });
+    await former.answer({ code: 1, data: [{ id: 11, cate_name: '整租', pid: 1 }] });
+    vm.pickerConfirm({ selectedValues: [3, 31] });
+    await settle();
+    expect(wrapper.get('[data-testid="cate-text"]').text()).toBe('二手闲置 - 数码');
+  });
+});

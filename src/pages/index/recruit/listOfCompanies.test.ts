@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+
+const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
+vi.mock('@/shell/stack', async () => {
+  const { shellFake } = await import('../navToLife/lifePages.testutil');
+  Object.assign(shellMock, shellFake());
+  return { shell: shellMock };
+});
+const place = vi.hoisted(() => ({ getLocation: vi.fn() }));
+vi.mock('@/shell/location', () => place);
+
+const { default: Board } = await import('./listOfCompanies.vue');
+
+const companies = {
+  code: 1,
+  data: [{ id: 1, company_name: '云杉', industry: '互联网', scale: '100人', image: '/c.png' }],
+};
+let wrapper: VueWrapper;
+
+async function open(standing: Record<string, unknown>) {
+  const server = heldServer({ 'goods/banner': { code: 1, data: [{ image: '/b.png' }] }, ...standing });
+  const page = await mountPage(Board);
+  wrapper = page.wrapper;
+  callHook(wrapper, 'onShow');
+  await settle();
+  return { server, page };
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  unmountPages();
+  vi.clearAllMocks();
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+describe('the company list', () => {
+  it('looks its city up at once and loads the companies, then the banners of type 3 position 5', async () => {
+    place.getLocation.mockResolvedValue({ address: { city: '杭州市' } });
+    const { server } = await open({
+      'newsflash/get_area_id': { code: 1, data: 330100 },
+      'recruit/company': companies,
+    });
+    expect(server.sentTo('newsflash/get_area_id')[0].fields).toMatchObject({ name: '杭州市' });
+    expect(server.sentTo('recruit/company')[0].fields).toMatchObject({ city_id: 330100 });
+    expect(server.sentTo('goods/banner')[0].fields).toMatchObject({ type: 3, position: 5 });
+    expect(wrapper.findAll('[data-testid="company-row"]')).toHaveLength(1);
+  });
+
+  it('with the position refused and no chosen city, asks nothing and says so', async () => {
+    place.getLocation.mockRejectedValue(new Error('denied'));
+    const { server } = await open({});
+    expect(server.sentTo('newsflash/get_area_id')).toHaveLength(0);
+    expect(server.sentTo('recruit/company')).toHaveLength(0);
+    expect(wrapper.text()).toContain('没有找到所在城市的信息');
+  });
+
+  it('"我要招聘" hands the board’s city to the job post', async () => {
+    place.getLocation.mockResolvedValue({ address: { city: '杭州市' } });
+    const { page } = await open({
+      'newsflash/get_area_id': { code: 1, data: 330100 },
+      'recruit/company': companies,
+    });
+    page.store.commit('common/SET_CHECKADDRESS0', { id: 330000, name: '浙江省' });
+    page.store.commit('common/SET_CHECKADDRESS1', { id: 330100, name: '杭州市' });
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '我要招聘')!
+      .trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/index/recruit/recruitInfo', {
+      type: 2,
+      province_id: '330000',
+      city_id: '330100',
+    });
+  });
+});

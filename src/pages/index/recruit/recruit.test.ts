@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+
+const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
+vi.mock('@/shell/stack', async () => {
+  const { shellFake } = await import('../navToLife/lifePages.testutil');
+  Object.assign(shellMock, shellFake());
+  return { shell: shellMock };
+});
+const ui = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
+vi.mock('@/shell/ui', async (original) => {
+  const { uiFake } = await import('../navToLife/lifePages.testutil');
+  Object.assign(ui, uiFake());
+  return { ...(await original<object>()), ...ui };
+});
+
+const { default: Gate } = await import('./recruit.vue');
+const { toastTitles } = await import('../navToLife/lifePages.testutil');
+
+const AGREEMENT = { code: 1, data: { id: 3, content: '<p>条款</p><script>alert(1)</script>' } };
+let wrapper: VueWrapper;
+
+async function open(question: unknown, standing: Record<string, unknown> = {}) {
+  const server = heldServer({ 'login/agree': AGREEMENT, ...standing });
+  wrapper = (await mountPage(Gate)).wrapper;
+  callHook(wrapper, 'onShow');
+  await settle();
+  await server.waiting('recruit/is_notice').answer(question);
+  return server;
+}
+
+const confirm = async () => {
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === '确认')!
+    .trigger('click');
+  await settle();
+};
+
+beforeEach(() => vi.clearAllMocks());
+afterEach(() => {
+  unmountPages();
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+describe('the recruitment gate', () => {
+  it.each([
+    ['accepted (1)', { code: 1, data: 1 }, 'board'],
+    ['accepted ("1")', { code: 1, data: '1' }, 'board'],
+    ['not accepted', { code: 1, data: 0 }, 'gate'],
+    ['refused', { code: 0, msg: '请先登录', data: 0 }, 'failed'],
+  ])('%s → %s', async (_case, question, outcome) => {
+    await open(question);
+    expect(shellMock.redirectTo).toHaveBeenCalledTimes(outcome === 'board' ? 1 : 0);
+    expect(wrapper.find('[data-testid="gate"]').exists()).toBe(outcome === 'gate');
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(outcome === 'failed');
+    if (outcome === 'gate') expect(wrapper.get('[data-testid="gate-text"]').html()).not.toContain('script');
+  });
+
+  it('is blank (loading) until the question is answered', async () => {
+    heldServer({ 'login/agree': AGREEMENT });
+    wrapper = (await mountPage(Gate)).wrapper;
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(wrapper.find('[data-testid="gate-loading"]').exists()).toBe(true);
+  });
+
+  it('"确认" without the tick shows the reminder and stays; ticking twice leaves it unticked', async () => {
+    const server = await open({ code: 1, data: 0 });
+    await wrapper.get('.van-checkbox').trigger('click');
+    await wrapper.get('.van-checkbox').trigger('click');
+    await confirm();
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示' }));
+    expect(server.sentTo('recruit/is_notice')).toHaveLength(1);
+    expect(shellMock.redirectTo).not.toHaveBeenCalled();
+  });
+
+  it('records the consent before it goes; a second tap meanwhile sends nothing', async () => {
+    const server = await open({ code: 1, data: 0 });
+    await wrapper.get('.van-checkbox').trigger('click');
+    await confirm();
+    await confirm();
+    expect(server.sentTo('recruit/is_notice')).toHaveLength(2);
+    expect(server.sentTo('recruit/is_notice')[1].fields).toMatchObject({ select: 1, notice_id: 3 });
+    expect(shellMock.redirectTo).not.toHaveBeenCalled();
+    await server.latest('recruit/is_notice').answer({ code: 1, data: 1 });
+    expect(shellMock.redirectTo).toHaveBeenCalledWith('pages/index/recruit/listOfCompanies');
+  });
+
+  it('a failed record says so and the gate stays', async () => {
+    const server = await open({ code: 1, data: 0 });
+    await wrapper.get('.van-checkbox').trigger('click');
+    await confirm();
+    await server.latest('recruit/is_notice').answer({ code: 0, msg: '协议不存在' });
+    expect(toastTitles(ui.showToast)).toEqual(['协议不存在']);
+    expect(shellMock.redirectTo).not.toHaveBeenCalled();
+    expect(wrapper.find('[data-testid="gate"]').exists()).toBe(true);
+  });
+});
