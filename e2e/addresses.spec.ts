@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { route, signInSampleUser, startSignedIn, storeToken, toast } from './support';
 
 // Every route has an address: a shared link, a bookmark or a reload opens its page again.
@@ -30,9 +30,13 @@ test('a goods address opens the goods page over home; back leads home, forward o
   );
 });
 
-test('an address of no page, and a route whose page is not built, end on home with the message', async ({
+// Every route has its page now; a page whose code can't be fetched stands for one that can't open.
+const failPostPage = (page: Page) => page.route('**/assets/details-*.js', (r) => r.abort());
+
+test('an address of no page, and a page whose code fails to load, end on home with the message', async ({
   page,
 }) => {
+  await failPostPage(page);
   for (const address of ['/pages/nowhere?x=%E4', '/pages/index/navToLife/details?news_id=1']) {
     await page.goto(address);
     await expect(page.locator(HOME)).toBeVisible();
@@ -73,12 +77,13 @@ test('a reload on checkout shows checkout again with its lines', async ({ page }
   await expect(page.locator(HOME)).toBeVisible();
 });
 
-test('a tap on an entry whose page is not built says so and leaves the user where they were', async ({
+test('a tap on an entry whose page cannot open says so and leaves the user where they were', async ({
   page,
 }) => {
   const token = await signInSampleUser(page);
   const home = await startSignedIn(page, token);
-  // The top banners open local-life posts, whose page is not built yet.
+  // The top banners open local-life posts.
+  await failPostPage(page);
   await home.getByTestId('banner-top').locator('.van-swipe-item').first().click();
   await expect(toast(page, '该页面暂时无法打开')).toBeVisible();
   await expect(home).toBeVisible();
