@@ -1,0 +1,72 @@
+import { defineComponent } from 'vue';
+import config from '@/config';
+import { formatYuan } from '@/utils/money';
+import { sanitizeHtml } from '@/utils/richText';
+import {
+  postageFee,
+  shareGoods,
+  shareLink,
+  type DetailGoods,
+  type PreparedGoods,
+  type ShareChoice,
+} from '@/pages/goods/goodsDetail';
+
+type Id = number | string;
+
+// What every goods detail page keeps the same way: the record, its postage, its description, the
+// option and share sheets. A page names its goods kind for the share link through `shareKind`.
+export const detailPage = defineComponent({
+  data() {
+    return {
+      goodsId: '',
+      goodsInfoGengral: null as DetailGoods | null,
+      bannerList: [] as string[],
+      skuArr: [] as Id[],
+      spaceTitle: '',
+      /** The postage rule's code for the default address; null until it is known. */
+      postageCode: null as unknown,
+      specPop: false,
+      sharePop: false,
+    };
+  },
+  computed: {
+    goods(): DetailGoods | null {
+      return this.goodsInfoGengral;
+    },
+    /** Worked out from the record and the rule, whichever reply came last; '' until both are in. */
+    expressFee(): number | '' {
+      if (!this.goods || this.postageCode === null) return '';
+      return postageFee(this.goods, this.postageCode);
+    },
+    contentHtml(): string {
+      return sanitizeHtml(this.goods?.content);
+    },
+  },
+  onNavigationBarButtonTap() {
+    this.sharePop = true;
+  },
+  methods: {
+    money(amount: unknown): string {
+      return formatYuan(amount);
+    },
+    /** Draws a prepared goods record: the record, its marked options and its pictures. */
+    showPrepared(prepared: PreparedGoods) {
+      this.goodsInfoGengral = prepared.goods;
+      this.skuArr = prepared.skuArr;
+      this.spaceTitle = prepared.spaceTitle;
+      this.bannerList = prepared.bannerList;
+    },
+    changeSpecs() {
+      this.specPop = true;
+    },
+    /** The goods kind in the share link. */
+    shareKind(): number {
+      return 1;
+    },
+    shareTap(choice: ShareChoice) {
+      this.sharePop = false;
+      const link = shareLink(config.sharePageUrl, this.goodsId, this.shareKind());
+      void shareGoods(choice, link, this.goods?.thumb);
+    },
+  },
+});
