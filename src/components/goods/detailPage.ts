@@ -1,11 +1,14 @@
 import { defineComponent } from 'vue';
+import { get_sku_stock } from '@/api/commonApi';
 import config from '@/config';
 import { formatYuan } from '@/utils/money';
 import { sanitizeHtml } from '@/utils/richText';
 import {
+  isFullChoice,
   postageFee,
   shareGoods,
   shareLink,
+  stockOf,
   type DetailGoods,
   type PreparedGoods,
   type ShareChoice,
@@ -27,6 +30,8 @@ export const detailPage = defineComponent({
       postageCode: null as unknown,
       specPop: false,
       sharePop: false,
+      /** A stock check is on its way: a second tap waits for it. */
+      busy: false,
     };
   },
   computed: {
@@ -58,6 +63,33 @@ export const detailPage = defineComponent({
     },
     changeSpecs() {
       this.specPop = true;
+    },
+    /**
+     * Checks that every option group has a choice and asks the stock (of goods kind `type`), then acts
+     * on it; one such step at a time. A reply without a figure, or none at all, changes nothing (the
+     * request layer has said what went wrong).
+     */
+    async withStock(
+      type: number,
+      act: (goods: DetailGoods, stock: number) => Promise<void> | void,
+    ): Promise<void> {
+      const goods = this.goods;
+      if (!goods || this.busy) return;
+      if (!isFullChoice(this.skuArr, goods.spec)) {
+        this.$msg('请选择商品规格');
+        return;
+      }
+      this.busy = true;
+      try {
+        const data = await get_sku_stock({ goods_id: this.goodsId, sku_ids: this.skuArr.join('-'), type });
+        const stock = stockOf(data);
+        if (stock === undefined) return;
+        await act(goods, stock);
+      } catch {
+        // No reply: nothing changes.
+      } finally {
+        this.busy = false;
+      }
     },
     /** The goods kind in the share link. */
     shareKind(): number {
