@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue';
-import { get_sku_stock } from '@/api/commonApi';
+import { get_sku_stock, my_coupons2 } from '@/api/commonApi';
 import config from '@/config';
 import { formatYuan } from '@/utils/money';
 import { sanitizeHtml } from '@/utils/richText';
@@ -28,6 +28,8 @@ export const detailPage = defineComponent({
       spaceTitle: '',
       /** The postage rule's code for the default address; null until it is known. */
       postageCode: null as unknown,
+      /** The user's usable coupons, counted against the goods price on the coupon row. */
+      coupons: [] as unknown[],
       specPop: false,
       sharePop: false,
       /** A stock check is on its way: a second tap waits for it. */
@@ -60,6 +62,14 @@ export const detailPage = defineComponent({
       this.skuArr = prepared.skuArr;
       this.spaceTitle = prepared.spaceTitle;
       this.bannerList = prepared.bannerList;
+    },
+    /** The coupon count stays at 0 when the list does not come. */
+    getCoupons() {
+      my_coupons2({ status: 2 })
+        .then((list) => {
+          if (Array.isArray(list)) this.coupons = list;
+        })
+        .catch(() => {});
     },
     changeSpecs() {
       this.specPop = true;
