@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue';
 import { get_sku_stock, my_coupons2 } from '@/api/commonApi';
 import config from '@/config';
+import { afterNextPaint } from '@/utils/firstScreen';
 import { formatYuan } from '@/utils/money';
 import { sanitizeHtml } from '@/utils/richText';
 import {
@@ -34,6 +35,9 @@ export const detailPage = defineComponent({
       sharePop: false,
       /** A stock check is on its way: a second tap waits for it. */
       busy: false,
+      unloaded: false,
+      /** The user's own replies (address, coupons) have been asked for. */
+      userAsked: false,
     };
   },
   computed: {
@@ -62,6 +66,14 @@ export const detailPage = defineComponent({
       this.skuArr = prepared.skuArr;
       this.spaceTitle = prepared.spaceTitle;
       this.bannerList = prepared.bannerList;
+    },
+    /** Asks the user's own replies once, after the goods is painted, so they are not handled before it. */
+    askAfterPaint(load: () => void) {
+      if (this.userAsked) return;
+      this.userAsked = true;
+      afterNextPaint(() => {
+        if (!this.unloaded) load();
+      });
     },
     /** The coupon count stays at 0 when the list does not come. */
     getCoupons() {
