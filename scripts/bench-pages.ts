@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium.ts';
+import { signInSampleUser } from './benchSignIn.ts';
 
 // The push of each page from the page that opens it, on a slowed phone (390 x 844, DPR 2, CPU 4x):
 // tap -> the page drawn (its first frame with the page's own content or loading state on screen),
@@ -260,24 +261,8 @@ const SETTLE = `(quiet) => new Promise((resolve) => {
   check();
 })`;
 
-async function signIn(): Promise<string> {
-  const post = async (path: string, body: Record<string, string>) =>
-    (await (
-      await fetch(`${BASE}api/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as { data?: { access_token?: string } };
-  const mobile = '13800138000';
-  await post('users/send_sms_code', { mobile });
-  const reply = await post('login/mobileLogin', {
-    mobile,
-    sms_code: process.env.SAMPLE_SMS_CODE ?? '123456',
-  });
-  const token = reply.data?.access_token;
-  if (!token) throw new Error('the sample user could not sign in');
-  return token;
+function signIn(): Promise<string> {
+  return signInSampleUser(BASE);
 }
 
 interface One {

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium.ts';
 import { startPageFiles } from './size-report.ts';
+import { signInSampleUser } from './benchSignIn.ts';
 
 // Speed on a slowed phone: the production build with the sample API, headless Chromium at a phone
 // viewport (390 x 844, DPR 2) with the CPU slowed four times, BENCH_RUNS cold runs. Each figure is timed
@@ -269,24 +270,8 @@ const SETTLE = `(quiet) => new Promise((resolve) => {
 
 // ---------- one run ----------
 
-async function signIn(): Promise<string> {
-  const post = async (path: string, body: Record<string, string>) =>
-    (await (
-      await fetch(`${BASE}api/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as { data?: { access_token?: string } };
-  const mobile = '13800138000';
-  await post('users/send_sms_code', { mobile });
-  const reply = await post('login/mobileLogin', {
-    mobile,
-    sms_code: process.env.SAMPLE_SMS_CODE ?? '123456',
-  });
-  const token = reply.data?.access_token;
-  if (!token) throw new Error('the sample user could not sign in');
-  return token;
+function signIn(): Promise<string> {
+  return signInSampleUser(BASE);
 }
 
 async function oneRun(browser: Browser, token: string, trace: boolean): Promise<Record<FigureKey, number>> {
