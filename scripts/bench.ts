@@ -397,7 +397,7 @@ function gzipKb(files: Iterable<string>): number {
   return bytes / 1024;
 }
 
-const START_BUDGET_KB = 80;
+const START_BUDGET_KB = 76;
 
 function sizes(): { lines: string[]; startKb: number } {
   const manifest = JSON.parse(readFileSync(join(OUT_DIR, '.vite', 'manifest.json'), 'utf8'));

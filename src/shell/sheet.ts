@@ -1,67 +1,16 @@
-import { createApp, h, ref } from 'vue';
-import { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style';
+import type { SheetSetup } from './sheetView';
 
-// The bottom sheet behind the shell's action sheet and the sandbox stand-ins' questions.
+// The bottom sheet behind the shell's action sheet and the sandbox stand-ins' questions. Vant's sheet is
+// fetched with the first one asked for: the start page does without it.
 
-export interface SheetLine {
-  name: string;
-  subname?: string;
-  color?: string;
-}
-
-export interface SheetSetup {
-  actions: SheetLine[];
-  description?: string;
-  cancelText?: string;
-  /** A class on the sheet's host element. */
-  hostClass?: string;
-}
+export type { SheetLine, SheetSetup } from './sheetView';
 
 /**
  * Shows a bottom sheet and resolves once with the tapped line's index, or -1 when it is cancelled or
- * dismissed. The sheet leaves the page when it has closed.
+ * dismissed. The sheet leaves the page when it has closed. Rejects when the sheet's code can't be loaded,
+ * so that is never taken for a dismissal.
  */
-export function openSheet(setup: SheetSetup): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    if (setup.hostClass) host.className = setup.hostClass;
-    document.body.appendChild(host);
-    const show = ref(true);
-    let settled = false;
-    let removed = false;
-
-    const remove = () => {
-      if (removed) return;
-      removed = true;
-      app.unmount();
-      host.remove();
-    };
-    const finish = (index: number) => {
-      if (settled) return;
-      settled = true;
-      show.value = false;
-      resolve(index);
-      // Closed by the transition's end; the timer covers a sheet that never animates.
-      setTimeout(remove, 500);
-    };
-
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: setup.actions,
-          description: setup.description,
-          cancelText: setup.cancelText ?? '取消',
-          closeOnClickAction: false,
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-          'onUpdate:show': (value: boolean) => {
-            if (!value) finish(-1);
-          },
-          onClosed: remove,
-        }),
-    });
-    app.mount(host);
-  });
+export async function openSheet(setup: SheetSetup): Promise<number> {
+  const { mountSheet } = await import('./sheetView');
+  return new Promise((resolve) => mountSheet(setup, resolve));
 }

@@ -71,6 +71,11 @@ describe('toasts and the loading mask', () => {
 });
 
 describe('modal', () => {
+  // Vant keeps one dialog; the next case must not find the last one's buttons on their way out.
+  afterEach(async () => {
+    await vi.waitFor(() => expect(dialogButtons()).toEqual([]), { timeout: 1500 });
+  });
+
   function dialogButtons(): HTMLButtonElement[] {
     return [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].filter(
       (b) => b.closest<HTMLElement>('.van-dialog')?.style.display !== 'none',
@@ -82,7 +87,8 @@ describe('modal', () => {
     ['取消', { confirm: false, cancel: true }],
   ])('a tap on %s answers %j', async (label, answer) => {
     const result = showModal({ title: '提示', content: '确定删除该地址吗？' });
-    await settle();
+    // The dialog's code is fetched with the first one.
+    await vi.waitFor(() => expect(dialogButtons()).toHaveLength(2));
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除该地址吗？');
     dialogButtons()
       .find((b) => b.textContent?.trim() === label)
@@ -92,8 +98,7 @@ describe('modal', () => {
 
   it('names its buttons as asked and can leave out cancel', async () => {
     const result = showModal({ content: '已提交', showCancel: false, confirmText: '知道了' });
-    await settle();
-    expect(dialogButtons().map((b) => b.textContent?.trim())).toEqual(['知道了']);
+    await vi.waitFor(() => expect(dialogButtons().map((b) => b.textContent?.trim())).toEqual(['知道了']));
     dialogButtons()[0].click();
     await expect(result).resolves.toEqual({ confirm: true, cancel: false });
   });
@@ -109,10 +114,9 @@ describe('action sheet', () => {
     ],
   ])('a tap on %s answers %j', async (_name, pick, answer) => {
     const result = showActionSheet({ itemList: ['拍照', '从相册选择'], itemColor: '#333333' });
-    await settle();
-    const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')];
-    expect(items.map((b) => b.textContent)).toEqual(['拍照', '从相册选择']);
-    pick(items)?.click();
+    const items = () => [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')];
+    await vi.waitFor(() => expect(items().map((b) => b.textContent)).toEqual(['拍照', '从相册选择']));
+    pick(items())?.click();
     await expect(result).resolves.toEqual(answer);
     // The sheet leaves the page once closed.
     await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), { timeout: 1500 });

@@ -1,9 +1,12 @@
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { openSheet } from './sheet';
 
-// Toasts, the loading mask, modal dialogs and the action sheet.
+// Toasts, the loading mask, modal dialogs and the action sheet. The dialog's and the sheet's code is
+// fetched with the first one asked for: the start page does without them.
+
+/** Said when a dialog's or sheet's code did not arrive. */
+const UNAVAILABLE = '网络错误，请稍后重试';
 
 export interface ToastOptions {
   title: string;
@@ -63,6 +66,18 @@ export interface ModalOptions {
 }
 
 export async function showModal(o: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
+  let showDialog: typeof import('./dialogView').showDialog;
+  try {
+    ({ showDialog } = await import('./dialogView'));
+  } catch {
+    // The browser's own box still asks the question.
+    if (o.showCancel === false) {
+      window.alert(modalText(o));
+      return { confirm: true, cancel: false };
+    }
+    const confirm = window.confirm(modalText(o));
+    return { confirm, cancel: !confirm };
+  }
   try {
     await showDialog({
       title: o.title ?? '',
@@ -78,6 +93,10 @@ export async function showModal(o: ModalOptions = {}): Promise<{ confirm: boolea
   }
 }
 
+function modalText(o: ModalOptions): string {
+  return [o.title, o.content].filter((t) => t).join('\n');
+}
+
 export interface ActionSheetOptions {
   itemList: string[];
   itemColor?: string;
@@ -86,8 +105,11 @@ export interface ActionSheetOptions {
 /** Resolves with the tapped item's index, or -1 when the sheet is dismissed. */
 export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number; cancel: boolean }> {
   const items = Array.isArray(o?.itemList) ? o.itemList.map((t) => String(t)) : [];
-  return openSheet({ actions: items.map((name) => ({ name, color: o.itemColor })) }).then((tapIndex) => ({
-    tapIndex,
-    cancel: tapIndex < 0,
-  }));
+  return openSheet({ actions: items.map((name) => ({ name, color: o.itemColor })) }).then(
+    (tapIndex) => ({ tapIndex, cancel: tapIndex < 0 }),
+    () => {
+      showToast({ title: UNAVAILABLE, icon: 'none' });
+      return { tapIndex: -1, cancel: true };
+    },
+  );
 }

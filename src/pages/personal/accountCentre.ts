@@ -69,7 +69,8 @@ export function headerTarget(personal: UserInfoRecord | null): PageTarget {
   return { url: personal ? PROFILE_PAGE : LOGIN_PAGE };
 }
 
-const ORDER_LIST = 'pages/personal/order/order';
+export const ORDER_LIST = 'pages/personal/order/order' satisfies RouteUrl;
+export const AFTER_SALES = 'pages/personal/order/orderRefund' satisfies RouteUrl;
 
 export const ALL_ORDERS: PageTarget = { url: ORDER_LIST, query: { ix: 0, type: 0 } };
 
@@ -104,7 +105,7 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
     text: '售后服务',
     icon: 'after-sale',
     counter: 'five',
-    target: { url: 'pages/personal/order/orderRefund', query: { ix: 1, type: 0 } },
+    target: { url: AFTER_SALES, query: { ix: 1, type: 0 } },
   },
 ];
 

@@ -17,6 +17,7 @@ const shellMock = vi.hoisted(() => ({
   showTabBarRedDot: vi.fn(),
   hideTabBarRedDot: vi.fn(),
   stopPullDownRefresh: vi.fn(),
+  preloadPages: vi.fn(),
 }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 
