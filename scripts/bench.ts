@@ -319,7 +319,18 @@ async function oneRun(browser: Browser, token: string, trace: boolean): Promise<
     const goods = page.locator(`${HOME} [data-testid="hot-item"]`).first();
     await goods.scrollIntoViewIfNeeded();
     await page.evaluate(`(${SETTLE})(300)`);
-    if (trace) await browser.startTracing(page, { path: TRACE, screenshots: true });
+    if (trace)
+      await browser.startTracing(page, {
+        path: TRACE,
+        screenshots: true,
+        // The sampling profiler's stacks show which functions the time goes into.
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+        ],
+      });
     await goods.tap();
     const detailPainted = await waitFor(page, 'the detail title and price', (s) => {
       const name = s.element.find((e) => e.id.startsWith('detail-name:') && e.area > 0 && e.t > 0);
@@ -361,8 +372,11 @@ async function oneRun(browser: Browser, token: string, trace: boolean): Promise<
         `  home: card ${Math.round(cardPainted - switched)}; long tasks ${rel(switched, cardPainted)}`,
       );
       console.info(`  home loads before the card: ${loads.join(', ')}`);
+      const detailLoads = (await page.evaluate(`performance.getEntriesByType('resource')
+        .filter((r) => r.startTime >= ${tapped} && r.startTime < ${detailPainted})
+        .map((r) => Math.round(r.startTime - ${tapped}) + '-' + Math.round(r.responseEnd - ${tapped}) + ' ' + r.name.split('/').pop())`)) as string[];
       console.info(
-        `  detail: ${Math.round(detailPainted - tapped)}; long tasks ${rel(tapped, detailPainted)}`,
+        `  detail: ${Math.round(detailPainted - tapped)}; long tasks ${rel(tapped, detailPainted)}; loads ${detailLoads.join(', ')}`,
       );
     }
     return {
