@@ -7,6 +7,7 @@ import { chosenOptions, kindDetail, legacyGroups, readKind, shopBlocks, specsTex
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  preloadPages: vi.fn(),
   switchTab: vi.fn((_url: string) => Promise.resolve()),
 }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue';
 import { get_sku_stock, my_coupons2 } from '@/api/commonApi';
 import config from '@/config';
+import { shell } from '@/shell/stack';
 import { afterNextPaint } from '@/utils/firstScreen';
 import { formatYuan } from '@/utils/money';
 import { sanitizeHtml } from '@/utils/richText';
@@ -73,6 +74,12 @@ export const detailPage = defineComponent({
       this.userAsked = true;
       afterNextPaint(() => {
         if (!this.unloaded) load();
+      });
+    },
+    /** Fetches the code of the page the goods leads to (its checkout) once the goods is painted. */
+    preloadAfterPaint(routes: readonly string[]) {
+      afterNextPaint(() => {
+        if (!this.unloaded) shell.preloadPages(routes);
       });
     },
     /** The coupon count stays at 0 when the list does not come. */

@@ -5,6 +5,7 @@ import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  preloadPages: vi.fn(),
   switchTab: vi.fn(() => Promise.resolve()),
   showTabBarRedDot: vi.fn(),
   hideTabBarRedDot: vi.fn(),

@@ -7,6 +7,7 @@ import { heldServer, settle } from './heldFetch.testutil';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  preloadPages: vi.fn(),
   switchTab: vi.fn((_url: string) => Promise.resolve()),
 }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
-import { clearStorageSync } from '@/shell/storage';
+import { clearStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPage.testutil';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
+  preloadPages: vi.fn(),
 }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
@@ -38,6 +39,14 @@ describe('promoter entry', () => {
       '/pages/index/staffSide/login',
       '/pages/index/staffSide/register',
     ]);
+  });
+
+  it('确认 takes a promoter signed in already straight to the promoter home', async () => {
+    fakeFetch(() => jsonReply({ code: 1, data: { content: '<p>协议</p>' } }));
+    setStorageSync('workToken', 'wt-1');
+    const page = await mountPage(EntryPage);
+    await page.tap('确认');
+    expect(shellMock.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/index/staffSide/content']);
   });
 
   it('a failed request says so with a retry, never a blank box', async () => {

@@ -6,6 +6,7 @@ import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPa
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  preloadPages: vi.fn(),
   redirectTo: vi.fn((_url: string) => Promise.resolve()),
   stopPullDownRefresh: vi.fn(),
 }));

@@ -7,6 +7,7 @@ import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPa
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
+  preloadPages: vi.fn(),
   redirectTo: vi.fn((_url: string) => Promise.resolve()),
   switchTab: vi.fn((_url: string) => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),

@@ -11,6 +11,7 @@ vi.mock('@/api/teamOrderApi', () => api);
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
+  preloadPages: vi.fn(),
   stopPullDownRefresh: vi.fn(),
 }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
