@@ -286,6 +286,7 @@ describe('promoter home', () => {
     const page = await mountPage(ContentPage);
     callHook(page.wrapper, 'onShow');
     await settle();
+    await page.tap('我的');
     const badge = page.wrapper.find('[data-testid="msg-badge"]');
     expect(badge.exists()).toBe(shown);
     if (shown) expect(badge.text()).toBe(text);
@@ -309,6 +310,7 @@ describe('promoter home', () => {
   it('the settings open in their promoter form', async () => {
     homeServer();
     const page = await mountPage(ContentPage);
+    await page.tap('我的');
     await page.wrapper.get('[aria-label="设置"]').trigger('click');
     expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/personal/system/systemList', { type: 3 });
   });
