@@ -76,4 +76,34 @@ describe('the trace page', () => {
     expect(w.findAll('[data-testid="trace-item"]')).toHaveLength(0);
     expect(w.text()).toContain('暂无物流信息');
   });
+
+  it('holds its place while the trace is on its way; a failed request says so and its retry loads it', async () => {
+    let answer!: (reply: unknown) => void;
+    api.order_logistics.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const w = mount(LogisticsPage);
+    const vm = w.vm as ComponentPublicInstance;
+    (vm.$options as { onLoad: (q: Record<string, string>) => void }).onLoad.call(vm, {
+      sn: 'FX1',
+      code: 'fx',
+    });
+    await flushPromises();
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(true);
+    expect(w.text()).not.toContain('暂无物流信息');
+
+    answer(Promise.reject(new Error('offline')));
+    await flushPromises();
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(false);
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(true);
+    expect(w.text()).not.toContain('暂无物流信息');
+
+    api.order_logistics.mockResolvedValue({
+      statusCode: 200,
+      data: { code: 1, express_name: '风行速运', data: { data: [{ context: '已揽收', time: 't' }] } },
+      header: {},
+    });
+    await w.get('[data-testid="load-failed"] button').trigger('click');
+    await flushPromises();
+    expect(w.findAll('[data-testid="trace-item"]')).toHaveLength(1);
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false);
+  });
 });
