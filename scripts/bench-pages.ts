@@ -39,6 +39,8 @@ interface Case {
   worker?: boolean;
   /** the phone is in Hangzhou */
   geo?: boolean;
+  /** each run as a user registered afresh (for a step the server remembers, as the recruitment consent) */
+  freshUser?: boolean;
   /** once before the runs, through the sample API */
   setup?: (tokens: Tokens) => Promise<void>;
 }
@@ -462,6 +464,8 @@ const CASES: Case[] = [
     route: 'pages/index/recruit/listOfCompanies',
     opener: 'pages/index/recruit/recruit',
     geo: true,
+    // The consent is kept by the server: a user who gave it is sent on to the board at once.
+    freshUser: true,
     prepare: async (page) => {
       await page.locator(r('pages/index/recruit/recruit')).getByRole('checkbox').click();
     },
@@ -759,6 +763,24 @@ async function apiCall<T = unknown>(
   return (await res.json()) as { code?: number; data?: T };
 }
 
+let lastMobile = 0;
+
+/** A user registered afresh through the sample API, as the register page does. */
+async function registerUser(): Promise<string> {
+  lastMobile = Math.max(Date.now() % 1e8, lastMobile + 1);
+  const mobile = `136${String(lastMobile % 1e8).padStart(8, '0')}`;
+  await apiCall('users/send_sms_code', { mobile });
+  const reply = await apiCall<{ access_token?: string }>('login/register', {
+    mobile,
+    sms_code: process.env.SAMPLE_SMS_CODE ?? DEFAULT_SETTINGS.smsCode,
+    password: 'bench123',
+    qr_password: 'bench123',
+  });
+  const token = reply.data?.access_token;
+  if (!token) throw new Error('a user could not be registered');
+  return token;
+}
+
 /** The sample promoter, signed in as the promoter sign-in page does. */
 async function signInWorker(user: string): Promise<string> {
   // The promoter token holds beside the shopper signed in with it.
@@ -797,7 +819,8 @@ async function oneRun(browser: Browser, tokens: Tokens, c: Case, trace = false):
   });
   try {
     const page = await context.newPage();
-    if (!c.signedOut) await page.addInitScript(stored('token', tokens.user));
+    const user = c.freshUser ? await registerUser() : tokens.user;
+    if (!c.signedOut) await page.addInitScript(stored('token', user));
     if (c.worker) await page.addInitScript(stored('workToken', tokens.worker));
     await page.addInitScript(OBSERVE);
     await page.goto(BASE + c.opener);

@@ -11,6 +11,7 @@ export function shellFake() {
     switchTab: vi.fn((_url: string) => Promise.resolve()),
     stopPullDownRefresh: vi.fn(),
     setNavigationBarTitle: vi.fn(),
+    preloadPages: vi.fn(),
   };
 }
 

@@ -30,6 +30,7 @@ vi.mock('@/api/orderApi', () => ({
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
+  preloadPages: vi.fn(),
   switchTab: vi.fn(() => Promise.resolve()),
   stopPullDownRefresh: vi.fn(),
 }));

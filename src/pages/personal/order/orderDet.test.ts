@@ -28,6 +28,7 @@ vi.mock('@/api/orderApi', () => api);
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
+  preloadPages: vi.fn(),
   navigateBack: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }));
