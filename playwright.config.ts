@@ -4,6 +4,30 @@ import { chromiumArgs, findChromium } from './scripts/chromium.ts';
 const previewPort = Number(process.env.E2E_PORT ?? 4174);
 const apiPort = Number(process.env.E2E_API_PORT ?? 3102);
 
+// The journeys run in two halves side by side, each against its own preview server and sample API, so
+// neither sees the other's orders, carts or sign-ins. The second half lists its files; a new file joins
+// the first half. The halves are balanced by running time.
+const SECOND_HALF = [
+  'pageFaults',
+  'account',
+  'promoter',
+  'catalogue',
+  'groupOrders',
+  'login',
+  'broadcast',
+  'seckillGroup',
+  'localLife',
+  'freeGifts',
+  'home',
+  'afterSale',
+  'goodsDetail',
+].map((name) => `**/${name}.spec.ts`);
+// The first half keeps the given ports (the live room journey reaches its sample API by E2E_API_PORT).
+const halves = [
+  { name: 'first', web: previewPort, api: apiPort },
+  { name: 'second', web: previewPort + 10, api: apiPort + 10 },
+];
+
 export default defineConfig({
   testDir: 'e2e',
   // One folder per build folder, so parallel runs keep their own artefacts.
@@ -11,11 +35,10 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 8_000 },
   fullyParallel: false,
-  workers: 1,
+  workers: halves.length,
   retries: 0,
   reporter: process.env.CI_REPORT ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${previewPort}/`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -27,18 +50,23 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  webServer: {
+  projects: halves.map((half, i) => ({
+    name: half.name,
+    use: { baseURL: `http://127.0.0.1:${half.web}/` },
+    ...(i === 0 ? { testIgnore: SECOND_HALF } : { testMatch: SECOND_HALF }),
+  })),
+  webServer: halves.map((half) => ({
     command: 'npx tsx scripts/serve.ts',
-    url: `http://127.0.0.1:${previewPort}/`,
+    url: `http://127.0.0.1:${half.web}/`,
     env: {
-      PREVIEW_PORT: String(previewPort),
-      SAMPLE_API_PORT: String(apiPort),
+      PREVIEW_PORT: String(half.web),
+      SAMPLE_API_PORT: String(half.api),
       // The journeys' fault switch (the `x-sample-fault` header, see e2e/support.ts).
       SAMPLE_FAULTS: 'on',
       OUT_DIR: process.env.OUT_DIR ?? 'dist',
     },
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'pipe',
-  },
+    stdout: 'pipe' as const,
+  })),
 });

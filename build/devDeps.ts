@@ -5,7 +5,7 @@ import { join } from 'node:path';
 // the auto-import plugin, which the dependency scan cannot see: left to be found later, each new one
 // makes Vite reload the app in the middle of a journey.
 
-const PACKAGES = ['vue', 'vuex', 'vant', 'vant/es', 'vant/es/action-bar/ActionBar', '@vant/use', 'dompurify'];
+const PACKAGES = ['vue', 'vuex', 'vant', 'vant/es', 'dompurify'];
 
 function vueFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

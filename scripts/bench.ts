@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium.ts';
-import { startPageFiles } from './size-report.ts';
+import { START_BUDGET_KB, startPageFiles } from './size-report.ts';
 import { signInSampleUser } from './benchSignIn.ts';
 
 // Speed on a slowed phone: the production build with the sample API, headless Chromium at a phone
@@ -410,8 +410,6 @@ function gzipKb(files: Iterable<string>): number {
   for (const f of files) bytes += gzipSync(readFileSync(join(OUT_DIR, f)), { level: 9 }).length;
   return bytes / 1024;
 }
-
-const START_BUDGET_KB = 76;
 
 function sizes(): { lines: string[]; startKb: number } {
   const manifest = JSON.parse(readFileSync(join(OUT_DIR, '.vite', 'manifest.json'), 'utf8'));

@@ -10,7 +10,8 @@ interface ManifestChunk {
   isEntry?: boolean;
 }
 
-const BUDGET_KB = 100;
+/** The start page's code and styles, gzip: the first paint waits for all of it. */
+export const START_BUDGET_KB = 76;
 const dist = process.env.OUT_DIR ?? 'dist';
 
 export function startPageFiles(
@@ -51,10 +52,10 @@ export function main(): void {
   const cssKb = gzipKb(css);
   const total = jsKb + cssKb;
   console.info(
-    `start page loads ${js.size} JS files: ${jsKb.toFixed(1)} KB gzip; ${css.size} CSS files: ${cssKb.toFixed(1)} KB gzip; together ${total.toFixed(1)} KB (budget ${BUDGET_KB} KB)`,
+    `start page loads ${js.size} JS files: ${jsKb.toFixed(1)} KB gzip; ${css.size} CSS files: ${cssKb.toFixed(1)} KB gzip; together ${total.toFixed(1)} KB (budget ${START_BUDGET_KB} KB)`,
   );
-  if (total > BUDGET_KB) {
-    console.error(`over the ${BUDGET_KB} KB budget`);
+  if (total > START_BUDGET_KB) {
+    console.error(`over the ${START_BUDGET_KB} KB budget`);
     process.exitCode = 1;
   }
 }

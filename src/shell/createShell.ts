@@ -3,7 +3,7 @@ import { createPageStack, CANNOT_OPEN, type PageRecord } from './pageStack';
 import { createPullDown } from './pullDown';
 import { createTabBar } from './tabBar';
 import { createTitleBars } from './titleBars';
-import { showToast } from './ui';
+import { preloadDialogs, showToast } from './ui';
 import type { QueryInput } from './urls';
 
 // One shell: its page stack, title bars, tab bar and page scrolling. The app makes one; each test makes its own.
@@ -39,8 +39,11 @@ export function createShell({ loaders = pageComponents, tell = toast }: ShellOpt
     showTabBarRedDot: (index: number) => tabs.showRedDot(index),
     hideTabBarRedDot: (index: number) => tabs.hideRedDot(index),
     stopPullDownRefresh: () => pullDown.stop(),
-    /** Loads the code of likely next pages ahead of time. */
-    preloadPages: (routes: readonly string[]) => stack.preload(routes),
+    /** Loads the code of likely next pages ahead of time, and that of the dialogs they may open. */
+    preloadPages: (routes: readonly string[]) => {
+      stack.preload(routes);
+      preloadDialogs();
+    },
     getCurrentPages: (): readonly PageRecord[] => stack.getCurrentPages(),
     /** Opens the page of the address the app was opened at: the entry page at the root address. */
     boot: () => stack.boot(),

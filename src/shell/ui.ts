@@ -8,6 +8,22 @@ import { openSheet } from './sheet';
 /** Said when a dialog's or sheet's code did not arrive. */
 const UNAVAILABLE = '网络错误，请稍后重试';
 
+let warming = false;
+
+/** Fetches the dialog's and the sheet's code once the phone is idle, so the first one opens without a wait. */
+export function preloadDialogs(): void {
+  if (warming) return;
+  warming = true;
+  const run = () => {
+    // A failed fetch is tried again by the next preload, or by the first dialog itself.
+    Promise.all([import('./dialogView'), import('./sheetView')]).catch(() => {
+      warming = false;
+    });
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success';

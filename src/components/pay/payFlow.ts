@@ -88,3 +88,22 @@ export async function openOrderList(route: RouteUrl, notice?: string): Promise<v
     await shell.switchTab(HOME_TAB).catch((e: unknown) => console.warn('home tab could not be opened', e));
   }
 }
+
+/**
+ * After a paid checkout: "支付成功！", then the home tab a moment later. `onOpen` runs as the timer
+ * fires; the timer is handed back so a page that unloads first can clear it.
+ */
+export function homeAfterPaid(onOpen: () => void): ReturnType<typeof setTimeout> {
+  showToast({ title: PAID_TEXT, icon: 'success' });
+  return setTimeout(() => {
+    onOpen();
+    shell.switchTab(HOME_TAB).catch((e: unknown) => console.warn('home tab could not be opened', e));
+  }, PAID_DELAY_MS);
+}
+
+/** After an unpaid checkout: the words where the platform gave some, then the order list. */
+export async function orderListAfterUnpaid(route: RouteUrl, result: PayOutcome): Promise<void> {
+  const notice = unpaidNotice(result);
+  if (notice) showToast({ title: notice, icon: 'none', duration: 2500 });
+  await openOrderList(route, notice);
+}

@@ -1,4 +1,9 @@
-import type { CreateTeamRequest, OrderLine, SubOrderRequest } from '@/api/activityOrderApi';
+import {
+  postage,
+  type CreateTeamRequest,
+  type OrderLine,
+  type SubOrderRequest,
+} from '@/api/activityOrderApi';
 import {
   INVOICE_DETAIL_FIELDS,
   type AddressRecord,
@@ -8,6 +13,7 @@ import {
 import { isId, isRecord, text } from '@/utils/guards';
 import { readCheckCoupon, readHandOver } from '@/utils/handOvers';
 import { isOk, type HttpResponse } from '@/utils/http2';
+import type { LatestRequests } from '@/utils/latestRequests';
 import { formatYuan, mulYuan, subYuan, sumYuan } from '@/utils/money';
 
 // Checkout's rules: reading the hand-over lines, the goods total, the postage rule, the payable and
@@ -88,6 +94,27 @@ export function goodsTotal(lines: readonly CheckoutLine[], orderType: number): n
   if (orderType === OrderKind.seckill) return sumYuan(...lines.map((l) => l.price_spike));
   if (orderType === OrderKind.group) return sumYuan(...lines.map((l) => l.group_price));
   return 0;
+}
+
+/**
+ * Asks the postage rule of a province as the newest `postage` request of `latest`: the rule's code
+ * (for `freightOf`), or null for a late reply, no reply or a reply that is no rule (server trouble),
+ * which leaves the freight unknown rather than remote.
+ */
+export async function askPostageRule(
+  latest: LatestRequests,
+  provinceId: Id,
+): Promise<{ code: unknown } | null> {
+  const isCurrent = latest.begin('postage');
+  let res: HttpResponse<unknown>;
+  try {
+    res = await postage({ id: provinceId });
+  } catch {
+    // The request layer has said "网络错误"; a submit asks again.
+    return null;
+  }
+  if (!isCurrent() || res.statusCode !== 200) return null;
+  return { code: res.data.code };
 }
 
 /** Postage code 1 is an ordinary area (each line's postage); any other code adds the remote surcharge. */

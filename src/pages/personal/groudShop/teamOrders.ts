@@ -2,7 +2,7 @@ import type { TeamAfterSaleRecord, TeamOrderGoodsInfo, TeamOrderRecord } from '@
 import { isId, isRecord } from '@/utils/guards';
 import type { RoutePath } from '@/pages';
 import { formatYuan, mulYuan, toFen } from '@/utils/money';
-import type { Loaded } from '@/utils/loadState';
+import type { Loaded, LoadState } from '@/utils/loadState';
 import type { PageRead } from '@/utils/pagedList';
 import { timeLeft, type TimeLeft } from '../order/orderDet';
 import {
@@ -146,4 +146,23 @@ export function goodsTotal(record: Pick<TeamOrderRecord, 'goods_info' | 'number'
 /** The refused-exchange record page opens for a record whose first line's exchange was refused. */
 export function opensRefusedExchange(record: TeamAfterSaleRecord): boolean {
   return statusOf(firstLine(record)?.status) === 13;
+}
+
+/** What a group-order list shows in place of its first page, and how it says a later one failed. */
+export interface TeamListFirst {
+  firstState: LoadState;
+  firstMsg: string;
+  $msg(title: string): void;
+}
+
+/** A page that didn't come: the first one is stood in for by the load status, a later one's refusal is said. */
+export function sayMissedPage(list: TeamListFirst, loaded: Loaded<unknown[]>, page: number): void {
+  if (loaded.state === 'shown' || loaded.state === 'empty') return;
+  if (page === 1) {
+    list.firstState = loaded.state;
+    list.firstMsg = loaded.msg;
+  } else if (loaded.state === 'refused' && loaded.msg) {
+    // The request layer has toasted a failure itself.
+    list.$msg(loaded.msg);
+  }
 }
