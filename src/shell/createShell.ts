@@ -39,10 +39,10 @@ export function createShell({ loaders = pageComponents, tell = toast }: ShellOpt
     showTabBarRedDot: (index: number) => tabs.showRedDot(index),
     hideTabBarRedDot: (index: number) => tabs.hideRedDot(index),
     stopPullDownRefresh: () => pullDown.stop(),
-    /** Loads the code of likely next pages ahead of time, and that of the dialogs they may open. */
-    preloadPages: (routes: readonly string[]) => {
+    /** Loads the code of likely next pages ahead of time, and (unless told not to) that of the dialogs. */
+    preloadPages: (routes: readonly string[], { dialogs = true }: { dialogs?: boolean } = {}) => {
       stack.preload(routes);
-      preloadDialogs();
+      if (dialogs) preloadDialogs();
     },
     getCurrentPages: (): readonly PageRecord[] => stack.getCurrentPages(),
     /** Opens the page of the address the app was opened at: the entry page at the root address. */
