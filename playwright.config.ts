@@ -52,6 +52,8 @@ export default defineConfig({
   },
   projects: halves.map((half, i) => ({
     name: half.name,
+    // One worker per half: the journeys of a half share its sample API, and some share its sample user.
+    workers: 1,
     use: { baseURL: `http://127.0.0.1:${half.web}/` },
     ...(i === 0 ? { testIgnore: SECOND_HALF } : { testMatch: SECOND_HALF }),
   })),
