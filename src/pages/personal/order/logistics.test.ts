@@ -70,11 +70,20 @@ describe('the trace page', () => {
     expect(ui.showToast).not.toHaveBeenCalled();
   });
 
-  it("a refused trace shows the reply's msg and an empty list", async () => {
-    const w = await openTrace({ code: 0, msg: '未查询到物流信息' });
-    expect(ui.showToast).toHaveBeenCalledWith({ title: '未查询到物流信息', icon: 'none' });
+  it.each([
+    [{ code: 0, msg: '未查询到物流信息' }, '未查询到物流信息'],
+    [{ code: 0 }, '物流信息获取失败'],
+  ])("a refused trace %j says the reply's words with a retry, never 暂无物流信息", async (body, words) => {
+    const w = await openTrace(body);
+    expect(w.get('[data-testid="load-failed"]').text()).toContain(words);
     expect(w.findAll('[data-testid="trace-item"]')).toHaveLength(0);
+    expect(w.text()).not.toContain('暂无物流信息');
+  });
+
+  it('an empty trace the server gave says 暂无物流信息', async () => {
+    const w = await openTrace({ code: 1, msg: '', data: { data: [] } });
     expect(w.text()).toContain('暂无物流信息');
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false);
   });
 
   it('holds its place while the trace is on its way; a failed request says so and its retry loads it', async () => {
