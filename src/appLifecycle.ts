@@ -1,5 +1,15 @@
-import type { Store } from 'vuex';
-import type { RootState } from './store';
+import {
+  fetchUserInfo,
+  provinces,
+  setCustomBar,
+  setProvinces,
+  setStatusBar,
+  setSystemInfo,
+  setToken,
+  userProfile,
+  userToken,
+  type AppStore,
+} from './store';
 import { getStorage } from './store/storageUtils';
 import { get_area, visit_pv } from './api/commonApi';
 import type { AreaRecord } from './api/types';
@@ -21,7 +31,7 @@ const goodsDetailRoutes: Record<string, RouteUrl> = {
 
 const HOME_TAB = '/pages/index/index';
 
-export function onLaunch(store: Store<RootState>): void {
+export function onLaunch(store: AppStore): void {
   // Sent before the stored token is loaded, so it carries an empty access_token.
   // A visit count is the server's concern: nothing is shown for it, and http2 has said "网络错误".
   visit_pv().catch(() => {});
@@ -31,21 +41,21 @@ export function onLaunch(store: Store<RootState>): void {
   removeStorageSync('currentIx');
 }
 
-export function initToken(store: Store<RootState>): void {
+export function initToken(store: AppStore): void {
   const stored = getStorage('token');
-  store.commit('user/SET_TOKEN', typeof stored === 'string' ? stored : '');
+  setToken(store, typeof stored === 'string' ? stored : '');
 }
 
-export function userinfoInit(store: Store<RootState>): void {
-  const personal = store.getters.personal as { id?: unknown } | undefined;
-  if (!personal?.id && store.getters.token) store.dispatch('user/disGetUserInfo');
+export function userinfoInit(store: AppStore): void {
+  const personal = userProfile(store);
+  if (!personal?.id && userToken(store)) void fetchUserInfo(store);
 }
 
-export function setTabBar(store: Store<RootState>): void {
+export function setTabBar(store: AppStore): void {
   const info = getSystemInfoSync();
-  store.commit('common/SET_STATUSBAR', info.statusBarHeight);
-  store.commit('common/SET_CUSTOMBAR', info.statusBarHeight + 45);
-  store.commit('common/SET_SYSTEMINFO', info);
+  setStatusBar(store, info.statusBarHeight);
+  setCustomBar(store, info.statusBarHeight + 45);
+  setSystemInfo(store, info);
 }
 
 export function onAttribution(res: WakeUpData | undefined): void {
@@ -64,15 +74,15 @@ export function onAttribution(res: WakeUpData | undefined): void {
   });
 }
 
-export function onShow(store: Store<RootState>): void {
+export function onShow(store: AppStore): void {
   xinstall.init();
   xinstall.addWakeUpEventListener(onAttribution);
   xinstall.addInstallEventListener(onAttribution);
-  const provice = store.getters.provice as AreaRecord[] | undefined;
+  const provice = provinces(store) as AreaRecord[] | undefined;
   if (!provice || provice.length === 0) {
     get_area({})
       .then((list) => {
-        if (Array.isArray(list)) store.commit('common/SET_PROVICE', list);
+        if (Array.isArray(list)) setProvinces(store, list);
       })
       // No provinces yet: the next show asks again; the pages that need them say so themselves.
       .catch(() => {});

@@ -4,6 +4,9 @@ import type { StorageKey } from '@/utils/handOvers';
 import { createUserModule, type UserState } from './user';
 import { createCommonModule, type CommonState } from './common';
 import { createShopModule, type ShopState } from './shop';
+import type { AppGetters } from './access';
+
+export * from './access';
 
 export interface RootState {
   user: UserState;
@@ -32,7 +35,7 @@ export function createAppStore(): Store<RootState> {
       tempCheckAddress: (s) => s.common.tempCheckAddress,
       checkAddress: (s) => s.common.checkAddress,
       groupShopInfo: (s) => s.shop.groupShopInfo,
-    },
+    } satisfies { [K in keyof AppGetters]: (s: RootState) => AppGetters[K] },
   });
 }
 
