@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countDownTo, goodsListOf, seckillDays, seckillRowAction } from './lists';
+import { seckillDays, seckillRowAction } from './lists';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms).getTime();
@@ -39,36 +39,6 @@ describe('seckillDays', () => {
     expect(days.map((d) => d.star)).toEqual(Array.from({ length: 8 }, (_, k) => today + 86400 * k));
     // The third tab.
     expect(days[2].star).toBe(today + 2 * 86400);
-  });
-});
-
-describe('countDownTo the next midnight', () => {
-  it.each([
-    ['21:59:30.4', local(2026, 12, 30, 21, 59, 30, 400), ['02', '00', '29']],
-    ['one second before midnight', local(2026, 12, 30, 23, 59, 59), ['00', '00', '01']],
-    ['just past midnight: a new day to count', local(2026, 12, 31, 0, 0, 0, 500), ['23', '59', '59']],
-    ['at midnight itself', local(2027, 1, 1), ['24', '00', '00']],
-  ])('at %s it reads %j', (_case, now, boxes) => {
-    const t = countDownTo(now);
-    expect([t.hour, t.minute, t.second]).toEqual(boxes);
-  });
-});
-
-describe('goodsListOf', () => {
-  const a = { id: 1, name: 'a' };
-  const b = { id: 2, name: 'b' };
-  it.each([
-    ['a plain list', [a, b], [a, b]],
-    ['an object with stop_time', { 0: a, 1: b, stop_time: 1767196800 }, [a, b]],
-    [
-      'an object with members that are no goods',
-      { 0: a, note: 'x', 1: null, 2: { name: 'no id' }, 3: b },
-      [a, b],
-    ],
-    ['nothing', undefined, []],
-    ['a text', 'busy', []],
-  ])('%s', (_case, data, goods) => {
-    expect(goodsListOf(data)).toEqual(goods);
   });
 });
 

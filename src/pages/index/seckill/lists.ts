@@ -1,11 +1,9 @@
 import type { GoodsListItem } from '@/api/homeGoodsApi';
 import { isId, isRecord } from '@/utils/guards';
 import type { RouteUrl } from '@/pages';
-import { localMidnight } from '../home';
+import { localMidnight } from '@/utils/clock';
 
 // Rules of the seckill and group-buying lists: the day tabs and what a goods row opens.
-
-export { countDownTo, goodsListOf, bannersOf } from '../home';
 
 const DAY = 86400;
 /** Today and the seven days after it. */
