@@ -247,7 +247,7 @@ export const ALIPAY_UNAVAILABLE = '此设备暂不支持支付宝登录';
 
 /**
  * A facility that this device lacks is said, as payment says it; a cancel or a failure on the way
- * shows nothing, as the sign-in page is described.
+ * shows nothing: the user is still on the sign-in page and may pick another way.
  */
 function facilityOutcome(error: unknown, unavailable: string): SignInOutcome | undefined {
   return error instanceof FacilityError && error.reason === 'unavailable'
