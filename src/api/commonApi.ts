@@ -97,8 +97,5 @@ export const shopCarSet = (params: Fields) => http2({ url: 'carts/set', data: pa
 
 export const starPageImg = (params: Fields) => http2<BannerRecord[]>({ url: 'goods/banner', data: params });
 
-/** Picture uploads go to the base address followed by this path, outside the request layers. */
-export const UPLOAD_PATH = 'file/uploadFile';
-
 /** The launch's visit report; sends no fields of its own (only `access_token`, empty at launch). */
 export const visit_pv = () => http2({ url: 'login/visit_pv' });
