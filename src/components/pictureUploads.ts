@@ -5,6 +5,7 @@ import { shell } from '@/shell/stack';
 import { hideLoading, showLoading, showToast } from '@/shell/ui';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { UploadLedger, uploadFailText } from './uploadLedger';
+import { apiBase } from '@/store';
 
 // A form's side of the picture widget `uploadImg`: each chosen picture is uploaded at once, its
 // address stays paired with it, and the form is sent once the uploads still running have ended, one
@@ -95,7 +96,7 @@ export const pictureUploads = defineComponent({
       paths.forEach((path, i) => void this.uploadOne(path, ids[i]));
     },
     async uploadOne(filePath: string, id: number): Promise<void> {
-      const url = `${String(this.$store.getters.baseUrlApi ?? '')}${UPLOAD_PATH}`;
+      const url = `${apiBase(this.$store)}${UPLOAD_PATH}`;
       let address: string | undefined;
       let failText = '';
       try {

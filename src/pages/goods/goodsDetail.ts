@@ -168,7 +168,7 @@ export async function shareGoods(choice: ShareChoice, link: string, thumb: unkno
     summary: 'Corvale商城',
     imageUrl: typeof thumb === 'string' ? thumb : '',
   }).catch((e: unknown) => {
-    // A cancelled share shows nothing, as the panel is described; a device without WeChat is said.
+    // A cancel is the user's own choice and needs no word; a device without WeChat is said.
     if (e instanceof FacilityError && e.reason === 'unavailable')
       showToast({ title: '此设备暂不支持微信分享', icon: 'none' });
   });
