@@ -14,11 +14,11 @@ import { getStorage } from './store/storageUtils';
 import { get_area, visit_pv } from './api/commonApi';
 import type { AreaRecord } from './api/types';
 import { getSystemInfoSync } from './shell/system';
-import { removeStorageSync, setStorageSync } from './shell/storage';
 import { xinstall, type WakeUpData } from './shell/attribution';
 import { buildUrl, shell } from './shell/stack';
 import type { RouteUrl } from './pages';
 import { globalData } from './appGlobals';
+import { removeHandOver, setHandOver } from './utils/handOvers';
 
 // Launch, show and hide handlers of the app object, kept apart from App.vue so they can be tested.
 
@@ -38,7 +38,7 @@ export function onLaunch(store: AppStore): void {
   initToken(store);
   userinfoInit(store);
   setTabBar(store);
-  removeStorageSync('currentIx');
+  removeHandOver('currentIx');
 }
 
 export function initToken(store: AppStore): void {
@@ -58,11 +58,17 @@ export function setTabBar(store: AppStore): void {
   setSystemInfo(store, info);
 }
 
+/** A link without the field leaves no inviter of an earlier link behind. */
+function keepInviter(key: 'inviteId' | 'inviteIdType', value: string | undefined): void {
+  if (value === undefined) removeHandOver(key);
+  else setHandOver(key, value);
+}
+
 export function onAttribution(res: WakeUpData | undefined): void {
   const uo = res?.data?.uo;
   if (!uo) return;
-  setStorageSync('inviteId', uo.a);
-  setStorageSync('inviteIdType', uo.b);
+  keepInviter('inviteId', uo.a);
+  keepInviter('inviteIdType', uo.b);
   if (uo.goodType === undefined || uo.goodType === null || String(uo.goodType) === '') return;
   globalData.startTimer = 1;
   const route = goodsDetailRoutes[String(uo.goodType)];
