@@ -108,6 +108,14 @@ describe('attribution link', () => {
     expect(globalData.startTimer).toBe(startTimer);
   });
 
+  it('a link without an inviter kind forgets the kind of an earlier link', async () => {
+    stubServer();
+    const { life } = await launchApp();
+    setStorageSync('inviteIdType', '2');
+    life.onAttribution({ data: { uo: { a: '9' } } });
+    expect([getStorageSync('inviteId'), getStorageSync('inviteIdType')]).toEqual(['9', '']);
+  });
+
   it('ignores a callback without link data', async () => {
     stubServer();
     const { life } = await launchApp();

@@ -1,14 +1,24 @@
-import type { Store } from 'vuex';
-import type { RootState } from './store';
+import {
+  fetchUserInfo,
+  provinces,
+  setCustomBar,
+  setProvinces,
+  setStatusBar,
+  setSystemInfo,
+  setToken,
+  userProfile,
+  userToken,
+  type AppStore,
+} from './store';
 import { getStorage } from './store/storageUtils';
 import { get_area, visit_pv } from './api/commonApi';
 import type { AreaRecord } from './api/types';
 import { getSystemInfoSync } from './shell/system';
-import { removeStorageSync, setStorageSync } from './shell/storage';
 import { xinstall, type WakeUpData } from './shell/attribution';
 import { buildUrl, shell } from './shell/stack';
 import type { RouteUrl } from './pages';
 import { globalData } from './appGlobals';
+import { removeHandOver, setHandOver } from './utils/handOvers';
 
 // Launch, show and hide handlers of the app object, kept apart from App.vue so they can be tested.
 
@@ -21,38 +31,44 @@ const goodsDetailRoutes: Record<string, RouteUrl> = {
 
 const HOME_TAB = '/pages/index/index';
 
-export function onLaunch(store: Store<RootState>): void {
+export function onLaunch(store: AppStore): void {
   // Sent before the stored token is loaded, so it carries an empty access_token.
   // A visit count is the server's concern: nothing is shown for it, and http2 has said "网络错误".
   visit_pv().catch(() => {});
   initToken(store);
   userinfoInit(store);
   setTabBar(store);
-  removeStorageSync('currentIx');
+  removeHandOver('currentIx');
 }
 
-export function initToken(store: Store<RootState>): void {
+export function initToken(store: AppStore): void {
   const stored = getStorage('token');
-  store.commit('user/SET_TOKEN', typeof stored === 'string' ? stored : '');
+  setToken(store, typeof stored === 'string' ? stored : '');
 }
 
-export function userinfoInit(store: Store<RootState>): void {
-  const personal = store.getters.personal as { id?: unknown } | undefined;
-  if (!personal?.id && store.getters.token) store.dispatch('user/disGetUserInfo');
+export function userinfoInit(store: AppStore): void {
+  const personal = userProfile(store);
+  if (!personal?.id && userToken(store)) void fetchUserInfo(store);
 }
 
-export function setTabBar(store: Store<RootState>): void {
+export function setTabBar(store: AppStore): void {
   const info = getSystemInfoSync();
-  store.commit('common/SET_STATUSBAR', info.statusBarHeight);
-  store.commit('common/SET_CUSTOMBAR', info.statusBarHeight + 45);
-  store.commit('common/SET_SYSTEMINFO', info);
+  setStatusBar(store, info.statusBarHeight);
+  setCustomBar(store, info.statusBarHeight + 45);
+  setSystemInfo(store, info);
+}
+
+/** A link without the field leaves no inviter of an earlier link behind. */
+function keepInviter(key: 'inviteId' | 'inviteIdType', value: string | undefined): void {
+  if (value === undefined) removeHandOver(key);
+  else setHandOver(key, value);
 }
 
 export function onAttribution(res: WakeUpData | undefined): void {
   const uo = res?.data?.uo;
   if (!uo) return;
-  setStorageSync('inviteId', uo.a);
-  setStorageSync('inviteIdType', uo.b);
+  keepInviter('inviteId', uo.a);
+  keepInviter('inviteIdType', uo.b);
   if (uo.goodType === undefined || uo.goodType === null || String(uo.goodType) === '') return;
   globalData.startTimer = 1;
   const route = goodsDetailRoutes[String(uo.goodType)];
@@ -64,15 +80,15 @@ export function onAttribution(res: WakeUpData | undefined): void {
   });
 }
 
-export function onShow(store: Store<RootState>): void {
+export function onShow(store: AppStore): void {
   xinstall.init();
   xinstall.addWakeUpEventListener(onAttribution);
   xinstall.addInstallEventListener(onAttribution);
-  const provice = store.getters.provice as AreaRecord[] | undefined;
+  const provice = provinces(store) as AreaRecord[] | undefined;
   if (!provice || provice.length === 0) {
     get_area({})
       .then((list) => {
-        if (Array.isArray(list)) store.commit('common/SET_PROVICE', list);
+        if (Array.isArray(list)) setProvinces(store, list);
       })
       // No provinces yet: the next show asks again; the pages that need them say so themselves.
       .catch(() => {});

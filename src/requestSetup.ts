@@ -1,13 +1,12 @@
-import type { Store } from 'vuex';
-import type { RootState } from './store';
 import { networkTimeout } from './pages';
 import { setUpRequests } from './utils/request';
+import { apiBase, userToken, type AppStore } from './store';
 
 /** Hands the request layers what they read at each call: the store's token and base address. */
-export function setUpRequestLayer(store: Store<RootState>): void {
+export function setUpRequestLayer(store: AppStore): void {
   setUpRequests({
-    getToken: () => String(store.getters.token ?? ''),
-    getBaseUrl: () => String(store.getters.baseUrlApi ?? ''),
+    getToken: () => userToken(store),
+    getBaseUrl: () => apiBase(store),
     timeoutMs: networkTimeout.request,
   });
 }

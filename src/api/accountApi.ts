@@ -1,8 +1,7 @@
 import http2 from '@/utils/http2';
+import type { Fields } from './types';
 
 // Server calls of the settings pages. Each resolves with the whole reply: the page tests `code`.
-
-export type Fields = Record<string, unknown>;
 
 /** A closure reason of `users/reason`. */
 export interface CloseReason {

@@ -1,13 +1,9 @@
-import http from '@/utils/http';
 import http2 from '@/utils/http2';
-import type { BannerRecord, InvoiceDetails } from './types';
+import type { Fields, Id, InvoiceDetails } from './types';
 
 // Activity goods, orders and payment. Each export sends its one parameter object as the request's
 // fields; only `bannerList` names a method, so it alone goes out as GET.
 
-export type Fields = Record<string, unknown>;
-
-type Id = number | string;
 type Amount = number | string;
 
 /** One element of the JSON text sent as `orders` of `orders/sub_order`. */
@@ -74,8 +70,7 @@ export type OrderNumber = string | number;
 
 export { goods_list } from './homeGoodsApi';
 
-export const bannerList = (params: Fields) =>
-  http<BannerRecord[]>({ url: 'goods/banner', method: 'POST', data: params });
+export { bannerList } from './commonApi';
 
 export { postage } from './commonApi';
 

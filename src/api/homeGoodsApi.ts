@@ -1,13 +1,11 @@
 import http from '@/utils/http';
 import { commonBanner } from './commonApi';
-import type { CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
+import type { CategoryRecord, Fields, GoodsListItem, SpreadGoodsRecord } from './types';
 
 export type { CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
 
 // Catalogue calls of the shop front, search, category lists and promoted goods. Each passes its
 // fields unchanged and names no method, so it goes out as POST; each resolves with the reply's `data`.
-
-export type Fields = Record<string, unknown>;
 
 /** One page of a paged list. */
 export interface GoodsPage<T = GoodsListItem> {
@@ -33,9 +31,8 @@ export const goods_list = (params: Fields) =>
 export const cate_goods = (params: Fields = {}) =>
   http<CategoryBlocks>({ url: 'goods/cate_goods', data: params });
 
-/** `is_hot` 1 */
-export const gethot_goods = (params: Fields) =>
-  http<GoodsListItem[]>({ url: 'goods/hot_goods', data: params });
+/** `is_hot` 1: the categories tab's hot goods call. */
+export { hot_goods as gethot_goods } from './categoryApi';
 
 /** `goods_name` */
 export const getSearch = (params: Fields) => http<GoodsListItem[]>({ url: 'goods/search', data: params });

@@ -4,6 +4,9 @@
 export type Id = number | string;
 type Amount = number | string;
 
+/** The fields of a request as a page hands them over; the request layers add the token. */
+export type Fields = Record<string, unknown>;
+
 /** The body of every API reply. `code` 1 is success; some servers send it as text. */
 export interface ApiEnvelope<T = unknown> {
   code: number | string;

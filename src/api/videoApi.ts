@@ -1,11 +1,8 @@
 import http2 from '@/utils/http2';
+import type { Fields, Id } from './types';
 
 // Live rooms and short videos. Every call hands back the whole reply, so a page changes what it
 // shows only when the server says `code` 1.
-
-type Id = number | string;
-
-export type Fields = Record<string, unknown>;
 
 /** `like` of a record and `status` of `video/like`: 1 liked, 2 not liked. */
 export type LikeStatus = 1 | 2;

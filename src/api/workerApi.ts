@@ -1,11 +1,9 @@
 import http2, { type HttpResponse } from '@/utils/http2';
 import { getHandOver, removeHandOver } from '@/utils/handOvers';
-import type { SystemMessageRecord } from './types';
+import type { Fields, SystemMessageRecord } from './types';
 
 // The promoter side's server calls. Every call hands back the whole reply; the marked ones carry the
 // promoter token as `access_worker_token` beside the shopper token that the request layer adds.
-
-export type Fields = Record<string, unknown>;
 
 /** The promoter sign-in: where a promoter call that the server refused as signed out leads. */
 export const WORKER_LOGIN_ROUTE = '/pages/index/staffSide/login';
@@ -117,7 +115,8 @@ export const workerLogin = (params: { username: string; password: string }) =>
 export const register = (params: WorkerApplication) =>
   post<unknown>('worker/register', params as unknown as Fields);
 
-export const indexAgree = (params: Fields) => post<{ id?: number; content?: string }>('login/agree', params);
+/** The city-partner agreement shown before the promoter sign-in. */
+export { indexAgree } from './commonApi';
 
 export const myInfo = (params: Fields = {}) => worker<WorkerInfoRecord>('worker/info', params);
 

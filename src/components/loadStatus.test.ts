@@ -29,15 +29,15 @@ describe('LoadStatus', () => {
   it.each([
     ['failed', '', '加载失败，请稍后重试'],
     ['refused', '服务繁忙', '服务繁忙'],
-  ] as const)('%s: says "%s" and its button asks again', async (state, msg, words) => {
-    const wrapper = mount(LoadStatus, { props: { state, msg } });
+  ] as const)('%s: says "%s" and its button asks again', async (state, text, words) => {
+    const wrapper = mount(LoadStatus, { props: { state, text } });
     expect(wrapper.get('[data-testid="load-failed"]').text()).toContain(words);
     await wrapper.get('button').trigger('click');
     expect(wrapper.emitted('retry')).toHaveLength(1);
   });
 
   it('signed out: "请先登录", and its button opens sign-in', async () => {
-    const wrapper = mount(LoadStatus, { props: { state: 'signed-out', msg: '登录已过期' } });
+    const wrapper = mount(LoadStatus, { props: { state: 'signed-out', text: '登录已过期' } });
     expect(wrapper.text()).toContain('请先登录');
     await wrapper.get('button').trigger('click');
     expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/login/login', undefined);

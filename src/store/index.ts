@@ -1,9 +1,11 @@
 import { createStore, type Store } from 'vuex';
-import { removeStorageSync } from '@/shell/storage';
-import type { StorageKey } from '@/utils/handOvers';
+import { removeHandOver, type StorageKey } from '@/utils/handOvers';
 import { createUserModule, type UserState } from './user';
 import { createCommonModule, type CommonState } from './common';
 import { createShopModule, type ShopState } from './shop';
+import type { AppGetters } from './access';
+
+export * from './access';
 
 export interface RootState {
   user: UserState;
@@ -32,7 +34,7 @@ export function createAppStore(): Store<RootState> {
       tempCheckAddress: (s) => s.common.tempCheckAddress,
       checkAddress: (s) => s.common.checkAddress,
       groupShopInfo: (s) => s.shop.groupShopInfo,
-    },
+    } satisfies { [K in keyof AppGetters]: (s: RootState) => AppGetters[K] },
   });
 }
 
@@ -55,12 +57,12 @@ export function forgetHandOvers(target: Store<RootState> = store): void {
   target.commit('user/SET_PERSONAL', {});
   target.commit('common/SET_EDITADDRESS_TEMP', {});
   target.commit('common/SET_CHECKADDRESS_TEMP', {});
-  for (const key of handOverKeys) removeStorageSync(key);
+  for (const key of handOverKeys) removeHandOver(key);
 }
 
 /** Forgets the signed-in user: token, promoter token and everything `forgetHandOvers` forgets. */
 export function signOut(target: Store<RootState> = store): void {
   target.commit('user/SET_TOKEN', '');
   forgetHandOvers(target);
-  removeStorageSync('workToken');
+  removeHandOver('workToken');
 }

@@ -1,7 +1,7 @@
 import type { Module } from 'vuex';
 import type { UserInfoRecord } from '@/api/types';
 import { getUserinfo } from '@/api/commonApi';
-import { setStorage } from './storageUtils';
+import { setHandOver } from '@/utils/handOvers';
 
 export interface UserState {
   /** '' when signed out; mirrored in storage key `token`. */
@@ -30,7 +30,7 @@ export function createUserModule<R>(): Module<UserState, R> {
       SET_TOKEN(state, value: unknown) {
         const token = asToken(value);
         // Storage first, so a reload after a crash still sees the newest token.
-        setStorage('token', token);
+        setHandOver('token', token);
         state.token = token;
       },
       SET_PERSONAL(state, value: unknown) {

@@ -73,7 +73,7 @@ export function parseCommentQuery(obj: unknown): CommentRecord | null {
   try {
     return readComment(JSON.parse(obj));
   } catch {
-    // An unreadable query leaves the detail card empty, as the page is described.
+    // An unreadable query leaves the detail card empty rather than showing half a comment.
     return null;
   }
 }

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   HOT_CATE,
-  cardPrices,
   cateEntriesOf,
   chosenIx,
-  classPageOf,
   goodsTapTarget,
   isSignedIn,
   leftColumn,
   level2Id,
   panelGoodsOf,
-  salesText,
   storedIx,
 } from './classify';
 
@@ -89,43 +86,10 @@ describe('replies', () => {
 
 describe('cards', () => {
   it.each([
-    [1234, '1234'],
-    [0, '0'],
-    [undefined, '0'],
-    ['', '0'],
-  ])('sales %j show as %s', (value, text) => {
-    expect(salesText(value)).toBe(text);
-  });
-
-  it.each([
-    ['price and origin price', { price: '199.00', origin_price: 259 }, { price: '199', origin: '259' }],
-    ['a price and no origin price', { price: 29.9 }, { price: '29.9', origin: null }],
-    ['no price', { origin_price: 10 }, { price: null, origin: '10' }],
-  ])('%s', (_case, goods, prices) => {
-    expect(cardPrices(goods)).toEqual(prices);
-  });
-
-  it.each([
     [false, 5, { url: 'pages/login/login' }],
     [true, 5, { url: 'pages/goods/goodDetail1', query: { type: 1, goodsId: 5 } }],
     [true, undefined, null],
   ])('signed in %s, goods %j opens %j', (signedIn, id, target) => {
     expect(goodsTapTarget(signedIn, id)).toEqual(target);
-  });
-});
-
-describe('classPageOf', () => {
-  it.each([
-    [
-      'a page of goods',
-      { data: [{ id: 1 }, { id: 2 }], total: 20 },
-      { kind: 'page', items: [{ id: 1 }, { id: 2 }] },
-    ],
-    ['an empty page', { data: [], total: 20 }, { kind: 'end' }],
-    ['a page object without a list', { total: 20 }, { kind: 'error' }],
-    ['a bare list', [{ id: 1 }], { kind: 'error' }],
-    ['no data', undefined, { kind: 'error' }],
-  ])('%s', (_case, reply, read) => {
-    expect(classPageOf(reply)).toEqual(read);
   });
 });

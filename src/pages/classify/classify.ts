@@ -1,16 +1,14 @@
 import type { GoodsListItem } from '@/api/homeGoodsApi';
 import { isId, isRecord } from '@/utils/guards';
 import type { StorageKey } from '@/utils/handOvers';
-import type { PageRead } from '@/utils/pagedList';
-import { priceText, type PageTarget } from '../index/home';
+import { goodsRows } from '@/domain/catalogue/goodsLists';
+import type { PageTarget } from '@/domain/catalogue/links';
 
-// The catalogue pages' rules: the categories tab's choice and requests, and the category list's pages.
+// The categories tab's rules: its remembered choice, its requests and what a goods tap opens.
 
 export const CURRENT_IX_KEY = 'currentIx' satisfies StorageKey;
 export const HOT_ENTRY = 0;
 export const PANEL_REFRESH_MS = 2000;
-export const CLASS_PAGE_SIZE = 9;
-export const NO_MORE = '没有更多商品了';
 
 export interface CateEntry {
   id: number | string;
@@ -58,21 +56,11 @@ export function level2Id(level2: readonly CateEntry[], secondIx: number): number
   return level2[secondIx]?.id ?? '';
 }
 
-function goodsRows(list: readonly unknown[]): GoodsListItem[] {
-  return list.filter((g): g is GoodsListItem => isRecord(g) && isId(g.id));
-}
-
 /** The goods of `hot_goods` (a list) or of `er_goods` (an object holding `goods`); null when neither. */
 export function panelGoodsOf(data: unknown): GoodsListItem[] | null {
   if (Array.isArray(data)) return goodsRows(data);
   if (isRecord(data) && Array.isArray(data.goods)) return goodsRows(data.goods);
   return null;
-}
-
-/** "销量：" and this; 0 when the record has no figure. */
-export function salesText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0';
-  return String(value);
 }
 
 export const LOGIN_PAGE: PageTarget = Object.freeze({ url: 'pages/login/login' });
@@ -81,20 +69,4 @@ export const LOGIN_PAGE: PageTarget = Object.freeze({ url: 'pages/login/login' }
 export function goodsTapTarget(signedIn: boolean, id: unknown): PageTarget | null {
   if (!signedIn) return LOGIN_PAGE;
   return isId(id) ? { url: 'pages/goods/goodDetail1', query: { type: 1, goodsId: id } } : null;
-}
-
-/** One page of `more_goods`: a page object whose `data` is the list; an empty list ends paging. */
-export function classPageOf(reply: unknown): PageRead<GoodsListItem> {
-  if (!isRecord(reply) || !Array.isArray(reply.data)) return { kind: 'error' };
-  const items = goodsRows(reply.data);
-  return items.length ? { kind: 'page', items } : { kind: 'end' };
-}
-
-/** What a card of the category list shows of its prices. */
-export function cardPrices(goods: Pick<GoodsListItem, 'price' | 'origin_price'>): {
-  price: string | null;
-  origin: string | null;
-} {
-  const shown = (v: unknown) => (v === undefined || v === null || v === '' ? null : priceText(v));
-  return { price: shown(goods.price), origin: shown(goods.origin_price) };
 }

@@ -88,7 +88,7 @@ describe('suggestions', () => {
     expect((input(w).element as HTMLInputElement).value).toBe('空调商品1');
     expect(w.find('[data-testid="suggestions"]').exists()).toBe(false);
     expect(results(w)).toEqual(['空调商品1商品0', '空调商品1商品1']);
-    expect(stored()).toBe(JSON.stringify(['空调商品1']));
+    expect(stored()).toEqual(['空调商品1']);
   });
 });
 
@@ -103,7 +103,7 @@ describe('a search', () => {
     await flushPromises();
     api.getSearch.mockReturnValueOnce(held.promise);
     await run(w);
-    expect(stored()).toBe(JSON.stringify(['冰箱']));
+    expect(stored()).toEqual(['冰箱']);
     expect(w.find('[data-testid="results-loading"]').exists()).toBe(true);
     held.resolve(found('冰箱'));
     await flushPromises();
@@ -144,7 +144,7 @@ describe('a search', () => {
     await w.find('[data-testid="results-failed"] button').trigger('click');
     await flushPromises();
     expect(results(w)).toEqual(['电视商品0', '电视商品1']);
-    expect(stored()).toBe(JSON.stringify(['电视', '无此商品']));
+    expect(stored()).toEqual(['电视', '无此商品']);
   });
 
   it('a late reply of an earlier search is dropped', async () => {
@@ -175,23 +175,29 @@ describe('a search', () => {
 });
 
 describe('history', () => {
-  it('a chip searches its keyword and moves it to the front; the trash empties screen and storage', async () => {
-    setStorageSync('hisList', JSON.stringify(['a', 'b', 'c']));
-    const w = open();
-    await flushPromises();
-    expect(chips(w)).toEqual(['a', 'b', 'c']);
-    await w.findAll('[data-testid="history-chip"]')[2].trigger('click');
-    await flushPromises();
-    expect(results(w)).toEqual(['c商品0', 'c商品1']);
-    expect(stored()).toBe(JSON.stringify(['c', 'a', 'b']));
+  it.each([
+    ['stored as a list', ['a', 'b', 'c']],
+    ['stored as JSON text by an older build', JSON.stringify(['a', 'b', 'c'])],
+  ])(
+    '%s: a chip searches its keyword and moves it to the front; the trash empties screen and storage',
+    async (_form, history) => {
+      setStorageSync('hisList', history);
+      const w = open();
+      await flushPromises();
+      expect(chips(w)).toEqual(['a', 'b', 'c']);
+      await w.findAll('[data-testid="history-chip"]')[2].trigger('click');
+      await flushPromises();
+      expect(results(w)).toEqual(['c商品0', 'c商品1']);
+      expect(stored()).toEqual(['c', 'a', 'b']);
 
-    await w.find('[data-testid="search-clear"]').trigger('click');
-    expect(w.find('[data-testid="results"]').exists()).toBe(false);
-    expect(chips(w)).toEqual(['c', 'a', 'b']);
-    await w.find('[data-testid="history-trash"]').trigger('click');
-    expect(chips(w)).toEqual([]);
-    expect(stored()).toBe('');
-  });
+      await w.find('[data-testid="search-clear"]').trigger('click');
+      expect(w.find('[data-testid="results"]').exists()).toBe(false);
+      expect(chips(w)).toEqual(['c', 'a', 'b']);
+      await w.find('[data-testid="history-trash"]').trigger('click');
+      expect(chips(w)).toEqual([]);
+      expect(stored()).toBe('');
+    },
+  );
 
   it('a stored history that cannot be read counts as empty', async () => {
     setStorageSync('hisList', '[not json');
@@ -200,7 +206,7 @@ describe('history', () => {
     expect(chips(w)).toEqual([]);
     await type(w, '空调');
     await w.find('form').trigger('submit');
-    expect(stored()).toBe(JSON.stringify(['空调']));
+    expect(stored()).toEqual(['空调']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_KEYWORD, MAX_HISTORY, historyText, readHistory, startSearch } from './searchHistory';
+import { EMPTY_KEYWORD, MAX_HISTORY, readHistory, startSearch } from './searchHistory';
 
 const twenty = Array.from({ length: MAX_HISTORY }, (_v, i) => `词${i + 1}`);
 
@@ -48,7 +48,7 @@ describe('startSearch', () => {
 describe('readHistory', () => {
   it.each([
     ['nothing stored', '', []],
-    ['JSON text of a one-keyword list', historyText(['空调']), ['空调']],
+    ['JSON text of a one-keyword list, as an older build stored it', JSON.stringify(['空调']), ['空调']],
     ['text that is no JSON', '[空调', []],
     ['JSON that is no list', '{"a":1}', []],
     ['a list of other things', JSON.stringify([1, null, '空调', '', '空调', { a: 1 }]), ['空调']],

@@ -5,7 +5,10 @@ export const HIS_KEY = 'hisList' satisfies StorageKey;
 export const MAX_HISTORY = 20;
 export const EMPTY_KEYWORD = '请输入搜索关键字';
 
-/** The stored history (JSON text of the list); anything unreadable counts as an empty history. */
+/**
+ * The stored history: the list itself, or its JSON text as an older build stored it; anything
+ * unreadable counts as an empty history.
+ */
 export function readHistory(stored: unknown): string[] {
   let list: unknown = stored;
   if (typeof stored === 'string') {
@@ -41,9 +44,4 @@ export function startSearch(history: readonly string[], keyWord: string, chip?: 
   if (word.trim() === '') return { ok: false, msg: EMPTY_KEYWORD };
   const next = rest.includes(word) ? rest : [word, ...rest];
   return { ok: true, keyWord: word, history: next.slice(0, MAX_HISTORY) };
-}
-
-/** What is stored under `hisList`. */
-export function historyText(history: readonly string[]): string {
-  return JSON.stringify(history);
 }

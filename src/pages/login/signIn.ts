@@ -1,6 +1,5 @@
 import { defineComponent } from 'vue';
-import type { Store } from 'vuex';
-import { forgetHandOvers, type RootState } from '@/store';
+import { fetchUserInfo, forgetHandOvers, setToken, type AppStore } from '@/store';
 import type { LoginRecord } from '@/api/types';
 import type { AliProfile } from '@/api/commonApi';
 import { aliAuthorization, aliLogin } from '@/api/commonApi';
@@ -218,22 +217,22 @@ export interface SignInEffects {
  * Undefined, after a "登录失败" toast, when the token could not be kept.
  */
 export function completeSignIn(
-  store: Store<RootState>,
+  store: AppStore,
   outcome: Extract<SignInOutcome, { kind: 'signedIn' }>,
   effects: SignInEffects,
 ): ReturnType<typeof setTimeout> | undefined {
   forgetHandOvers(store);
-  store.commit('user/SET_TOKEN', outcome.token);
+  setToken(store, outcome.token);
   setHandOver('token', outcome.token);
   if (getHandOver('token') !== outcome.token || !outcome.token) {
-    store.commit('user/SET_TOKEN', '');
+    setToken(store, '');
     effects.toast(SIGN_IN_FAILED, 'none');
     return undefined;
   }
   // The promoter token belongs to the person signing in: the previous person's never stays behind.
   if (outcome.workToken) setHandOver('workToken', outcome.workToken);
   else removeHandOver('workToken');
-  void store.dispatch('user/disGetUserInfo');
+  void fetchUserInfo(store);
   effects.toast(effects.successText ?? '登录成功', 'success');
   return setTimeout(() => effects.goHome(), outcome.delay);
 }
@@ -248,7 +247,7 @@ export const ALIPAY_UNAVAILABLE = '此设备暂不支持支付宝登录';
 
 /**
  * A facility that this device lacks is said, as payment says it; a cancel or a failure on the way
- * shows nothing, as the sign-in page is described.
+ * shows nothing: the user is still on the sign-in page and may pick another way.
  */
 function facilityOutcome(error: unknown, unavailable: string): SignInOutcome | undefined {
   return error instanceof FacilityError && error.reason === 'unavailable'

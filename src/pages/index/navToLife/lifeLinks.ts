@@ -2,7 +2,7 @@ import { defineComponent } from 'vue';
 import type { BannerRecord, NewsPostRecord } from '@/api/types';
 import type { RouteUrl } from '@/pages';
 import { shell } from '@/shell/stack';
-import { newsDetail } from '../home';
+import { newsDetail } from '@/domain/localLife/links';
 
 // Where the local-life boards lead: a page of the app, and a banner's or a post's detail.
 

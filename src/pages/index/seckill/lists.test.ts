@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countDownTo, goodsListOf, seckillDays, seckillRowAction } from './lists';
+import type { GoodsListItem } from '@/api/homeGoodsApi';
+import { seckillDays, seckillRowAction, showGoodsRows } from './lists';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms).getTime();
@@ -42,36 +43,6 @@ describe('seckillDays', () => {
   });
 });
 
-describe('countDownTo the next midnight', () => {
-  it.each([
-    ['21:59:30.4', local(2026, 12, 30, 21, 59, 30, 400), ['02', '00', '29']],
-    ['one second before midnight', local(2026, 12, 30, 23, 59, 59), ['00', '00', '01']],
-    ['just past midnight: a new day to count', local(2026, 12, 31, 0, 0, 0, 500), ['23', '59', '59']],
-    ['at midnight itself', local(2027, 1, 1), ['24', '00', '00']],
-  ])('at %s it reads %j', (_case, now, boxes) => {
-    const t = countDownTo(now);
-    expect([t.hour, t.minute, t.second]).toEqual(boxes);
-  });
-});
-
-describe('goodsListOf', () => {
-  const a = { id: 1, name: 'a' };
-  const b = { id: 2, name: 'b' };
-  it.each([
-    ['a plain list', [a, b], [a, b]],
-    ['an object with stop_time', { 0: a, 1: b, stop_time: 1767196800 }, [a, b]],
-    [
-      'an object with members that are no goods',
-      { 0: a, note: 'x', 1: null, 2: { name: 'no id' }, 3: b },
-      [a, b],
-    ],
-    ['nothing', undefined, []],
-    ['a text', 'busy', []],
-  ])('%s', (_case, data, goods) => {
-    expect(goodsListOf(data)).toEqual(goods);
-  });
-});
-
 describe('seckillRowAction', () => {
   it.each([
     [0, { id: 101 }, { open: { url: 'pages/goods/goodDetail3', query: { goodsId: 101 } } }],
@@ -80,5 +51,41 @@ describe('seckillRowAction', () => {
     [0, { id: '' }, null],
   ])('day %i, goods %j', (day, goods, action) => {
     expect(seckillRowAction(day, goods)).toEqual(action);
+  });
+});
+
+describe('showGoodsRows', () => {
+  const shown = [{ id: 1 }, { id: 2 }];
+  type Host = { state: 'loading' | 'done' | 'error'; rows: GoodsListItem[] };
+
+  it.each([
+    ['a list', 'loading', () => Promise.resolve([{ id: 1 }, { id: 2 }]), true, true, 'done', shown],
+    [
+      'an object with stop_time',
+      'loading',
+      () => Promise.resolve({ 0: { id: 1 }, 1: { id: 2 }, stop_time: 9 }),
+      true,
+      true,
+      'done',
+      shown,
+    ],
+    ['a reply without a list', 'loading', () => Promise.resolve(undefined), true, false, 'error', []],
+    ['a failed request', 'loading', () => Promise.reject(new Error('offline')), true, false, 'error', []],
+    [
+      'a failed refresh of shown rows',
+      'done',
+      () => Promise.reject(new Error('offline')),
+      true,
+      false,
+      'done',
+      [{ id: 9 }],
+    ],
+    ['a late list', 'loading', () => Promise.resolve([{ id: 1 }]), false, false, 'loading', []],
+    ['a late failure', 'loading', () => Promise.reject(new Error('offline')), false, false, 'loading', []],
+  ] as const)('%s', async (_case, before, reply, current, result, state, rows) => {
+    const host: Host = { state: before, rows: before === 'done' ? [{ id: 9 }] : [] };
+    expect(await showGoodsRows(host, 'rows', reply(), () => current)).toBe(result);
+    expect(host.state).toBe(state);
+    expect(host.rows).toEqual(rows);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { localMidnight } from '../home';
+import { localMidnight } from '@/utils/clock';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),

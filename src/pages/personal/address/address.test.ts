@@ -180,7 +180,7 @@ describe('pick mode', () => {
     await cards()[1].trigger('click');
     await cards()[2].trigger('click');
     expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
-    expect(seenAtBack).toEqual([card(2), JSON.stringify(card(2))]);
+    expect(seenAtBack).toEqual([card(2), card(2)]);
   });
 
   it.each(['address-edit', 'address-default', 'address-delete'])(

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddressRecord } from '@/api/types';
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
+import { createAppStore, editedAddress, pickedAddress, setEditedAddress, setPickedAddress } from '@/store';
 import {
   defaultBody,
   forgetDeleted,
@@ -9,7 +11,6 @@ import {
   recordRegion,
   updateBody,
   type AddressForm,
-  type HandOverSlots,
 } from './addressRules';
 
 const home: AddressRecord = {
@@ -95,62 +96,60 @@ describe('request bodies', () => {
   });
 });
 
-function recorder(slots: HandOverSlots['getters'] = {}, stored: Record<string, unknown> = {}) {
-  const calls: string[] = [];
-  const store: HandOverSlots = {
-    getters: slots,
-    commit: (mutation, value) => {
-      calls.push(`commit ${mutation} ${JSON.stringify(value)}`);
-    },
-  };
-  const storage = {
-    getStorageSync: (key: string) => stored[key] ?? '',
-    setStorageSync: (key: string, value: unknown) => {
-      calls.push(`set ${key} ${String(value)}`);
-    },
-    removeStorageSync: (key: string) => {
-      calls.push(`remove ${key}`);
-    },
-  };
-  return { calls, store, storage };
-}
+beforeEach(() => clearStorageSync());
 
 describe('pick hand-over', () => {
-  it('fills the store slot, then storage with the JSON text, then goes back', () => {
-    const { calls, store, storage } = recorder();
-    handOverPick(home, store, storage, () => calls.push('back'));
-    expect(calls).toEqual([
-      `commit common/SET_CHECKADDRESS_TEMP ${JSON.stringify(home)}`,
-      `set addressObj ${JSON.stringify(home)}`,
-      'back',
+  it('fills the store slot, then storage with the record, then goes back', () => {
+    const store = createAppStore();
+    const seen: unknown[] = [];
+    store.subscribe(() => seen.push(['store', pickedAddress(store), getStorageSync('addressObj')]));
+    handOverPick(home, store, () => seen.push(['back', pickedAddress(store), getStorageSync('addressObj')]));
+    expect(seen).toEqual([
+      ['store', home, ''],
+      ['back', home, home],
     ]);
   });
 });
 
 describe('a deleted address leaves the hand-overs', () => {
   const other = { ...home, id: 8 };
-  it.each<[string, HandOverSlots['getters'], unknown, string[]]>([
+  type Slots = { edited: Partial<AddressRecord>; picked: Partial<AddressRecord> };
+  it.each<[string, Slots, unknown, { edited: unknown; picked: unknown; stored: unknown }]>([
+    ['held everywhere', { edited: home, picked: home }, home, { edited: {}, picked: {}, stored: '' }],
     [
-      'held everywhere',
-      { tempEditAddress: home, tempCheckAddress: home },
+      'held everywhere, stored as JSON text by an older build',
+      { edited: home, picked: home },
       JSON.stringify(home),
-      [
-        'commit common/SET_EDITADDRESS_TEMP {}',
-        'commit common/SET_CHECKADDRESS_TEMP {}',
-        'remove addressObj',
-      ],
+      { edited: {}, picked: {}, stored: '' },
     ],
     [
       'held as text id in the picked slot only',
-      { tempEditAddress: other, tempCheckAddress: { ...home, id: '7' } },
-      JSON.stringify(other),
-      ['commit common/SET_CHECKADDRESS_TEMP {}'],
+      { edited: other, picked: { ...home, id: '7' } },
+      other,
+      { edited: other, picked: {}, stored: other },
     ],
-    ['held nowhere', { tempEditAddress: other, tempCheckAddress: {} }, JSON.stringify(other), []],
-    ['storage that is no JSON is left alone', { tempEditAddress: {}, tempCheckAddress: {} }, '{broken', []],
+    [
+      'held nowhere',
+      { edited: other, picked: {} },
+      JSON.stringify(other),
+      { edited: other, picked: {}, stored: JSON.stringify(other) },
+    ],
+    [
+      'storage that is no JSON is left alone',
+      { edited: {}, picked: {} },
+      '{broken',
+      { edited: {}, picked: {}, stored: '{broken' },
+    ],
   ])('%s', (_name, slots, stored, expected) => {
-    const { calls, store, storage } = recorder(slots, { addressObj: stored });
-    forgetDeleted(7, store, storage);
-    expect(calls).toEqual(expected);
+    const store = createAppStore();
+    setEditedAddress(store, slots.edited);
+    setPickedAddress(store, slots.picked);
+    setStorageSync('addressObj', stored);
+    forgetDeleted(7, store);
+    expect({
+      edited: editedAddress(store),
+      picked: pickedAddress(store),
+      stored: getStorageSync('addressObj'),
+    }).toEqual(expected);
   });
 });

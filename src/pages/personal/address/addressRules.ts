@@ -1,7 +1,8 @@
 import type { AddressRecord } from '@/api/types';
 import { isPhoneNum } from '@/utils/commonMiXin';
-import type { StorageKey } from '@/utils/handOvers';
+import { getHandOver, removeHandOver, setHandOver, type StorageKey } from '@/utils/handOvers';
 import { DEFAULT_MARK, OTHER_MARK } from '@/components/myComponents/addressText';
+import { editedAddress, pickedAddress, setEditedAddress, setPickedAddress, type AppStore } from '@/store';
 
 // What the address book and the address form decide without drawing anything.
 
@@ -83,45 +84,19 @@ export function withoutAddress(list: readonly AddressRecord[], id: Id): AddressR
   return list.filter((r) => !sameId(r.id, id));
 }
 
-export interface HandOverSlots {
-  commit(mutation: string, value: unknown): void;
-  getters: { tempEditAddress?: Partial<AddressRecord>; tempCheckAddress?: Partial<AddressRecord> };
-}
-
-export interface Storage {
-  getStorageSync(key: string): unknown;
-  setStorageSync(key: string, value: unknown): void;
-  removeStorageSync(key: string): void;
-}
-
 /** Pick mode: the store slot first, then storage for checkout's next show, then back to the opener. */
-export function handOverPick(
-  record: AddressRecord,
-  store: HandOverSlots,
-  storage: Storage,
-  back: () => void,
-) {
-  store.commit('common/SET_CHECKADDRESS_TEMP', record);
-  storage.setStorageSync(PICKED_KEY, JSON.stringify(record));
+export function handOverPick(record: AddressRecord, store: AppStore, back: () => void) {
+  setPickedAddress(store, record);
+  setHandOver(PICKED_KEY, record);
   back();
 }
 
-function storedId(value: unknown): unknown {
-  if (typeof value !== 'string' || value === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return parsed !== null && typeof parsed === 'object' ? (parsed as { id?: unknown }).id : undefined;
-  } catch {
-    // Unreadable text names no address to forget.
-    return undefined;
-  }
-}
-
 /** A deleted address must not be handed to the form or to checkout any more. */
-export function forgetDeleted(id: Id, store: HandOverSlots, storage: Storage): void {
-  if (sameId(store.getters.tempEditAddress?.id, id)) store.commit('common/SET_EDITADDRESS_TEMP', {});
-  if (sameId(store.getters.tempCheckAddress?.id, id)) store.commit('common/SET_CHECKADDRESS_TEMP', {});
-  if (sameId(storedId(storage.getStorageSync(PICKED_KEY)), id)) storage.removeStorageSync(PICKED_KEY);
+export function forgetDeleted(id: Id, store: AppStore): void {
+  if (sameId(editedAddress(store)?.id, id)) setEditedAddress(store, {});
+  if (sameId(pickedAddress(store)?.id, id)) setPickedAddress(store, {});
+  // An older build stored the pick as JSON text; the reader takes both, and nothing unreadable is touched.
+  if (sameId(getHandOver(PICKED_KEY)?.id, id)) removeHandOver(PICKED_KEY);
 }
 
 /** The edited record's own region, so an edit that never touches the picker keeps its region. */

@@ -6,7 +6,10 @@ import headBg from '@/static/img/index/head-bg.svg';
 import msBadge from '@/static/img/index/index-ms.svg';
 import ptBadge from '@/static/img/index/index-pt.svg';
 import logo from '@/static/img/index/logo.svg';
-import { bannersOf, categoriesOf, goodsListOf, gridEntries, localMidnight } from './home';
+import { localMidnight } from '@/utils/clock';
+import { bannersOf } from './banners';
+import { goodsListOf } from './goodsLists';
+import { categoriesOf, gridEntries } from './homeGrid';
 
 // The home tab's requests, one per shelf. While the start page shows they can be asked ahead, so that
 // the tab's first show finds its replies on the way (or in) and draws its goods in its first frame.

@@ -10,7 +10,6 @@ import type { Loaded } from '@/utils/loadState';
 import { markedIds, markedTitle } from '@/components/goods/optionMarks';
 
 export { markedIds, markedTitle, tapOption } from '@/components/goods/optionMarks';
-export { defaultAddress, isOrdinaryArea, postageFee } from '@/components/goods/postage';
 
 // Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
 // pages so that each page draws them and a test reaches them without mounting one.
@@ -168,7 +167,7 @@ export async function shareGoods(choice: ShareChoice, link: string, thumb: unkno
     summary: 'Corvale商城',
     imageUrl: typeof thumb === 'string' ? thumb : '',
   }).catch((e: unknown) => {
-    // A cancelled share shows nothing, as the panel is described; a device without WeChat is said.
+    // A cancel is the user's own choice and needs no word; a device without WeChat is said.
     if (e instanceof FacilityError && e.reason === 'unavailable')
       showToast({ title: '此设备暂不支持微信分享', icon: 'none' });
   });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
-import { midnightTicker } from './midnightTicker';
+import { midnightTickerMixin } from './midnightTickerMixin';
 
 const Boxes = defineComponent({
-  mixins: [midnightTicker],
+  mixins: [midnightTickerMixin],
   template: '<span>{{ hour }}:{{ minute }}:{{ second }}</span>',
 });
 
@@ -12,7 +12,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('midnightTicker', () => {
+describe('midnightTickerMixin', () => {
   it('ticks each second once started, once however often it is started, and not after a stop', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 4, 7, 23, 59, 50));

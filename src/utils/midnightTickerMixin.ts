@@ -1,12 +1,12 @@
 import { defineComponent } from 'vue';
-import { countDownTo } from './home';
+import { countDownTo } from './clock';
 
 // The seckill count-down boxes (time left until the day's end), ticking each second while the page
 // shows. The page starts the ticker when it shows and stops it when it hides or unloads.
 
 const TICK_MS = 1000;
 
-export const midnightTicker = defineComponent({
+export const midnightTickerMixin = defineComponent({
   data() {
     return {
       hour: '',
