@@ -63,12 +63,6 @@ export function panelGoodsOf(data: unknown): GoodsListItem[] | null {
   return null;
 }
 
-/** "销量：" and this; 0 when the record has no figure. */
-export function salesText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0';
-  return String(value);
-}
-
 export const LOGIN_PAGE: PageTarget = Object.freeze({ url: 'pages/login/login' });
 
 /** A goods tap: signed out opens the sign-in page, signed in the goods detail. */
