@@ -1,10 +1,8 @@
 import http2 from '@/utils/http2';
-import type { AddressRecord } from './types';
+import type { AddressRecord, Fields } from './types';
 
 // The address book's server calls, all sent as POST. The actions hand back the whole reply, so a page
 // can tell an accepted change (`code` 1) from a refused one and show the refusal's `msg`.
-
-export type Fields = Record<string, unknown>;
 
 export { address_add, address_list, address_update } from './commonApi';
 

@@ -1,12 +1,8 @@
 import http2 from '@/utils/http2';
-import type { CartLine } from './types';
-
-export type { CartLine } from './types';
+import type { CartLine, Fields } from './types';
 
 // The server-side cart of the signed-in user. The actions hand back the whole reply, so the cart
 // changes only when the server says it did.
-
-export type Fields = Record<string, unknown>;
 
 /** The whole reply, so the tab can tell an empty cart from one that didn't arrive. */
 export const cartsList = (params: Fields = {}) => http2<CartLine[]>({ url: 'carts/list', data: params });

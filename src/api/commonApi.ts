@@ -1,28 +1,44 @@
 import http from '@/utils/http';
 import http2 from '@/utils/http2';
+import type { RequestOptions } from '@/utils/request';
 import type {
   AddressRecord,
   AgreementRecord,
+  AliProfile,
   AreaRecord,
   BannerRecord,
   CartAddRequest,
-  CouponRecord,
+  Fields,
   GoodsRecord,
   JoinTeamRequest,
   UserInfoRecord,
 } from './types';
 
+export { my_coupons2 } from './userCenterApi';
+
 // Server calls shared by pages of every area. A call that passes `method` is sent as GET by the
-// request layers; one that passes none as POST.
+// request layers; one that passes none as POST. A path that pages read in more than one way has one
+// request below and a reader per way.
 
-export type Fields = Record<string, unknown>;
+/** `type` and `position` of a `BannerType`. */
+const banner = (params: Fields, method?: 'GET'): RequestOptions => ({
+  url: 'goods/banner',
+  method,
+  data: params,
+});
 
-/** What `login/getAliUserInfo` holds in `data` when the Alipay account has no phone yet. */
-export interface AliProfile {
-  nick_name: string;
-  avatar: string;
-  user_id: string | number;
-}
+/** `type` of an `AgreementType`. */
+const agreement = (params: Fields, method?: 'GET'): RequestOptions => ({
+  url: 'login/agree',
+  method,
+  data: params,
+});
+
+const addressBook = (params?: Fields, method?: 'GET'): RequestOptions => ({
+  url: 'users/address_list',
+  method,
+  data: params,
+});
 
 /** Success is `code` 1 only; any other reply carries the reason in `msg`. */
 export const addTeam = (params: JoinTeamRequest) => http2({ url: 'orders/join_team', data: params });
@@ -30,8 +46,7 @@ export const addTeam = (params: JoinTeamRequest) => http2({ url: 'orders/join_te
 export const address_add = (params: Fields) => http2({ url: 'users/address_add', data: params });
 
 /** The user's addresses; the whole reply, so a page can tell an empty book from one that didn't arrive. */
-export const address_list = (params: Fields = {}) =>
-  http2<AddressRecord[]>({ url: 'users/address_list', data: params });
+export const address_list = (params: Fields = {}) => http2<AddressRecord[]>(addressBook(params));
 
 /** Changes an address; with `is_default` 2 it also becomes the default. */
 export const address_update = (params: Fields) => http2({ url: 'users/address_update', data: params });
@@ -46,7 +61,10 @@ export const aliLogin = (params: Fields) =>
 /** The whole reply, so the page says "头像修改成功！" only when the server took the picture. */
 export const change_headimg = (params: Fields) => http2({ url: 'users/change_headimg', data: params });
 
-export const commonBanner = (params: Fields) => http<BannerRecord[]>({ url: 'goods/banner', data: params });
+export const commonBanner = (params: Fields) => http<BannerRecord[]>(banner(params));
+
+/** The seckill list's banners: the same bare list, asked by GET. */
+export const bannerList = (params: Fields) => http<BannerRecord[]>(banner(params, 'GET'));
 
 export const evaluate = (params: Fields) => http({ url: 'goods/comment', method: 'POST', data: params });
 
@@ -56,7 +74,13 @@ export const feedback = (params: Fields) => http2({ url: 'users/feedback', data:
 export const freeDetail = (params: Fields) =>
   http2<GoodsRecord>({ url: 'free_goods/goods_info', data: params });
 
-export const getAgree = (params: Fields) => http<AgreementRecord>({ url: 'login/agree', data: params });
+export const getAgree = (params: Fields) => http<AgreementRecord>(agreement(params));
+
+/** The free gifts zone's agreements: the same bare record, asked by GET. */
+export const freeGiftAgree = (params: Fields) => http<AgreementRecord>(agreement(params, 'GET'));
+
+/** The promoter entry's agreement: the whole reply. */
+export const indexAgree = (params: Fields) => http2<AgreementRecord>(agreement(params));
 
 /** The whole reply, so the "我的" tab can tell a signed-out reply from one that didn't arrive. */
 export const getUserinfo = (params: Fields) => http2<UserInfoRecord>({ url: 'users/userinfo', data: params });
@@ -74,11 +98,8 @@ export const group_info = (params: Fields) => http({ url: 'goods/group_info', da
 /** `data` other than 0 means unread messages. The argument is ignored: only the token is sent. */
 export const infored = (_params?: Fields) => http2<number | string>({ url: 'users/message_red' });
 
-export const myArea = () => http<AddressRecord[]>({ url: 'users/address_list', method: 'POST' });
-
-/** The goods pages' coupon count: the bare list (the account centre's `my_coupons` takes the whole reply). */
-export const my_coupons2 = (params: Fields) =>
-  http<CouponRecord[]>({ url: 'users/my_coupons', data: params });
+/** The goods pages' default address: the bare list, asked by GET with no fields of its own. */
+export const myArea = () => http<AddressRecord[]>(addressBook(undefined, 'GET'));
 
 export const newsDetail = (params: Fields) => http({ url: 'newsflash/info', data: params });
 
@@ -95,10 +116,8 @@ export const shopCarAdd = (params: CartAddRequest) => http2({ url: 'carts/add', 
 /** `cart_no`, `goods_id` and the new `goods_num` of one cart line. */
 export const shopCarSet = (params: Fields) => http2({ url: 'carts/set', data: params });
 
-export const starPageImg = (params: Fields) => http2<BannerRecord[]>({ url: 'goods/banner', data: params });
-
-/** Picture uploads go to the base address followed by this path, outside the request layers. */
-export const UPLOAD_PATH = 'file/uploadFile';
+/** The start page's pictures: the whole reply. */
+export const starPageImg = (params: Fields) => http2<BannerRecord[]>(banner(params));
 
 /** The launch's visit report; sends no fields of its own (only `access_token`, empty at launch). */
 export const visit_pv = () => http2({ url: 'login/visit_pv' });

@@ -1,10 +1,9 @@
 import http from '@/utils/http';
 import http2 from '@/utils/http2';
-import type { AgreementRecord } from './types';
+import type { Fields } from './types';
+import { freeGiftAgree as agree } from './commonApi';
 
 // The free gifts zone. Every export names a method, so the request layers send each as GET.
-
-export type Fields = Record<string, unknown>;
 
 /** `type` the gift kind (1 birthday, 2 wedding), `page` 1, `num` 10; the reply's `data` holds the gift groups. */
 export const getFreeGoodsList = (params: Fields) =>
@@ -18,8 +17,8 @@ export const sumbitBirthday = (params: Fields) =>
 export const sumbitMarried = (params: Fields) =>
   http2({ url: 'free_goods/apply_marry', method: 'POST', data: params });
 
-export const agree = (params: Fields) =>
-  http<AgreementRecord>({ url: 'login/agree', method: 'POST', data: params });
+/** The agreement texts of the zone. */
+export { agree };
 
 export const freeGoodsApi = { getFreeGoodsList, sumbitBirthday, sumbitMarried, agree };
 export default freeGoodsApi;

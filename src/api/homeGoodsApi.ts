@@ -1,24 +1,16 @@
 import http from '@/utils/http';
 import { commonBanner } from './commonApi';
-import type { CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
-
-export type { CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
+import type {
+  CategoryBlocks,
+  CategoryRecord,
+  Fields,
+  GoodsListItem,
+  GoodsPage,
+  SpreadGoodsRecord,
+} from './types';
 
 // Catalogue calls of the shop front, search, category lists and promoted goods. Each passes its
 // fields unchanged and names no method, so it goes out as POST; each resolves with the reply's `data`.
-
-export type Fields = Record<string, unknown>;
-
-/** One page of a paged list. */
-export interface GoodsPage<T = GoodsListItem> {
-  data: T[];
-  total?: number;
-  current_page?: number;
-  last_page?: number;
-}
-
-/** Category name to its goods, in the server's order. */
-export type CategoryBlocks = Record<string, GoodsListItem[]>;
 
 /** `position`, `type`: the same call as `commonBanner`. */
 export const homeBanner = commonBanner;
@@ -33,9 +25,8 @@ export const goods_list = (params: Fields) =>
 export const cate_goods = (params: Fields = {}) =>
   http<CategoryBlocks>({ url: 'goods/cate_goods', data: params });
 
-/** `is_hot` 1 */
-export const gethot_goods = (params: Fields) =>
-  http<GoodsListItem[]>({ url: 'goods/hot_goods', data: params });
+/** `is_hot` 1: the categories tab's hot goods call. */
+export { hot_goods as gethot_goods } from './categoryApi';
 
 /** `goods_name` */
 export const getSearch = (params: Fields) => http<GoodsListItem[]>({ url: 'goods/search', data: params });

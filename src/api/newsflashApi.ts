@@ -1,10 +1,8 @@
 import http from '@/utils/http';
 import http2 from '@/utils/http2';
-import type { Id, NewsCategoryRecord, NewsPostRecord, NewsReleaseRequest } from './types';
+import type { Fields, Id, NewsCategoryRecord, NewsPostRecord, NewsReleaseRequest } from './types';
 
 // Local-life posts. No export names a method, so every request goes as POST.
-
-export type Fields = Record<string, unknown>;
 
 /** `pid` 0 for the top categories. */
 export const get_cates = (params: Fields) =>

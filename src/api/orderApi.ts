@@ -1,7 +1,11 @@
 import http2 from '@/utils/http2';
+import { shopCarAdd } from './commonApi';
 import type {
-  CartAddRequest,
   EvaluateRequest,
+  Fields,
+  Id,
+  OrderNoFields,
+  PageFields,
   LogisticsRecord,
   OrderRecord,
   PayRequest,
@@ -13,16 +17,8 @@ import type {
 // Server calls of the order pages. None names a method, so every call goes out as POST with the
 // token. Every action hands back the whole reply: a page changes an order only on `code` 1.
 
-export type Fields = Record<string, unknown>;
-
-type Id = number | string;
-
-/** `main_order_no`: the order's `main_order_sn`. */
-export type OrderNoFields = { main_order_no: string } & Fields;
-
-export type PageFields = { page: number; num: number } & Fields;
-
-export const add = (params: CartAddRequest) => http2({ url: 'carts/add', data: params });
+/** The order list's "buy again": the cart's own add. */
+export const add = shopCarAdd;
 
 /** The reply body is the provider's order information, handed to the payment call unread. */
 export const aliPay = (params: PayRequest) => http2({ url: 'alipay/pay', data: params });

@@ -4,13 +4,12 @@ import type {
   CompanyDetailRecord,
   CompanyInfoRecord,
   CompanyRecord,
-  Id,
+  Fields,
   PositionDetailRecord,
 } from './types';
+import { getAreaId } from './newsflashApi';
 
 // The recruitment board. No export names a method, so every request goes as POST.
-
-export type Fields = Record<string, unknown>;
 
 /**
  * No fields: has the user accepted the agreement (`data` 1)? With `select` 1 and `notice_id`: records
@@ -37,7 +36,8 @@ export const accept = (params: Fields) => http2({ url: 'recruit/resume', data: p
 /** A job post; success only on `code` 1. */
 export const recruit = (params: Fields) => http2({ url: 'recruit/recruit', data: params });
 
-export const getAreaId = (params: Fields) => http<Id>({ url: 'newsflash/get_area_id', data: params });
+/** `name` a city name; `data` is the city's id (the local-life lookup). */
+export { getAreaId };
 
 export const recruitApi = {
   agree,

@@ -22,6 +22,7 @@ const table: Record<string, [string, 'http' | 'http2']> = {
   syseminfo: ['users/message_list', 'http2'],
   syseminfoDetail: ['users/details', 'http2'],
   my_coupons: ['users/my_coupons', 'http2'],
+  my_coupons2: ['users/my_coupons', 'http'],
   refound_detail: ['orders/refound_detail', 'http2'],
 };
 

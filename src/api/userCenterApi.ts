@@ -1,12 +1,15 @@
 import http from '@/utils/http';
 import http2 from '@/utils/http2';
-import type { CouponRecord, OrderCountersRecord, RefundDetailRecord, SystemMessageRecord } from './types';
-
-export type { OrderCountersRecord, RefundDetailRecord } from './types';
+import type { RequestOptions } from '@/utils/request';
+import type {
+  CouponRecord,
+  Fields,
+  OrderCountersRecord,
+  RefundDetailRecord,
+  SystemMessageRecord,
+} from './types';
 
 // Server calls of the account centre. None names a method, so each goes out as POST with the token.
-
-export type Fields = Record<string, unknown>;
 
 /** The argument is ignored: only the token is sent. */
 export const orderNum = (_params?: Fields) =>
@@ -30,9 +33,13 @@ export const syseminfoDetail = (params: Fields) =>
   http2<SystemMessageRecord>({ url: 'users/details', data: params });
 
 /** The user's coupons of one `status` (2 not yet used, 1 used, 3 expired). */
+const coupons = (params: Fields): RequestOptions => ({ url: 'users/my_coupons', data: params });
+
 /** The whole reply, so the coupons page can tell no coupons from a list that didn't arrive. */
-export const my_coupons = (params: Fields) =>
-  http2<CouponRecord[]>({ url: 'users/my_coupons', data: params });
+export const my_coupons = (params: Fields) => http2<CouponRecord[]>(coupons(params));
+
+/** The goods pages' coupon count: the bare list. */
+export const my_coupons2 = (params: Fields) => http<CouponRecord[]>(coupons(params));
 
 /** Sends `order_sn`. */
 export const refound_detail = (params: Fields) =>

@@ -1,8 +1,8 @@
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
 import { isRecord } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';
 import { goodsRows } from './goodsLists';
-import { priceText } from './priceText';
+import { priceText } from './cardTexts';
 
 // The category list's pages and what its cards show of their prices.
 

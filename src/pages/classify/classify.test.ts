@@ -8,7 +8,6 @@ import {
   leftColumn,
   level2Id,
   panelGoodsOf,
-  salesText,
   storedIx,
 } from './classify';
 
@@ -86,15 +85,6 @@ describe('replies', () => {
 });
 
 describe('cards', () => {
-  it.each([
-    [1234, '1234'],
-    [0, '0'],
-    [undefined, '0'],
-    ['', '0'],
-  ])('sales %j show as %s', (value, text) => {
-    expect(salesText(value)).toBe(text);
-  });
-
   it.each([
     [false, 5, { url: 'pages/login/login' }],
     [true, 5, { url: 'pages/goods/goodDetail1', query: { type: 1, goodsId: 5 } }],

@@ -1,4 +1,4 @@
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
 import { isId, isRecord } from '@/utils/guards';
 import type { StorageKey } from '@/utils/handOvers';
 import { goodsRows } from '@/domain/catalogue/goodsLists';
@@ -61,12 +61,6 @@ export function panelGoodsOf(data: unknown): GoodsListItem[] | null {
   if (Array.isArray(data)) return goodsRows(data);
   if (isRecord(data) && Array.isArray(data.goods)) return goodsRows(data.goods);
   return null;
-}
-
-/** "销量：" and this; 0 when the record has no figure. */
-export function salesText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0';
-  return String(value);
 }
 
 export const LOGIN_PAGE: PageTarget = Object.freeze({ url: 'pages/login/login' });

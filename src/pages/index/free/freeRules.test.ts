@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FreeGoodsRecord } from '@/api/types';
-import { cardPostage, groupHeader, readGiftGroups, tapOutcome, termsType } from './freeRules';
+import { groupHeader, readGiftGroups, tapOutcome, termsType } from './freeRules';
 
 const card = (over: Partial<FreeGoodsRecord> = {}): FreeGoodsRecord => ({
   id: 301,
@@ -92,16 +92,5 @@ describe('tapOutcome by the goods own kind and status', () => {
     ['2', 1, '3', { open: '301' }],
   ])('kind %s, birthday %s, wedding %s', (type, birthday, marry, outcome) => {
     expect(tapOutcome(card({ type, birthday_status: birthday, marry_status: marry }))).toEqual(outcome);
-  });
-});
-
-describe('cardPostage', () => {
-  it.each([
-    ['before the rule is known', null, 3.3],
-    ['a remote area', 0, 3.3],
-    ['an ordinary area', 1, 1.1],
-    ['an ordinary area sent as text', '1', 1.1],
-  ])('%s', (_case, code, fee) => {
-    expect(cardPostage({ express_fee: 1.1, area_fee: 2.2 }, code)).toBe(fee);
   });
 });

@@ -1,9 +1,8 @@
 import { AgreementType, GiftKind, GiftStatus, type FreeGoodsRecord } from '@/api/types';
-import { postageFee } from '@/pages/goods/goodsDetail';
 import { isId, isRecord, text } from '@/utils/guards';
 
 // The free gifts zone's rules: reading the gift groups, each group's header, the terms of a group,
-// what a tap on a goods does and the postage a card shows.
+// and what a tap on a goods does.
 
 export const FREE_DETAIL = '/pages/goods/goodDetail2';
 export const TERMS_PAGE = '/pages/texts';
@@ -91,12 +90,4 @@ export function tapOutcome(goods: FreeGoodsRecord): TapOutcome {
   if (status === GiftStatus.open) return { toast: APPLY_FIRST };
   if (status === GiftStatus.claimed) return { toast: CLAIMED };
   return { open: text(goods.id) };
-}
-
-/**
- * The postage on a card: `express_fee` where the rule's code is 1, otherwise (and while the rule is
- * not known yet) `express_fee` + `area_fee`, exact to the fen. The detail and claim pages use the same rule.
- */
-export function cardPostage(goods: Pick<FreeGoodsRecord, 'express_fee' | 'area_fee'>, code: unknown): number {
-  return postageFee(goods, code);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { salesText, spreadPageOf } from './spread';
+import { spreadPageOf } from './spread';
 
 describe('promoted goods', () => {
   it.each([
@@ -11,14 +11,5 @@ describe('promoted goods', () => {
     [{ data: [{ name: 'x' }] }, { kind: 'end' }],
   ])('page %j reads as %j', (reply, read) => {
     expect(spreadPageOf(reply)).toEqual(read);
-  });
-
-  it.each([
-    ['', '0'],
-    [undefined, '0'],
-    [12, '12'],
-    ['3', '3'],
-  ])('sales %j show "%s"', (sales, text) => {
-    expect(salesText(sales)).toBe(text);
   });
 });

@@ -1,8 +1,8 @@
-import type { SpreadGoodsRecord } from '@/api/homeGoodsApi';
+import type { SpreadGoodsRecord } from '@/api/types';
 import { isId, isRecord } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';
 
-// The promoted goods grid: its pages and what a card shows.
+// The promoted goods grid's pages.
 
 export const SPREAD_PAGE_SIZE = 8;
 export const NO_MORE_SPREAD = '暂无更多商品';
@@ -12,10 +12,4 @@ export function spreadPageOf(reply: unknown): PageRead<SpreadGoodsRecord> {
   if (!isRecord(reply) || !Array.isArray(reply.data)) return { kind: 'error' };
   const items = reply.data.filter((row): row is SpreadGoodsRecord => isRecord(row) && isId(row.id));
   return items.length ? { kind: 'page', items } : { kind: 'end' };
-}
-
-/** "销量：" shows 0 for the empty text. */
-export function salesText(sales: unknown): string {
-  if (sales === '' || sales === undefined || sales === null) return '0';
-  return String(sales);
 }

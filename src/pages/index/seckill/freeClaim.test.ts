@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/utils/http2';
-import { postageFee } from '@/pages/goods/goodsDetail';
-import { freightOf, type CheckoutLine } from './checkout';
+import type { CheckoutLine } from '@/domain/checkout/checkout';
 import { HOME_ADDRESS } from './checkout.testutil';
 import { freeOrderRequest, readClaimReply } from './freeClaim';
 
@@ -66,15 +65,5 @@ describe('readClaimReply', () => {
     ['a body without a record', { code: 1, data: '2025' }, { kind: 'refused', msg: '领取失败，请稍后重试' }],
   ])('%s', (_case, body, outcome) => {
     expect(readClaimReply(reply(body))).toEqual(outcome);
-  });
-});
-
-describe('one postage rule for the detail page and the claim', () => {
-  it.each([1, '1', 0, 2, undefined, null])('rule code %s', (code) => {
-    expect(freightOf([LINE], code)).toBe(postageFee(LINE as never, code));
-  });
-
-  it('code 1 charges the postage alone, any other code adds the remote surcharge, exact to the fen', () => {
-    expect([freightOf([LINE], 1), freightOf([LINE], 0), freightOf([LINE], 2)]).toEqual([1.1, 3.3, 3.3]);
   });
 });

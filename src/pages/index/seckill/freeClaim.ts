@@ -1,11 +1,10 @@
-import type { FreeClaimReply, FreeOrderRequest } from '@/api/activityOrderApi';
-import type { AddressRecord } from '@/api/types';
+import type { AddressRecord, FreeClaimReply, FreeOrderRequest } from '@/api/types';
 import { isRecord, text } from '@/utils/guards';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
-import type { CheckoutLine } from './checkout';
+import type { CheckoutLine } from '@/domain/checkout/checkout';
 
-// The free claim's rules: its request body and the reading of its nested reply. Its postage is
-// checkout's `freightOf`, the rule the free goods detail page shows too.
+// The free claim's rules: its request body and the reading of its nested reply. Its postage is the
+// one postage rule of each line (checkout's `freightOf`), the fee the free goods detail page shows too.
 
 export const CLAIMED_TITLE = '领取成功';
 export const CLAIMED_TEXT = '请联系客服，获取快递单号';

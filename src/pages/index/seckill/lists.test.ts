@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { seckillDays, seckillRowAction } from './lists';
+import type { GoodsListItem } from '@/api/types';
+import { seckillDays, seckillRowAction, showGoodsRows } from './lists';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms).getTime();
@@ -50,5 +51,41 @@ describe('seckillRowAction', () => {
     [0, { id: '' }, null],
   ])('day %i, goods %j', (day, goods, action) => {
     expect(seckillRowAction(day, goods)).toEqual(action);
+  });
+});
+
+describe('showGoodsRows', () => {
+  const shown = [{ id: 1 }, { id: 2 }];
+  type Host = { state: 'loading' | 'done' | 'error'; rows: GoodsListItem[] };
+
+  it.each([
+    ['a list', 'loading', () => Promise.resolve([{ id: 1 }, { id: 2 }]), true, true, 'done', shown],
+    [
+      'an object with stop_time',
+      'loading',
+      () => Promise.resolve({ 0: { id: 1 }, 1: { id: 2 }, stop_time: 9 }),
+      true,
+      true,
+      'done',
+      shown,
+    ],
+    ['a reply without a list', 'loading', () => Promise.resolve(undefined), true, false, 'error', []],
+    ['a failed request', 'loading', () => Promise.reject(new Error('offline')), true, false, 'error', []],
+    [
+      'a failed refresh of shown rows',
+      'done',
+      () => Promise.reject(new Error('offline')),
+      true,
+      false,
+      'done',
+      [{ id: 9 }],
+    ],
+    ['a late list', 'loading', () => Promise.resolve([{ id: 1 }]), false, false, 'loading', []],
+    ['a late failure', 'loading', () => Promise.reject(new Error('offline')), false, false, 'loading', []],
+  ] as const)('%s', async (_case, before, reply, current, result, state, rows) => {
+    const host: Host = { state: before, rows: before === 'done' ? [{ id: 9 }] : [] };
+    expect(await showGoodsRows(host, 'rows', reply(), () => current)).toBe(result);
+    expect(host.state).toBe(state);
+    expect(host.rows).toEqual(rows);
   });
 });

@@ -1,4 +1,6 @@
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
+import type { GoodsRowsState } from '@/components/goods/goodsRows.vue';
+import { goodsListOf } from '@/domain/catalogue/goodsLists';
 import { isId, isRecord } from '@/utils/guards';
 import type { RouteUrl } from '@/pages';
 import { localMidnight } from '@/utils/clock';
@@ -48,6 +50,36 @@ export function seckillRowAction(dayIx: number, goods: Pick<GoodsListItem, 'id'>
 }
 
 /** A list reply carries its goods as a list or an object; anything else (a refusal without data) is no answer. */
-export function isListReply(data: unknown): boolean {
+function isListReply(data: unknown): boolean {
   return Array.isArray(data) || isRecord(data);
+}
+
+export interface GoodsRowsHost {
+  state: GoodsRowsState;
+}
+
+/**
+ * Shows the goods of `reply` in the host's `key` list, unless a newer request of the list has been
+ * sent since (`isCurrent`). A failure after the rows were shown keeps them: only a list that never
+ * arrived is drawn as failed. True when the rows were shown.
+ */
+export function showGoodsRows<K extends string>(
+  host: GoodsRowsHost & Record<K, GoodsListItem[]>,
+  key: K,
+  reply: Promise<unknown>,
+  isCurrent: () => boolean,
+): Promise<boolean> {
+  const lists: Record<K, GoodsListItem[]> = host;
+  return reply
+    .then((data) => {
+      if (!isCurrent()) return false;
+      if (!isListReply(data)) throw new Error('no goods list');
+      lists[key] = goodsListOf(data);
+      host.state = 'done';
+      return true;
+    })
+    .catch(() => {
+      if (isCurrent() && host.state !== 'done') host.state = 'error';
+      return false;
+    });
 }

@@ -16,8 +16,8 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/teamOrderApi', () => api);
 
 const pay = vi.hoisted(() => ({ payOrder: vi.fn() }));
-vi.mock('@/components/pay/payFlow', async (original) => ({
-  ...(await original<typeof import('@/components/pay/payFlow')>()),
+vi.mock('@/domain/checkout/payFlow', async (original) => ({
+  ...(await original<typeof import('@/domain/checkout/payFlow')>()),
   payOrder: pay.payOrder,
 }));
 

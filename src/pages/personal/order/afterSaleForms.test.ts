@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import type { UploadResult } from '@/shell/media';
 import { callHook } from '@/shell/pageHooks.testutil';
 import type { HttpResponse } from '@/utils/http2';
+import { setUpRequests } from '@/utils/request';
 import ExchangeForm from '../groudShop/refund.vue';
 import RefundForm from './refund.vue';
 import ReturnForm from './returnShop.vue';
@@ -62,10 +63,8 @@ const FORMS: Record<FormName, { page: Component; query: Record<string, string> }
 let page: VueWrapper | undefined;
 
 async function open(name: FormName, query: Record<string, string> = {}): Promise<VueWrapper> {
-  page = mount(FORMS[name].page, {
-    attachTo: document.body,
-    global: { mocks: { $store: { getters: { baseUrlApi: 'https://api.test/' } } } },
-  });
+  setUpRequests({ getBaseUrl: () => 'https://api.test/' });
+  page = mount(FORMS[name].page, { attachTo: document.body });
   callHook(page, 'onLoad', { ...FORMS[name].query, ...query });
   await flushPromises();
   return page;

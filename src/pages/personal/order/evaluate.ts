@@ -1,8 +1,6 @@
 import type { EvaluateRequest, OrderGoodsLine } from '@/api/types';
 import { isRecord } from '@/utils/guards';
 
-export { UPLOAD_FAILED_TEXT, UploadLedger, uploadFailText } from '@/components/uploadLedger';
-
 // The evaluation form: its stars and its request body.
 
 export const STAR_COUNT = 5;

@@ -1,7 +1,7 @@
 import type { AddressRecord, JoinTeamRequest, TeamRecord } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { sumYuan } from '@/utils/money';
-import { addressText } from '@/pages/index/seckill/checkout';
+import { addressText } from '@/domain/checkout/checkout';
 import { prepareGoods, type DetailGoods, type PreparedGoods } from './goodsDetail';
 
 // Rules of the group-buying detail pages: the activity's count-down, each team's time left, the

@@ -1,20 +1,19 @@
-import {
-  postage,
-  type CreateTeamRequest,
-  type OrderLine,
-  type SubOrderRequest,
-} from '@/api/activityOrderApi';
+import { postage } from '@/api/activityOrderApi';
 import {
   INVOICE_DETAIL_FIELDS,
   type AddressRecord,
   type CouponRecord,
   type InvoiceDetails,
+  type CreateTeamRequest,
+  type OrderLine,
+  type SubOrderRequest,
 } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { readCheckCoupon, readHandOver } from '@/utils/handOvers';
 import { isOk, type HttpResponse } from '@/utils/http2';
 import type { LatestRequests } from '@/utils/latestRequests';
 import { formatYuan, mulYuan, subYuan, sumYuan } from '@/utils/money';
+import { postageFee } from './postage';
 
 // Checkout's rules: reading the hand-over lines, the goods total, the postage rule, the payable and
 // the request bodies, field for field in the order the server expects them.
@@ -117,10 +116,9 @@ export async function askPostageRule(
   return { code: res.data.code };
 }
 
-/** Postage code 1 is an ordinary area (each line's postage); any other code adds the remote surcharge. */
+/** The order's freight: the postage rule applied to each line, summed. */
 export function freightOf(lines: readonly CheckoutLine[], postageCode: unknown): number {
-  const ordinary = postageCode === 1 || postageCode === '1';
-  return sumYuan(...lines.map((l) => (ordinary ? l.express_fee : sumYuan(l.express_fee, l.area_fee))));
+  return sumYuan(...lines.map((l) => postageFee(l, postageCode)));
 }
 
 /** The payable: goods and freight less the coupon (none on a group-buying order), never below 0. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { priceText } from './priceText';
+import { priceText, salesText } from './cardTexts';
 
 describe('priceText', () => {
   it.each([
@@ -12,5 +12,19 @@ describe('priceText', () => {
     ['面议', '面议'],
   ])('%j reads %j', (value, text) => {
     expect(priceText(value)).toBe(text);
+  });
+});
+
+describe('salesText', () => {
+  it.each([
+    [1234, '1234'],
+    [0, '0'],
+    [undefined, '0'],
+    ['', '0'],
+    [null, '0'],
+    [12, '12'],
+    ['3', '3'],
+  ])('sales %j show as %s', (value, text) => {
+    expect(salesText(value)).toBe(text);
   });
 });

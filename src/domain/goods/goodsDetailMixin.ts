@@ -8,20 +8,20 @@ import { formatYuan } from '@/utils/money';
 import { sanitizeHtml } from '@/utils/richText';
 import {
   isFullChoice,
-  postageFee,
   shareGoods,
   shareLink,
   stockOf,
   type DetailGoods,
   type PreparedGoods,
   type ShareChoice,
-} from '@/pages/goods/goodsDetail';
+} from '@/domain/goods/goodsDetail';
+import { postageFee } from '@/domain/checkout/postage';
 
 type Id = number | string;
 
 // What every goods detail page keeps the same way: the record, its postage, its description, the
 // option and share sheets. A page names its goods kind for the share link through `shareKind`.
-export const detailPage = defineComponent({
+export const goodsDetailMixin = defineComponent({
   data() {
     return {
       goodsId: '',

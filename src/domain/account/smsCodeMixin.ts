@@ -37,6 +37,18 @@ export function runCodeCountDown(set: (seconds: number) => void, seconds = CODE_
   return () => clearInterval(timer);
 }
 
+/**
+ * What the mix-in needs of its page: the count-down (`codeTime`, the app mix-in's or the page's own),
+ * the toast, and the number under the name that `SmsCodeOptions.phone` gives.
+ */
+export interface SmsCodeHost {
+  codeTime: number;
+  msg(text: string): void;
+}
+
+/** The page as its host: a check at compile time, not a cast. */
+const host = (page: SmsCodeHost): SmsCodeHost => page;
+
 export interface SmsCodeOptions {
   /** The page's field, computed value or method that gives the number; `phone` unless named. */
   phone?: string;
@@ -44,8 +56,9 @@ export interface SmsCodeOptions {
   checkLength?: boolean;
 }
 
-function numberOf(page: object, name: string): string {
-  const source: unknown = (page as Record<string, unknown>)[name];
+function numberOf(page: SmsCodeHost, name: string): string {
+  // The field is named by the page at run time, so it is read by name.
+  const source: unknown = (page as unknown as Record<string, unknown>)[name];
   const value: unknown = typeof source === 'function' ? source.call(page) : source;
   if (typeof value === 'number') return String(value);
   return typeof value === 'string' ? value : '';
@@ -65,7 +78,8 @@ export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOpt
     },
     computed: {
       codeLabel(): string {
-        return this.codeTime ? `${this.codeTime}s` : '获取验证码';
+        const { codeTime } = host(this);
+        return codeTime ? `${codeTime}s` : '获取验证码';
       },
     },
     onUnload() {
@@ -74,10 +88,11 @@ export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOpt
     },
     methods: {
       getCode() {
-        const mobile = numberOf(this, phone);
-        const refusal = codeRequestRefusal(this.sendingCode ? 1 : this.codeTime, mobile, checkLength);
+        const page = host(this);
+        const mobile = numberOf(page, phone);
+        const refusal = codeRequestRefusal(this.sendingCode ? 1 : page.codeTime, mobile, checkLength);
         if (refusal) {
-          this.msg(refusal);
+          page.msg(refusal);
           return;
         }
         this.sendingCode = true;
@@ -87,12 +102,12 @@ export function smsCodeMixin({ phone = 'phone', checkLength = true }: SmsCodeOpt
             if (this.codePageGone) return;
             // Only a code the server sent starts the count-down.
             if (refused) {
-              this.msg(refused);
+              page.msg(refused);
               return;
             }
-            this.msg('获取成功，请稍后');
+            page.msg('获取成功，请稍后');
             this.stopCountDown();
-            this.stopCountDown = runCodeCountDown((s) => (this.codeTime = s));
+            this.stopCountDown = runCodeCountDown((s) => (page.codeTime = s));
           },
           () => {
             // No reply: the request layer has said so; the control may be tapped again.

@@ -10,7 +10,6 @@ import type { Loaded } from '@/utils/loadState';
 import { markedIds, markedTitle } from '@/components/goods/optionMarks';
 
 export { markedIds, markedTitle, tapOption } from '@/components/goods/optionMarks';
-export { defaultAddress, isOrdinaryArea, postageFee } from '@/components/goods/postage';
 
 // Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
 // pages so that each page draws them and a test reaches them without mounting one.

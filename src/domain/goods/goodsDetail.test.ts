@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SpecGroup } from '@/api/types';
-import { tshirtSpec } from './goods.testutil';
+import { tshirtSpec } from '@/pages/goods/goods.testutil';
 
 const wechatShare = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const setClipboardData = vi.hoisted(() => vi.fn((_text: string) => Promise.resolve()));
@@ -14,12 +14,10 @@ vi.mock('@/shell/ui', () => ({ showToast }));
 
 const {
   checkoutLines,
-  defaultAddress,
   freePostageText,
   isFullChoice,
   markedIds,
   markedTitle,
-  postageFee,
   prepareGoods,
   rewriteContent,
   shareGoods,
@@ -212,44 +210,17 @@ describe('stock', () => {
   });
 });
 
-describe('postage', () => {
+describe('the shipping row', () => {
   it.each([
-    ['no default', [{ is_default: 1 }], null],
-    ['none at all', [], null],
-    ['no list', undefined, null],
-    [
-      'the default, sent as text',
-      [
-        { id: 1, is_default: 1 },
-        { id: 2, is_default: '2' },
-      ],
-      2,
-    ],
-    [
-      'the last of several defaults',
-      [
-        { id: 1, is_default: 2 },
-        { id: 2, is_default: 2 },
-      ],
-      2,
-    ],
-  ])('default address: %s', (_case, list, id) => {
-    expect(defaultAddress(list)?.id ?? null).toBe(id);
-  });
-
-  it.each([
-    ['ordinary', 1, 6.1, 12.2, 6.1, '运费：¥6.1'],
-    ['ordinary, code as text', '1', '8.50', 30, 8.5, '运费：¥8.5'],
-    ['remote', 0, 6.1, 12.2, 18.3, '运费：¥18.3'],
-    ['remote, another code', 2, 4.35, 0.1, 4.45, '运费：¥4.45'],
-    ['remote, fees as text', 0, '0.1', '0.2', 0.3, '运费：¥0.3'],
-    ['ordinary, free', 1, '0.00', 30, 0, '包邮'],
-    ['remote, surcharge only', 0, 0, 30, 30, '运费：¥30'],
-    ['no fees at all', 0, '', '', 0, '包邮'],
-  ])('%s area: %s + %s', (_case, code, express, area, fee, text) => {
-    const goods = { express_fee: express, area_fee: area };
-    expect(postageFee(goods, code)).toBe(fee);
-    expect(shippingText(postageFee(goods, code))).toBe(text);
+    [6.1, '运费：¥6.1'],
+    [8.5, '运费：¥8.5'],
+    [18.3, '运费：¥18.3'],
+    [4.45, '运费：¥4.45'],
+    [0.3, '运费：¥0.3'],
+    [30, '运费：¥30'],
+    ['12.20', '运费：¥12.2'],
+  ])('the fee %j reads %s', (fee, text) => {
+    expect(shippingText(fee)).toBe(text);
   });
 
   it.each([[''], [null], [undefined], [0], ['0.00']])('the fee %j shows "包邮"', (fee) => {
@@ -263,7 +234,7 @@ describe('the free goods postage row', () => {
     ['nothing due', 0, '包邮'],
     ['nothing due, as text', '0.00', '包邮'],
     ['12 yuan', 12, '￥12  邮费自付'],
-    ['a remote sum', postageFee({ express_fee: 1.1, area_fee: 2.2 }, 0), '￥3.3  邮费自付'],
+    ['a remote sum', 3.3, '￥3.3  邮费自付'],
   ])('%s', (_case, fee, text) => {
     expect(freePostageText(fee)).toBe(text);
   });

@@ -1,15 +1,15 @@
 import { defineComponent, markRaw } from 'vue';
-import { UPLOAD_PATH } from '@/api/commonApi';
+import { uploadUrl } from '@/api/uploadApi';
 import { parseUploadUrl, uploadFile } from '@/shell/media';
 import { shell } from '@/shell/stack';
 import { hideLoading, showLoading, showToast } from '@/shell/ui';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { UploadLedger, uploadFailText } from './uploadLedger';
-import { apiBase } from '@/store';
 
 // A form's side of the picture widget `uploadImg`: each chosen picture is uploaded at once, its
 // address stays paired with it, and the form is sent once the uploads still running have ended, one
-// request at a time. The page calls `leaveForm` when it unloads.
+// request at a time. It reads nothing of its page: what a form needs comes in as arguments
+// (`FormSending`), and the page calls `leaveForm` when it unloads.
 
 export type FormCheck<T> = { ok: true; body: T } | { ok: false; toast: string };
 
@@ -26,7 +26,7 @@ export interface FormSending<T> {
   backPages: number;
 }
 
-export const pictureUploads = defineComponent({
+export const pictureUploadsMixin = defineComponent({
   data() {
     return {
       /** Addresses of the uploaded pictures, in picture order. */
@@ -96,7 +96,7 @@ export const pictureUploads = defineComponent({
       paths.forEach((path, i) => void this.uploadOne(path, ids[i]));
     },
     async uploadOne(filePath: string, id: number): Promise<void> {
-      const url = `${apiBase(this.$store)}${UPLOAD_PATH}`;
+      const url = uploadUrl();
       let address: string | undefined;
       let failText = '';
       try {

@@ -19,7 +19,8 @@ import {
   subOrderRequest,
   type CheckoutLine,
 } from './checkout';
-import { COUPON, HOME_ADDRESS } from './checkout.testutil';
+import { COUPON, HOME_ADDRESS } from '@/pages/index/seckill/checkout.testutil';
+import { postageFee } from './postage';
 
 const goods = (over: Record<string, unknown> = {}): CheckoutLine =>
   readCheckoutLines([
@@ -52,6 +53,23 @@ const cartLine = (cart_no: string, goods_id: number, price: number, goods_num: n
       checked: true,
     },
   ])[0];
+
+describe('freight: the postage rule of each line, summed', () => {
+  const claim = goods({ express_fee: 1.1, area_fee: 2.2, goods_num: 1 });
+  const other = goods({ id: 24, express_fee: '0.1', area_fee: '0.2' });
+
+  it.each([1, '1', 0, 2, undefined, null])('rule code %s', (code) => {
+    expect(freightOf([claim], code)).toBe(postageFee(claim, code));
+    expect(freightOf([claim, other], code)).toBe(
+      decimalSum(postageFee(claim, code), postageFee(other, code)),
+    );
+  });
+
+  it('code 1 charges the postage alone, any other code adds the remote surcharge, exact to the fen', () => {
+    expect([freightOf([claim], 1), freightOf([claim], 0), freightOf([claim], 2)]).toEqual([1.1, 3.3, 3.3]);
+    expect([freightOf([claim, other], 1), freightOf([claim, other], 0)]).toEqual([1.2, 3.6]);
+  });
+});
 
 describe('totals', () => {
   it.each([
