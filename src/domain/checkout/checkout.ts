@@ -1,14 +1,12 @@
-import {
-  postage,
-  type CreateTeamRequest,
-  type OrderLine,
-  type SubOrderRequest,
-} from '@/api/activityOrderApi';
+import { postage } from '@/api/activityOrderApi';
 import {
   INVOICE_DETAIL_FIELDS,
   type AddressRecord,
   type CouponRecord,
   type InvoiceDetails,
+  type CreateTeamRequest,
+  type OrderLine,
+  type SubOrderRequest,
 } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { readCheckCoupon, readHandOver } from '@/utils/handOvers';

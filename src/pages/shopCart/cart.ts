@@ -1,4 +1,4 @@
-import type { CartLine } from '@/api/cartApi';
+import type { CartLine } from '@/api/types';
 import { formatYuan2, mulYuan, sumYuan } from '@/utils/money';
 import { isRecord } from '@/utils/guards';
 

@@ -1,6 +1,7 @@
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
 import { formatYuan, toFen } from '@/utils/money';
-import { SECKILL_LINE, orderDetailButtons, statusOf, type OrderButton } from './status';
+import { statusOf } from './orderStates';
+import { SECKILL_LINE, orderDetailButtons, type OrderButton } from './orderStatus';
 
 // The order detail's rules: the time left to pay and what the page shows and offers per state.
 
