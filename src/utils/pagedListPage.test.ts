@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { callHook, mountPage } from '@/shell/pageHooks.testutil';
+import { callHook, mountPage } from '@/test/mount';
 import { PagedList } from './pagedList';
 import { pagedListPage } from './pagedListPage';
 
