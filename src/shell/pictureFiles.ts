@@ -1,4 +1,4 @@
-import { networkTimeout } from '@/pages';
+import { networkTimeout } from '@/appManifest';
 import { fetchWithTimeout } from './net';
 import { FacilityError, wechatCanShare, wechatShare } from './wechat';
 

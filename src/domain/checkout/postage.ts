@@ -1,9 +1,10 @@
+import { myArea, postage } from '@/api/commonApi';
 import type { AddressRecord } from '@/api/types';
 import { isRecord } from '@/utils/guards';
 import { sumYuan } from '@/utils/money';
 
 // The one postage rule: what a goods card, a detail page, checkout and the free claim charge for one
-// goods line, and the address it is asked for.
+// goods line, the address it is asked for, and the asking itself for the user's default address.
 
 /** The fees of one goods line, as a record or a checkout line carries them. */
 export interface PostageFees {
@@ -28,4 +29,38 @@ export function defaultAddress(list: unknown): AddressRecord | null {
     (a): a is AddressRecord => isRecord(a) && (a.is_default === 2 || a.is_default === '2'),
   );
   return defaults.length ? defaults[defaults.length - 1] : null;
+}
+
+export interface DefaultPostageAsk {
+  /** False once the asker no longer wants the replies (a newer ask, a closed page): they are dropped. */
+  isCurrent: () => boolean;
+  /** Without a default address: true asks the rule for no province, false asks none. */
+  askWithoutDefault: boolean;
+  /** Only a reply of HTTP status 200 carries a rule; another leaves the rule unknown. */
+  okOnly?: boolean;
+  /** Handed the default address (null for none) as soon as the address list is in. */
+  onAddress?: (address: AddressRecord | null) => void;
+  /** Awaited between the address list and the rule; a wait that never ends asks nothing. */
+  beforeRule?: () => Promise<void>;
+}
+
+/**
+ * Asks the address list, then the postage rule of the default address's province. Resolves with the
+ * rule's code, or null when no rule was asked or none came in time (the request layer has said what
+ * went wrong); rejects when the address list did not come, so the asker decides what to say.
+ */
+export async function postageForDefaultAddress(ask: DefaultPostageAsk): Promise<{ code: unknown } | null> {
+  const list = await myArea();
+  if (!ask.isCurrent()) return null;
+  const address = defaultAddress(list);
+  ask.onAddress?.(address);
+  if (!address && !ask.askWithoutDefault) return null;
+  if (ask.beforeRule) await ask.beforeRule();
+  try {
+    const res = await postage(address ? { id: address.province_id } : {});
+    if (!ask.isCurrent() || (ask.okOnly && res.statusCode !== 200)) return null;
+    return { code: res.data.code };
+  } catch {
+    return null;
+  }
 }

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue';
 import { get_sku_stock, my_coupons2 } from '@/api/commonApi';
 import config from '@/config';
+import type { RouteUrl } from '@/pages';
 import { shell } from '@/shell/stack';
 import { afterNextPaint } from '@/utils/firstScreen';
 import { formatYuan } from '@/utils/money';
@@ -15,8 +16,7 @@ import {
   type ShareChoice,
 } from '@/domain/goods/goodsDetail';
 import { postageFee } from '@/domain/checkout/postage';
-
-type Id = number | string;
+import type { Id } from '@/api/types';
 
 // What every goods detail page keeps the same way: the record, its postage, its description, the
 // option and share sheets. A page names its goods kind for the share link through `shareKind`.
@@ -77,7 +77,7 @@ export const goodsDetailMixin = defineComponent({
       });
     },
     /** Fetches the code of the page the goods leads to (its checkout) once the goods is painted. */
-    preloadAfterPaint(routes: readonly string[]) {
+    preloadAfterPaint(routes: readonly RouteUrl[]) {
       afterNextPaint(() => {
         if (!this.unloaded) shell.preloadPages(routes);
       });

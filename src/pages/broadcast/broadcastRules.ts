@@ -1,6 +1,11 @@
-import type { UserInfoRecord } from '@/api/types';
+import type {
+  UserInfoRecord,
+  LikeStatus,
+  LiveRoomRecord,
+  ShortVideoRecord,
+  VideoCategory,
+} from '@/api/types';
 import type { RouteUrl } from '@/pages';
-import type { LikeStatus, LiveRoomRecord, ShortVideoRecord, VideoCategory } from '@/api/videoApi';
 import { isRecord, isId, text } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';
 import { isOk, type HttpResponse } from '@/utils/http2';

@@ -4,6 +4,7 @@ import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { heldServer, settle } from '@/test/server';
 import { openPage, unmountPages } from '@/test/mount';
+import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -19,8 +20,6 @@ const share = vi.hoisted(() => ({ wechatShare: vi.fn((_message: unknown) => Prom
 vi.mock('@/shell/wechat', () => share);
 
 const { default: GoodDetail2 } = await import('./goodDetail2.vue');
-
-type Fields = Record<string, unknown>;
 
 const record = (extra: Fields = {}): Fields => ({
   id: 306,

@@ -1,4 +1,4 @@
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
 import type { GoodsRowsState } from '@/components/goods/goodsRows.vue';
 import { goodsListOf } from '@/domain/catalogue/goodsLists';
 import { isId, isRecord } from '@/utils/guards';

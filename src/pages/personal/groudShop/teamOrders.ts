@@ -4,21 +4,9 @@ import type { RoutePath } from '@/pages';
 import { formatYuan, mulYuan, toFen } from '@/utils/money';
 import type { Loaded, LoadState } from '@/utils/loadState';
 import type { PageRead } from '@/utils/pagedList';
-import { timeLeft, type TimeLeft } from '../order/orderDet';
-import {
-  TeamOrderStatus,
-  statusOf,
-  teamCardShown,
-  teamDetailButtons,
-  type TeamDetailButton,
-} from '../order/status';
-
-export {
-  TEAM_ORDER_DETAIL,
-  cardNumber,
-  groupPriceOf,
-  lineName,
-} from '@/components/myComponents/teamOrderStatus';
+import { payableButtons, type TimeLeft } from '@/domain/orders/orderDetail';
+import { OrderStatus, statusOf } from '@/domain/orders/orderStates';
+import { teamCardShown, teamDetailButtons, type TeamDetailButton } from '@/domain/orders/teamOrderStatus';
 
 // The group-buying pages' rules: what a page reply does to a list, which card a cancel removes, the
 // time left to pay, and the goods line handed to the exchange form.
@@ -120,19 +108,13 @@ export function isTeamOrderRecord(value: unknown): value is TeamOrderRecord {
   return hasSn(value) && isId((value as { status?: unknown }).status);
 }
 
-/** The time left to pay a group order made at `ctime` (Unix seconds); never below zero. */
-export function teamTimeLeft(ctime: unknown, now: number): TimeLeft {
-  return timeLeft(ctime, now);
-}
-
 /** The detail's bottom bar: the status table's buttons, without payment once the time has run out. */
 export function teamDetailBar(status: unknown, left: Pick<TimeLeft, 'expired'>): readonly TeamDetailButton[] {
-  const buttons = teamDetailButtons(status);
-  return left.expired ? buttons.filter((b) => b.action !== 'pay') : buttons;
+  return payableButtons(teamDetailButtons(status), left);
 }
 
 export function isUnpaid(status: unknown): boolean {
-  return statusOf(status) === TeamOrderStatus.unpaid;
+  return statusOf(status) === OrderStatus.unpaid;
 }
 
 /** The goods' total of a detail record: the unit price it shows times the pieces. */
@@ -145,7 +127,7 @@ export function goodsTotal(record: Pick<TeamOrderRecord, 'goods_info' | 'number'
 
 /** The refused-exchange record page opens for a record whose first line's exchange was refused. */
 export function opensRefusedExchange(record: TeamAfterSaleRecord): boolean {
-  return statusOf(firstLine(record)?.status) === 13;
+  return statusOf(firstLine(record)?.status) === OrderStatus.exchangeRefused;
 }
 
 /** What a group-order list shows in place of its first page, and how it says a later one failed. */

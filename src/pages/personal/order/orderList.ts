@@ -1,6 +1,7 @@
 import type { CartAddRequest, OrderGoodsLine, OrderRecord } from '@/api/types';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
-import { ORDER_TABS, READ_MARK_TABS, SECKILL_LINE, statusOf } from './status';
+import { statusOf } from '@/domain/orders/orderStates';
+import { ORDER_TABS, READ_MARK_TABS, SECKILL_LINE } from '@/domain/orders/orderStatus';
 
 // The order list's rules: which tab opens, what a page reply does to the list, when the read mark
 // goes out, and buying an order's goods again.

@@ -1,31 +1,8 @@
-import type { TeamOrderLine, TeamOrderRecord } from '@/api/types';
-import type { RoutePath } from '@/pages';
-import { statusOf, text } from '@/utils/guards';
-import { formatYuan, toFen } from '@/utils/money';
+import { AfterSaleGroup } from './afterSaleStatus';
+import { lookup, statusOf } from './orderStates';
 
 // The states of a group-buying order and what every group page shows and offers for each: one table
 // for the order cards, the order detail and the after-sale list, so one status never reads two ways.
-
-function lookup<T>(table: Readonly<Record<number, T>>, value: unknown): T | undefined {
-  const key = statusOf(value);
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
-/** `status` of a group-buying order; its after-sale records carry the after-sale states 7 to 13. */
-export const TeamOrderStatus = {
-  unpaid: 1,
-  paid: 2,
-  shipped: 3,
-  received: 4,
-  completed: 5,
-  closed: 6,
-  afterSaleReview: 7,
-  afterSaleDone: 8,
-  refundRefused: 9,
-  exchangeReview: 10,
-  exchangeApproved: 12,
-  exchangeRefused: 13,
-} as const;
 
 /** Events of a group order card's buttons; the page answers each. */
 export type TeamCardEvent = 'cancelOrder' | 'pay' | 'groupRefundOrder' | 'afterSale' | 'logistics' | 'take';
@@ -136,22 +113,30 @@ export function teamAfterSaleCancellable(status: unknown): boolean {
   return lookup(TEAM_STATUS_TABLE, status)?.withdrawable ?? false;
 }
 
-// ---------- the order card ----------
+/** Tabs of the group order list: title and the `status` it asks for; 5 opens the after-sale list. */
+export const TEAM_ORDER_TABS = [
+  { title: '全部', value: 0 },
+  { title: '待付款', value: 1 },
+  { title: '待发货', value: 2 },
+  { title: '待收货', value: 3 },
+  { title: '已完成', value: 4 },
+  { title: '售后', value: 5 },
+] as const;
 
-/** The group order detail, which a card opens. */
-export const TEAM_ORDER_DETAIL: RoutePath = 'pages/personal/groudShop/groupOrderDetail';
+/** The tab value that leads to the group after-sale list instead of loading. */
+export const TEAM_AFTER_SALE_TAB = 5;
 
-/** The number on a card: the order's own, else its main number. */
-export function cardNumber(order: Pick<TeamOrderRecord, 'order_sn' | 'main_order_sn'>): string {
-  return text(order.order_sn) || text(order.main_order_sn);
-}
+/** Tabs of the group after-sale list: title, value, and the after-sale group each asks for. */
+export const TEAM_AFTER_SALE_TABS = [
+  { title: '审核中', value: 7, status: AfterSaleGroup.review },
+  { title: '已完成', value: 8, status: AfterSaleGroup.done },
+  { title: '已驳回', value: 9, status: AfterSaleGroup.rejected },
+] as const;
 
-/** The group price, or the normal price where a line has none. */
-export function groupPriceOf(line: Pick<TeamOrderLine, 'group_price' | 'price'>): string {
-  return toFen(line.group_price) > 0 ? formatYuan(line.group_price) : formatYuan(line.price);
-}
-
-/** A line's name, whichever field the server filled. */
-export function lineName(line: { goods_name?: unknown; name?: unknown }): string {
-  return text(line.goods_name) || text(line.name);
+/** The group a tab value asks for; any value but 7 or 8 asks for the rejected ones. */
+export function teamAfterSaleGroup(value: unknown): AfterSaleGroup {
+  const v = statusOf(value);
+  if (v === 7) return AfterSaleGroup.review;
+  if (v === 8) return AfterSaleGroup.done;
+  return AfterSaleGroup.rejected;
 }

@@ -6,12 +6,9 @@ import {
   centrePage,
   centreRowKey,
   exchangeCheck,
-  lineName,
-  pickLine,
   refundCheck,
   returnCheck,
 } from './afterSale';
-import { afterSaleLineText } from './status';
 
 describe('refundCheck', () => {
   const form = { type: '1', sn: 'M1', reasonIx: 0, note: '拍错了', images: ['u/a', 'u/b'] };
@@ -158,37 +155,6 @@ describe('centrePage', () => {
       expect(page.items[0].orders).toEqual([]);
     }
     if (page.kind === 'fail') expect(page.msg).toBe(expected.msg);
-  });
-});
-
-describe('line names, positions and status texts', () => {
-  it.each([
-    [{ goods_name: '记录名', name: '订单名' }, '记录名'],
-    [{ name: '订单名' }, '订单名'],
-    [{ goods_name: '', name: '订单名' }, '订单名'],
-    [undefined, ''],
-  ])('%j reads %s', (l, name) => {
-    expect(lineName(l)).toBe(name);
-  });
-
-  it.each([
-    ['1', 'b'],
-    [1, 'b'],
-    ['5', 'a'],
-    ['x', 'a'],
-    [undefined, 'a'],
-  ])('position %j picks %s', (i, picked) => {
-    expect(pickLine<{ id: string }>([{ id: 'a' }, { id: 'b' }], i)?.id).toBe(picked);
-  });
-
-  it.each([
-    [1, ''],
-    [2, '待发货'],
-    [7, '申请退款'],
-    [13, '换货已拒绝'],
-    [99, ''],
-  ])('status %i reads %j in the centre', (status, text) => {
-    expect(afterSaleLineText(status)).toBe(text);
   });
 });
 

@@ -7,8 +7,9 @@ import type {
   TeamRefundRequest,
 } from '@/api/types';
 import type { RouteUrl } from '@/pages';
-import { isRecord, text } from '@/utils/guards';
-import { statusOf } from './status';
+import { isRecord } from '@/utils/guards';
+import { AfterSaleGroup } from './afterSaleStatus';
+import { OrderKindType, OrderStatus, ReadMarkType, statusOf } from './orderStates';
 
 // The after-sale forms' rules (reasons, checks in order, request bodies) and the after-sale centre's
 // routing of its lines.
@@ -43,7 +44,7 @@ export type Check<T> = { ok: true; body: T } | { ok: false; toast: string };
 
 /** `type` of the refund form: 2 a group-buying order, anything else a normal one. */
 export function isTeamRefund(type: unknown): boolean {
-  return statusOf(type) === 2;
+  return statusOf(type) === OrderKindType.group;
 }
 
 function reasonAt(list: readonly string[], ix: number): string | undefined {
@@ -131,26 +132,12 @@ export function parseRecord<T extends object>(value: unknown): Partial<T> | unde
   }
 }
 
-/** A line's name: record lines carry it as `goods_name`, order lines as `name`. */
-export function lineName(line: { goods_name?: unknown; name?: unknown } | undefined): string {
-  if (!line) return '';
-  return text(line.goods_name) || text(line.name);
-}
-
-/** The goods line at position `i` of a record's lines; the first when `i` names none. */
-export function pickLine<T>(lines: unknown, i: unknown): T | undefined {
-  if (!Array.isArray(lines) || !lines.length) return undefined;
-  const ix = statusOf(i);
-  const line: unknown = Number.isInteger(ix) && ix >= 0 && ix < lines.length ? lines[ix] : lines[0];
-  return isRecord(line) ? (line as T) : undefined;
-}
-
 // ---------- the after-sale centre ----------
 
 export const CENTRE_TABS = ['售后申请', '申请记录'] as const;
 export const CENTRE_PAGE_SIZE = 6;
 /** The read mark the centre sends each time it shows: the requests under review of normal orders. */
-export const CENTRE_READ_MARK = { status: '7,10', type: 1 } as const;
+export const CENTRE_READ_MARK = { status: AfterSaleGroup.review, type: ReadMarkType.normal } as const;
 
 export const ROUTES = {
   orderDetail: '/pages/personal/order/orderDet',
@@ -165,15 +152,12 @@ export interface Opening {
   query: Record<string, string | number>;
 }
 
-/** A refused exchange. */
-const EXCHANGE_REFUSED = 13;
-
 /** Where a tap on a line of the centre leads: the order on "售后申请", the record on "申请记录". */
 export function centreLineOpening(tab: number, record: OrderRecord, lineIx: number): Opening {
   if (tab === 0)
     return { route: ROUTES.orderDetail, query: { main_order_no: String(record.main_order_sn), ng: '1' } };
   const line = record.orders[lineIx];
-  if (statusOf(line?.status) === EXCHANGE_REFUSED)
+  if (statusOf(line?.status) === OrderStatus.exchangeRefused)
     return {
       route: ROUTES.refundDetail,
       query: { obj: JSON.stringify(record), i: lineIx, sn: String(line.order_sn ?? '') },

@@ -1,52 +1,12 @@
-// The order states and what every order page shows and offers for each: one table per kind of record,
-// read by the lists, the details and the after-sale pages alike.
+import { OrderKindType, OrderStatus, lookup, statusOf } from './orderStates';
 
-import { statusOf } from '@/utils/guards';
-
-export { statusOf };
-export * from '@/components/myComponents/teamOrderStatus';
-
-/** `status` of an order and of a goods line; 7 to 13 are the after-sale states. */
-export const OrderStatus = {
-  unpaid: 1,
-  paid: 2,
-  shipped: 3,
-  received: 4,
-  completed: 5,
-  closed: 6,
-  refundRequested: 7,
-  refunded: 8,
-  refundRefused: 9,
-  exchangeRequested: 10,
-  afterSaleWithdrawn: 11,
-  exchangeApproved: 12,
-  exchangeRefused: 13,
-} as const;
-export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
-
-/** `type` of an order: 1 normal, 2 group buying, 3 seckill. */
-export const OrderKindType = { normal: 1, group: 2, seckill: 3 } as const;
-export type OrderKindType = (typeof OrderKindType)[keyof typeof OrderKindType];
+// The states of a normal order and what the order list and the order detail show and offer for each.
 
 /** The goods kind of a line sold at its seckill price. */
 export const SECKILL_LINE = 3;
 
 /** `com_status` of a line that may still be evaluated. */
 export const EVALUABLE_LINE = 2;
-
-/** After-sale states are asked for in pairs, sent as one text. */
-export const AfterSaleGroup = { review: '7,10', done: '8,12', rejected: '9,13' } as const;
-export type AfterSaleGroup = (typeof AfterSaleGroup)[keyof typeof AfterSaleGroup];
-
-/** `type` of `orders/read`. */
-export const ReadMarkType = { normal: 1, group: 2 } as const;
-
-function lookup<T>(table: Readonly<Record<number, T>>, value: unknown): T | undefined {
-  const key = statusOf(value);
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
-// ---------- normal orders ----------
 
 /** Tabs of the order list; a tab's position is the `status` it asks for. */
 export const ORDER_TABS = ['全部', '待付款', '待发货', '待收货', '待评价', '已完成', '已取消'] as const;
@@ -202,61 +162,4 @@ export function canAfterSaleLine(orderStatus: unknown, line: { status?: unknown;
     own !== OrderStatus.exchangeRequested &&
     statusOf(line.type) !== SECKILL_LINE
   );
-}
-
-// ---------- after-sale records ----------
-
-const AFTER_SALE_TEXT: Readonly<Record<number, string>> = {
-  2: '待发货',
-  3: '待收货',
-  4: '待评价',
-  5: '已完成',
-  6: '已取消',
-  7: '申请退款',
-  8: '已退款',
-  9: '拒绝退款',
-  10: '换货',
-  11: '取消售后',
-  12: '换货已通过',
-  13: '换货已拒绝',
-};
-
-/** The after-sale centre's text of a goods line's status; '' for 1 and unknown states. */
-export function afterSaleLineText(status: unknown): string {
-  return lookup(AFTER_SALE_TEXT, status) ?? '';
-}
-
-/** The after-sale record page's status text: the centre's texts from 4 on. */
-export function afterSaleRecordText(status: unknown): string {
-  return statusOf(status) >= 4 ? afterSaleLineText(status) : '';
-}
-
-// ---------- group-buying orders ----------
-
-/** Tabs of the group order list: title and the `status` it asks for; 5 opens the after-sale list. */
-export const TEAM_ORDER_TABS = [
-  { title: '全部', value: 0 },
-  { title: '待付款', value: 1 },
-  { title: '待发货', value: 2 },
-  { title: '待收货', value: 3 },
-  { title: '已完成', value: 4 },
-  { title: '售后', value: 5 },
-] as const;
-
-/** The tab value that leads to the group after-sale list instead of loading. */
-export const TEAM_AFTER_SALE_TAB = 5;
-
-/** Tabs of the group after-sale list: title, value, and the after-sale group each asks for. */
-export const TEAM_AFTER_SALE_TABS = [
-  { title: '审核中', value: 7, status: AfterSaleGroup.review },
-  { title: '已完成', value: 8, status: AfterSaleGroup.done },
-  { title: '已驳回', value: 9, status: AfterSaleGroup.rejected },
-] as const;
-
-/** The group a tab value asks for; any value but 7 or 8 asks for the rejected ones. */
-export function teamAfterSaleGroup(value: unknown): AfterSaleGroup {
-  const v = statusOf(value);
-  if (v === 7) return AfterSaleGroup.review;
-  if (v === 8) return AfterSaleGroup.done;
-  return AfterSaleGroup.rejected;
 }
