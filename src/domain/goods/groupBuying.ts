@@ -1,4 +1,4 @@
-import type { AddressRecord, JoinTeamRequest, TeamRecord } from '@/api/types';
+import type { AddressRecord, JoinTeamRequest, TeamRecord, Id } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { sumYuan } from '@/utils/money';
 import { twoDigits } from '@/utils/twoDigits';
@@ -7,8 +7,6 @@ import { prepareGoods, type DetailGoods, type PreparedGoods } from './goodsDetai
 
 // Rules of the group-buying detail pages: the activity's count-down, each team's time left, the
 // hand-over to checkout and the body of a join.
-
-type Id = number | string;
 
 /** A number of seconds from what the server sent; NaN when it sent none. */
 function seconds(value: unknown): number {
