@@ -1,6 +1,7 @@
 import type { AddressRecord, JoinTeamRequest, TeamRecord, Id } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { sumYuan } from '@/utils/money';
+import { twoDigits } from '@/utils/twoDigits';
 import { addressText } from '@/domain/checkout/checkout';
 import { prepareGoods, type DetailGoods, type PreparedGoods } from './goodsDetail';
 
@@ -12,10 +13,6 @@ function seconds(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
-}
-
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** Hours (no leading zero, not capped at 24), minutes and seconds of `left` seconds; never below zero. */
