@@ -3,16 +3,13 @@ import { fakeFetch, jsonReply, settle, type SentRequest } from '@/test/server';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({
-  // Tab routes refuse a push, as the shell does.
-  navigateTo: vi.fn((url: string) =>
-    url.startsWith('/pages/index/index') ? Promise.reject(new Error('tab')) : Promise.resolve(),
-  ),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+// Tab routes refuse a push, as the shell does.
+shellMock.navigateTo.mockImplementation((url: string) =>
+  url.startsWith('/pages/index/index') ? Promise.reject(new Error('tab')) : Promise.resolve(),
+);
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: RegisterPage } = await import('./register.vue');
 
