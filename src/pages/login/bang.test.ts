@@ -3,6 +3,7 @@ import { fakeFetch, jsonReply, type SentRequest } from '@/utils/fakeFetch.testut
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setWechatProvider, type WechatProvider } from '@/shell/wechat';
 import { mountPage, settle, unmountPages } from './loginPage.testutil';
+import { userToken } from '@/store';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -203,7 +204,7 @@ describe('binding replies', () => {
     await page.type({ phone: PHONE, code: '1234' });
     await page.tap('绑定');
     await settle();
-    expect([getStorageSync('token'), page.store.getters.token, getStorageSync('workToken')]).toEqual([
+    expect([getStorageSync('token'), userToken(page.store), getStorageSync('workToken')]).toEqual([
       token,
       token,
       workToken,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { mountPage, settle, unmountPages } from './loginPage.testutil';
+import { userToken } from '@/store';
 
 const shellMock = vi.hoisted(() => ({
   // Tab routes refuse a push, as the shell does.
@@ -128,7 +129,7 @@ describe('success', () => {
       await page.wrapper.get('button').trigger('click');
       await settle();
       expect(ui.showToast).toHaveBeenCalledWith({ title: '注册成功！', icon: 'success' });
-      expect([getStorageSync('token'), page.store.getters.token, getStorageSync('workToken')]).toEqual([
+      expect([getStorageSync('token'), userToken(page.store), getStorageSync('workToken')]).toEqual([
         'new-t',
         'new-t',
         '',

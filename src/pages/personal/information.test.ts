@@ -5,6 +5,7 @@ import { callHook } from '@/shell/pageHooks.testutil';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { jsonReply, textReply, type SentRequest } from '@/utils/fakeFetch.testutil';
 import { closePages, control, openPage, serve, settle, store, type Answer } from './accountPages.testutil';
+import { setToken } from '@/store';
 
 const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
@@ -54,7 +55,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.clearAllMocks();
   ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false });
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
 import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { lifeRegion } from '@/store';
 
 const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
 vi.mock('@/shell/stack', async () => {
@@ -45,7 +46,7 @@ describe('the province and city slots', () => {
       id: 330000,
       name: '浙江省',
     });
-    expect(store.getters.checkAddress).toEqual([null, null, null]);
+    expect(lifeRegion(store)).toEqual([null, null, null]);
   });
 
   it('a city tap writes the province with its city, keeps the city and goes back 2 pages, once', async () => {
@@ -55,7 +56,7 @@ describe('the province and city slots', () => {
     expect(server.sentTo('newsflash/get_area')[0].fields).toMatchObject({ pid: '330000' });
     await row(wrapper, '杭州市').trigger('click');
     await row(wrapper, '宁波市').trigger('click');
-    expect(store.getters.checkAddress).toEqual([
+    expect(lifeRegion(store)).toEqual([
       { id: '330000', name: '浙江省' },
       { id: 330100, name: '杭州市' },
       null,

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
 import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { deferred } from '@/utils/deferred.testutil';
+import { setLifeCity, setLifeProvince } from '@/store';
 
 const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
 vi.mock('@/shell/stack', async () => {
@@ -40,8 +41,8 @@ async function open(reply: unknown = { code: 1, msg: '发布成功' }) {
   });
   const page = await mountPage(Release);
   wrapper = page.wrapper;
-  page.store.commit('common/SET_CHECKADDRESS0', { id: 330000, name: '浙江省' });
-  page.store.commit('common/SET_CHECKADDRESS1', { id: 330100, name: '杭州市' });
+  setLifeProvince(page.store, { id: 330000, name: '浙江省' });
+  setLifeCity(page.store, { id: 330100, name: '杭州市' });
   await settle();
   await page.type({ title: '出租', source: '房东', address: '文三路1号' });
   await wrapper.get('textarea[name="content"]').setValue('近地铁');

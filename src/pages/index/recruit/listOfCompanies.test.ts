@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
 import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { setLifeCity, setLifeProvince } from '@/store';
 
 const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
 vi.mock('@/shell/stack', async () => {
@@ -64,8 +65,8 @@ describe('the company list', () => {
       'newsflash/get_area_id': { code: 1, data: 330100 },
       'recruit/company': companies,
     });
-    page.store.commit('common/SET_CHECKADDRESS0', { id: 330000, name: '浙江省' });
-    page.store.commit('common/SET_CHECKADDRESS1', { id: 330100, name: '杭州市' });
+    setLifeProvince(page.store, { id: 330000, name: '浙江省' });
+    setLifeCity(page.store, { id: 330100, name: '杭州市' });
     await wrapper
       .findAll('button')
       .find((b) => b.text() === '我要招聘')!

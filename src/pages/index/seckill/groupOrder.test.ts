@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import type { Store } from 'vuex';
 import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
 import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { FacilityError } from '@/shell/wechat';
-import type { RootState } from '@/store';
 import { HOME_ADDRESS } from './checkout.testutil';
+import { pickedAddress, setPickedAddress, type AppStore } from '@/store';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -67,9 +66,9 @@ function standing(over: Answers = {}): Answers {
 }
 
 let wrapper: VueWrapper;
-let store: Store<RootState>;
+let store: AppStore;
 
-async function open(answers: Answers = standing(), beforeLoad?: (s: Store<RootState>) => void) {
+async function open(answers: Answers = standing(), beforeLoad?: (s: AppStore) => void) {
   setStorageSync('goodsInfoGengral', [CUPS]);
   const server = heldServer(answers);
   const page = await mountPage(ClaimPage, { orderType: '2' });
@@ -94,7 +93,7 @@ async function claim() {
   await settle();
 }
 async function pick(address: typeof REMOTE) {
-  store.commit('common/SET_CHECKADDRESS_TEMP', address);
+  setPickedAddress(store, address);
   setStorageSync('addressObj', JSON.stringify(address));
   callHook(wrapper, 'onHide');
   callHook(wrapper, 'onShow');
@@ -165,7 +164,7 @@ describe('address and postage', () => {
     await pick(REMOTE);
     expect(text('address-text')).toBe('新疆维吾尔自治区乌鲁木齐市天山区解放北路 88 号');
     expect(text('freight-row')).toBe('运费￥3.3');
-    expect(store.getters.tempCheckAddress).toEqual({});
+    expect(pickedAddress(store)).toEqual({});
     expect(getStorageSync('addressObj')).toBe('');
     callHook(wrapper, 'onHide');
     callHook(wrapper, 'onShow');
@@ -175,7 +174,7 @@ describe('address and postage', () => {
   });
 
   it('a pick left from an earlier order is not offered', async () => {
-    await open(standing(), (s) => s.commit('common/SET_CHECKADDRESS_TEMP', REMOTE));
+    await open(standing(), (s) => setPickedAddress(s, REMOTE));
     expect(text('address-text')).toContain('文三路 259 号');
   });
 

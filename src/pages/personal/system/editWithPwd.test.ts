@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '@/utils/fakeFetch.testutil';
 import { closePages, control, openPage, serve, settle, store } from '../accountPages.testutil';
+import { setToken } from '@/store';
 
 const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
@@ -13,7 +14,7 @@ const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string 
 
 beforeEach(() => {
   vi.clearAllMocks();
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {

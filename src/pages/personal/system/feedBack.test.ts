@@ -4,6 +4,7 @@ import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { deferred } from '@/utils/deferred.testutil';
 import { type SentRequest } from '@/utils/fakeFetch.testutil';
 import { closePages, control, openPage, serve, settle, store } from '../accountPages.testutil';
+import { setToken } from '@/store';
 
 const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
@@ -25,7 +26,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.clearAllMocks();
   uploads = 0;
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
   ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false });
   media.chooseImage.mockReset().mockResolvedValue({ tempFilePaths: ['blob:1', 'blob:2'] });
   media.uploadFile.mockReset().mockImplementation(() => Promise.resolve(uploaded(++uploads)));

@@ -3,6 +3,7 @@ import { callHook } from '@/shell/pageHooks.testutil';
 import { jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
 import { deferred } from '@/utils/deferred.testutil';
 import { closePages, openPage, serve, settle, store } from '../accountPages.testutil';
+import { setToken } from '@/store';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -29,7 +30,7 @@ const pageOf = (req: SentRequest) => {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
 });
 afterEach(() => closePages());
 
