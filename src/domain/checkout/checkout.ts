@@ -7,6 +7,7 @@ import {
   type CreateTeamRequest,
   type OrderLine,
   type SubOrderRequest,
+  type Id,
 } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { readCheckCoupon, readHandOver } from '@/utils/handOvers';
@@ -17,8 +18,6 @@ import { postageFee } from './postage';
 
 // Checkout's rules: reading the hand-over lines, the goods total, the postage rule, the payable and
 // the request bodies, field for field in the order the server expects them.
-
-type Id = number | string;
 
 /** A goods record as a detail page loaded it (with what it adds), or a cart line. */
 export interface CheckoutLine {

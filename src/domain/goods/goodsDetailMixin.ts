@@ -16,8 +16,7 @@ import {
   type ShareChoice,
 } from '@/domain/goods/goodsDetail';
 import { postageFee } from '@/domain/checkout/postage';
-
-type Id = number | string;
+import type { Id } from '@/api/types';
 
 // What every goods detail page keeps the same way: the record, its postage, its description, the
 // option and share sheets. A page names its goods kind for the share link through `shareKind`.
