@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
 import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { FacilityError } from '@/shell/wechat';
-import { HOME_ADDRESS } from './checkout.testutil';
+import { HOME_ADDRESS } from '@/test/fixtures/checkout';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 import { pickedAddress, setPickedAddress, type AppStore } from '@/store';
 
 const shellMock = vi.hoisted(() => ({
@@ -71,7 +71,7 @@ let store: AppStore;
 async function open(answers: Answers = standing(), beforeLoad?: (s: AppStore) => void) {
   setStorageSync('goodsInfoGengral', [CUPS]);
   const server = heldServer(answers);
-  const page = await mountPage(ClaimPage, { orderType: '2' });
+  const page = await openPage(ClaimPage, { orderType: '2' }, { show: false });
   wrapper = page.wrapper;
   store = page.store;
   if (beforeLoad) {
@@ -138,8 +138,7 @@ describe('address and postage', () => {
   it('a zero postage reads "￥0" in the row and the bar', async () => {
     setStorageSync('goodsInfoGengral', [{ ...CUPS, express_fee: 0 }]);
     const server = heldServer(standing());
-    wrapper = (await mountPage(ClaimPage, { orderType: '2' })).wrapper;
-    callHook(wrapper, 'onShow');
+    wrapper = (await openPage(ClaimPage, { orderType: '2' })).wrapper;
     await settle();
     expect(server.sentTo('goods/judgeSpecial')).toHaveLength(1);
     expect(text('freight-row')).toBe('运费￥0');
