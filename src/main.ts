@@ -4,14 +4,17 @@ import 'vant/es/icon/style';
 import App from './App.vue';
 import store from './store';
 import { setUpRequestLayer } from './requestSetup';
-import { installShell } from './shell';
+import { installShell, startAppShell } from './shell';
 import { configureLocation } from './shell/location';
 import { config } from './config';
+import { pageComponents, shellTable } from './pages';
 import { installGlobals } from './utils/globals';
 import commonMiXin from './utils/commonMiXin';
 import navBar from './components/navBar.vue';
 
 setUpRequestLayer(store);
+// The shell knows the app's routes only from what it is handed here.
+startAppShell({ table: shellTable, loaders: pageComponents });
 
 const app = createApp(App);
 app.use(store);

@@ -1,61 +1,15 @@
 import type { Component } from 'vue';
+import type { PageLoader, RouteEntry, RouteTable, TabItem as ShellTabItem } from './shell/routeTable';
 
 // The app's page table: every route with its window options, the entry page and the tab bar.
-
-export interface TitleButton {
-  type: 'close' | 'share' | 'text';
-  text?: string;
-  side: 'left' | 'right';
-}
-
-export interface RouteEntry {
-  /** The route, without a leading slash; opened as "/" + path. */
-  path: string;
-  /** Title-bar text; '' where the page sets it at run time or draws its own bar. */
-  title: string;
-  /** The page draws its own title bar (it leaves the status-bar height free at the top). */
-  customNav?: boolean;
-  pullDownRefresh?: boolean;
-  button?: TitleButton;
-  /** The back key leaves the app from this page. */
-  root?: boolean;
-  tab?: boolean;
-  /** Drawn by the phone's native renderer in the app; an ordinary page here. */
-  native?: boolean;
-  titleBar?: { background: string; color: 'black' | 'white' };
-  /** false: no automatic back arrow on the title bar. */
-  autoBackButton?: false;
-  scrollIndicator?: false;
-  /** The page shrinks when the keyboard shows. */
-  adjustForKeyboard?: boolean;
-}
-
-export const appIdentity = { name: 'Corvale', versionName: '4.5.0', versionCode: 450 } as const;
-
-export const windowDefaults = {
-  titleColor: 'black' as const,
-  titleBackground: '#F8F8F8',
-  background: '#F8F8F8',
-  bounce: false,
-};
 
 /** Routes that show a title take a white title bar unless they name their own colours. */
 export const titledRouteBar = { background: '#FFFFFF', color: 'black' as const };
 
-export const networkTimeout = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-};
-
 export const entryPage = 'pages/start/start' satisfies RoutePath;
 
-export interface TabItem {
-  text: string;
+export interface TabItem extends ShellTabItem {
   pagePath: RoutePath;
-  iconPath: string;
-  selectedIconPath: string;
 }
 
 export const tabBar = {
@@ -221,8 +175,6 @@ export type RouteUrl = `${'' | '/'}${RoutePath}` | `${'' | '/'}${RoutePath}?${st
 /** Every route once, in table order. */
 export const routes: readonly RouteEntry[] = routeTable;
 
-export type PageLoader = () => Promise<{ default: Component }>;
-
 const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 
 /** "./pages/goods/goodDetail1.vue" -> "pages/goods/goodDetail1" */
@@ -245,13 +197,5 @@ export const pageComponents: Partial<Record<RoutePath, PageLoader>> = Object.fro
 /** Every page file found, for the test that keeps files and table in step. */
 export const pageFileRoutes: readonly string[] = Object.keys(pageFiles).map(routeOfPageFile);
 
-const byPath = new Map(routes.map((r) => [r.path, r]));
-
-export function findRoute(path: string): RouteEntry | undefined {
-  return byPath.get(path.replace(/^\//, ''));
-}
-
-export function tabIndexOf(path: string): number {
-  const p = path.replace(/^\//, '');
-  return tabBar.list.findIndex((t) => t.pagePath === p);
-}
+/** What the app's shell is handed of this table. */
+export const shellTable: RouteTable = { routes, entryPage, tabBar, titledRouteBar };

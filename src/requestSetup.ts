@@ -1,4 +1,4 @@
-import { networkTimeout } from './pages';
+import { networkTimeout } from './appManifest';
 import { setUpRequests } from './utils/request';
 import { apiBase, userToken, type AppStore } from './store';
 

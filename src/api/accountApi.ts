@@ -1,13 +1,7 @@
 import http2 from '@/utils/http2';
-import type { Fields } from './types';
+import type { CloseReason, Fields } from './types';
 
 // Server calls of the settings pages. Each resolves with the whole reply: the page tests `code`.
-
-/** A closure reason of `users/reason`. */
-export interface CloseReason {
-  id?: number | string;
-  name: string;
-}
 
 /** Sends `old_password`, `password` and `qr_password` (the repeated new one). */
 export const change_password = (params: Fields) => http2({ url: 'users/change_password', data: params });

@@ -1,8 +1,6 @@
 import http2 from '@/utils/http2';
 import type { CartLine, Fields } from './types';
 
-export type { CartLine } from './types';
-
 // The server-side cart of the signed-in user. The actions hand back the whole reply, so the cart
 // changes only when the server says it did.
 

@@ -1,13 +1,8 @@
 import http from '@/utils/http';
-import type { CategoryRecord, Fields, GoodsListItem } from './types';
+import type { CategoryGoodsReply, CategoryRecord, Fields, GoodsListItem } from './types';
 
 // The categories tab's calls. Each passes its fields unchanged and names no method, so it goes out as
 // POST; each resolves with the reply's `data`.
-
-/** What `goods/er_goods` holds in `data`. */
-export interface CategoryGoodsReply {
-  goods: GoodsListItem[];
-}
 
 /** The first-level categories. */
 export const cates_list = (params: Fields = {}) =>

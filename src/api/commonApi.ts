@@ -4,6 +4,7 @@ import type { RequestOptions } from '@/utils/request';
 import type {
   AddressRecord,
   AgreementRecord,
+  AliProfile,
   AreaRecord,
   BannerRecord,
   CartAddRequest,
@@ -38,13 +39,6 @@ const addressBook = (params?: Fields, method?: 'GET'): RequestOptions => ({
   method,
   data: params,
 });
-
-/** What `login/getAliUserInfo` holds in `data` when the Alipay account has no phone yet. */
-export interface AliProfile {
-  nick_name: string;
-  avatar: string;
-  user_id: string | number;
-}
 
 /** Success is `code` 1 only; any other reply carries the reason in `msg`. */
 export const addTeam = (params: JoinTeamRequest) => http2({ url: 'orders/join_team', data: params });

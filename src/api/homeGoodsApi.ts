@@ -1,22 +1,16 @@
 import http from '@/utils/http';
 import { commonBanner } from './commonApi';
-import type { CategoryRecord, Fields, GoodsListItem, SpreadGoodsRecord } from './types';
-
-export type { CategoryRecord, GoodsListItem, SpreadGoodsRecord } from './types';
+import type {
+  CategoryBlocks,
+  CategoryRecord,
+  Fields,
+  GoodsListItem,
+  GoodsPage,
+  SpreadGoodsRecord,
+} from './types';
 
 // Catalogue calls of the shop front, search, category lists and promoted goods. Each passes its
 // fields unchanged and names no method, so it goes out as POST; each resolves with the reply's `data`.
-
-/** One page of a paged list. */
-export interface GoodsPage<T = GoodsListItem> {
-  data: T[];
-  total?: number;
-  current_page?: number;
-  last_page?: number;
-}
-
-/** Category name to its goods, in the server's order. */
-export type CategoryBlocks = Record<string, GoodsListItem[]>;
 
 /** `position`, `type`: the same call as `commonBanner`. */
 export const homeBanner = commonBanner;

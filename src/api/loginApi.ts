@@ -1,26 +1,14 @@
 import http2 from '@/utils/http2';
-import type { LoginRecord } from './types';
+import type {
+  LoginRecord,
+  MobileLoginRequest,
+  PwdLoginRequest,
+  RegisterRequest,
+  ResetPasswordRequest,
+  VerificationRequest,
+} from './types';
 
 // Sign-in calls; every one is sent as POST and answers the whole reply.
-
-export type PwdLoginRequest = { mobile: string; password: string };
-export type MobileLoginRequest = { mobile: string; sms_code: string };
-export type RegisterRequest = {
-  mobile: string;
-  sms_code: string;
-  password: string;
-  qr_password: string;
-  /** Inviter id and kind from the install link ('' when none). */
-  a: unknown;
-  b: unknown;
-};
-export type ResetPasswordRequest = {
-  mobile: string;
-  sms_code: string;
-  password: string;
-  qr_password: string;
-};
-export type VerificationRequest = { mobile: string; sms_code: string };
 
 export const pwdLogin = (params: PwdLoginRequest) => http2<LoginRecord>({ url: 'login/login', data: params });
 

@@ -4,6 +4,8 @@ import type {
   EvaluateRequest,
   Fields,
   Id,
+  OrderNoFields,
+  PageFields,
   LogisticsRecord,
   OrderRecord,
   PayRequest,
@@ -14,11 +16,6 @@ import type {
 
 // Server calls of the order pages. None names a method, so every call goes out as POST with the
 // token. Every action hands back the whole reply: a page changes an order only on `code` 1.
-
-/** `main_order_no`: the order's `main_order_sn`. */
-export type OrderNoFields = { main_order_no: string } & Fields;
-
-export type PageFields = { page: number; num: number } & Fields;
 
 /** The order list's "buy again": the cart's own add. */
 export const add = shopCarAdd;

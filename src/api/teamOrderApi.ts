@@ -1,11 +1,9 @@
 import http2 from '@/utils/http2';
-import type { ExchangeRequest, Fields, Id, TeamAfterSaleRecord, TeamOrderRecord } from './types';
+import type { ExchangeRequest, Fields, Id, PageFields, TeamAfterSaleRecord, TeamOrderRecord } from './types';
 import { aliPay, confirm_order, read, weiXinPay } from './orderApi';
 
 // Server calls of the group-buying order pages. None names a method, so every call goes out as POST
 // with the token; the actions hand back the whole reply.
-
-export type PageFields = { page: number; num: number } & Fields;
 
 export const cannel_after_sale = (params: { main_order_sn: string } & Fields) =>
   http2({ url: 'orders/cannel_after_sale', data: params });

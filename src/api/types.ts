@@ -99,11 +99,6 @@ export interface PayRequest {
   [field: string]: unknown;
 }
 
-/** The parsed reply text of a picture upload. */
-export interface UploadRecord {
-  url: string;
-}
-
 export interface InvoiceDetails {
   invoice_type: Id;
   invoice_mobile: string;
@@ -263,7 +258,6 @@ export const BannerType = {
   posterBackgrounds: { type: 9 },
   invitePicture: { type: 10 },
 } as const;
-export type BannerQuery = { type: number; position?: number };
 
 /** The inviter kind of an invite link (`b`). */
 export const InviteType = { user: 1, promoter: 2 } as const;
@@ -686,4 +680,296 @@ export interface CompanyInfoRecord {
   industry?: string;
   scale?: string;
   image?: string;
+}
+
+// ---------- sign-in ----------
+
+export type PwdLoginRequest = { mobile: string; password: string };
+
+export type MobileLoginRequest = { mobile: string; sms_code: string };
+
+export type RegisterRequest = {
+  mobile: string;
+  sms_code: string;
+  password: string;
+  qr_password: string;
+  /** Inviter id and kind from the install link ('' when none). */
+  a: unknown;
+  b: unknown;
+};
+
+export type ResetPasswordRequest = {
+  mobile: string;
+  sms_code: string;
+  password: string;
+  qr_password: string;
+};
+
+export type VerificationRequest = { mobile: string; sms_code: string };
+
+/** The body of `login/bindUserWxUserinfo`: the WeChat profile and the sign-in code. */
+export type WechatBindRequest = {
+  openid: string;
+  unionid: string;
+  code: string;
+  headimgurl: string;
+  nickname: string;
+};
+
+/** What `login/getAliUserInfo` holds in `data` when the Alipay account has no phone yet. */
+export interface AliProfile {
+  nick_name: string;
+  avatar: string;
+  user_id: string | number;
+}
+
+// ---------- account settings ----------
+
+/** A closure reason of `users/reason`. */
+export interface CloseReason {
+  id?: number | string;
+  name: string;
+}
+
+// ---------- order lists ----------
+
+/** `main_order_no`: the order's `main_order_sn`. */
+export type OrderNoFields = { main_order_no: string } & Fields;
+
+export type PageFields = { page: number; num: number } & Fields;
+
+// ---------- checkout and free claims ----------
+
+/** One element of the JSON text sent as `orders` of `orders/sub_order`. */
+export type OrderLine = {
+  number: number;
+  goods_id: Id;
+  /** Chosen option ids joined by ","; '' for a goods without option groups. */
+  goods_spec_option_id: string;
+  amount: number;
+  /** '' for a direct buy. */
+  cart_no: Id;
+};
+
+/** The body of `orders/sub_order` (normal and seckill orders). */
+export type SubOrderRequest = {
+  mobile: string;
+  consignee: string;
+  freight: number;
+  address_id: Id;
+  address: string;
+  /** JSON text of the OrderLine list. */
+  orders: string;
+  /** 1 electronic invoice, 2 none. */
+  invoice_status: 1 | 2;
+  total_fee: number;
+  coupon_id?: Id;
+  coupon?: Amount;
+  /** 1 normal, 3 seckill. */
+  type: number;
+} & (Partial<Omit<InvoiceDetails, 'invoice_type'>> & { invoice_type: Id });
+
+/** The body of `orders/create_team` (an order that opens a new team). */
+export type CreateTeamRequest = {
+  goods_id: Id;
+  address: string;
+  mobile: string;
+  consignee: string;
+  freight: number;
+  goods_spec_option_id: string;
+  address_id: Id;
+  amount: number;
+};
+
+/** The body of `free_goods/sub_order`, fields in the order the server reads them. */
+export type FreeOrderRequest = {
+  goods_id: Id;
+  total_fee: 0;
+  mobile: string;
+  freight: number;
+  consignee: string;
+  address_id: Id;
+  /** The street part alone, without province, city and district. */
+  address: string;
+};
+
+/** `data` of a claim reply: inner `code` 1 postage due (`data` the order number), 2 nothing due. */
+export type FreeClaimReply = { code?: unknown; data?: unknown; msg?: unknown };
+
+/** The body of the free claims' pay paths. */
+export type FreePayRequest = { order_sn: string };
+
+/** `data` of a created order: its main order number. */
+export type OrderNumber = string | number;
+
+// ---------- catalogue lists ----------
+
+/** One page of a paged list. */
+export interface GoodsPage<T = GoodsListItem> {
+  data: T[];
+  total?: number;
+  current_page?: number;
+  last_page?: number;
+}
+
+/** Category name to its goods, in the server's order. */
+export type CategoryBlocks = Record<string, GoodsListItem[]>;
+
+// ---------- categories tab ----------
+
+/** What `goods/er_goods` holds in `data`. */
+export interface CategoryGoodsReply {
+  goods: GoodsListItem[];
+}
+
+// ---------- live rooms and short videos ----------
+
+/** `like` of a record and `status` of `video/like`: 1 liked, 2 not liked. */
+export type LikeStatus = 1 | 2;
+
+/** One row of `video/room_list`. */
+export interface LiveRoomRecord {
+  room_id: Id;
+  title: string;
+  image: string;
+  /** 2: a finished broadcast shown as a replay; anything else is live. */
+  status: Id;
+  number: Id;
+  name: string;
+  headimgurl: string;
+  admin_id: Id;
+  /** The replay video. */
+  url: string;
+}
+
+/** One row of `video/list` and of `video/jundge_top`. */
+export interface ShortVideoRecord {
+  id: Id;
+  image: string;
+  like: Id;
+  like_num: Id;
+}
+
+export interface VideoCategory {
+  id: Id;
+  category_name: string;
+}
+
+/** The `data` of `video/list`. */
+export interface VideoListRecord {
+  cates: VideoCategory[];
+  /** How many videos the query has in all. */
+  count: Id;
+  video: ShortVideoRecord[];
+}
+
+/** The `data` of `video/detail`. */
+export interface ShortVideoDetailRecord {
+  id?: Id;
+  url: string;
+  title: string;
+  image: string;
+  like: Id;
+  like_num: Id;
+  goods?: { id: Id; name?: string; thumb?: string; price?: Id } | null;
+}
+
+/** One row of `video/evaluate_list`. */
+export interface VideoCommentRecord {
+  id?: Id;
+  headimgurl: string;
+  username: string;
+  content: string;
+  ctime: string;
+}
+
+/** One row of `video/room_goods`. */
+export interface RoomGoodsRecord {
+  id: Id;
+  thumb: string;
+  name: string;
+  price: Id;
+}
+
+/** The `data` of `video/user_sig`: a signature for the holder of the token, never for a chosen user. */
+export interface UserSignatureRecord {
+  userId: Id;
+  userSig: string;
+  /** Seconds it stays valid. */
+  expire: number;
+}
+
+// ---------- promoter side ----------
+
+export interface WorkerInfoRecord {
+  username?: string;
+  wx_headimgurl?: string;
+}
+
+export interface WorkerCategoryRecord {
+  id: number | string;
+  category_name: string;
+}
+
+export interface WorkerGoodsRecord {
+  id?: number | string;
+  thumb: string;
+  name: string;
+  in_price: string | number;
+  z_price: string | number;
+  price: string | number;
+  comm: string | number;
+}
+
+export interface UserManageRecord {
+  download_count?: number | string;
+  logout_count?: number | string;
+  active_count?: number | string;
+  team_count?: number | string;
+}
+
+export type FinanceRecord = Partial<
+  Record<
+    | 'order_count'
+    | 'order_total'
+    | 'return_order_count'
+    | 'true_order_total'
+    | 'profit'
+    | 'tax_ratio'
+    | 'tax_after_profit'
+    | 'divide_ratio'
+    | 'divide_amount',
+    number | string
+  >
+>;
+
+export interface EarningEntry {
+  explain: string;
+  ctime: string;
+  type: number | string;
+  amount: number | string;
+  earnings_balance: number | string;
+}
+
+export interface EarningsRecord {
+  zong?: number | string;
+  earnings?: number | string;
+  withdraw?: number | string;
+  lists?: EarningEntry[];
+}
+
+export interface CashOutRequest {
+  amount: string;
+  cash_type: number;
+}
+
+export interface WorkerApplication {
+  name: string;
+  sex: string;
+  age: string;
+  city: string;
+  nature: string;
+  username: string;
+  password: string;
+  qr_password: string;
 }

@@ -9,8 +9,6 @@ import type {
   SystemMessageRecord,
 } from './types';
 
-export type { OrderCountersRecord, RefundDetailRecord } from './types';
-
 // Server calls of the account centre. None names a method, so each goes out as POST with the token.
 
 /** The argument is ignored: only the token is sent. */

@@ -1,6 +1,7 @@
 import { requestSettings } from '@/utils/request';
 import { fetchWithTimeout } from '@/shell/net';
 import { isRecord } from '@/utils/guards';
+import type { WechatBindRequest } from './types';
 
 // The one server call that goes outside the request layers: it carries no `access_token`.
 
@@ -10,7 +11,7 @@ import { isRecord } from '@/utils/guards';
  */
 export function bindUserWxUserinfo(
   baseUrlApi: string,
-  fields: { openid: string; unionid: string; code: string; headimgurl: string; nickname: string },
+  fields: WechatBindRequest,
 ): Promise<Record<string, unknown>> {
   return fetchWithTimeout(
     `${baseUrlApi}login/bindUserWxUserinfo`,

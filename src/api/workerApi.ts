@@ -1,6 +1,17 @@
 import http2, { type HttpResponse } from '@/utils/http2';
 import { getHandOver, removeHandOver } from '@/utils/handOvers';
-import type { Fields, SystemMessageRecord } from './types';
+import type {
+  CashOutRequest,
+  EarningsRecord,
+  Fields,
+  FinanceRecord,
+  SystemMessageRecord,
+  UserManageRecord,
+  WorkerApplication,
+  WorkerCategoryRecord,
+  WorkerGoodsRecord,
+  WorkerInfoRecord,
+} from './types';
 
 // The promoter side's server calls. Every call hands back the whole reply; the marked ones carry the
 // promoter token as `access_worker_token` beside the shopper token that the request layer adds.
@@ -9,79 +20,6 @@ import type { Fields, SystemMessageRecord } from './types';
 export const WORKER_LOGIN_ROUTE = '/pages/index/staffSide/login';
 /** The code with which the server refuses a promoter token it does not know for this shopper. */
 export const WORKER_SIGNED_OUT_CODE = 401;
-
-export interface WorkerInfoRecord {
-  username?: string;
-  wx_headimgurl?: string;
-}
-
-export interface WorkerCategoryRecord {
-  id: number | string;
-  category_name: string;
-}
-
-export interface WorkerGoodsRecord {
-  id?: number | string;
-  thumb: string;
-  name: string;
-  in_price: string | number;
-  z_price: string | number;
-  price: string | number;
-  comm: string | number;
-}
-
-export interface UserManageRecord {
-  download_count?: number | string;
-  logout_count?: number | string;
-  active_count?: number | string;
-  team_count?: number | string;
-}
-
-export type FinanceRecord = Partial<
-  Record<
-    | 'order_count'
-    | 'order_total'
-    | 'return_order_count'
-    | 'true_order_total'
-    | 'profit'
-    | 'tax_ratio'
-    | 'tax_after_profit'
-    | 'divide_ratio'
-    | 'divide_amount',
-    number | string
-  >
->;
-
-export interface EarningEntry {
-  explain: string;
-  ctime: string;
-  type: number | string;
-  amount: number | string;
-  earnings_balance: number | string;
-}
-
-export interface EarningsRecord {
-  zong?: number | string;
-  earnings?: number | string;
-  withdraw?: number | string;
-  lists?: EarningEntry[];
-}
-
-export interface CashOutRequest {
-  amount: string;
-  cash_type: number;
-}
-
-export interface WorkerApplication {
-  name: string;
-  sex: string;
-  age: string;
-  city: string;
-  nature: string;
-  username: string;
-  password: string;
-  qr_password: string;
-}
 
 /** The stored promoter token; '' when none. */
 export function workToken(): string {

@@ -4,6 +4,7 @@ import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { heldServer, settle } from './goods/heldFetch.testutil';
 import { chosenOptions, kindDetail, legacyGroups, readKind, shopBlocks, specsText } from './shopDet';
+import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -17,8 +18,6 @@ vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<obje
 const { default: ShopDet } = await import('./shopDet.vue');
 const { default: PaySuccess } = await import('./personal/paySuccess.vue');
 const { default: DiscountList } = await import('./personal/discountF/discountList.vue');
-
-type Fields = Record<string, unknown>;
 
 describe('shopBlocks: what each goods kind shows', () => {
   const shown = (kind: 1 | 2 | 3 | 4) => {

@@ -1,11 +1,9 @@
-import type { SpecOption } from '@/api/types';
+import type { SpecOption, Id } from '@/api/types';
 import type { RouteUrl } from '@/pages';
 import { isId, isRecord, text } from '@/utils/guards';
 
 // Rules of the all-kinds goods page: which blocks each goods kind shows, the older two-group option
 // shape, and where each bottom button leads.
-
-type Id = number | string;
 
 /** 1 normal, 2 free, 3 seckill, 4 group buying; 1 for anything else. */
 export type ShopKind = 1 | 2 | 3 | 4;

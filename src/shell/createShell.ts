@@ -1,26 +1,29 @@
-import { pageComponents, tabBar, type PageLoader, type RouteUrl } from '@/pages';
+import type { RouteUrl } from '@/pages';
 import { createPageStack, CANNOT_OPEN, type PageRecord } from './pageStack';
 import { createPullDown } from './pullDown';
 import { createTabBar } from './tabBar';
 import { createTitleBars } from './titleBars';
 import { preloadDialogs, showToast } from './ui';
+import type { PageLoader, RouteTable } from './routeTable';
 import type { QueryInput } from './urls';
 
 // One shell: its page stack, title bars, tab bar and page scrolling. The app makes one; each test makes its own.
 
 export interface ShellOptions {
-  /** Page loaders by route; the app's built pages by default. */
-  loaders?: Partial<Record<string, PageLoader>>;
+  /** The app's routes with their window options, the entry page and the tab bar. */
+  table: RouteTable;
+  /** Page loaders by route; a route without one cannot be opened. */
+  loaders: Partial<Record<string, PageLoader>>;
   /** How the shell tells the user something; a toast by default. */
   tell?: (message: string) => void;
 }
 
 const toast = (title: string) => showToast({ title, icon: 'none' });
 
-export function createShell({ loaders = pageComponents, tell = toast }: ShellOptions = {}) {
-  const stack = createPageStack({ loaders, tellCannotOpen: () => tell(CANNOT_OPEN) });
-  const titleBars = createTitleBars(stack);
-  const tabs = createTabBar(tabBar.list);
+export function createShell({ table, loaders, tell = toast }: ShellOptions) {
+  const stack = createPageStack({ table, loaders, tellCannotOpen: () => tell(CANNOT_OPEN) });
+  const titleBars = createTitleBars(stack, table.titledRouteBar);
+  const tabs = createTabBar(table.tabBar);
   const pullDown = createPullDown(stack);
 
   /** What pages call: the shell's operations on the stack and its bars. */
@@ -40,7 +43,7 @@ export function createShell({ loaders = pageComponents, tell = toast }: ShellOpt
     hideTabBarRedDot: (index: number) => tabs.hideRedDot(index),
     stopPullDownRefresh: () => pullDown.stop(),
     /** Loads the code of likely next pages ahead of time, and (unless told not to) that of the dialogs. */
-    preloadPages: (routes: readonly string[], { dialogs = true }: { dialogs?: boolean } = {}) => {
+    preloadPages: (routes: readonly RouteUrl[], { dialogs = true }: { dialogs?: boolean } = {}) => {
       stack.preload(routes);
       if (dialogs) preloadDialogs();
     },

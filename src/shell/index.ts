@@ -1,3 +1,3 @@
-export { shell, buildUrl, parseUrl } from './stack';
+export { shell, startAppShell, buildUrl, parseUrl } from './stack';
 export type { PageRecord, QueryInput } from './stack';
 export { installShell, mergePageHook } from './install';

@@ -1,5 +1,5 @@
 import { markRaw, reactive, toRaw, type Component, type ComponentPublicInstance, type VNode } from 'vue';
-import { entryPage, findRoute, tabBar, tabIndexOf, type PageLoader, type RouteEntry } from '@/pages';
+import { routeLookup, type PageLoader, type RouteEntry, type RouteTable } from './routeTable';
 import type { PageHookName, PageQuery } from './pageHooks';
 import { createBrowserHistory } from './browserHistory';
 import {
@@ -66,6 +66,8 @@ export const CANNOT_OPEN = '该页面暂时无法打开';
 const MOUNT_WAIT_MS = 10000;
 
 export interface PageStackOptions {
+  /** The app's routes, entry page and tab bar. */
+  table: RouteTable;
   /** Page loaders by route; a route without one cannot be opened. */
   loaders: Partial<Record<string, PageLoader>>;
   /** Says that a page cannot be opened. */
@@ -74,7 +76,9 @@ export interface PageStackOptions {
 
 export type PageStack = ReturnType<typeof createPageStack>;
 
-export function createPageStack({ loaders, tellCannotOpen }: PageStackOptions) {
+export function createPageStack({ table, loaders, tellCannotOpen }: PageStackOptions) {
+  const { entryPage, tabBar } = table;
+  const { findRoute, tabIndexOf } = routeLookup(table);
   const state = reactive({
     /** The stack, bottom to top; a tab page can only be at the bottom. */
     pages: [] as PageRecord[],
@@ -258,10 +262,10 @@ export function createPageStack({ loaders, tellCannotOpen }: PageStackOptions) {
   }
 
   /** Fetches the code of pages the user is likely to open next, once the phone is idle; failures stay quiet. */
-  function preload(routes: readonly string[]): void {
+  function preload(urls: readonly string[]): void {
     const run = () => {
-      for (const r of routes) {
-        const route = normaliseRoute(r);
+      for (const url of urls) {
+        const route = normaliseRoute(parseUrl(url).route);
         const loader = loaders[route];
         if (loaded.has(route) || !loader) continue;
         loader()

@@ -1,4 +1,4 @@
-import { networkTimeout } from '@/pages';
+import { networkTimeout } from '@/appManifest';
 import { fetchWithTimeout } from './net';
 import { FacilityError, wechatCanShare, wechatShare } from './wechat';
 
@@ -12,11 +12,6 @@ function keep(blob: Blob): string {
   const path = URL.createObjectURL(blob);
   files.set(path, blob);
   return path;
-}
-
-/** The file behind a temp path that this layer handed out. */
-export function getTempFile(path: string): Blob | undefined {
-  return files.get(path);
 }
 
 /** Lets a temp path go once nothing shows its picture any more. */

@@ -1,8 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component, type ComponentOptions, type Plugin } from 'vue';
-import type { PageLoader } from '@/pages';
+import { shellTable } from '@/pages';
 import ShellView from './ShellView.vue';
 import { createShell, type Shell, type ShellInstance } from './createShell';
+import type { PageLoader } from './routeTable';
 import { installShell } from './install';
 import { buildUrl, parseUrl } from './urls';
 
@@ -11,7 +12,7 @@ import { buildUrl, parseUrl } from './urls';
 // Modules that import the app's shell (`@/shell/stack`) reach the shell of the latest mountShell when the
 // test file says:  vi.mock('@/shell/stack', () => import('@/shell/shell.testutil').then((m) => m.stackDouble));
 
-let current: ShellInstance = createShell({ loaders: {} });
+let current: ShellInstance = createShell({ table: shellTable, loaders: {} });
 let mounted: VueWrapper | undefined;
 
 type ShellMethod = keyof Shell;
@@ -79,7 +80,11 @@ export async function mountShell(options: MountShellOptions = {}): Promise<Shell
     ...options.loaders,
   };
   const told: string[] = [];
-  current = createShell({ loaders, ...(options.toasts ? {} : { tell: (m: string) => void told.push(m) }) });
+  current = createShell({
+    table: shellTable,
+    loaders,
+    ...(options.toasts ? {} : { tell: (m: string) => void told.push(m) }),
+  });
   const instance = current;
   const wrapper = mount(ShellView, {
     props: { instance },

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { PageLoader, RouteUrl } from '@/pages';
+import type { RouteUrl } from '@/pages';
+import type { PageLoader } from './routeTable';
 import type { PageQuery } from './pageHooks';
 import type { Shell, ShellInstance } from './createShell';
 import { buildUrl, parseUrl } from './urls';
@@ -292,6 +293,16 @@ describe('failures', () => {
     expect(routes()).toEqual(['pages/start/start', 'pages/texts']);
   });
 
+  it('a preload named with a query fetches its route', async () => {
+    const texts = vi.fn(() => Promise.resolve({ default: pages['pages/texts'] }));
+    await startShell({ 'pages/texts': texts });
+    shell.preloadPages(['/pages/texts?from=home']);
+    await vi.waitFor(() => expect(texts).toHaveBeenCalledTimes(1));
+    await flushPromises();
+    await shell.navigateTo('/pages/texts');
+    expect(texts).toHaveBeenCalledTimes(1);
+  });
+
   it('a preloaded page opens without loading again; a preload that fails stays quiet and the page still opens', async () => {
     const texts = vi.fn(() => Promise.resolve({ default: pages['pages/texts'] }));
     let failOnce = true;
@@ -303,7 +314,7 @@ describe('failures', () => {
       return Promise.resolve({ default: fakePage('service') });
     });
     await startShell({ 'pages/texts': texts, 'pages/service': service });
-    shell.preloadPages(['/pages/texts', 'pages/service', 'pages/not-a-page']);
+    shell.preloadPages(['/pages/texts', 'pages/service', 'pages/not-a-page' as RouteUrl]);
     await vi.waitFor(() => expect(service).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(texts).toHaveBeenCalledTimes(1));
     await flushPromises();

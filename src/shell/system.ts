@@ -1,4 +1,4 @@
-import { appIdentity } from '@/pages';
+import { appIdentity } from '@/appManifest';
 
 // System information and keyboard height, as far as a phone's browser tells them.
 

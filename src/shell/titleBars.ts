@@ -1,10 +1,15 @@
 import type { NavigationBarButtonTap } from './pageHooks';
 import type { PageRecord, PageStack } from './pageStack';
+import type { TitleBarColours } from './routeTable';
 
 // The shell's title bars: their text, the back arrow and the one button a route may have.
 
-export function createTitleBars(stack: PageStack) {
+export function createTitleBars(stack: PageStack, titledRouteBar: TitleBarColours) {
   return {
+    /** The route's own colours, else those of every titled route. */
+    coloursOf(page: PageRecord): TitleBarColours {
+      return page.entry.titleBar ?? titledRouteBar;
+    },
     setTitle(title: string): void {
       const page = stack.top();
       if (page) page.title = String(title ?? '');

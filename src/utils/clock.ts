@@ -1,3 +1,5 @@
+import { twoDigits } from './twoDigits';
+
 // Clocks of the phone's day: its start, and the time left until the next one.
 
 const DAY = 86400;
@@ -7,10 +9,6 @@ export function localMidnight(nowMs: number = Date.now()): number {
   const day = new Date(nowMs);
   day.setHours(0, 0, 0, 0);
   return Math.floor(day.getTime() / 1000);
-}
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
 }
 
 export interface CountDownTexts {

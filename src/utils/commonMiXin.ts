@@ -1,5 +1,6 @@
 import type { ComponentOptions } from 'vue';
 import { showToast } from '@/shell/ui';
+import { twoDigits } from './twoDigits';
 
 // Applied to every page and widget; a page that declares the same name keeps its own.
 
@@ -10,16 +11,12 @@ export function isPhoneNum(text: unknown): boolean {
   return typeof value === 'string' && /^1[3-9]\d{9}(\d{2})?$/.test(value);
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** Unix seconds as local 'YYYY-MM-DD HH:mm:ss'. */
 export function happenTimeFun(seconds: number | string): string {
   const date = new Date(Number(seconds) * 1000);
   if (Number.isNaN(date.getTime())) return '';
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
 }
 
 const commonMiXin = {

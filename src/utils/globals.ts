@@ -5,6 +5,7 @@ import { isNoPage } from '@/shell/pageStack';
 import { makePhoneCall } from '@/shell/phone';
 import http from './http';
 import http2 from './http2';
+import { twoDigits } from './twoDigits';
 import type { RouteUrl } from '@/pages';
 
 export type JumpQuery = Parameters<typeof shell.navigateTo>[1];
@@ -34,10 +35,6 @@ export async function $Jump(url: RouteUrl, query?: JumpQuery): Promise<void> {
 /** Opens the dialer; whether the user calls is of no concern to the page. */
 export function $callPhone(phone: string | number): void {
   makePhoneCall(String(phone)).catch(() => {});
-}
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   type CouponRecord,
   type InvoiceDetails,
   type TeamOrderGoodsInfo,
+  type Id,
 } from '@/api/types';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
 import { emit, off, on } from '@/shell/events';
@@ -13,8 +14,6 @@ import { isId, isRecord, text } from './guards';
 // Every name that crosses pages through storage or an app-wide event, with what it carries. What
 // another page (or an older version of the app) left behind is read through a reader that gives null
 // for anything it can't use, so a page never works on a half-read value.
-
-type Id = number | string;
 
 /** A line handed to checkout: a goods record as a detail page loaded it, or a cart line. */
 export type HandOverLine = Record<string, unknown>;

@@ -1,10 +1,8 @@
-import type { AreaRecord } from '@/api/types';
+import type { AreaRecord, Id } from '@/api/types';
 
 // The three columns of the region picker and the requests that fill them. A column's reply is used
 // only while it is still the latest request of that column, so quick scrolling never shows one
 // province's cities (or one city's districts) under another.
-
-type Id = AreaRecord['id'];
 
 /** The children of a province or of a city; anything but a list counts as a failed request. */
 export type AreaFetch = (pid: Id) => Promise<unknown>;

@@ -1,3 +1,5 @@
+import { twoDigits } from '@/utils/twoDigits';
+
 // The month pickers of the promoter figures and earnings: YYYY-MM, from the same month 60 years back
 // to the same month 2 years ahead.
 
@@ -5,7 +7,7 @@ export const YEARS_BACK = 60;
 export const YEARS_AHEAD = 2;
 
 export function monthText(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}`;
 }
 
 export interface MonthRange {
@@ -33,5 +35,5 @@ export function monthColumns(month: string): string[] {
 
 /** The month text of the picker's chosen values. */
 export function monthOfValues(values: readonly (string | number)[]): string {
-  return `${values[0]}-${String(values[1]).padStart(2, '0')}`;
+  return `${values[0]}-${twoDigits(values[1])}`;
 }

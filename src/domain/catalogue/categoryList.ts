@@ -1,4 +1,4 @@
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
 import { isRecord } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';
 import { goodsRows } from './goodsLists';

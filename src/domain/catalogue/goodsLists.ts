@@ -1,4 +1,4 @@
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
 import { isId, isRecord } from '@/utils/guards';
 
 // The goods of a list reply, and the two columns a list is drawn in.

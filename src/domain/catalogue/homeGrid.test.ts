@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryRecord } from '@/api/homeGoodsApi';
+import type { CategoryRecord } from '@/api/types';
 import { categoriesOf, gridEntries, gridTarget } from './homeGrid';
 
 const range = (n: number) => Array.from({ length: n }, (_v, i) => i + 1);

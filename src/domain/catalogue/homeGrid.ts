@@ -1,4 +1,4 @@
-import type { CategoryRecord } from '@/api/homeGoodsApi';
+import type { CategoryRecord } from '@/api/types';
 import type { RouteUrl } from '@/pages';
 import { isId, isRecord } from '@/utils/guards';
 import icon2 from '@/static/img/index/index-icon2.svg';

@@ -1,14 +1,13 @@
-import {
-  postage,
-  type CreateTeamRequest,
-  type OrderLine,
-  type SubOrderRequest,
-} from '@/api/activityOrderApi';
+import { postage } from '@/api/activityOrderApi';
 import {
   INVOICE_DETAIL_FIELDS,
   type AddressRecord,
   type CouponRecord,
   type InvoiceDetails,
+  type CreateTeamRequest,
+  type OrderLine,
+  type SubOrderRequest,
+  type Id,
 } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { readCheckCoupon, readHandOver } from '@/utils/handOvers';
@@ -19,8 +18,6 @@ import { postageFee } from './postage';
 
 // Checkout's rules: reading the hand-over lines, the goods total, the postage rule, the payable and
 // the request bodies, field for field in the order the server expects them.
-
-type Id = number | string;
 
 /** A goods record as a detail page loaded it (with what it adds), or a cart line. */
 export interface CheckoutLine {

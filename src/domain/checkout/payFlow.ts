@@ -1,5 +1,5 @@
-import { aliPay, alipay, weiXinPay, wxpay, type FreePayRequest } from '@/api/activityOrderApi';
-import { payTypeInfo, type PayRequest, type PayType } from '@/api/types';
+import { aliPay, alipay, weiXinPay, wxpay } from '@/api/activityOrderApi';
+import { payTypeInfo, type PayRequest, type PayType, type FreePayRequest } from '@/api/types';
 import { requestPayment } from '@/shell/payment';
 import { shell } from '@/shell/stack';
 import type { RouteUrl } from '@/pages';

@@ -1,6 +1,6 @@
 import type { ShareChoice } from '@/components/goods/shareChoice';
 import type { StorageKey } from '@/utils/handOvers';
-import type { CouponRecord, GoodsRecord, SpecGroup } from '@/api/types';
+import type { CouponRecord, GoodsRecord, SpecGroup, Id } from '@/api/types';
 import { showToast } from '@/shell/ui';
 import { setClipboardData } from '@/shell/phone';
 import { FacilityError, wechatShare, type WechatShareScene } from '@/shell/wechat';
@@ -11,8 +11,6 @@ import { markedIds, markedTitle } from './optionMarks';
 
 // Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
 // pages so that each page draws them and a test reaches them without mounting one.
-
-type Id = number | string;
 
 /** The storage key of the lines handed to checkout. */
 export const CHECKOUT_KEY = 'goodsInfoGengral' satisfies StorageKey;

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue';
 import { get_sku_stock, my_coupons2 } from '@/api/commonApi';
 import config from '@/config';
+import type { RouteUrl } from '@/pages';
 import { shell } from '@/shell/stack';
 import { afterNextPaint } from '@/utils/firstScreen';
 import { formatYuan } from '@/utils/money';
@@ -16,11 +17,9 @@ import {
   type ShareChoice,
 } from '@/domain/goods/goodsDetail';
 import { postageFee } from '@/domain/checkout/postage';
-import type { RouteUrl } from '@/pages';
 import { setHandOver, type StoredHandOvers } from '@/utils/handOvers';
+import type { Id } from '@/api/types';
 import { tapWithRules, type OptionRules } from './optionRules';
-
-type Id = number | string;
 
 /** What a goods detail page tells the mix-in about itself. */
 export interface GoodsDetailHost<R extends OptionRules | null> {
@@ -95,7 +94,7 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
       /** Fetches the code of the page the goods leads to (its checkout) once the goods is painted. */
       preloadCheckout() {
         afterNextPaint(() => {
-          if (!this.unloaded) shell.preloadPages([host.checkoutUrl.split('?')[0]]);
+          if (!this.unloaded) shell.preloadPages([host.checkoutUrl]);
         });
       },
       /** Hands the lines to checkout and opens it. */

@@ -1,23 +1,18 @@
-import type { AddressRecord, JoinTeamRequest, TeamRecord } from '@/api/types';
+import type { AddressRecord, JoinTeamRequest, TeamRecord, Id } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
 import { sumYuan } from '@/utils/money';
+import { twoDigits } from '@/utils/twoDigits';
 import { addressText } from '@/domain/checkout/checkout';
 import { prepareGoods, type DetailGoods, type PreparedGoods } from './goodsDetail';
 
 // Rules of the group-buying detail pages: the activity's count-down, each team's time left, the
 // hand-over to checkout and the body of a join.
 
-type Id = number | string;
-
 /** A number of seconds from what the server sent; NaN when it sent none. */
 function seconds(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
-}
-
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** Hours (no leading zero, not capped at 24), minutes and seconds of `left` seconds; never below zero. */

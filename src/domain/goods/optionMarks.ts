@@ -1,8 +1,6 @@
-import type { SpecGroup, SpecOption } from '@/api/types';
+import type { SpecGroup, SpecOption, Id } from '@/api/types';
 
 // The marks of the option sheet's groups: which options are chosen and what a tap changes.
-
-type Id = number | string;
 
 /** Ids of the marked options, group by group; a group without a marked option adds none. */
 export function markedIds(spec: readonly SpecGroup[]): Id[] {

@@ -1,11 +1,9 @@
-import type { SpecGroup } from '@/api/types';
+import type { SpecGroup, Id } from '@/api/types';
 import { markedIds, markedTitle, tapOption } from './optionMarks';
 
 // How the one option sheet behaves on each detail page: whether the first option of every group
 // starts marked, whether a marked option can be cleared, whether every tap rebuilds the chosen ids
 // (else "确定" does) and whether the sheet asks a quantity.
-
-type Id = number | string;
 
 export interface OptionRules {
   preselect: boolean;

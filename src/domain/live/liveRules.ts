@@ -1,4 +1,4 @@
-import type { RoomGoodsRecord } from '@/api/videoApi';
+import type { RoomGoodsRecord } from '@/api/types';
 import { isOk, type HttpResponse } from '@/utils/http2';
 import { isId, isRecord } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';

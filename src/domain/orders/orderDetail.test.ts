@@ -70,3 +70,27 @@ describe('what the detail adds to the status table', () => {
     expect(invoiceRows(invoice).map((r) => [r.label, r.value])).toEqual(rows);
   });
 });
+
+describe('time left to pay a group order, from its ctime', () => {
+  const now = 1_800_000_000;
+
+  // seconds since the order was made -> hours, minutes, expired
+  it.each([
+    [0, 24, 0, false],
+    [9000, 21, 30, false],
+    [86400 - 59, 0, 0, false],
+    [86400, 0, 0, true],
+    [86400 + 3600 * 5, 0, 0, true],
+    [86400 * 3, 0, 0, true],
+  ])('made %i s ago: %i h %i min, expired %s', (age, hour1, minute1, expired) => {
+    const left = timeLeft(now - age, now);
+    expect(left).toMatchObject({ hour1, minute1, expired });
+    expect(left.hour1).toBeGreaterThanOrEqual(0);
+    expect(left.minute1).toBeGreaterThanOrEqual(0);
+  });
+
+  it('reads a creation time sent as text, and shows nothing for one it cannot read', () => {
+    expect(timeLeft(String(now - 9000), now)).toMatchObject({ hour1: 21, minute1: 30 });
+    expect(timeLeft(undefined, now)).toMatchObject({ hour1: 0, minute1: 0, expired: false });
+  });
+});

@@ -41,14 +41,21 @@ export function timeLeft(timestamp: unknown, now: number): TimeLeft {
   };
 }
 
+/** A detail's bar buttons, of either kind of order, without payment once the time to pay has run out. */
+export function payableButtons<B extends { action: string }>(
+  buttons: readonly B[],
+  left: Pick<TimeLeft, 'expired'>,
+): readonly B[] {
+  return left.expired ? buttons.filter((b) => b.action !== 'pay') : buttons;
+}
+
 /** The bottom bar's buttons: the status table's, without payment once the time to pay has run out. */
 export function barButtons(
   status: unknown,
   kind: unknown,
   left: Pick<TimeLeft, 'expired'>,
 ): readonly OrderButton[] {
-  const buttons = orderDetailButtons(status, kind);
-  return left.expired ? buttons.filter((b) => b.action !== 'pay') : buttons;
+  return payableButtons(orderDetailButtons(status, kind), left);
 }
 
 /** The unit price a line shows: the seckill price for a seckill line. */

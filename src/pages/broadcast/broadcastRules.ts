@@ -1,6 +1,11 @@
-import type { UserInfoRecord } from '@/api/types';
+import type {
+  UserInfoRecord,
+  LikeStatus,
+  LiveRoomRecord,
+  ShortVideoRecord,
+  VideoCategory,
+} from '@/api/types';
 import type { RouteUrl } from '@/pages';
-import type { LikeStatus, LiveRoomRecord, ShortVideoRecord, VideoCategory } from '@/api/videoApi';
 import { isRecord, isId, text } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';
 import { isOk, type HttpResponse } from '@/utils/http2';
@@ -9,8 +14,6 @@ import { isOk, type HttpResponse } from '@/utils/http2';
 // query a room is opened with.
 
 export const BROADCAST_TABS = ['直播', '短视频', '精选'] as const;
-export const LIVE_TAB = 0;
-export const VIDEO_TAB = 1;
 export const FEATURED_TAB = 2;
 export const VIDEOS_PER_PAGE = 8;
 

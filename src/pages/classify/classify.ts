@@ -1,4 +1,4 @@
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
 import { isId, isRecord } from '@/utils/guards';
 import type { StorageKey } from '@/utils/handOvers';
 import { goodsRows } from '@/domain/catalogue/goodsLists';

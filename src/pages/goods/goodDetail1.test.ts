@@ -4,6 +4,7 @@ import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { tshirtSpec } from './goods.testutil';
 import { heldServer, settle } from './heldFetch.testutil';
+import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -21,8 +22,6 @@ const phone = vi.hoisted(() => ({ setClipboardData: vi.fn((_text: string) => Pro
 vi.mock('@/shell/phone', () => phone);
 
 const { default: GoodDetail1 } = await import('./goodDetail1.vue');
-
-type Fields = Record<string, unknown>;
 
 function goodsRecord(extra: Fields = {}): Fields {
   return {

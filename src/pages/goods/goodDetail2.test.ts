@@ -4,6 +4,7 @@ import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { tshirtSpec } from './goods.testutil';
 import { heldServer, settle } from './heldFetch.testutil';
+import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -19,8 +20,6 @@ const share = vi.hoisted(() => ({ wechatShare: vi.fn((_message: unknown) => Prom
 vi.mock('@/shell/wechat', () => share);
 
 const { default: GoodDetail2 } = await import('./goodDetail2.vue');
-
-type Fields = Record<string, unknown>;
 
 const record = (extra: Fields = {}): Fields => ({
   id: 306,

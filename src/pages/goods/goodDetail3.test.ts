@@ -4,6 +4,7 @@ import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { tshirtSpec } from './goods.testutil';
 import { heldServer, settle } from './heldFetch.testutil';
+import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -15,8 +16,6 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
 
 const { default: GoodDetail3 } = await import('./goodDetail3.vue');
-
-type Fields = Record<string, unknown>;
 
 const seckillGoods = (extra: Fields = {}) => ({
   id: 33,

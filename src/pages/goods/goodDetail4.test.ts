@@ -4,6 +4,7 @@ import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { tshirtSpec } from './goods.testutil';
 import { heldServer, settle } from './heldFetch.testutil';
+import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -18,8 +19,6 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
 
 const { default: GoodDetail4 } = await import('./goodDetail4.vue');
-
-type Fields = Record<string, unknown>;
 
 const NOW = Date.UTC(2026, 11, 30, 4, 0, 0);
 const nowSec = NOW / 1000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
 import { blockLayout, blockMoreTarget, blocksOf, updateArr } from './home';
 
 const range = (n: number) => Array.from({ length: n }, (_v, i) => i + 1);

@@ -1,4 +1,4 @@
-import type { CategoryBlocks, GoodsListItem } from '@/api/homeGoodsApi';
+import type { CategoryBlocks, GoodsListItem } from '@/api/types';
 import { goodsRows } from '@/domain/catalogue/goodsLists';
 import type { PageTarget } from '@/domain/catalogue/links';
 import { isId, isRecord } from '@/utils/guards';

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue';
 import { fetchUserInfo, forgetHandOvers, setToken, type AppStore } from '@/store';
-import type { LoginRecord } from '@/api/types';
-import type { AliProfile } from '@/api/commonApi';
+import type { LoginRecord, AliProfile } from '@/api/types';
 import { aliAuthorization, aliLogin } from '@/api/commonApi';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { isPhoneNum } from '@/utils/commonMiXin';

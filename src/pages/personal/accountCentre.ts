@@ -1,5 +1,4 @@
-import type { OrderCountersRecord } from '@/api/userCenterApi';
-import type { UserInfoRecord } from '@/api/types';
+import type { UserInfoRecord, OrderCountersRecord } from '@/api/types';
 import type { RouteUrl } from '@/pages';
 import type { Loaded } from '@/utils/loadState';
 

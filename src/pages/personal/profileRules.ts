@@ -1,5 +1,6 @@
 import type { UserInfoRecord } from '@/api/types';
 import { isRecord, text } from '@/utils/guards';
+import { twoDigits } from '@/utils/twoDigits';
 
 // The profile page's rules: the once-only sex, the birthday's range and form, and what the lines show.
 
@@ -50,7 +51,7 @@ export function birthdayRange(today: Date): { minDate: Date; maxDate: Date } {
 /** Year, month and day as the server takes them: "YYYY-MM-DD". */
 export function birthdayText(parts: readonly (string | number)[]): string {
   const [y, m, d] = parts.map((p) => String(p));
-  return `${y.padStart(4, '0')}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`;
+  return `${y.padStart(4, '0')}-${twoDigits(m)}-${twoDigits(d)}`;
 }
 
 /** The date picker's columns for a stored "YYYY-MM-DD", or for `fallback` when there is none. */

@@ -1,4 +1,4 @@
-import type { CartLine } from '@/api/cartApi';
+import type { CartLine, Id } from '@/api/types';
 import { formatYuan2, mulYuan, sumYuan } from '@/utils/money';
 import { isRecord } from '@/utils/guards';
 
@@ -6,8 +6,6 @@ import { isRecord } from '@/utils/guards';
 
 /** A cart line with the page's tick. */
 export type CartRow = CartLine & { checked: boolean };
-
-type Id = number | string;
 
 /**
  * The lines of a `carts/list` reply, every one unticked; null when the reply holds no list (signed

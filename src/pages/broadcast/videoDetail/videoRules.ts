@@ -1,4 +1,4 @@
-import type { VideoCommentRecord } from '@/api/videoApi';
+import type { VideoCommentRecord } from '@/api/types';
 import { isOk, type HttpResponse } from '@/utils/http2';
 import { isRecord } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';

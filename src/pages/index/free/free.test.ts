@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
 import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { deferred } from '@/utils/deferred.testutil';
+import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -16,8 +17,6 @@ const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), u
 vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), ...media }));
 
 const { default: FreePage } = await import('./free.vue');
-
-type Fields = Record<string, unknown>;
 
 const goods = (id: number, type: number, birthday: number, marry: number, over: Fields = {}) => ({
   id,

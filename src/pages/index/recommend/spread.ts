@@ -1,4 +1,4 @@
-import type { SpreadGoodsRecord } from '@/api/homeGoodsApi';
+import type { SpreadGoodsRecord } from '@/api/types';
 import { isId, isRecord } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';
 

@@ -1,5 +1,4 @@
-import type { FreeClaimReply, FreeOrderRequest } from '@/api/activityOrderApi';
-import type { AddressRecord } from '@/api/types';
+import type { AddressRecord, FreeClaimReply, FreeOrderRequest } from '@/api/types';
 import { isRecord, text } from '@/utils/guards';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import type { CheckoutLine } from '@/domain/checkout/checkout';

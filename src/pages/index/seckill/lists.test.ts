@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
 import { seckillDays, seckillRowAction, showGoodsRows } from './lists';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>

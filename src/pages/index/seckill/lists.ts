@@ -1,9 +1,10 @@
-import type { GoodsListItem } from '@/api/homeGoodsApi';
+import type { GoodsListItem } from '@/api/types';
 import type { GoodsRowsState } from '@/components/goods/goodsRows.vue';
 import { goodsListOf } from '@/domain/catalogue/goodsLists';
 import { isId, isRecord } from '@/utils/guards';
 import type { RouteUrl } from '@/pages';
 import { localMidnight } from '@/utils/clock';
+import { twoDigits } from '@/utils/twoDigits';
 
 // Rules of the seckill and group-buying lists: the day tabs and what a goods row opens.
 
@@ -18,10 +19,6 @@ export interface SeckillDay {
   title: string;
   /** The day's start sent as `start_time`: local midnight of today + 86400 × k, Unix seconds. */
   star: number;
-}
-
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** The eight day tabs as seen at `nowMs`. */

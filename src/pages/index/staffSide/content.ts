@@ -1,5 +1,4 @@
-import type { WorkerGoodsRecord } from '@/api/workerApi';
-import type { SystemMessageRecord } from '@/api/types';
+import type { SystemMessageRecord, WorkerGoodsRecord } from '@/api/types';
 import type { HttpResponse } from '@/utils/http2';
 import { isOk } from '@/utils/http2';
 import { isId, isRecord } from '@/utils/guards';

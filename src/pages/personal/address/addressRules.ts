@@ -1,12 +1,10 @@
-import type { AddressRecord } from '@/api/types';
+import type { AddressRecord, Id } from '@/api/types';
 import { isPhoneNum } from '@/utils/commonMiXin';
 import { getHandOver, removeHandOver, setHandOver, type StorageKey } from '@/utils/handOvers';
 import { DEFAULT_MARK, OTHER_MARK } from '@/components/myComponents/addressText';
 import { editedAddress, pickedAddress, setEditedAddress, setPickedAddress, type AppStore } from '@/store';
 
 // What the address book and the address form decide without drawing anything.
-
-type Id = AddressRecord['id'];
 
 export const ADDRESS_FORM = '/pages/personal/address/addAddress';
 export const PICKED_KEY = 'addressObj' satisfies StorageKey;

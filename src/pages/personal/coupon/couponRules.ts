@@ -1,6 +1,7 @@
 import type { CouponRecord } from '@/api/types';
 import type { PageQuery } from '@/shell/pageHooks';
 import { toFen } from '@/utils/money';
+import { twoDigits } from '@/utils/twoDigits';
 
 // The coupon list's tabs, its date text and the one rule of the picker: the price must reach the threshold.
 
@@ -33,8 +34,8 @@ export function couponStopTime(stopTime: unknown): string {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
   const d = new Date(seconds * 1000);
   if (Number.isNaN(d.getTime())) return '';
-  const hh = String(d.getHours()).padStart(2, '0');
-  const mm = String(d.getMinutes()).padStart(2, '0');
+  const hh = twoDigits(d.getHours());
+  const mm = twoDigits(d.getMinutes());
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${hh}:${mm}`;
 }
 

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TeamOrderRecord } from '@/api/types';
-import {
-  drawnCount,
-  goodsTotal,
-  listExchangeLine,
-  teamDetailBar,
-  teamPageOf,
-  teamTimeLeft,
-  without,
-} from './teamOrders';
-
-const NOW = 1_800_000_000;
+import { drawnCount, goodsTotal, listExchangeLine, teamDetailBar, teamPageOf, without } from './teamOrders';
 
 const order = (sn: string, status: number, over: Partial<TeamOrderRecord> = {}): TeamOrderRecord => ({
   main_order_sn: sn,
@@ -34,27 +24,7 @@ const order = (sn: string, status: number, over: Partial<TeamOrderRecord> = {}):
   ...over,
 });
 
-describe('time left to pay', () => {
-  // seconds since the order was made -> hours, minutes, expired
-  it.each([
-    [0, 24, 0, false],
-    [9000, 21, 30, false],
-    [86400 - 59, 0, 0, false],
-    [86400, 0, 0, true],
-    [86400 + 3600 * 5, 0, 0, true],
-    [86400 * 3, 0, 0, true],
-  ])('made %i s ago: %i h %i min, expired %s', (age, hour1, minute1, expired) => {
-    const left = teamTimeLeft(NOW - age, NOW);
-    expect(left).toMatchObject({ hour1, minute1, expired });
-    expect(left.hour1).toBeGreaterThanOrEqual(0);
-    expect(left.minute1).toBeGreaterThanOrEqual(0);
-  });
-
-  it('reads a creation time sent as text, and shows nothing for one it cannot read', () => {
-    expect(teamTimeLeft(String(NOW - 9000), NOW)).toMatchObject({ hour1: 21, minute1: 30 });
-    expect(teamTimeLeft(undefined, NOW)).toMatchObject({ hour1: 0, minute1: 0, expired: false });
-  });
-
+describe('the detail bar', () => {
   it('an order past its time offers no payment, and keeps its other buttons', () => {
     expect(teamDetailBar(1, { expired: false }).map((b) => b.text)).toEqual(['支付', '取消订单']);
     expect(teamDetailBar(1, { expired: true }).map((b) => b.text)).toEqual(['取消订单']);

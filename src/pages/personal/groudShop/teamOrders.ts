@@ -4,7 +4,7 @@ import type { RoutePath } from '@/pages';
 import { formatYuan, mulYuan, toFen } from '@/utils/money';
 import type { Loaded, LoadState } from '@/utils/loadState';
 import type { PageRead } from '@/utils/pagedList';
-import { timeLeft, type TimeLeft } from '@/domain/orders/orderDetail';
+import { payableButtons, type TimeLeft } from '@/domain/orders/orderDetail';
 import { OrderStatus, statusOf } from '@/domain/orders/orderStates';
 import { teamCardShown, teamDetailButtons, type TeamDetailButton } from '@/domain/orders/teamOrderStatus';
 
@@ -108,15 +108,9 @@ export function isTeamOrderRecord(value: unknown): value is TeamOrderRecord {
   return hasSn(value) && isId((value as { status?: unknown }).status);
 }
 
-/** The time left to pay a group order made at `ctime` (Unix seconds); never below zero. */
-export function teamTimeLeft(ctime: unknown, now: number): TimeLeft {
-  return timeLeft(ctime, now);
-}
-
 /** The detail's bottom bar: the status table's buttons, without payment once the time has run out. */
 export function teamDetailBar(status: unknown, left: Pick<TimeLeft, 'expired'>): readonly TeamDetailButton[] {
-  const buttons = teamDetailButtons(status);
-  return left.expired ? buttons.filter((b) => b.action !== 'pay') : buttons;
+  return payableButtons(teamDetailButtons(status), left);
 }
 
 export function isUnpaid(status: unknown): boolean {

@@ -1,5 +1,5 @@
 import type { Store } from 'vuex';
-import type { CloseReason } from '@/api/accountApi';
+import type { CloseReason } from '@/api/types';
 import { signOut, type RootState } from '@/store';
 import { removeHandOver } from '@/utils/handOvers';
 import type { PageQuery } from '@/shell/pageHooks';

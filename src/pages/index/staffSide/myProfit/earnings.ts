@@ -1,4 +1,4 @@
-import type { EarningEntry, EarningsRecord } from '@/api/workerApi';
+import type { EarningEntry, EarningsRecord } from '@/api/types';
 import type { HttpResponse } from '@/utils/http2';
 import { isOk } from '@/utils/http2';
 import { isRecord } from '@/utils/guards';

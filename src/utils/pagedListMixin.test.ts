@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+/* eslint-disable vue/one-component-per-file -- small pages made for the test */
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { callHook, mountPage } from '@/shell/pageHooks.testutil';
 import { PagedList } from './pagedList';
-import { pagedListPage } from './pagedListPage';
+import { pagedListMixin, type PagedListPage } from './pagedListMixin';
 
 function pageWith(ask: (page: number) => Promise<unknown>, ownUnload = vi.fn()) {
   const list = new PagedList<number>(
@@ -10,7 +11,7 @@ function pageWith(ask: (page: number) => Promise<unknown>, ownUnload = vi.fn()) 
     String,
   );
   const page = defineComponent({
-    mixins: [pagedListPage],
+    mixins: [pagedListMixin],
     data: () => ({ list }),
     created() {
       this.list.reset(ask).catch(() => undefined);
@@ -24,11 +25,11 @@ function pageWith(ask: (page: number) => Promise<unknown>, ownUnload = vi.fn()) 
     render() {
       return h('p', `${this.firstLoading}/${this.firstFailed}`);
     },
-  });
+  }) satisfies PagedListPage;
   return { wrapper: mountPage(page), ownUnload };
 }
 
-describe('pagedListPage', () => {
+describe('pagedListMixin', () => {
   it('names a failed first load and leaves its retry to the user, not to the bottom', async () => {
     const ask = vi.fn().mockRejectedValue(new Error('down'));
     const { wrapper } = pageWith(ask);
@@ -55,5 +56,50 @@ describe('pagedListPage', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(ownUnload).toHaveBeenCalledTimes(1);
     expect(wrapper.text()).toBe('true/false');
+  });
+});
+
+describe('its host', () => {
+  it('is a page with `list` and `more()`: one lacking either is refused at compile time', () => {
+    const list = new PagedList<number>(() => ({ kind: 'error' }), String);
+    const withoutMore = defineComponent({ mixins: [pagedListMixin], data: () => ({ list }) });
+    const withoutList = defineComponent({
+      mixins: [pagedListMixin],
+      methods: {
+        more() {
+          return undefined;
+        },
+      },
+    });
+    const whole = defineComponent({
+      mixins: [pagedListMixin],
+      data: () => ({ list }),
+      methods: {
+        more() {
+          return this.list.next();
+        },
+      },
+    });
+    // Checked by the type check, not at run time.
+    expectTypeOf(whole).toExtend<PagedListPage>();
+    expectTypeOf(withoutMore).not.toExtend<PagedListPage>();
+    expectTypeOf(withoutList).not.toExtend<PagedListPage>();
+  });
+
+  // Vue checks no mix-in's needs, so a page that takes this one must state that it is its host.
+  it('every page that takes the mix-in states it is a PagedListPage', () => {
+    const sources = import.meta.glob<string>('/src/pages/**/*.vue', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    });
+    const hosts = Object.entries(sources).filter(([, text]) =>
+      /mixins:\s*\[[^\]]*\bpagedListMixin\b/.test(text),
+    );
+    expect(hosts.length).toBeGreaterThanOrEqual(3);
+    const unstated = hosts
+      .filter(([, text]) => !/\}\)\s*satisfies\s+PagedListPage;/.test(text))
+      .map(([file]) => file);
+    expect(unstated).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { newsDetail } from '@/domain/localLife/links';
 
 // Where the local-life boards lead: a page of the app, and a banner's or a post's detail.
 
-export const lifeLinks = defineComponent({
+export const lifeLinksMixin = defineComponent({
   methods: {
     open(url: RouteUrl, query?: Record<string, string | number>) {
       shell.navigateTo(url, query).catch((e: unknown) => console.warn('page could not be opened', url, e));
