@@ -5,7 +5,7 @@ import { getHandOver, removeHandOver } from '@/utils/handOvers';
 import { goodsDetailMixin, type GoodsDetailHost } from './goodsDetailMixin';
 import { prepareGoods } from './goodsDetail';
 import { OPTION_RULES, type OptionRules } from './optionRules';
-import { tshirtSpec } from '@/pages/goods/goods.testutil';
+import { tshirtSpec } from '@/test/fixtures/goods';
 
 const CHECKOUT = '/pages/index/seckill/groupOrder2?orderType=4' as const;
 
