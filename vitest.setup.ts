@@ -1,5 +1,5 @@
 import { afterAll } from 'vitest';
-import './src/utils/nodeName.testutil';
+import './src/test/nodeName';
 
 // Vant measures some widgets in a timer after they mount (100 ms and more). A timer still pending when a
 // test file ends would fire after its window is gone and throw into the next file's run, so the timers a

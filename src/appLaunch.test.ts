@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { blankPage, mountShell, unmountShell, type ShellRun } from '@/shell/shell.testutil';
+import { blankPage, mountShell, unmountShell, type ShellRun } from '@/test/shell';
 import { getStorageSync } from '@/shell/storage';
 import { resetAttributionForTests } from '@/shell/attribution';
 import { CANNOT_OPEN } from '@/shell/pageStack';
 import { createAppStore } from '@/store';
-import { fakeFetch, jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, type SentRequest } from '@/test/server';
 import { globalData } from './appGlobals';
 import { onLaunch, onShow } from './appLifecycle';
 
 // The launch handlers and the start page with a real shell: where a link or an address leaves the user.
 
-vi.mock('@/shell/stack', () => import('@/shell/shell.testutil').then((m) => m.stackDouble));
+vi.mock('@/shell/stack', () => import('@/test/shell').then((m) => m.stackDouble));
 vi.mock('@/shell/system', () => ({
   getSystemInfoSync: () => ({ platform: 'android', statusBarHeight: 0 }),
   onKeyboardHeightChange: () => () => {},

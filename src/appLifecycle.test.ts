@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { fakeFetch, jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, type SentRequest } from '@/test/server';
 
 const navigateTo = vi.fn(() => Promise.resolve());
 vi.mock('@/shell/stack', () => ({

@@ -3,13 +3,6 @@ import type { PageLoader, RouteEntry, RouteTable, TabItem as ShellTabItem } from
 
 // The app's page table: every route with its window options, the entry page and the tab bar.
 
-export const windowDefaults = {
-  titleColor: 'black' as const,
-  titleBackground: '#F8F8F8',
-  background: '#F8F8F8',
-  bounce: false,
-};
-
 /** Routes that show a title take a white title bar unless they name their own colours. */
 export const titledRouteBar = { background: '#FFFFFF', color: 'black' as const };
 

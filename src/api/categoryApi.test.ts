@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply } from '@/test/server';
 
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
 vi.mock('@/shell/storage', () => ({

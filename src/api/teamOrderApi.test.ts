@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { describeApiTable } from './apiTable.testutil';
+import { describeApiTable } from '@/test/apiTable';
 
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
 vi.mock('@/shell/storage', () => ({

@@ -21,3 +21,20 @@ describe('agreementTitle', () => {
     expect(agreementTitle(type)).toBe(title);
   });
 });
+
+describe('shared type names', () => {
+  // Every module of the app reads `Id` and `Fields` from here instead of declaring its own.
+  const sources = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/src/api/types.ts'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+
+  it('no other module declares Id or Fields', () => {
+    expect(Object.keys(sources).length).toBeGreaterThan(100);
+    const redeclared = Object.entries(sources)
+      .filter(([, text]) => /^\s*(export\s+)?(type\s+(Id|Fields)\s*=|interface\s+(Id|Fields)\b)/m.test(text))
+      .map(([file]) => file);
+    expect(redeclared).toEqual([]);
+  });
+});

@@ -99,11 +99,6 @@ export interface PayRequest {
   [field: string]: unknown;
 }
 
-/** The parsed reply text of a picture upload. */
-export interface UploadRecord {
-  url: string;
-}
-
 export interface InvoiceDetails {
   invoice_type: Id;
   invoice_mobile: string;
@@ -263,7 +258,6 @@ export const BannerType = {
   posterBackgrounds: { type: 9 },
   invitePicture: { type: 10 },
 } as const;
-export type BannerQuery = { type: number; position?: number };
 
 /** The inviter kind of an invite link (`b`). */
 export const InviteType = { user: 1, promoter: 2 } as const;

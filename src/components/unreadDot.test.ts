@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountShell, stackDouble, unmountShell } from '@/shell/shell.testutil';
+import { mountShell, stackDouble, unmountShell } from '@/test/shell';
 import type { HttpResponse } from '@/utils/http2';
 
 const api = vi.hoisted(() => ({ infored: vi.fn() }));
 vi.mock('@/api/commonApi', () => api);
-vi.mock('@/shell/stack', () => import('@/shell/shell.testutil').then((m) => m.stackDouble));
+vi.mock('@/shell/stack', () => import('@/test/shell').then((m) => m.stackDouble));
 
 const { hasUnread, refreshUnreadDot } = await import('./unreadDot');
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { heldServer, settle } from './goods/heldFetch.testutil';
+import { heldServer, settle } from '@/test/server';
 import { chosenOptions, kindDetail, legacyGroups, readKind, shopBlocks, specsText } from './shopDet';
+import { openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
@@ -136,8 +136,7 @@ async function open(type: string, over: Fields = {}) {
     'carts/add': { code: 1, data: { cart_no: 'C1' } },
     ...over,
   });
-  wrapper = (await mountPage(ShopDet, { type, goodsId: '33' })).wrapper;
-  callHook(wrapper, 'onShow');
+  wrapper = (await openPage(ShopDet, { type, goodsId: '33' })).wrapper;
   await settle();
   return server;
 }
@@ -229,7 +228,7 @@ describe('the all-kinds page', () => {
 
 describe('the static sample pages', () => {
   it('pay success: "查看订单" opens the order list and "返回首页" the home tab', async () => {
-    wrapper = (await mountPage(PaySuccess)).wrapper;
+    wrapper = (await openPage(PaySuccess)).wrapper;
     expect(wrapper.text()).toContain('￥189.00');
     await tap(button('查看订单'));
     expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/personal/order/order');
@@ -238,7 +237,7 @@ describe('the static sample pages', () => {
   });
 
   it('coupon samples: two cards on the background of the tab', async () => {
-    wrapper = (await mountPage(DiscountList)).wrapper;
+    wrapper = (await openPage(DiscountList)).wrapper;
     const cards = () => wrapper.findAll('[data-testid="discount-card"]');
     expect(cards()).toHaveLength(2);
     expect(wrapper.find('.is-off').exists()).toBe(false);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve()),
@@ -20,7 +20,7 @@ const standing = {
 
 async function open(page: Component) {
   heldServer(standing);
-  const p = await mountPage(page);
+  const p = await openPage(page);
   await settle();
   const say = async (msg: string) => {
     p.wrapper.getComponent({ name: 'LiveWebView' }).vm.$emit('message', [{ msg }]);

@@ -1,10 +1,10 @@
-import '@/utils/nodeName.testutil';
+import '@/test/nodeName';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { blankPage, mountShell, unmountShell } from '@/shell/shell.testutil';
-vi.mock('@/shell/stack', () => import('@/shell/shell.testutil').then((m) => m.stackDouble));
+import { blankPage, mountShell, unmountShell } from '@/test/shell';
+vi.mock('@/shell/stack', () => import('@/test/shell').then((m) => m.stackDouble));
 
-import { fakeFetch, jsonReply, type FakeReply } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, type FakeReply } from '@/test/server';
 
 /** Opens the agreements page over a blank entry page; every reply waits until `answer` is called. */
 async function openTexts(query: Record<string, string> | undefined) {

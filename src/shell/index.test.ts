@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { defineComponent, h, type ComponentOptions } from 'vue';
-import { loaderOf, mountShell, unmountShell } from './shell.testutil';
+import { loaderOf, mountShell, unmountShell } from '@/test/shell';
 
 function loader(options: ComponentOptions) {
   return loaderOf(defineComponent(options));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchFailure, fetchWithTimeout } from './net';
-import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply } from '@/test/server';
 
 afterEach(() => {
   vi.useRealTimers();

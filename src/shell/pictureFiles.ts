@@ -14,11 +14,6 @@ function keep(blob: Blob): string {
   return path;
 }
 
-/** The file behind a temp path that this layer handed out. */
-export function getTempFile(path: string): Blob | undefined {
-  return files.get(path);
-}
-
 /** Lets a temp path go once nothing shows its picture any more. */
 export function releaseTempFile(path: string): void {
   if (!files.delete(path)) return;

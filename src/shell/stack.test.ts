@@ -7,8 +7,8 @@ import type { PageQuery } from './pageHooks';
 import type { Shell, ShellInstance } from './createShell';
 import { buildUrl, parseUrl } from './urls';
 import { CANNOT_OPEN } from './pageStack';
-import { mountShell, unmountShell } from './shell.testutil';
-import { pull } from './touch.testutil';
+import { mountShell, unmountShell } from '@/test/shell';
+import { pull } from '@/test/touch';
 
 let log: string[] = [];
 let wrapper: VueWrapper | undefined;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, type FakeReply } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, type FakeReply } from '@/test/server';
 
 const saved = new Map<string, unknown>();
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));

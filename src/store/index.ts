@@ -49,9 +49,6 @@ export const handOverKeys = [
   'goodsInfoGengral',
 ] as const satisfies readonly StorageKey[];
 
-/** Storage keys that belong to the signed-in user and go with a log-out or a closed account. */
-export const userStorageKeys = ['workToken', ...handOverKeys] as const;
-
 /** Forgets the user's profile, invoice details, address hand-overs and checkout lines. */
 export function forgetHandOvers(target: Store<RootState> = store): void {
   target.commit('user/SET_PERSONAL', {});

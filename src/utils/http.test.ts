@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, textReply, type FakeReply } from './fakeFetch.testutil';
+import { fakeFetch, jsonReply, textReply, type FakeReply } from '@/test/server';
 
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
 vi.mock('@/shell/storage', () => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from './deferred.testutil';
+import { deferred } from '@/test/deferred';
 import { PagedList, dataListPageOf, type PageRead } from './pagedList';
 
 interface Row {

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small pages made for the test */
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { callHook, mountPage } from '@/shell/pageHooks.testutil';
+import { callHook, mountPage } from '@/test/mount';
 import { PagedList } from './pagedList';
 import { pagedListMixin, type PagedListPage } from './pagedListMixin';
 

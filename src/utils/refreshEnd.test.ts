@@ -6,7 +6,7 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/shell/ui', () => ui);
 
 const { ListRefreshEnd, REFRESH_END_MS, RefreshEnd } = await import('./refreshEnd');
-const { deferred } = await import('./deferred.testutil');
+const { deferred } = await import('@/test/deferred');
 
 beforeEach(() => {
   vi.clearAllMocks();

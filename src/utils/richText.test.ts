@@ -1,4 +1,4 @@
-import './nodeName.testutil';
+import '@/test/nodeName';
 import { describe, expect, it } from 'vitest';
 import { boxedStyle, htmlOrPlain, lazyPictures, sanitizeHtml } from './richText';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { shell } from '@/shell/stack';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { heldServer, settle } from '@/test/server';
 import CommentSection from './commentSection.vue';
 import { parseCommentQuery } from './comments';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply } from '@/test/server';
 import { FacilityError } from '@/shell/wechat';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply } from '@/test/server';
 import commonMiXin from '@/utils/commonMiXin';
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));

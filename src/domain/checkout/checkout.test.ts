@@ -19,7 +19,7 @@ import {
   subOrderRequest,
   type CheckoutLine,
 } from './checkout';
-import { COUPON, HOME_ADDRESS } from '@/pages/index/seckill/checkout.testutil';
+import { COUPON, HOME_ADDRESS } from '@/test/fixtures/checkout';
 import { postageFee } from './postage';
 
 const goods = (over: Record<string, unknown> = {}): CheckoutLine =>

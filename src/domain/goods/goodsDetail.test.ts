@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SpecGroup } from '@/api/types';
-import { tshirtSpec } from '@/pages/goods/goods.testutil';
+import { tshirtSpec } from '@/test/fixtures/goods';
 
 const wechatShare = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const setClipboardData = vi.hoisted(() => vi.fn((_text: string) => Promise.resolve()));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressRecord } from '@/api/types';
 import { OPTION_RULES, tapWithRules } from '@/components/goods/optionRules';
-import { tshirtSpec } from '@/pages/goods/goods.testutil';
+import { tshirtSpec } from '@/test/fixtures/goods';
 import { prepareGoods } from './goodsDetail';
 import {
   bandState,

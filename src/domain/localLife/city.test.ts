@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '@/utils/deferred.testutil';
+import { deferred } from '@/test/deferred';
 
 const storage = vi.hoisted(() => ({ value: '' as unknown, written: [] as unknown[] }));
 vi.mock('@/shell/storage', () => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { heldServer, settle } from '@/test/server';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -57,8 +57,7 @@ const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string 
 async function open(answers = standing(), signedIn = true) {
   if (signedIn) setStorageSync('token', 'tk');
   const server = heldServer(answers);
-  const page = await mountPage(Broadcast);
-  callHook(page.wrapper, 'onShow');
+  const page = await openPage(Broadcast);
   await settle();
   return { ...page, server };
 }

@@ -14,8 +14,6 @@ import { isOk, type HttpResponse } from '@/utils/http2';
 // query a room is opened with.
 
 export const BROADCAST_TABS = ['直播', '短视频', '精选'] as const;
-export const LIVE_TAB = 0;
-export const VIDEO_TAB = 1;
 export const FEATURED_TAB = 2;
 export const VIDEOS_PER_PAGE = 8;
 

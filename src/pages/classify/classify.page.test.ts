@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/shell/pageHooks.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { callHook } from '@/test/mount';
+import { deferred } from '@/test/deferred';
 import ClassifyPage from './classify.vue';
 
 // The categories tab's wiring: which calls a show and a choice make, in what order, with which

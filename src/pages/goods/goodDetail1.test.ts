@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { tshirtSpec } from './goods.testutil';
-import { heldServer, settle } from './heldFetch.testutil';
+import { tshirtSpec } from '@/test/fixtures/goods';
+import { heldServer, settle } from '@/test/server';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
@@ -76,7 +76,7 @@ let wrapper: VueWrapper;
 
 async function open(answers: Record<string, unknown> = standing(), goodsId = '33') {
   const server = heldServer(answers);
-  const page = await mountPage(GoodDetail1, { goodsId });
+  const page = await openPage(GoodDetail1, { goodsId });
   wrapper = page.wrapper;
   await settle();
   const find = (testid: string) => wrapper.find(`[data-testid="${testid}"]`);

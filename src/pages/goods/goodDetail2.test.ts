@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { tshirtSpec } from './goods.testutil';
-import { heldServer, settle } from './heldFetch.testutil';
+import { tshirtSpec } from '@/test/fixtures/goods';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
@@ -58,7 +58,7 @@ async function open(
   query: Fields = { goodsId: '306', type: '3' },
 ) {
   const server = heldServer(answers);
-  const page = await mountPage(GoodDetail2, query as Record<string, string>);
+  const page = await openPage(GoodDetail2, query as Record<string, string>);
   wrapper = page.wrapper;
   await settle();
   return server;
@@ -234,7 +234,7 @@ describe('options and the claim', () => {
   });
 
   it('shares the link with the goods kind 2', async () => {
-    const { callHook } = await import('@/pages/login/loginPage.testutil');
+    const { callHook } = await import('@/test/mount');
     await open();
     callHook(wrapper, 'onNavigationBarButtonTap');
     await settle();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { tshirtSpec } from './goods.testutil';
-import { heldServer, settle } from './heldFetch.testutil';
+import { tshirtSpec } from '@/test/fixtures/goods';
+import { heldServer, settle } from '@/test/server';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
@@ -64,8 +64,7 @@ const marked = () => wrapper.findAll('.spec-sheet__chip.is-marked').map((c) => c
 
 async function open(answers: Fields = standing()) {
   const server = heldServer(answers);
-  wrapper = (await mountPage(GoodDetail3, { goodsId: '33' })).wrapper;
-  callHook(wrapper, 'onShow');
+  wrapper = (await openPage(GoodDetail3, { goodsId: '33' })).wrapper;
   await settle();
   return server;
 }

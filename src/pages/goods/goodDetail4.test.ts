@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { tshirtSpec } from './goods.testutil';
-import { heldServer, settle } from './heldFetch.testutil';
+import { tshirtSpec } from '@/test/fixtures/goods';
+import { heldServer, settle } from '@/test/server';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
@@ -88,8 +88,7 @@ const joinButtons = () => wrapper.findAll('[data-testid="team-row"] button');
 
 async function open(answers: Fields = standing()) {
   const server = heldServer(answers);
-  wrapper = (await mountPage(GoodDetail4, { goodsId: '201' })).wrapper;
-  callHook(wrapper, 'onShow');
+  wrapper = (await openPage(GoodDetail4, { goodsId: '201' })).wrapper;
   await settle();
   return server;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
 import { commentQuery, readComment } from '@/components/goods/comments';
-import { fakeFetch } from '@/utils/fakeFetch.testutil';
+import { fakeFetch } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }));
 vi.mock('@/shell/media', () => media);
@@ -24,7 +24,7 @@ const comment = readComment({
 describe('comment detail page', () => {
   it('shows the comment whole, with each picture, and asks the server nothing', async () => {
     const { sent } = fakeFetch();
-    const { wrapper } = await mountPage(GoodEvaDetail, { obj: commentQuery(comment) });
+    const { wrapper } = await openPage(GoodEvaDetail, { obj: commentQuery(comment) });
     const card = wrapper.get('[data-testid="comment-card"]');
     expect(card.text()).toContain('李**');
     expect(card.text()).toContain('2024-05-01 10:00:00');
@@ -37,7 +37,7 @@ describe('comment detail page', () => {
   });
 
   it('a comment without pictures shows none', async () => {
-    const { wrapper } = await mountPage(GoodEvaDetail, { obj: commentQuery({ ...comment, images: [] }) });
+    const { wrapper } = await openPage(GoodEvaDetail, { obj: commentQuery({ ...comment, images: [] }) });
     expect(wrapper.findAll('[data-testid="comment-picture"]')).toHaveLength(0);
     expect(wrapper.text()).toContain('李**');
   });
@@ -45,7 +45,7 @@ describe('comment detail page', () => {
   it.each<Record<string, string>>([{}, { obj: '' }, { obj: '{not json' }, { obj: '%E4' }, { obj: '[1]' }])(
     'an unreadable query %j says so instead of a comment',
     async (query) => {
-      const { wrapper } = await mountPage(GoodEvaDetail, query);
+      const { wrapper } = await openPage(GoodEvaDetail, query);
       expect(wrapper.get('[data-testid="comment-card"]').text()).toBe('评价信息有误，无法显示');
       expect(wrapper.findAll('[data-testid="comment-picture"]')).toHaveLength(0);
     },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { callHook } from '@/shell/pageHooks.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { callHook } from '@/test/mount';
+import { deferred } from '@/test/deferred';
 import ClassListPage from './classList.vue';
 
 const api = vi.hoisted(() => ({ more_goods: vi.fn() }));

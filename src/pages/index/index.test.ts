@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook, mountPage } from '@/shell/pageHooks.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { callHook, mountPage } from '@/test/mount';
+import { deferred } from '@/test/deferred';
 import HomePage from './index.vue';
 
 const api = vi.hoisted(() => ({

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import store from '@/store';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/shell/pageHooks.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { callHook } from '@/test/mount';
+import { deferred } from '@/test/deferred';
 import SearchPage from './search.vue';
 
 const api = vi.hoisted(() => ({ getSearch: vi.fn() }));

@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { blankPage, mountShell, unmountShell } from '@/shell/shell.testutil';
+import { blankPage, mountShell, unmountShell } from '@/test/shell';
 import { setKelModule } from '@/shell/alipayModule';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { createAppStore } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
-import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
-import { settle } from './loginPage.testutil';
+import { fakeFetch, jsonReply, settle } from '@/test/server';
 
 vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
-vi.mock('@/shell/stack', () => import('@/shell/shell.testutil').then((m) => m.stackDouble));
+vi.mock('@/shell/stack', () => import('@/test/shell').then((m) => m.stackDouble));
 vi.mock('@/shell/system', () => ({
   getSystemInfoSync: () => ({ platform: 'android' }),
   onKeyboardHeightChange: () => () => {},

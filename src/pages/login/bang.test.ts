@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, settle, type SentRequest } from '@/test/server';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setWechatProvider, type WechatProvider } from '@/shell/wechat';
-import { mountPage, settle, unmountPages } from './loginPage.testutil';
+import { openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -91,7 +91,7 @@ describe('binding checks, in order', () => {
     const { sent } = serve({ 'login/check_sms_code': check });
     for (const query of [{}, ALIPAY_QUERY]) {
       sent.length = 0;
-      const page = await mountPage(BangPage, query);
+      const page = await openPage(BangPage, query);
       await page.type({ phone, code });
       await page.tap('绑定');
       await settle();
@@ -102,7 +102,7 @@ describe('binding checks, in order', () => {
 
   it('sends the typed code for the typed number', async () => {
     const { sent } = serve({ 'login/check_sms_code': { code: 0, msg: 'x' } });
-    const page = await mountPage(BangPage);
+    const page = await openPage(BangPage);
     await page.type({ phone: PHONE, code: '4321' });
     await page.tap('绑定');
     expect(sent[0].fields).toMatchObject({ mobile: PHONE, sms_code: '4321' });
@@ -122,7 +122,7 @@ describe('inviter fields', () => {
       'login/bindAliUserinfo': { code: 1, data: 't' },
       'login/wxBindMobile': { code: 1, data: { data: 't', access_worker_token: 'w' } },
     });
-    const page = await mountPage(BangPage, query);
+    const page = await openPage(BangPage, query);
     await page.type({ phone: PHONE, code: '1234' });
     await page.tap('绑定');
     await settle();
@@ -137,7 +137,7 @@ describe('inviter fields', () => {
       'login/check_sms_code': { code: 1 },
       'login/bindAliUserinfo': { code: 1, data: 't' },
     });
-    const page = await mountPage(BangPage, ALIPAY_QUERY);
+    const page = await openPage(BangPage, ALIPAY_QUERY);
     await page.type({ phone: PHONE, code: '1234' });
     await page.tap('绑定');
     await settle();
@@ -156,7 +156,7 @@ describe('inviter fields', () => {
       'login/check_sms_code': { code: 1 },
       'login/wxBindMobile': { code: 1, data: { data: 't', access_worker_token: 'w' } },
     });
-    const page = await mountPage(BangPage);
+    const page = await openPage(BangPage);
     await page.type({ phone: PHONE, code: '1234' });
     await page.tap('绑定');
     await settle();
@@ -199,7 +199,7 @@ describe('binding replies', () => {
       'login/bindAliUserinfo': reply,
       'login/wxBindMobile': reply,
     });
-    const page = await mountPage(BangPage, query);
+    const page = await openPage(BangPage, query);
     await page.type({ phone: PHONE, code: '1234' });
     await page.tap('绑定');
     await settle();
@@ -228,7 +228,7 @@ describe('binding replies', () => {
         'login/bindAliUserinfo': reply,
         'login/wxBindMobile': reply,
       });
-      const page = await mountPage(BangPage, query);
+      const page = await openPage(BangPage, query);
       await page.type({ phone: PHONE, code: '1234' });
       await page.tap('绑定');
       await settle();
@@ -243,7 +243,7 @@ describe('binding replies', () => {
   it('a cancelled WeChat sign-in shows nothing; a second tap checks the code again', async () => {
     setWechatProvider({ ...wechat, login: () => Promise.reject(new Error('cancelled')) });
     const { sent } = serve({ 'login/check_sms_code': { code: 1 } });
-    const page = await mountPage(BangPage);
+    const page = await openPage(BangPage);
     await page.type({ phone: PHONE, code: '1234' });
     ui.showToast.mockClear();
     await page.tap('绑定');
@@ -259,7 +259,7 @@ describe('code control', () => {
   it('checks the length, sends once and refuses a second request during the count-down', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { sent } = serve({ 'users/send_sms_code': { code: 1 } });
-    const page = await mountPage(BangPage);
+    const page = await openPage(BangPage);
     await page.type({ phone: '1380013800' });
     await page.tap('获取验证码');
     expect(lastToast()).toEqual(msgToast('请填写合法手机号!'));

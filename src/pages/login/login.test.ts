@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, settle, type FakeReply, type SentRequest } from '@/test/server';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setWechatProvider, type WechatProvider } from '@/shell/wechat';
 import config from '@/config';
 import { setKelModule } from '@/shell/alipayModule';
-import { callHook, mountPage, settle, unmountPages } from './loginPage.testutil';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -121,7 +121,7 @@ describe('sign-in checks', () => {
     },
   ])('$name → $toast.title, nothing sent', async ({ tick, fields, tap, toast }) => {
     const { sent } = serve({});
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     if (tick) await page.tick();
     await page.type(fields);
     await page.tap(tap);
@@ -131,7 +131,7 @@ describe('sign-in checks', () => {
 
   it('asks for the password in password mode even when a code was typed in SMS mode', async () => {
     const { sent } = serve({});
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.tick();
     await page.type({ phone: PHONE, code: '1234' });
     await page.tap('切换账号密码登录');
@@ -142,7 +142,7 @@ describe('sign-in checks', () => {
 
   it('shows a refusal with $msg and keeps the fields', async () => {
     serve({ 'login/login': { code: 0, msg: '手机号或密码错误' } });
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.tick();
     await page.tap('切换账号密码登录');
     await page.type({ phone: PHONE, password: 'wrong' });
@@ -155,7 +155,7 @@ describe('sign-in checks', () => {
 
   it('"忘记密码？" opens the reset form and leaves the page in SMS mode', async () => {
     serve({});
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.tap('切换账号密码登录');
     await page.tap('忘记密码？');
     expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/login/register', { type: 2 });
@@ -169,7 +169,7 @@ describe('sign-in checks', () => {
   ])('on %s the WeChat and Alipay logos show: %s', async (platform, shown) => {
     system.platform = platform;
     serve({});
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     expect(page.wrapper.find('img[alt="微信登录"]').exists()).toBe(shown);
     expect(page.wrapper.find('img[alt="支付宝登录"]').exists()).toBe(shown);
     expect(page.wrapper.text().includes('第三方授权登录')).toBe(shown);
@@ -183,7 +183,7 @@ describe('SMS code control', () => {
 
   it('counts down from 60 s, refuses a second request meanwhile, and allows one after', async () => {
     const { sent } = serve({ 'users/send_sms_code': { code: 1, data: null } });
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.type({ phone: PHONE });
     await page.tap('获取验证码');
     expect(lastToast()).toEqual(msgToast('获取成功，请稍后'));
@@ -210,7 +210,7 @@ describe('SMS code control', () => {
       jsonReply({ code: 1 }),
     ];
     fakeFetch(() => answers.shift() ?? 'network-error');
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.type({ phone: PHONE });
     await page.tap('获取验证码');
     await settle();
@@ -227,7 +227,7 @@ describe('SMS code control', () => {
 
   it('stops the count-down when the page unloads', async () => {
     serve({ 'users/send_sms_code': { code: 1 } });
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.type({ phone: PHONE });
     await page.tap('获取验证码');
     expect(vi.getTimerCount()).toBeGreaterThan(0);
@@ -240,7 +240,7 @@ describe('one sign-in step at a time', () => {
   it('ignores taps while a sign-in runs and after it succeeded', async () => {
     let answer: (r: Response) => void = () => {};
     const { sent } = serve({ 'login/mobileLogin': new Promise<Response>((resolve) => (answer = resolve)) });
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.tick();
     await page.type({ phone: PHONE, code: '123456' });
     await page.tap('登录');
@@ -258,7 +258,7 @@ describe('one sign-in step at a time', () => {
   it('a request that never completed leaves the form free for another try', async () => {
     let fail = true;
     const { sent } = fakeFetch(() => (fail ? 'network-error' : jsonReply({ code: 0, msg: '验证码错误' })));
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.tick();
     await page.type({ phone: PHONE, code: '123456' });
     await page.tap('登录');
@@ -394,7 +394,7 @@ describe('where each sign-in path leaves the tokens', () => {
     },
   ])('$path', async ({ replies, fields, taps, token, workToken, next }) => {
     serve(replies);
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     page.store.commit('user/SET_TOKEN', OLD.token);
     setStorageSync('workToken', OLD.workToken);
     // The previous user's hand-overs.
@@ -446,7 +446,7 @@ describe('where each sign-in path leaves the tokens', () => {
 describe('WeChat and Alipay requests', () => {
   it('posts the WeChat ids, code and profile to the API base without a token', async () => {
     const { sent } = serve({ 'login/bindUserWxUserinfo': { code: 1, data: 0 } });
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     page.store.commit('user/SET_TOKEN', 'someone');
     await page.tick();
     await page.tap('微信登录');
@@ -468,7 +468,7 @@ describe('WeChat and Alipay requests', () => {
       'login/infoStr': { code: 1, body: 'signed-text' },
       'login/getAliUserInfo': { code: 1, data: 't' },
     });
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.tick();
     await page.tap('支付宝登录');
     await settle();
@@ -498,7 +498,7 @@ describe('WeChat and Alipay requests', () => {
   ])('%s: nothing more is sent or shown', async (_name, tap, setup) => {
     setup();
     const { sent } = serve({ 'login/infoStr': { code: 1, body: 'signed-text' } });
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.tick();
     ui.showToast.mockClear();
     await page.tap(tap);
@@ -518,7 +518,7 @@ describe('WeChat and Alipay requests', () => {
     setKelModule(undefined);
     try {
       serve({ 'login/infoStr': { code: 1, body: 'signed-text' } });
-      const page = await mountPage(LoginPage);
+      const page = await openPage(LoginPage);
       await page.tick();
       await page.tap(tap);
       await settle();
@@ -531,7 +531,7 @@ describe('WeChat and Alipay requests', () => {
 
   it('the title bar close button goes to the home tab without signing in', async () => {
     serve({});
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     callHook(page.wrapper, 'onNavigationBarButtonTap', { index: 0, type: 'close' });
     expect(shellMock.switchTab).toHaveBeenCalledWith('/pages/index/index');
     expect(getStorageSync('token')).toBe('');

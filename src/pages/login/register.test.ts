@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, settle, type SentRequest } from '@/test/server';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
-import { mountPage, settle, unmountPages } from './loginPage.testutil';
+import { openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   // Tab routes refuse a push, as the shell does.
@@ -62,7 +62,7 @@ describe('registration checks, in order', () => {
   ])('$name → $toast', async ({ tick, fields, toast }) => {
     const { sent } = serve({});
     for (const type of ['1', '2']) {
-      const page = await mountPage(RegisterPage, { type });
+      const page = await openPage(RegisterPage, { type });
       if (tick) await page.tick();
       await page.type(fields);
       await page.tap(type === '1' ? '注册并登录' : '重置密码');
@@ -83,7 +83,7 @@ describe('forms by type', () => {
       setStorageSync('inviteId', '7');
       setStorageSync('inviteIdType', '2');
       const { sent } = serve({ [path]: { code: 0, msg: '验证码错误' } });
-      const page = await mountPage(RegisterPage, { type });
+      const page = await openPage(RegisterPage, { type });
       expect(page.wrapper.get('h1').text()).toBe(heading);
       expect(page.wrapper.get('button').text()).toBe(button);
       await page.tick();
@@ -100,7 +100,7 @@ describe('forms by type', () => {
 
   it('registration with no inviter stored sends a and b as empty text', async () => {
     const { sent } = serve({ 'login/register': { code: 0, msg: 'x' } });
-    const page = await mountPage(RegisterPage, { type: '1' });
+    const page = await openPage(RegisterPage, { type: '1' });
     await page.tick();
     await page.type(FULL);
     await page.tap('注册并登录');
@@ -122,7 +122,7 @@ describe('success', () => {
         'login/register': { code: 1, data: record },
         'login/resetPassword': { code: 1, data: record },
       });
-      const page = await mountPage(RegisterPage, { type });
+      const page = await openPage(RegisterPage, { type });
       await page.tick();
       await page.type(FULL);
       await page.wrapper.get('button').trigger('click');
@@ -143,7 +143,7 @@ describe('success', () => {
 
   it('a reply that is neither refusal nor success signs nobody in', async () => {
     serve({ 'login/register': { code: 500, msg: '服务器内部错误', data: { access_token: 'x' } } });
-    const page = await mountPage(RegisterPage, { type: '1' });
+    const page = await openPage(RegisterPage, { type: '1' });
     await page.tick();
     await page.type(FULL);
     await page.tap('注册并登录');
@@ -160,7 +160,7 @@ describe('code control', () => {
 
   it('a refused code shows the refusal and starts no count-down', async () => {
     serve({ 'users/send_sms_code': { code: 0, msg: '请填写合法手机号' } });
-    const page = await mountPage(RegisterPage, { type: '1' });
+    const page = await openPage(RegisterPage, { type: '1' });
     await page.tap('获取验证码');
     expect(lastToast()).toEqual(msgToast('请填写合法手机号'));
     expect(page.wrapper.get('.register__code').text()).toBe('获取验证码');
@@ -168,7 +168,7 @@ describe('code control', () => {
 
   it('sends even an empty number, then shows the bare seconds and refuses a second request', async () => {
     const { sent } = serve({ 'users/send_sms_code': { code: 1, msg: '发送成功' } });
-    const page = await mountPage(RegisterPage, { type: '1' });
+    const page = await openPage(RegisterPage, { type: '1' });
     await page.tap('获取验证码');
     expect(sent.map((r) => [r.path, r.fields.mobile])).toEqual([['users/send_sms_code', '']]);
     expect(lastToast()).toEqual(msgToast('获取成功，请稍后'));

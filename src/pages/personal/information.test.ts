@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import AddressPicker from '@/components/custom/address-picker.vue';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { APP, callHook, closePages, control, openPage } from '@/test/mount';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { jsonReply, textReply, type SentRequest } from '@/utils/fakeFetch.testutil';
-import { closePages, control, openPage, serve, settle, store, type Answer } from './accountPages.testutil';
+import { jsonReply, serve, settle, textReply, type Answer, type SentRequest } from '@/test/server';
+import { store } from '@/store';
 
 const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
@@ -46,7 +46,7 @@ const sentTo = (sent: SentRequest[], path: string) =>
 let sent: SentRequest[];
 async function open(replies: Record<string, Answer> = {}, user = profile()) {
   ({ sent } = serve({ 'users/userinfo': user, ...replies }));
-  return openPage(Information);
+  return openPage(Information, {}, APP).then((p) => p.wrapper);
 }
 const text = (page: VueWrapper, id: string) => page.get(`[data-testid="${id}"]`).text();
 
@@ -66,7 +66,7 @@ describe('profile: loading', () => {
   it('a failed profile says so and loads again on retry', async () => {
     let fail = true;
     ({ sent } = serve({ 'users/userinfo': () => (fail ? 'network-error' : jsonReply(profile())) }));
-    const page = await openPage(Information);
+    const page = (await openPage(Information, {}, APP)).wrapper;
     expect(page.find('[data-testid="load-failed"]').exists()).toBe(true);
     fail = false;
     await page.get('[data-testid="load-failed"] button').trigger('click');

@@ -1,4 +1,4 @@
-import type { AppEventName, StorageKey } from '@/utils/handOvers';
+import type { StorageKey } from '@/utils/handOvers';
 import type { InvoiceDetails } from '@/api/types';
 import { isRecord } from '@/utils/guards';
 
@@ -10,8 +10,6 @@ export type InvoiceType = (typeof InvoiceType)[keyof typeof InvoiceType];
 
 export const INVOICE_KEY = 'invoice' satisfies StorageKey;
 export const INVOICE_TYPE_KEY = 'invoiceType' satisfies StorageKey;
-/** App-wide event, no payload, sent once both keys are written. */
-export const INVOICE_EVENT = 'invoiceData' satisfies AppEventName;
 
 export const DETAIL_FIELDS = [
   'invoice_company',

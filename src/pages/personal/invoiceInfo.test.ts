@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { off, on } from '@/shell/events';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook } from '@/test/mount';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { installGlobals } from '@/utils/globals';
 import InvoiceInfoPage from './invoiceInfo.vue';

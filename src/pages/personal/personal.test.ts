@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createAppStore } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import navBar from '@/components/navBar.vue';
-import { callHook, mountPage } from '@/shell/pageHooks.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { callHook, mountPage } from '@/test/mount';
+import { deferred } from '@/test/deferred';
 import PersonalPage from './personal.vue';
 
 const api = vi.hoisted(() => ({ orderNum: vi.fn(), getUserinfo: vi.fn(), infored: vi.fn() }));

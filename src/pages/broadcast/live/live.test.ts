@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -33,7 +33,7 @@ const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string 
 
 async function open(videoStatus: string, answers = standing()) {
   const server = heldServer(answers);
-  const page = await mountPage(Live, { ...QUERY, videoStatus });
+  const page = await openPage(Live, { ...QUERY, videoStatus });
   await settle();
   return { ...page, server };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { heldServer, settle } from '@/test/server';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -59,7 +59,7 @@ async function open(answers: Record<string, unknown> = {}) {
     'video/evaluate_list': { code: 1, data: [] },
     ...answers,
   });
-  const page = await mountPage(VideoDetail, { id: '3' });
+  const page = await openPage(VideoDetail, { id: '3' });
   await settle();
   return { ...page, server };
 }

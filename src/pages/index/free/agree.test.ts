@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
 vi.mock('@/shell/stack', () => ({ shell: { navigateTo: vi.fn(), switchTab: vi.fn() } }));
 vi.mock('@/shell/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
@@ -15,7 +15,7 @@ afterEach(() => {
 describe('the terms page', () => {
   it('asks the terms of its type as GET and shows them sanitised', async () => {
     const server = heldServer();
-    const { wrapper } = await mountPage(AgreePage, { type: '9' });
+    const { wrapper } = await openPage(AgreePage, { type: '9' });
     expect(wrapper.find('[data-testid="agree-loading"]').exists()).toBe(true);
     const req = server.waiting('login/agree');
     expect(req.req).toMatchObject({ method: 'GET', fields: { type: '9' } });
@@ -30,7 +30,7 @@ describe('the terms page', () => {
 
   it('a reply without terms says so and asks again on "重新加载"', async () => {
     const server = heldServer();
-    const { wrapper } = await mountPage(AgreePage, { type: '5' });
+    const { wrapper } = await openPage(AgreePage, { type: '5' });
     await server.waiting('login/agree').answer({ code: 0, msg: '服务器错误' });
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
     await wrapper.get('[data-testid="load-failed"] button').trigger('click');

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { heldServer, settle } from '@/test/server';
+import { deferred } from '@/test/deferred';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
 const shellMock = vi.hoisted(() => ({
@@ -46,7 +46,7 @@ async function open(list: Fields | ((req: { fields: Fields }) => unknown), hold:
   };
   for (const p of hold) delete answers[p];
   const server = heldServer(answers);
-  const page = await mountPage(FreePage);
+  const page = await openPage(FreePage);
   wrapper = page.wrapper;
   await settle();
   return server;

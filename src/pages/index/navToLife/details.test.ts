@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
-const ui = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/ui', async (original) => {
-  const { uiFake } = await import('./lifePages.testutil');
-  Object.assign(ui, uiFake());
-  return { ...(await original<object>()), ...ui };
-});
+const { ui, uiMock, toastTitles } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: Details } = await import('./details.vue');
-const { toastTitles } = await import('./lifePages.testutil');
 
 const post = (over: Record<string, unknown> = {}) => ({
   code: 1,
@@ -34,7 +29,7 @@ let wrapper: VueWrapper;
 
 async function open(standing: Record<string, unknown>) {
   const server = heldServer(standing);
-  wrapper = (await mountPage(Details, { news_id: '7' })).wrapper;
+  wrapper = (await openPage(Details, { news_id: '7' })).wrapper;
   await settle();
   return server;
 }

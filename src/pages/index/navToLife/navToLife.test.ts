@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/stack', async () => {
-  const { shellFake } = await import('./lifePages.testutil');
-  Object.assign(shellMock, shellFake());
-  return { shell: shellMock };
-});
-const ui = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/ui', async (original) => {
-  const { uiFake } = await import('./lifePages.testutil');
-  Object.assign(ui, uiFake());
-  return { ...(await original<object>()), ...ui };
-});
+const { stackMock, ui, uiMock, toastTitles } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
+
 const place = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('@/shell/location', () => place);
 
 const { default: NavToLife } = await import('./navToLife.vue');
-const { toastTitles } = await import('./lifePages.testutil');
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -35,9 +26,8 @@ const shown = () => wrapper.findAll('[data-testid="life-row"]').map((r) => r.tex
 
 async function open(type: string, standing: Record<string, unknown> = {}) {
   const server = heldServer({ 'goods/banner': { code: 1, data: [] }, ...standing });
-  const page = await mountPage(NavToLife, { type });
+  const page = await openPage(NavToLife, { type });
   wrapper = page.wrapper;
-  callHook(wrapper, 'onShow');
   await settle();
   return server;
 }

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/stack', async () => {
-  const { shellFake } = await import('./lifePages.testutil');
-  Object.assign(shellMock, shellFake());
-  return { shell: shellMock };
-});
+const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
 
 const { default: Region } = await import('./region.vue');
 const { default: RegionCities } = await import('./regionCities.vue');
@@ -37,7 +33,7 @@ afterEach(() => {
 describe('the province and city slots', () => {
   it('a province tap writes nothing: backing out of the city page leaves both slots as they were', async () => {
     const server = heldServer({ 'newsflash/get_area': { code: 1, data: provinces } });
-    const { wrapper, store } = await mountPage(Region);
+    const { wrapper, store } = await openPage(Region);
     await settle();
     expect(server.sentTo('newsflash/get_area')[0].fields).toMatchObject({ pid: 0 });
     await row(wrapper, '浙江省').trigger('click');
@@ -50,7 +46,7 @@ describe('the province and city slots', () => {
 
   it('a city tap writes the province with its city, keeps the city and goes back 2 pages, once', async () => {
     const server = heldServer({ 'newsflash/get_area': { code: 1, data: cities } });
-    const { wrapper, store } = await mountPage(RegionCities, { id: '330000', name: '浙江省' });
+    const { wrapper, store } = await openPage(RegionCities, { id: '330000', name: '浙江省' });
     await settle();
     expect(server.sentTo('newsflash/get_area')[0].fields).toMatchObject({ pid: '330000' });
     await row(wrapper, '杭州市').trigger('click');
@@ -67,7 +63,7 @@ describe('the province and city slots', () => {
 
   it('a failed list says so and asks again on retry', async () => {
     const server = heldServer({});
-    const { wrapper } = await mountPage(Region);
+    const { wrapper } = await openPage(Region);
     await server.latest('newsflash/get_area').answer('x', 500);
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
     await wrapper.get('[data-testid="load-failed"] button').trigger('click');

@@ -1,26 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { heldServer, settle } from '@/test/server';
+import { deferred } from '@/test/deferred';
+import { openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/stack', async () => {
-  const { shellFake } = await import('./lifePages.testutil');
-  Object.assign(shellMock, shellFake());
-  return { shell: shellMock };
-});
-const ui = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/ui', async (original) => {
-  const { uiFake } = await import('./lifePages.testutil');
-  Object.assign(ui, uiFake());
-  return { ...(await original<object>()), ...ui };
-});
+const { shellMock, stackMock, ui, uiMock, toastTitles } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
+
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), ...media }));
 
 const { default: Release } = await import('./release.vue');
-const { toastTitles } = await import('./lifePages.testutil');
 
 type Upload = { statusCode: number; data: string };
 const uploaded = (url: string): Upload => ({ statusCode: 200, data: JSON.stringify({ code: 1, url }) });
@@ -38,7 +29,7 @@ async function open(reply: unknown = { code: 1, msg: '发布成功' }) {
         : { code: 1, data: [{ id: 11, cate_name: '整租', pid: 1 }] },
     ...(reply === null ? {} : { 'newsflash/release': reply }),
   });
-  const page = await mountPage(Release);
+  const page = await openPage(Release);
   wrapper = page.wrapper;
   page.store.commit('common/SET_CHECKADDRESS0', { id: 330000, name: '浙江省' });
   page.store.commit('common/SET_CHECKADDRESS1', { id: 330100, name: '杭州市' });
@@ -148,7 +139,7 @@ describe('the post form', () => {
 
   it('shows a region only once the form has opened the choosers', async () => {
     await open();
-    const { callHook } = await import('@/pages/login/loginPage.testutil');
+    const { callHook } = await import('@/test/mount');
     callHook(wrapper, 'onShow');
     await settle();
     expect(wrapper.get('[data-testid="region-text"]').text()).toBe('请选择');
@@ -163,7 +154,7 @@ describe('the post form', () => {
 describe('the category picker', () => {
   it('turning the first column asks its sub-categories; a late reply of the former parent is dropped', async () => {
     const server = heldServer({});
-    const page = await mountPage(Release);
+    const page = await openPage(Release);
     wrapper = page.wrapper;
     await server.latest('newsflash/get_cates', { pid: 0 }).answer({
       code: 1,

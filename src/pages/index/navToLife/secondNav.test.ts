@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/stack', async () => {
-  const { shellFake } = await import('./lifePages.testutil');
-  Object.assign(shellMock, shellFake());
-  return { shell: shellMock };
-});
+const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+
 const place = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('@/shell/location', () => place);
 
@@ -36,9 +33,8 @@ async function open(id: string, standing: Record<string, unknown> = {}) {
     'newsflash/get_area_id': { code: 1, data: 110100 },
     ...standing,
   });
-  const page = await mountPage(SecondNav, { id, title: '本地商家' });
+  const page = await openPage(SecondNav, { id, title: '本地商家' });
   wrapper = page.wrapper;
-  callHook(wrapper, 'onShow');
   await settle();
   vi.advanceTimersByTime(1000);
   await settle();
@@ -134,9 +130,8 @@ describe('the category page', () => {
 
   it('reaching the bottom before the tabs have come asks nothing', async () => {
     const server = heldServer({});
-    const page = await mountPage(SecondNav, { id: '2', title: '本地商家' });
+    const page = await openPage(SecondNav, { id: '2', title: '本地商家' });
     wrapper = page.wrapper;
-    callHook(wrapper, 'onShow');
     callHook(wrapper, 'onReachBottom');
     await settle();
     expect(server.sent).toHaveLength(0);

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/stack', async () => {
-  const { shellFake } = await import('../navToLife/lifePages.testutil');
-  Object.assign(shellMock, shellFake());
-  return { shell: shellMock };
-});
+const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
 
 const { default: CompanyDetail } = await import('./companiesDet.vue');
 const { default: JobDetail } = await import('./jobDet.vue');
@@ -35,7 +31,7 @@ describe('a company', () => {
         },
       },
     });
-    const { wrapper } = await mountPage(CompanyDetail, { id: '1' });
+    const { wrapper } = await openPage(CompanyDetail, { id: '1' });
     await settle();
     expect(server.sentTo('recruit/company_detail')[0].fields).toMatchObject({ company_id: '1' });
     expect(wrapper.get('[data-testid="job-row"]').text()).toContain('3年');
@@ -50,7 +46,7 @@ describe('a company', () => {
 describe('a position', () => {
   it('shows nothing but its loading until the reply, then the sanitised duty and welfare', async () => {
     const server = heldServer({});
-    const { wrapper } = await mountPage(JobDetail, { id: '4' });
+    const { wrapper } = await openPage(JobDetail, { id: '4' });
     expect(wrapper.find('[data-testid="job-loading"]').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('立即申请');
     await server.latest('recruit/postion_detail', { pisition_id: '4' }).answer({

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/stack', async () => {
-  const { shellFake } = await import('../navToLife/lifePages.testutil');
-  Object.assign(shellMock, shellFake());
-  return { shell: shellMock };
-});
+const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+
 const place = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('@/shell/location', () => place);
 
@@ -22,9 +19,8 @@ let wrapper: VueWrapper;
 
 async function open(standing: Record<string, unknown>) {
   const server = heldServer({ 'goods/banner': { code: 1, data: [{ image: '/b.png' }] }, ...standing });
-  const page = await mountPage(Board);
+  const page = await openPage(Board);
   wrapper = page.wrapper;
-  callHook(wrapper, 'onShow');
   await settle();
   return { server, page };
 }

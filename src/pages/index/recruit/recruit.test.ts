@@ -1,31 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/stack', async () => {
-  const { shellFake } = await import('../navToLife/lifePages.testutil');
-  Object.assign(shellMock, shellFake());
-  return { shell: shellMock };
-});
-const ui = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/ui', async (original) => {
-  const { uiFake } = await import('../navToLife/lifePages.testutil');
-  Object.assign(ui, uiFake());
-  return { ...(await original<object>()), ...ui };
-});
+const { shellMock, stackMock, ui, uiMock, toastTitles } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: Gate } = await import('./recruit.vue');
-const { toastTitles } = await import('../navToLife/lifePages.testutil');
 
 const AGREEMENT = { code: 1, data: { id: 3, content: '<p>条款</p><script>alert(1)</script>' } };
 let wrapper: VueWrapper;
 
 async function open(question: unknown, standing: Record<string, unknown> = {}) {
   const server = heldServer({ 'login/agree': AGREEMENT, ...standing });
-  wrapper = (await mountPage(Gate)).wrapper;
-  callHook(wrapper, 'onShow');
+  wrapper = (await openPage(Gate)).wrapper;
   await settle();
   await server.waiting('recruit/is_notice').answer(question);
   return server;
@@ -62,8 +51,7 @@ describe('the recruitment gate', () => {
 
   it('is blank (loading) until the question is answered', async () => {
     heldServer({ 'login/agree': AGREEMENT });
-    wrapper = (await mountPage(Gate)).wrapper;
-    callHook(wrapper, 'onShow');
+    wrapper = (await openPage(Gate)).wrapper;
     await settle();
     expect(wrapper.find('[data-testid="gate-loading"]').exists()).toBe(true);
   });

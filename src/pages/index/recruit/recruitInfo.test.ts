@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
+import { openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/stack', async () => {
-  const { shellFake } = await import('../navToLife/lifePages.testutil');
-  Object.assign(shellMock, shellFake());
-  return { shell: shellMock };
-});
-const ui = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>);
-vi.mock('@/shell/ui', async (original) => {
-  const { uiFake } = await import('../navToLife/lifePages.testutil');
-  Object.assign(ui, uiFake());
-  return { ...(await original<object>()), ...ui };
-});
+const { shellMock, stackMock, ui, uiMock, toastTitles } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: RecruitInfo } = await import('./recruitInfo.vue');
-const { toastTitles } = await import('../navToLife/lifePages.testutil');
 
 const COMPANY = {
   code: 1,
@@ -37,7 +27,7 @@ const value = (name: string) => (wrapper.get(`input[name="${name}"]`).element as
 
 async function open(query: Record<string, string>, standing: Record<string, unknown>) {
   const server = heldServer({ 'recruit/company_info': COMPANY, ...standing });
-  const page = await mountPage(RecruitInfo, query);
+  const page = await openPage(RecruitInfo, query);
   wrapper = page.wrapper;
   await settle();
   return { server, page };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/utils/http2';
 import type { CheckoutLine } from '@/domain/checkout/checkout';
-import { HOME_ADDRESS } from './checkout.testutil';
+import { HOME_ADDRESS } from '@/test/fixtures/checkout';
 import { freeOrderRequest, readClaimReply } from './freeClaim';
 
 const LINE: CheckoutLine = {

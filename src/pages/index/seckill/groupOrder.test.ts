@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Store } from 'vuex';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
+import { heldServer, settle } from '@/test/server';
 import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { FacilityError } from '@/shell/wechat';
 import type { RootState } from '@/store';
-import { HOME_ADDRESS } from './checkout.testutil';
+import { HOME_ADDRESS } from '@/test/fixtures/checkout';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -72,7 +72,7 @@ let store: Store<RootState>;
 async function open(answers: Answers = standing(), beforeLoad?: (s: Store<RootState>) => void) {
   setStorageSync('goodsInfoGengral', [CUPS]);
   const server = heldServer(answers);
-  const page = await mountPage(ClaimPage, { orderType: '2' });
+  const page = await openPage(ClaimPage, { orderType: '2' }, { show: false });
   wrapper = page.wrapper;
   store = page.store;
   if (beforeLoad) {
@@ -139,8 +139,7 @@ describe('address and postage', () => {
   it('a zero postage reads "￥0" in the row and the bar', async () => {
     setStorageSync('goodsInfoGengral', [{ ...CUPS, express_fee: 0 }]);
     const server = heldServer(standing());
-    wrapper = (await mountPage(ClaimPage, { orderType: '2' })).wrapper;
-    callHook(wrapper, 'onShow');
+    wrapper = (await openPage(ClaimPage, { orderType: '2' })).wrapper;
     await settle();
     expect(server.sentTo('goods/judgeSpecial')).toHaveLength(1);
     expect(text('freight-row')).toBe('运费￥0');

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import {
-  fakeFetch,
-  jsonReply,
-  textReply,
-  type FakeReply,
-  type SentRequest,
-} from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, settle, textReply, type FakeReply, type SentRequest } from '@/test/server';
 import { emit } from '@/shell/events';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
 import { FacilityError } from '@/shell/wechat';
-import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPage.testutil';
-import { COUPON, HOME_ADDRESS } from './checkout.testutil';
+import { COUPON, HOME_ADDRESS } from '@/test/fixtures/checkout';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -88,8 +82,7 @@ function payments(ending: 'paid' | FacilityError = 'paid') {
 
 async function open(query: Record<string, string>, lines: unknown[] = [NUTS]) {
   setStorageSync('goodsInfoGengral', lines);
-  const page = await mountPage(CheckoutPage, query);
-  callHook(page.wrapper, 'onShow');
+  const page = await openPage(CheckoutPage, query);
   await settle();
   return page;
 }

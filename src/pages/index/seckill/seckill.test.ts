@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { callHook, mountPage, unmountPages } from '@/pages/login/loginPage.testutil';
-import { heldServer, settle } from '@/pages/goods/heldFetch.testutil';
+import { heldServer, settle } from '@/test/server';
 import { localMidnight } from '@/utils/clock';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -33,7 +33,7 @@ const has = (testid: string) => wrapper.find(`[data-testid="${testid}"]`).exists
 
 async function open(standing: Record<string, unknown> = { 'goods/banner': { code: 1, data: [] } }) {
   const server = heldServer(standing);
-  wrapper = (await mountPage(Seckill)).wrapper;
+  wrapper = (await openPage(Seckill)).wrapper;
   await settle();
   return server;
 }
@@ -169,7 +169,7 @@ describe('group-buying list', () => {
 
   it('asks the group goods (type 2, no start) and opens a row on the group-buying detail page', async () => {
     const server = heldServer();
-    wrapper = (await mountPage(Group)).wrapper;
+    wrapper = (await openPage(Group)).wrapper;
     await settle();
     const [asked] = server.sentTo('goods/goods_list');
     expect(asked.fields).toMatchObject({ type: 2 });
@@ -186,7 +186,7 @@ describe('group-buying list', () => {
 
   it('says so when the list did not arrive and asks again on retry', async () => {
     const server = heldServer();
-    wrapper = (await mountPage(Group)).wrapper;
+    wrapper = (await openPage(Group)).wrapper;
     await settle();
     await server.waiting('goods/goods_list').answer({ code: 0, msg: '系统繁忙' });
     expect(wrapper.find('[data-testid="group-failed"]').exists()).toBe(true);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply, settle } from '@/test/server';
 import { clearStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPage.testutil';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -26,8 +26,7 @@ describe('promoter entry', () => {
     const { sent } = fakeFetch(() =>
       jsonReply({ code: 1, data: { id: 8, content: '<p>城市合伙人</p><img src=x onerror=alert(1)>' } }),
     );
-    const page = await mountPage(EntryPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(EntryPage);
     await settle();
     const text = page.wrapper.get('[data-testid="entry-agreement"]');
     expect(text.text()).toBe('城市合伙人');
@@ -44,7 +43,7 @@ describe('promoter entry', () => {
   it('确认 takes a promoter signed in already straight to the promoter home', async () => {
     fakeFetch(() => jsonReply({ code: 1, data: { content: '<p>协议</p>' } }));
     setStorageSync('workToken', 'wt-1');
-    const page = await mountPage(EntryPage);
+    const page = await openPage(EntryPage);
     await page.tap('确认');
     expect(shellMock.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/index/staffSide/content']);
   });
@@ -52,8 +51,7 @@ describe('promoter entry', () => {
   it('a failed request says so with a retry, never a blank box', async () => {
     let fail = true;
     fakeFetch(() => (fail ? 'network-error' : jsonReply({ code: 1, data: { content: '<p>协议</p>' } })));
-    const page = await mountPage(EntryPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(EntryPage);
     await settle();
     expect(page.wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
     fail = false;
@@ -66,7 +64,7 @@ describe('promoter entry', () => {
 describe('promoted goods', () => {
   it('an empty first page says "暂无更多商品" at once and never asks again', async () => {
     const { sent } = fakeFetch(() => jsonReply({ code: 1, data: { data: [] } }));
-    const page = await mountPage(ShopPage);
+    const page = await openPage(ShopPage);
     await settle();
     expect(ui.showToast).toHaveBeenCalledWith({ title: '暂无更多商品' });
     callHook(page.wrapper, 'onReachBottom');
@@ -89,7 +87,7 @@ describe('promoted goods', () => {
     const { sent } = fakeFetch((req) =>
       jsonReply({ code: 1, data: { data: rows(Number(req.fields.page)) } }),
     );
-    const page = await mountPage(ShopPage);
+    const page = await openPage(ShopPage);
     await settle();
     for (let i = 0; i < 3; i++) {
       callHook(page.wrapper, 'onReachBottom');

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { fakeFetch, jsonReply, settle, type SentRequest } from '@/test/server';
+import { deferred } from '@/test/deferred';
 import { clearStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPage.testutil';
+import { callHook, openPage, unmountPages } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -36,8 +36,7 @@ describe('figures', () => {
         data: req.path === 'worker/finance' ? { order_count: req.fields.time } : { team_count: 12 },
       }),
     );
-    const page = await mountPage(FiguresPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(FiguresPage);
     await settle();
     expect(sent.map((r) => [r.path, r.method, r.fields.time])).toEqual([
       ['worker/user_manage', 'GET', undefined],
@@ -68,8 +67,7 @@ describe('earnings', () => {
       const lists = page === 1 ? entries(10) : page === 2 ? entries(3, 2) : [];
       return jsonReply({ code: 1, data: { zong: '292', earnings: '246', withdraw: '100', lists } });
     });
-    const page = await mountPage(ProfitPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(ProfitPage);
     await settle();
     for (let i = 0; i < 3; i++) {
       callHook(page.wrapper, 'onReachBottom');
@@ -96,8 +94,7 @@ describe('earnings', () => {
       held.push({ req, gate });
       return gate.promise;
     });
-    const page = await mountPage(ProfitPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(ProfitPage);
     const vm = page.wrapper.vm as unknown as { month: string; reload(): Promise<unknown> };
     vm.month = '2026-02';
     void vm.reload();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/fakeFetch.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { fakeFetch, jsonReply, settle, type FakeReply, type SentRequest } from '@/test/server';
+import { deferred } from '@/test/deferred';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook, mountPage, settle, unmountPages } from '@/pages/login/loginPage.testutil';
+import { callHook, openPage, unmountPages, type PageHandle } from '@/test/mount';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
@@ -54,7 +54,7 @@ describe('promoter sign-in', () => {
   it('with a promoter token stored, replaces itself with the promoter home and draws no form', async () => {
     setStorageSync('workToken', 'work-t');
     const { sent } = serve({});
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     expect(shellMock.redirectTo).toHaveBeenCalledWith('/pages/index/staffSide/content');
     expect(page.wrapper.find('input').exists()).toBe(false);
     expect(sent).toHaveLength(0);
@@ -64,7 +64,7 @@ describe('promoter sign-in', () => {
     '%j shows "请输入账号或密码" and sends nothing',
     async (fields) => {
       const { sent } = serve({});
-      const page = await mountPage(LoginPage);
+      const page = await openPage(LoginPage);
       await page.type(fields);
       await page.tap('登 录');
       expect(toasts()).toEqual(['请输入账号或密码']);
@@ -76,7 +76,7 @@ describe('promoter sign-in', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const gate = deferred<Response>();
     const { sent } = serve({ 'worker/login': () => gate.promise });
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.type({ account: 'staff', password: 'pw' });
     await page.tap('登 录');
     await page.tap('登 录');
@@ -98,7 +98,7 @@ describe('promoter sign-in', () => {
     [{ code: 1, data: {} }, '登录失败'],
   ])('a refusal %j shows "%s", keeps no token and the form', async (reply, text) => {
     serve({ 'worker/login': reply });
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.type({ account: 'staff', password: 'pw' });
     await page.tap('登 录');
     await settle();
@@ -109,7 +109,7 @@ describe('promoter sign-in', () => {
 
   it('the eye switches masked and plain, keeping the typed text', async () => {
     serve({});
-    const page = await mountPage(LoginPage);
+    const page = await openPage(LoginPage);
     await page.type({ password: 'secret' });
     const eye = () => page.wrapper.get('.wlogin__eye');
     await eye().trigger('click');
@@ -131,12 +131,11 @@ describe('application', () => {
     password: 'pw-1',
     qr_password: 'pw-2',
   };
-  const tick = (page: Awaited<ReturnType<typeof mountPage>>) =>
-    page.wrapper.get('.van-checkbox').trigger('click');
+  const tick = (page: PageHandle) => page.wrapper.get('.van-checkbox').trigger('click');
 
   it('ticked and unticked again, shows "阅读用户协议及隐私政策" though every field is filled', async () => {
     const { sent } = serve({});
-    const page = await mountPage(RegisterPage);
+    const page = await openPage(RegisterPage);
     await page.type(FULL);
     await tick(page);
     await tick(page);
@@ -151,7 +150,7 @@ describe('application', () => {
 
   it('an empty field shows "请填写必要信息"', async () => {
     const { sent } = serve({});
-    const page = await mountPage(RegisterPage);
+    const page = await openPage(RegisterPage);
     await page.type({ ...FULL, city: '' });
     await tick(page);
     await page.tap('提交');
@@ -161,7 +160,7 @@ describe('application', () => {
 
   it('sends both passwords as typed; cancelling the success dialog leaves the form', async () => {
     const { sent } = serve({ 'worker/register': { code: 1, msg: 'ok' } });
-    const page = await mountPage(RegisterPage);
+    const page = await openPage(RegisterPage);
     await page.type(FULL);
     await tick(page);
     await page.tap('提交');
@@ -175,7 +174,7 @@ describe('application', () => {
   it('confirming the dialog goes to the home tab; a refusal shows its msg', async () => {
     ui.showModal.mockResolvedValueOnce({ confirm: true, cancel: false });
     serve({ 'worker/register': { code: 1 } });
-    const page = await mountPage(RegisterPage);
+    const page = await openPage(RegisterPage);
     await page.type(FULL);
     await tick(page);
     await page.tap('提交');
@@ -223,8 +222,7 @@ describe('promoter home', () => {
   it('pages a category of 17 by 8: 8, 8, 1, then an empty page ends paging without a toast', async () => {
     setStorageSync('workToken', 'work-t');
     const { sent } = homeServer();
-    const page = await mountPage(ContentPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(ContentPage);
     await settle();
     const rows = () => page.wrapper.findAll('[data-testid="worker-goods"]').length;
     const counts = [rows()];
@@ -247,8 +245,7 @@ describe('promoter home', () => {
       held.push({ req, gate });
       return gate.promise;
     });
-    const page = await mountPage(ContentPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(ContentPage);
     await settle();
     await page.wrapper.findAll('[role="tab"]')[1].trigger('click');
     const late = held.find((h) => h.req.fields.class_pid === 11)!;
@@ -267,8 +264,7 @@ describe('promoter home', () => {
     homeServer(3, (req) =>
       fail ? 'network-error' : jsonReply({ code: 1, data: goodsOf(17, Number(req.fields.page), 8, 'a-') }),
     );
-    const page = await mountPage(ContentPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(ContentPage);
     await settle();
     expect(page.wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
     fail = false;
@@ -283,8 +279,7 @@ describe('promoter home', () => {
     [null, false, ''],
   ])('not_read_num %j: badge shown %s', async (notRead, shown, text) => {
     homeServer(notRead);
-    const page = await mountPage(ContentPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(ContentPage);
     await settle();
     await page.tap('我的');
     const badge = page.wrapper.find('[data-testid="msg-badge"]');
@@ -298,8 +293,7 @@ describe('promoter home', () => {
       'worker/info': { code: 401, msg: '登录已失效，请重新登录' },
       'worker/cates': { code: 401, msg: '登录已失效，请重新登录' },
     });
-    const page = await mountPage(ContentPage);
-    callHook(page.wrapper, 'onShow');
+    await openPage(ContentPage);
     await settle();
     expect(getStorageSync('workToken')).toBe('');
     expect(shellMock.redirectTo).toHaveBeenCalledTimes(1);
@@ -309,7 +303,7 @@ describe('promoter home', () => {
 
   it('the settings open in their promoter form', async () => {
     homeServer();
-    const page = await mountPage(ContentPage);
+    const page = await openPage(ContentPage);
     await page.tap('我的');
     await page.wrapper.get('[aria-label="设置"]').trigger('click');
     expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/personal/system/systemList', { type: 3 });
@@ -330,8 +324,7 @@ describe('message list', () => {
       'message/lists': (req: SentRequest) =>
         jsonReply({ code: 1, data: messages((req.fields.data as { page: number }).page) }),
     });
-    const page = await mountPage(MsgPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(MsgPage);
     await settle();
     const rows = page.wrapper.findAll('[data-testid="worker-msg"]');
     expect(rows.map((r) => r.find('[aria-label="未读"]').exists())).toEqual([false, true]);
@@ -355,8 +348,7 @@ describe('message list', () => {
       'message/lists': (req: SentRequest) =>
         jsonReply({ code, data: messages((req.fields.data as { page: number }).page) }),
     });
-    const page = await mountPage(MsgPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(MsgPage);
     await settle();
     code = 0;
     callHook(page.wrapper, 'onReachBottom');
@@ -371,8 +363,7 @@ describe('message list', () => {
 
   it('opens the detail of a row', async () => {
     serve({ 'message/lists': { code: 1, data: messages(1) } });
-    const page = await mountPage(MsgPage);
-    callHook(page.wrapper, 'onShow');
+    const page = await openPage(MsgPage);
     await settle();
     await page.wrapper.findAll('[data-testid="worker-msg"]')[1].trigger('click');
     expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/index/staffSide/msgDetail', { id: '12' });
@@ -385,7 +376,7 @@ describe('cash-out', () => {
       'user_account_details/lists': { code: 1, data: { zong, lists: [] } },
       'user_account/cash_out': cashOut,
     });
-    const page = await mountPage(WithdrawalPage);
+    const page = await openPage(WithdrawalPage);
     await settle();
     return { page, ...server };
   }
@@ -421,7 +412,7 @@ describe('cash-out', () => {
 
   it('"全部提现" before the total arrived puts 0', async () => {
     fakeFetch(() => 'hang');
-    const page = await mountPage(WithdrawalPage);
+    const page = await openPage(WithdrawalPage);
     await page.tap('全部提现');
     expect(page.input('amount').element.value).toBe('0');
   });

@@ -5,8 +5,8 @@ import { createAppStore } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
 import type { PageHookName } from '@/shell/pageHooks';
-import { callHook } from '@/shell/pageHooks.testutil';
-import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/fakeFetch.testutil';
+import { callHook } from '@/test/mount';
+import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/test/server';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),

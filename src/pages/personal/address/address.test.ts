@@ -6,8 +6,8 @@ import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import type { PageHookName } from '@/shell/pageHooks';
-import { callHook } from '@/shell/pageHooks.testutil';
-import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/utils/fakeFetch.testutil';
+import { callHook } from '@/test/mount';
+import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/test/server';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),

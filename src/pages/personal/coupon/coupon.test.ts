@@ -4,8 +4,8 @@ import type { CouponRecord } from '@/api/types';
 import { off, on } from '@/shell/events';
 import type { PageQuery } from '@/shell/pageHooks';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/shell/pageHooks.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { callHook } from '@/test/mount';
+import { deferred } from '@/test/deferred';
 import { installGlobals } from '@/utils/globals';
 import CouponPage from './coupon.vue';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { TeamOrderRecord } from '@/api/types';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook } from '@/test/mount';
 import commonMiXin from '@/utils/commonMiXin';
 import { installGlobals } from '@/utils/globals';
 import GroupOrderDetail from './groupOrderDetail.vue';

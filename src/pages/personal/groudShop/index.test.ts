@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { TeamOrderRecord } from '@/api/types';
-import { callHook } from '@/shell/pageHooks.testutil';
-import { deferred } from '@/utils/deferred.testutil';
+import { callHook } from '@/test/mount';
+import { deferred } from '@/test/deferred';
 import commonMiXin from '@/utils/commonMiXin';
 import { installGlobals } from '@/utils/globals';
 import TeamOrderList from './index.vue';

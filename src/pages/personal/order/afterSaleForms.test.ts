@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { UploadResult } from '@/shell/media';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook } from '@/test/mount';
 import type { HttpResponse } from '@/utils/http2';
 import { setUpRequests } from '@/utils/request';
 import ExchangeForm from '../groudShop/refund.vue';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook } from '@/test/mount';
 import { FacilityError } from '@/shell/wechat';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
 import type { HttpResponse } from '@/utils/http2';

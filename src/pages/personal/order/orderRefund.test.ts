@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { callHook } from '@/shell/pageHooks.testutil';
+import { callHook } from '@/test/mount';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
-import { deferred } from '@/utils/deferred.testutil';
+import { deferred } from '@/test/deferred';
 import type { HttpResponse } from '@/utils/http2';
 import AfterDetail from '../afterDetail.vue';
 import RefundDetail from '../refundDetail.vue';

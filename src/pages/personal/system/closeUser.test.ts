@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { jsonReply } from '@/utils/fakeFetch.testutil';
-import { deferred } from '@/utils/deferred.testutil';
-import { closePages, control, openPage, serve, settle, store } from '../accountPages.testutil';
+import { jsonReply, serve, settle } from '@/test/server';
+import { deferred } from '@/test/deferred';
+import { APP, closePages, control, openPage } from '@/test/mount';
+import { store } from '@/store';
 
 const shellMock = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
@@ -33,7 +35,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function fill(page: Awaited<ReturnType<typeof openPage>>, reason = '其他') {
+async function fill(page: VueWrapper, reason = '其他') {
   await page.get('input[name="mobile"]').setValue(MOBILE);
   await page.get('input[name="sms_code"]').setValue('123456');
   if (reason) await control(page, reason).trigger('click');
@@ -42,17 +44,17 @@ async function fill(page: Awaited<ReturnType<typeof openPage>>, reason = '其他
 describe('closing the account: the reasons', () => {
   it("the server's reasons replace the built-in ones; a refused request keeps them", async () => {
     serve({ 'users/reason': reasons });
-    let page = await openPage(CloseUser);
+    let page = (await openPage(CloseUser, {}, APP)).wrapper;
     expect(page.findAll('[data-testid="close-reason"]').map((r) => r.text())).toEqual(['不想用了', '其他']);
     closePages();
     serve({ 'users/reason': { code: 0, msg: 'no' } });
-    page = await openPage(CloseUser);
+    page = (await openPage(CloseUser, {}, APP)).wrapper;
     expect(page.findAll('[data-testid="close-reason"]')).toHaveLength(5);
   });
 
   it('a second tap on the chosen reason clears it, so submitting asks for a reason', async () => {
     const { sent } = serve({ 'users/reason': reasons });
-    const page = await openPage(CloseUser);
+    const page = (await openPage(CloseUser, {}, APP)).wrapper;
     await fill(page, '其他');
     await control(page, '其他').trigger('click');
     expect(control(page, '其他').attributes('aria-checked')).toBe('false');
@@ -65,7 +67,7 @@ describe('closing the account: the reasons', () => {
 describe('closing the account: the SMS code', () => {
   it('counts down only after an accepted send; a second tap meanwhile sends nothing', async () => {
     const { sent } = serve({ 'users/reason': reasons, 'users/send_sms_code': { code: 1 } });
-    const page = await openPage(CloseUser);
+    const page = (await openPage(CloseUser, {}, APP)).wrapper;
     await page.get('input[name="mobile"]').setValue(MOBILE);
     await page.get('[data-testid="sms-button"]').trigger('click');
     await settle();
@@ -80,7 +82,7 @@ describe('closing the account: the SMS code', () => {
 
   it('a refused send shows its msg and starts no count-down', async () => {
     serve({ 'users/reason': reasons, 'users/send_sms_code': { code: 0, msg: '发送过于频繁' } });
-    const page = await openPage(CloseUser);
+    const page = (await openPage(CloseUser, {}, APP)).wrapper;
     await page.get('input[name="mobile"]').setValue(MOBILE);
     await page.get('[data-testid="sms-button"]').trigger('click');
     await settle();
@@ -91,7 +93,7 @@ describe('closing the account: the SMS code', () => {
   it('a reply after the page has gone starts nothing', async () => {
     const late = deferred<Response>();
     serve({ 'users/reason': reasons, 'users/send_sms_code': () => late.promise });
-    const page = await openPage(CloseUser);
+    const page = (await openPage(CloseUser, {}, APP)).wrapper;
     await page.get('input[name="mobile"]').setValue(MOBILE);
     await page.get('[data-testid="sms-button"]').trigger('click');
     closePages();
@@ -109,7 +111,7 @@ describe('closing the account: the reply', () => {
     ['code 2', () => jsonReply({ code: 2, msg: '账号有未完成订单' }), '账号有未完成订单'],
   ])('%s: its msg, and the user stays signed in', async (_case, reply, msg) => {
     serve({ 'users/reason': reasons, 'users/cannel': reply });
-    const page = await openPage(CloseUser);
+    const page = (await openPage(CloseUser, {}, APP)).wrapper;
     await fill(page);
     await control(page, '提交').trigger('click');
     await settle();
@@ -122,7 +124,7 @@ describe('closing the account: the reply', () => {
 
   it('code 1: signed out, promoter token included, and the sign-in page after 2000 ms; a second tap sends nothing', async () => {
     const { sent } = serve({ 'users/reason': reasons, 'users/cannel': { code: 1, msg: 'ok' } });
-    const page = await openPage(CloseUser);
+    const page = (await openPage(CloseUser, {}, APP)).wrapper;
     await fill(page);
     await control(page, '提交').trigger('click');
     await control(page, '提交').trigger('click');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply } from '@/utils/fakeFetch.testutil';
-import { closePages, control, openPage, serve, settle, store } from '../accountPages.testutil';
+import { jsonReply, serve, settle } from '@/test/server';
+import { APP, closePages, control, openPage } from '@/test/mount';
+import { store } from '@/store';
 
 const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
@@ -23,7 +24,7 @@ afterEach(() => {
 
 async function submitWith(reply: () => Response) {
   const net = serve({ 'users/change_password': reply });
-  const page = await openPage(EditWithPwd);
+  const page = (await openPage(EditWithPwd, {}, APP)).wrapper;
   for (const [name, value] of [
     ['old_password', 'old123'],
     ['password', 'Abc123xyz789Abc123xy'],

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { deferred } from '@/utils/deferred.testutil';
-import { type SentRequest } from '@/utils/fakeFetch.testutil';
-import { closePages, control, openPage, serve, settle, store } from '../accountPages.testutil';
+import { deferred } from '@/test/deferred';
+import { serve, settle, type SentRequest } from '@/test/server';
+import { APP, closePages, control, openPage } from '@/test/mount';
+import { store } from '@/store';
 
 const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/shell/stack', () => ({ shell: shellMock }));
@@ -44,7 +45,7 @@ const addPicture = async (page: VueWrapper) => {
 describe('the one-picture uploader', () => {
   it('refusing the prompt leaves camera1 unset and asks again; after one agreement it never asks', async () => {
     serve({});
-    const page = await openPage(FeedBack);
+    const page = (await openPage(FeedBack, {}, APP)).wrapper;
     ui.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
     await addPicture(page);
     expect(getStorageSync('camera1')).toBe('');
@@ -71,7 +72,7 @@ describe('the one-picture uploader', () => {
     setStorageSync('camera1', 1);
     media.uploadFile.mockResolvedValueOnce(reply);
     serve({});
-    const page = await openPage(FeedBack);
+    const page = (await openPage(FeedBack, {}, APP)).wrapper;
     await addPicture(page);
     expect(ui.showToast).toHaveBeenCalledWith({ title: '上传失败', icon: 'none' });
     expect(page.findAll('[data-testid="feedback-picture"]')).toHaveLength(0);
@@ -82,7 +83,7 @@ describe('feedback', () => {
   async function fillAndSubmit(reply: Record<string, unknown>, pictures = 0) {
     setStorageSync('camera1', 1);
     const net = serve({ 'users/feedback': reply });
-    const page = await openPage(FeedBack);
+    const page = (await openPage(FeedBack, {}, APP)).wrapper;
     await page.get('textarea[name="content"]').setValue('结算页卡住');
     for (let i = 0; i < pictures; i++) await addPicture(page);
     await control(page, '提交').trigger('click');
@@ -125,7 +126,7 @@ describe('feedback', () => {
     const held = deferred<{ statusCode: number; data: string }>();
     media.uploadFile.mockReturnValueOnce(held.promise);
     const { sent } = serve({ 'users/feedback': { code: 1 } });
-    const page = await openPage(FeedBack);
+    const page = (await openPage(FeedBack, {}, APP)).wrapper;
     await page.get('textarea[name="content"]').setValue('卡');
     await addPicture(page);
     await control(page, '提交').trigger('click');

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { closePages, control, openPage, store } from '../accountPages.testutil';
+import { APP, closePages, control, openPage } from '@/test/mount';
+import { store } from '@/store';
 
 const shellMock = vi.hoisted(() => ({
   // Tab routes refuse a push, as the real shell's do.
@@ -36,7 +37,7 @@ afterEach(() => {
 });
 
 async function confirmSignOut(query: Record<string, string>) {
-  const page = await openPage(SystemList, query);
+  const page = (await openPage(SystemList, query, APP)).wrapper;
   await control(page, '退出登录').trigger('click');
   await flushPromises();
   expect(dialog()?.textContent).toContain('确认退出登录？');
@@ -78,7 +79,7 @@ describe('settings: signing out', () => {
   });
 
   it('cancel keeps the user signed in; leaving the page within the wait cancels the switch', async () => {
-    const page = await openPage(SystemList, {});
+    const page = (await openPage(SystemList, {}, APP)).wrapper;
     await control(page, '退出登录').trigger('click');
     await flushPromises();
     dialogButton('cancel').click();

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callHook } from '@/shell/pageHooks.testutil';
-import { jsonReply, type SentRequest } from '@/utils/fakeFetch.testutil';
-import { deferred } from '@/utils/deferred.testutil';
-import { closePages, openPage, serve, settle, store } from '../accountPages.testutil';
+import type { VueWrapper } from '@vue/test-utils';
+import { APP, callHook, closePages, openPage } from '@/test/mount';
+import { jsonReply, serve, settle, type SentRequest } from '@/test/server';
+import { deferred } from '@/test/deferred';
+import { store } from '@/store';
 
 const shellMock = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -33,12 +34,12 @@ beforeEach(() => {
 });
 afterEach(() => closePages());
 
-const lines = (page: Awaited<ReturnType<typeof openPage>>) => page.findAll('[data-testid="message-line"]');
+const lines = (page: VueWrapper) => page.findAll('[data-testid="message-line"]');
 
 describe('system messages list', () => {
   it('pages 23 messages as 10, 10 and 3; the empty fourth page ends paging', async () => {
     const { sent } = serve({ 'users/message_list': pageOf });
-    const page = await openPage(SystemInfo);
+    const page = (await openPage(SystemInfo, {}, APP)).wrapper;
     for (let i = 0; i < 4; i++) {
       callHook(page, 'onReachBottom');
       await settle();
@@ -65,7 +66,7 @@ describe('system messages list', () => {
         return calls === 2 ? held.promise : pageOf(req);
       },
     });
-    const page = await openPage(SystemInfo);
+    const page = (await openPage(SystemInfo, {}, APP)).wrapper;
     callHook(page, 'onReachBottom');
     callHook(page, 'onShow');
     await settle();
@@ -79,7 +80,7 @@ describe('system messages list', () => {
   it('a failed first page says so, with a retry that loads it', async () => {
     let fail = true;
     serve({ 'users/message_list': (req) => (fail ? 'network-error' : pageOf(req)) });
-    const page = await openPage(SystemInfo);
+    const page = (await openPage(SystemInfo, {}, APP)).wrapper;
     expect(page.find('[data-testid="messages-failed"]').exists()).toBe(true);
     expect(page.find('[data-testid="messages-empty"]').exists()).toBe(false);
     fail = false;
@@ -91,7 +92,7 @@ describe('system messages list', () => {
   it('shows its skeleton until the first reply, and an arrived empty list as empty', async () => {
     const held = deferred<Response>();
     serve({ 'users/message_list': () => held.promise });
-    const page = await openPage(SystemInfo);
+    const page = (await openPage(SystemInfo, {}, APP)).wrapper;
     expect(page.find('[data-testid="messages-loading"]').exists()).toBe(true);
     held.resolve(jsonReply({ code: 1, data: [] }));
     await settle();
@@ -112,7 +113,7 @@ describe('system message detail', () => {
         },
       },
     });
-    const page = await openPage(InfoDetail, { id: '22' });
+    const page = (await openPage(InfoDetail, { id: '22' }, APP)).wrapper;
     expect(sent[0].fields).toMatchObject({ message_id: '22' });
     expect(page.get('[data-testid="message-detail"]').text()).toContain('维护通知');
     const body = page.get('[data-testid="message-text"]').html();
@@ -124,7 +125,7 @@ describe('system message detail', () => {
   it('a refused or failed detail says so and loads again on retry', async () => {
     let reply: 'network-error' | Response = jsonReply({ code: 0, msg: '消息不存在' });
     serve({ 'users/details': () => reply });
-    const page = await openPage(InfoDetail, { id: '9' });
+    const page = (await openPage(InfoDetail, { id: '9' }, APP)).wrapper;
     expect(page.find('[data-testid="load-failed"]').exists()).toBe(true);
     reply = jsonReply({ code: 1, data: { title: '好了', ctime: '', text: '' } });
     await page.get('[data-testid="load-failed"] button').trigger('click');

@@ -1,16 +1,16 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component, type ComponentOptions, type Plugin } from 'vue';
 import { shellTable } from '@/pages';
-import ShellView from './ShellView.vue';
-import { createShell, type Shell, type ShellInstance } from './createShell';
-import type { PageLoader } from './routeTable';
-import { installShell } from './install';
-import { buildUrl, parseUrl } from './urls';
+import ShellView from '@/shell/ShellView.vue';
+import { createShell, type Shell, type ShellInstance } from '@/shell/createShell';
+import type { PageLoader } from '@/shell/routeTable';
+import { installShell } from '@/shell/install';
+import { buildUrl, parseUrl } from '@/shell/urls';
 
 // One way to run pages in a real shell: a fresh shell per test, drawn by ShellView, booted at an address.
 //
 // Modules that import the app's shell (`@/shell/stack`) reach the shell of the latest mountShell when the
-// test file says:  vi.mock('@/shell/stack', () => import('@/shell/shell.testutil').then((m) => m.stackDouble));
+// test file says:  vi.mock('@/shell/stack', () => import('@/test/shell').then((m) => m.stackDouble));
 
 let current: ShellInstance = createShell({ table: shellTable, loaders: {} });
 let mounted: VueWrapper | undefined;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply } from '@/utils/fakeFetch.testutil';
+import { fakeFetch, jsonReply } from '@/test/server';
 import { setUpRequests } from '@/utils/request';
 
 // Checks an API module against its table: every export, its server path, its layer, POST.
