@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply, settle, type SentRequest } from '@/test/server';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { openPage, unmountPages } from '@/test/mount';
+import { userToken } from '@/store';
 
 const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -125,7 +126,7 @@ describe('success', () => {
       await page.wrapper.get('button').trigger('click');
       await settle();
       expect(ui.showToast).toHaveBeenCalledWith({ title: '注册成功！', icon: 'success' });
-      expect([getStorageSync('token'), page.store.getters.token, getStorageSync('workToken')]).toEqual([
+      expect([getStorageSync('token'), userToken(page.store), getStorageSync('workToken')]).toEqual([
         'new-t',
         'new-t',
         '',

@@ -5,6 +5,7 @@ import { APP, callHook, closePages, control, openPage } from '@/test/mount';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { jsonReply, serve, settle, textReply, type Answer, type SentRequest } from '@/test/server';
 import { store } from '@/store';
+import { setToken } from '@/store';
 
 const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -49,7 +50,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.clearAllMocks();
   ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false });
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { createAppStore } from '@/store';
+import { createAppStore, setToken } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import navBar from '@/components/navBar.vue';
 import { callHook, mountPage } from '@/test/mount';
@@ -29,7 +29,7 @@ let wrapper: VueWrapper | undefined;
 
 async function openTab(token = ''): Promise<VueWrapper> {
   const store = createAppStore();
-  if (token) store.commit('user/SET_TOKEN', token);
+  if (token) setToken(store, token);
   wrapper = mountPage(PersonalPage, {
     plugins: [store, { install: installGlobals }],
     components: { navBar },

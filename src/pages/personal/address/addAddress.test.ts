@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { AddressRecord, AreaRecord } from '@/api/types';
-import { createAppStore } from '@/store';
+import { createAppStore, pickerProvinces, setEditedAddress, setProvinces } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
 import type { PageHookName } from '@/shell/pageHooks';
@@ -65,8 +65,8 @@ async function openForm(
   { wait = true, storeProvinces = provinces } = {},
 ) {
   const store = createAppStore();
-  store.commit('common/SET_PROVICE', storeProvinces);
-  store.commit('common/SET_EDITADDRESS_TEMP', edited);
+  setProvinces(store, storeProvinces);
+  setEditedAddress(store, edited);
   wrapper = mount(AddAddressPage, {
     attachTo: document.body,
     global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },
@@ -221,14 +221,14 @@ describe('add mode', () => {
   it('asks for the provinces itself when the store has none', async () => {
     const { store } = await openForm({}, { storeProvinces: [] });
     expect(api.get_area).toHaveBeenCalledWith({});
-    expect(store.getters.provice).toEqual(provinces);
+    expect(pickerProvinces(store)).toEqual(provinces);
     await pickRegion('北京市', 'confirm');
     expect(regionText()).toBe('北京市-北京市-东城区');
   });
 
   it('edit mode with nothing handed over adds a new address instead', async () => {
     const store = createAppStore();
-    store.commit('common/SET_PROVICE', provinces);
+    setProvinces(store, provinces);
     wrapper = mount(AddAddressPage, {
       attachTo: document.body,
       global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },

@@ -5,6 +5,7 @@ import { deferred } from '@/test/deferred';
 import { serve, settle, type SentRequest } from '@/test/server';
 import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
+import { setToken } from '@/store';
 
 const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -25,7 +26,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.clearAllMocks();
   uploads = 0;
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
   ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false });
   media.chooseImage.mockReset().mockResolvedValue({ tempFilePaths: ['blob:1', 'blob:2'] });
   media.uploadFile.mockReset().mockImplementation(() => Promise.resolve(uploaded(++uploads)));

@@ -4,6 +4,7 @@ import { APP, callHook, closePages, openPage } from '@/test/mount';
 import { jsonReply, serve, settle, type SentRequest } from '@/test/server';
 import { deferred } from '@/test/deferred';
 import { store } from '@/store';
+import { setToken } from '@/store';
 
 const { stackMock, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -26,7 +27,7 @@ const pageOf = (req: SentRequest) => {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
 });
 afterEach(() => closePages());
 
