@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '@/test/deferred';
-import { PagedList, type PageRead } from './pagedList';
+import { PagedList, dataListPageOf, type PageRead } from './pagedList';
 
 interface Row {
   id: number;
@@ -138,5 +138,35 @@ describe('PagedList.refresh', () => {
     expect(await next).toBe('dropped');
     expect(await fresh).toBe('page');
     expect(list.rows.map((r) => r.id)).toEqual([1]);
+  });
+});
+
+describe('dataListPageOf', () => {
+  it.each([
+    [
+      'a page of goods',
+      { data: [{ id: 1 }, { id: 2 }], total: 20 },
+      { kind: 'page', items: [{ id: 1 }, { id: 2 }] },
+    ],
+    [
+      'a page without a total',
+      { data: [{ id: 1 }, { id: 2 }] },
+      { kind: 'page', items: [{ id: 1 }, { id: 2 }] },
+    ],
+    [
+      'rows without an id left out',
+      { data: [{ id: 1 }, { name: 'x' }, { id: 'a' }, null] },
+      { kind: 'page', items: [{ id: 1 }, { id: 'a' }] },
+    ],
+    ['an empty page', { data: [], total: 20 }, { kind: 'end' }],
+    ['an empty list', { data: [] }, { kind: 'end' }],
+    // A row without an id cannot be opened: a page of only such rows ends paging.
+    ['only rows without an id', { data: [{ name: 'x' }] }, { kind: 'end' }],
+    ['a page object without a list', { total: 20 }, { kind: 'error' }],
+    ['a list that is text', { data: 'x' }, { kind: 'error' }],
+    ['a bare list', [{ id: 1 }], { kind: 'error' }],
+    ['no data', undefined, { kind: 'error' }],
+  ])('%s', (_case, reply, read) => {
+    expect(dataListPageOf(reply)).toEqual(read);
   });
 });

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import { isId, isRecord } from './guards';
 import { LatestRequests } from './latestRequests';
 
 // One owner for a paged list: its rows, the last page it holds, its state and the late-reply guard.
@@ -9,6 +10,16 @@ export type ListState = 'idle' | 'loading' | 'done' | 'error';
 
 /** What one page reply means: rows to append, the end of the list, or no usable answer. */
 export type PageRead<T> = { kind: 'page'; items: T[] } | { kind: 'end' } | { kind: 'error' };
+
+/**
+ * A page object whose `data` is the list: its records with an id are the rows (one without an id
+ * cannot be opened); an empty list ends paging.
+ */
+export function dataListPageOf<T extends { id: unknown }>(reply: unknown): PageRead<T> {
+  if (!isRecord(reply) || !Array.isArray(reply.data)) return { kind: 'error' };
+  const items = reply.data.filter((row): row is T => isRecord(row) && isId(row.id));
+  return items.length ? { kind: 'page', items } : { kind: 'end' };
+}
 
 /** 'busy': nothing was asked (a page is on its way, or the list has ended). */
 export type LoadResult = 'page' | 'end' | 'error' | 'dropped' | 'busy';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardPrices, classPageOf } from './categoryList';
+import { cardPrices } from './categoryList';
 
 describe('cards', () => {
   it.each([
@@ -8,21 +8,5 @@ describe('cards', () => {
     ['no price', { origin_price: 10 }, { price: null, origin: '10' }],
   ])('%s', (_case, goods, prices) => {
     expect(cardPrices(goods)).toEqual(prices);
-  });
-});
-
-describe('classPageOf', () => {
-  it.each([
-    [
-      'a page of goods',
-      { data: [{ id: 1 }, { id: 2 }], total: 20 },
-      { kind: 'page', items: [{ id: 1 }, { id: 2 }] },
-    ],
-    ['an empty page', { data: [], total: 20 }, { kind: 'end' }],
-    ['a page object without a list', { total: 20 }, { kind: 'error' }],
-    ['a bare list', [{ id: 1 }], { kind: 'error' }],
-    ['no data', undefined, { kind: 'error' }],
-  ])('%s', (_case, reply, read) => {
-    expect(classPageOf(reply)).toEqual(read);
   });
 });
