@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { fakeFetch, jsonReply, type SentRequest } from '@/test/server';
+import { pickerProvinces, statusBarHeight, userProfile, userToken } from '@/store';
 
 const navigateTo = vi.fn(() => Promise.resolve());
 vi.mock('@/shell/stack', () => ({
@@ -18,7 +19,8 @@ vi.mock('@/shell/system', () => ({
     screenHeight: 844,
   }),
 }));
-vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+const { uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 
 let sent: SentRequest[];
 
@@ -60,27 +62,27 @@ describe('app launch', () => {
     const { store } = await launchApp();
     // The visit report was built before the token was loaded.
     expect(sent[0].fields.access_token).toBe('');
-    expect(store.getters.token).toBe('tok-1');
+    expect(userToken(store)).toBe('tok-1');
     const profile = sent.filter((s) => s.path === 'users/userinfo');
     expect(profile).toHaveLength(1);
     expect(profile[0].fields.access_token).toBe('tok-1');
-    await vi.waitFor(() => expect(store.getters.personal).toEqual({ id: 9, username: 'u' }));
+    await vi.waitFor(() => expect(userProfile(store)).toEqual({ id: 9, username: 'u' }));
   });
 
   it('sets the status-bar values, removes the remembered category and loads the provinces', async () => {
     stubServer({ 'newsflash/get_area': [{ id: 110000, name: '北京市' }] });
     setStorageSync('currentIx', 3);
     const { store } = await launchApp();
-    expect(store.getters.statusBar).toBe(24);
-    expect(store.getters.customBar).toBe(69);
+    expect(statusBarHeight(store)).toBe(24);
+    expect(store.state.common.customBar).toBe(69);
     expect(getStorageSync('currentIx')).toBe('');
-    await vi.waitFor(() => expect(store.getters.provice).toEqual([{ id: 110000, name: '北京市' }]));
+    await vi.waitFor(() => expect(pickerProvinces(store)).toEqual([{ id: 110000, name: '北京市' }]));
   });
 
   it('asks for the provinces again at a later show only while the list is empty', async () => {
     stubServer({ 'newsflash/get_area': [{ id: 110000, name: '北京市' }] });
     const { store, life } = await launchApp();
-    await vi.waitFor(() => expect(store.getters.provice).toHaveLength(1));
+    await vi.waitFor(() => expect(pickerProvinces(store)).toHaveLength(1));
     life.onShow(store);
     expect(sent.filter((s) => s.path === 'newsflash/get_area')).toHaveLength(1);
   });

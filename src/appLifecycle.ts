@@ -1,6 +1,6 @@
 import {
   fetchUserInfo,
-  provinces,
+  pickerProvinces,
   setCustomBar,
   setProvinces,
   setStatusBar,
@@ -84,7 +84,7 @@ export function onShow(store: AppStore): void {
   xinstall.init();
   xinstall.addWakeUpEventListener(onAttribution);
   xinstall.addInstallEventListener(onAttribution);
-  const provice = provinces(store) as AreaRecord[] | undefined;
+  const provice = pickerProvinces(store) as AreaRecord[] | undefined;
   if (!provice || provice.length === 0) {
     get_area({})
       .then((list) => {

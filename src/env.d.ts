@@ -1,7 +1,6 @@
 /// <reference types="vite/client" />
-import type { Store } from 'vuex';
 import type { PageHooks } from './shell/pageHooks';
-import type { RootState } from './store';
+import type { AppStore } from './store';
 import type http from './utils/http';
 import type http2 from './utils/http2';
 import type { $msg, $Jump, $callPhone, $countDown } from './utils/globals';
@@ -11,7 +10,7 @@ declare module 'vue' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomOptions extends PageHooks {}
   interface ComponentCustomProperties {
-    $store: Store<RootState>;
+    $store: AppStore;
     $http: typeof http;
     $http2: typeof http2;
     $msg: typeof $msg;

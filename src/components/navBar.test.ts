@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
-vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+const { uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 vi.mock('@/shell/storage', () => ({
   getStorageSync: vi.fn(() => ''),
   setStorageSync: vi.fn(),
@@ -10,11 +11,11 @@ vi.mock('@/shell/storage', () => ({
 }));
 
 const { default: navBar } = await import('./navBar.vue');
-const { createAppStore } = await import('@/store');
+const { createAppStore, setStatusBar } = await import('@/store');
 
 function mountWith(statusBar: number | string | undefined) {
   const store = createAppStore();
-  if (statusBar !== undefined) store.commit('common/SET_STATUSBAR', statusBar);
+  if (statusBar !== undefined) setStatusBar(store, statusBar);
   return { store, wrapper: mount(navBar, { global: { plugins: [store] } }) };
 }
 
@@ -32,7 +33,7 @@ describe('navBar', () => {
 
   it('grows when launch sets the status-bar height later', async () => {
     const { store, wrapper } = mountWith(undefined);
-    store.commit('common/SET_STATUSBAR', 30);
+    setStatusBar(store, 30);
     await nextTick();
     expect((wrapper.element as HTMLElement).style.height).toBe('30px');
   });

@@ -36,7 +36,7 @@ export const userProfile = (store: AppStore): Partial<UserInfoRecord> => getters
 export const statusBarHeight = (store: AppStore): number | string => getters(store).statusBar;
 export const systemInfo = (store: AppStore): Record<string, unknown> => getters(store).systemInfo;
 /** The provinces of the region picker; empty until `get_area` answered. */
-export const provinces = (store: AppStore): AreaRecord[] => getters(store).provice;
+export const pickerProvinces = (store: AppStore): AreaRecord[] => getters(store).provice;
 /** The address handed to the address form for editing. */
 export const editedAddress = (store: AppStore): Partial<AddressRecord> => getters(store).tempEditAddress;
 /** The address picked in the address book for checkout. */

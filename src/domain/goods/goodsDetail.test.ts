@@ -16,17 +16,15 @@ const {
   checkoutLines,
   freePostageText,
   isFullChoice,
-  markedIds,
-  markedTitle,
   prepareGoods,
   rewriteContent,
   shareGoods,
   shareLink,
   shippingText,
   stockOf,
-  tapOption,
   usableCoupons,
 } = await import('./goodsDetail');
+const { markedIds, markedTitle, tapOption } = await import('./optionMarks');
 
 afterEach(() => {
   wechatShare.mockClear();

@@ -7,9 +7,7 @@ import { FacilityError, wechatShare, type WechatShareScene } from '@/shell/wecha
 import { toFen, formatYuan } from '@/utils/money';
 import { isId, isRecord } from '@/utils/guards';
 import type { Loaded } from '@/utils/loadState';
-import { markedIds, markedTitle } from '@/components/goods/optionMarks';
-
-export { markedIds, markedTitle, tapOption } from '@/components/goods/optionMarks';
+import { markedIds, markedTitle } from './optionMarks';
 
 // Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
 // pages so that each page draws them and a test reaches them without mounting one.

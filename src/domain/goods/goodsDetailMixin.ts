@@ -7,6 +7,7 @@ import { afterNextPaint } from '@/utils/firstScreen';
 import { formatYuan } from '@/utils/money';
 import { sanitizeHtml } from '@/utils/richText';
 import {
+  CHECKOUT_KEY,
   isFullChoice,
   shareGoods,
   shareLink,
@@ -16,118 +17,146 @@ import {
   type ShareChoice,
 } from '@/domain/goods/goodsDetail';
 import { postageFee } from '@/domain/checkout/postage';
+import { setHandOver, type StoredHandOvers } from '@/utils/handOvers';
 import type { Id } from '@/api/types';
+import { tapWithRules, type OptionRules } from './optionRules';
+
+/** What a goods detail page tells the mix-in about itself. */
+export interface GoodsDetailHost<R extends OptionRules | null> {
+  /** The goods kind in the share link; a page that shows several kinds overrides `shareKind()`. */
+  shareKind: number;
+  /** How the option sheet takes a tap; null on a page that draws its own option chooser. */
+  optionRules: R;
+  /** Where the goods is handed on to be bought or claimed, with its query. */
+  checkoutUrl: RouteUrl;
+}
 
 // What every goods detail page keeps the same way: the record, its postage, its description, the
-// option and share sheets. A page names its goods kind for the share link through `shareKind`.
-export const goodsDetailMixin = defineComponent({
-  data() {
-    return {
-      goodsId: '',
-      goodsInfoGengral: null as DetailGoods | null,
-      bannerList: [] as string[],
-      skuArr: [] as Id[],
-      spaceTitle: '',
-      /** The postage rule's code for the default address; null until it is known. */
-      postageCode: null as unknown,
-      /** The user's usable coupons, counted against the goods price on the coupon row. */
-      coupons: [] as unknown[],
-      specPop: false,
-      sharePop: false,
-      /** A stock check is on its way: a second tap waits for it. */
-      busy: false,
-      unloaded: false,
-      /** The user's own replies (address, coupons) have been asked for. */
-      userAsked: false,
-    };
-  },
-  computed: {
-    goods(): DetailGoods | null {
-      return this.goodsInfoGengral;
+// option and share sheets, and the hand-over to checkout.
+export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetailHost<R>) {
+  return defineComponent({
+    data() {
+      return {
+        rules: host.optionRules,
+        goodsId: '',
+        goodsInfoGengral: null as DetailGoods | null,
+        bannerList: [] as string[],
+        skuArr: [] as Id[],
+        spaceTitle: '',
+        /** The postage rule's code for the default address; null until it is known. */
+        postageCode: null as unknown,
+        /** The user's usable coupons, counted against the goods price on the coupon row. */
+        coupons: [] as unknown[],
+        specPop: false,
+        sharePop: false,
+        /** A stock check is on its way: a second tap waits for it. */
+        busy: false,
+        unloaded: false,
+        /** The user's own replies (address, coupons) have been asked for. */
+        userAsked: false,
+      };
     },
-    /** Worked out from the record and the rule, whichever reply came last; '' until both are in. */
-    expressFee(): number | '' {
-      if (!this.goods || this.postageCode === null) return '';
-      return postageFee(this.goods, this.postageCode);
+    computed: {
+      goods(): DetailGoods | null {
+        return this.goodsInfoGengral;
+      },
+      /** Worked out from the record and the rule, whichever reply came last; '' until both are in. */
+      expressFee(): number | '' {
+        if (!this.goods || this.postageCode === null) return '';
+        return postageFee(this.goods, this.postageCode);
+      },
+      contentHtml(): string {
+        return sanitizeHtml(this.goods?.content);
+      },
     },
-    contentHtml(): string {
-      return sanitizeHtml(this.goods?.content);
+    onNavigationBarButtonTap() {
+      this.sharePop = true;
     },
-  },
-  onNavigationBarButtonTap() {
-    this.sharePop = true;
-  },
-  methods: {
-    money(amount: unknown): string {
-      return formatYuan(amount);
+    methods: {
+      money(amount: unknown): string {
+        return formatYuan(amount);
+      },
+      /** Draws a prepared goods record: the record, its marked options and its pictures. */
+      showPrepared(prepared: PreparedGoods) {
+        this.goodsInfoGengral = prepared.goods;
+        this.skuArr = prepared.skuArr;
+        this.spaceTitle = prepared.spaceTitle;
+        this.bannerList = prepared.bannerList;
+      },
+      /** Asks the user's own replies once, after the goods is painted, so they are not handled before it. */
+      askAfterPaint(load: () => void) {
+        if (this.userAsked) return;
+        this.userAsked = true;
+        afterNextPaint(() => {
+          if (!this.unloaded) load();
+        });
+      },
+      /** Fetches the code of the page the goods leads to (its checkout) once the goods is painted. */
+      preloadCheckout() {
+        afterNextPaint(() => {
+          if (!this.unloaded) shell.preloadPages([host.checkoutUrl]);
+        });
+      },
+      /** Hands the lines to checkout and opens it. */
+      toCheckout(lines: StoredHandOvers['goodsInfoGengral']): Promise<void> {
+        setHandOver(CHECKOUT_KEY, lines);
+        return this.$Jump(host.checkoutUrl);
+      },
+      /** A tap on option `o` of group `g`, under the page's option rules. */
+      changeIm(g: number, o: number) {
+        const rules = host.optionRules;
+        if (!this.goods || !rules) return;
+        const result = tapWithRules(this.goods.spec, g, o, rules);
+        this.spaceTitle = result.spaceTitle;
+        if (result.skuArr) this.skuArr = result.skuArr;
+      },
+      /** The coupon count stays at 0 when the list does not come. */
+      getCoupons() {
+        my_coupons2({ status: 2 })
+          .then((list) => {
+            if (Array.isArray(list)) this.coupons = list;
+          })
+          .catch(() => {});
+      },
+      changeSpecs() {
+        this.specPop = true;
+      },
+      /**
+       * Checks that every option group has a choice and asks the stock (of goods kind `type`), then acts
+       * on it; one such step at a time. A reply without a figure, or none at all, changes nothing (the
+       * request layer has said what went wrong).
+       */
+      async withStock(
+        type: number,
+        act: (goods: DetailGoods, stock: number) => Promise<void> | void,
+      ): Promise<void> {
+        const goods = this.goods;
+        if (!goods || this.busy) return;
+        if (!isFullChoice(this.skuArr, goods.spec)) {
+          this.$msg('请选择商品规格');
+          return;
+        }
+        this.busy = true;
+        try {
+          const data = await get_sku_stock({ goods_id: this.goodsId, sku_ids: this.skuArr.join('-'), type });
+          const stock = stockOf(data);
+          if (stock === undefined) return;
+          await act(goods, stock);
+        } catch {
+          // No reply: nothing changes.
+        } finally {
+          this.busy = false;
+        }
+      },
+      /** The goods kind in the share link. */
+      shareKind(): number {
+        return host.shareKind;
+      },
+      shareTap(choice: ShareChoice) {
+        this.sharePop = false;
+        const link = shareLink(config.sharePageUrl, this.goodsId, this.shareKind());
+        void shareGoods(choice, link, this.goods?.thumb);
+      },
     },
-    /** Draws a prepared goods record: the record, its marked options and its pictures. */
-    showPrepared(prepared: PreparedGoods) {
-      this.goodsInfoGengral = prepared.goods;
-      this.skuArr = prepared.skuArr;
-      this.spaceTitle = prepared.spaceTitle;
-      this.bannerList = prepared.bannerList;
-    },
-    /** Asks the user's own replies once, after the goods is painted, so they are not handled before it. */
-    askAfterPaint(load: () => void) {
-      if (this.userAsked) return;
-      this.userAsked = true;
-      afterNextPaint(() => {
-        if (!this.unloaded) load();
-      });
-    },
-    /** Fetches the code of the page the goods leads to (its checkout) once the goods is painted. */
-    preloadAfterPaint(routes: readonly RouteUrl[]) {
-      afterNextPaint(() => {
-        if (!this.unloaded) shell.preloadPages(routes);
-      });
-    },
-    /** The coupon count stays at 0 when the list does not come. */
-    getCoupons() {
-      my_coupons2({ status: 2 })
-        .then((list) => {
-          if (Array.isArray(list)) this.coupons = list;
-        })
-        .catch(() => {});
-    },
-    changeSpecs() {
-      this.specPop = true;
-    },
-    /**
-     * Checks that every option group has a choice and asks the stock (of goods kind `type`), then acts
-     * on it; one such step at a time. A reply without a figure, or none at all, changes nothing (the
-     * request layer has said what went wrong).
-     */
-    async withStock(
-      type: number,
-      act: (goods: DetailGoods, stock: number) => Promise<void> | void,
-    ): Promise<void> {
-      const goods = this.goods;
-      if (!goods || this.busy) return;
-      if (!isFullChoice(this.skuArr, goods.spec)) {
-        this.$msg('请选择商品规格');
-        return;
-      }
-      this.busy = true;
-      try {
-        const data = await get_sku_stock({ goods_id: this.goodsId, sku_ids: this.skuArr.join('-'), type });
-        const stock = stockOf(data);
-        if (stock === undefined) return;
-        await act(goods, stock);
-      } catch {
-        // No reply: nothing changes.
-      } finally {
-        this.busy = false;
-      }
-    },
-    /** The goods kind in the share link. */
-    shareKind(): number {
-      return 1;
-    },
-    shareTap(choice: ShareChoice) {
-      this.sharePop = false;
-      const link = shareLink(config.sharePageUrl, this.goodsId, this.shareKind());
-      void shareGoods(choice, link, this.goods?.thumb);
-    },
-  },
-});
+  });
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressRecord } from '@/api/types';
-import { OPTION_RULES, tapWithRules } from '@/components/goods/optionRules';
+import { OPTION_RULES, tapWithRules } from './optionRules';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { prepareGoods } from './goodsDetail';
 import {
@@ -88,6 +88,7 @@ describe('the option sheet under each page`s rules', () => {
   it.each([
     // page, first tap, second tap on the same chip: marks, title, ids handed back
     ['seckill', OPTION_RULES.seckill, false, [undefined, undefined], ['黑色', '黑色']],
+    ['free', OPTION_RULES.free, false, [undefined, undefined], ['黑色', '黑色']],
     ['group', OPTION_RULES.group, true, [[3302, 3304], [3304]], ['黑色/S', 'S']],
     ['normal', OPTION_RULES.normal, true, [undefined, undefined], ['黑色/S', 'S']],
   ])('%s', (_page, rules, preselect, ids, titles) => {

@@ -4,16 +4,12 @@ import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { heldServer, settle } from '@/test/server';
 import { callHook, openPage, unmountPages } from '@/test/mount';
+import { setToken } from '@/store';
 import type { Fields } from '@/api/types';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  preloadPages: vi.fn(),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }));
 vi.mock('@/shell/media', () => media);
 const share = vi.hoisted(() => ({ wechatShare: vi.fn((_message: unknown) => Promise.resolve()) }));
@@ -285,7 +281,7 @@ describe('postage', () => {
 
   it('a remote fee is right with the rule before the goods (a sign-in while it loads)', async () => {
     const page = await open(without(['goods/goods_info', 'users/address_list', 'goods/judgeSpecial']));
-    page.store.commit('user/SET_TOKEN', 'signed-in');
+    setToken(page.store, 'signed-in');
     await settle();
     await page.server.waiting('users/address_list').answer({ code: 1, data: [HOME] });
     await page.server.waiting('goods/judgeSpecial').answer({ code: 0, msg: '偏远地区' });
@@ -549,25 +545,25 @@ describe('the signed-in user', () => {
     ];
     expect(count()).toEqual([1, 1]);
 
-    page.store.commit('user/SET_TOKEN', 'another-user');
+    setToken(page.store, 'another-user');
     await settle();
     expect(count()).toEqual([2, 2]);
 
     unmountPages();
-    page.store.commit('user/SET_TOKEN', 'third-user');
+    setToken(page.store, 'third-user');
     await settle();
     expect(count()).toEqual([2, 2]);
   });
 
   it('a sign-out clears the coupons and postage of the user who left', async () => {
     const page = await open(standing({ 'goods/judgeSpecial': { code: 0 } }));
-    page.store.commit('user/SET_TOKEN', 'signed-in');
+    setToken(page.store, 'signed-in');
     await settle();
     expect(page.text('shipping-fee')).toBe('运费：¥18.3');
     expect(page.text('coupon-row')).toContain('2张可用');
     page.server.always('users/address_list', { code: 0, msg: '请先登录' });
     page.server.always('users/my_coupons', { code: 0, msg: '请先登录' });
-    page.store.commit('user/SET_TOKEN', '');
+    setToken(page.store, '');
     await settle();
     expect(page.text('shipping-fee')).toBe('包邮');
     expect(page.text('coupon-row')).toContain('0张可用');
@@ -575,7 +571,7 @@ describe('the signed-in user', () => {
 
   it('a late address reply of the user who left is dropped', async () => {
     const page = await open(without(['users/address_list']));
-    page.store.commit('user/SET_TOKEN', 'another-user');
+    setToken(page.store, 'another-user');
     await settle();
     await page.server.latest('users/address_list').answer({ code: 1, data: [] });
     await page.server.waiting('users/address_list').answer({ code: 1, data: [HOME] });

@@ -3,14 +3,11 @@ import { fakeFetch, jsonReply, settle, type SentRequest } from '@/test/server';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setWechatProvider, type WechatProvider } from '@/shell/wechat';
 import { openPage, unmountPages } from '@/test/mount';
+import { userToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: BangPage } = await import('./bang.vue');
 
@@ -203,7 +200,7 @@ describe('binding replies', () => {
     await page.type({ phone: PHONE, code: '1234' });
     await page.tap('绑定');
     await settle();
-    expect([getStorageSync('token'), page.store.getters.token, getStorageSync('workToken')]).toEqual([
+    expect([getStorageSync('token'), userToken(page.store), getStorageSync('workToken')]).toEqual([
       token,
       token,
       workToken,

@@ -17,7 +17,7 @@ vi.mock('@/api/commonApi', () => ({
   aliLogin: vi.fn(),
 }));
 
-const { createAppStore } = await import('@/store');
+const { createAppStore, userToken } = await import('@/store');
 const { completeSignIn } = await import('./signIn');
 
 afterEach(() => {
@@ -42,7 +42,7 @@ describe('completeSignIn', () => {
       { toast: (title) => toasts.push(title), goHome },
     );
     expect(toasts).toEqual([toast]);
-    expect(store.getters.token).toBe(token);
+    expect(userToken(store)).toBe(token);
     expect(timer !== undefined).toBe(goesHome);
     vi.advanceTimersByTime(500);
     expect(goHome).toHaveBeenCalledTimes(goesHome ? 1 : 0);

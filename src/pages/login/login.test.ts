@@ -5,14 +5,11 @@ import { setWechatProvider, type WechatProvider } from '@/shell/wechat';
 import config from '@/config';
 import { setKelModule } from '@/shell/alipayModule';
 import { callHook, openPage, unmountPages } from '@/test/mount';
+import { pickedAddress, setPickedAddress, setToken, userToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 const system = vi.hoisted(() => ({ platform: 'android' }));
 vi.mock('@/shell/system', () => ({ getSystemInfoSync: () => ({ platform: system.platform }) }));
 
@@ -395,13 +392,13 @@ describe('where each sign-in path leaves the tokens', () => {
   ])('$path', async ({ replies, fields, taps, token, workToken, next }) => {
     serve(replies);
     const page = await openPage(LoginPage);
-    page.store.commit('user/SET_TOKEN', OLD.token);
+    setToken(page.store, OLD.token);
     setStorageSync('workToken', OLD.workToken);
     // The previous user's hand-overs.
     setStorageSync('invoice', { title: '甲公司', tax_number: '91330000X', bank: '6222' });
     setStorageSync('addressObj', JSON.stringify({ id: 11, username: '林晓' }));
     setStorageSync('goodsInfoGengral', [{ id: 33, goods_num: 2 }]);
-    page.store.commit('common/SET_CHECKADDRESS_TEMP', { id: 11 });
+    setPickedAddress(page.store, { id: 11 });
     await page.tick();
     await page.type(fields ?? {});
     for (const tap of taps) {
@@ -411,14 +408,14 @@ describe('where each sign-in path leaves the tokens', () => {
     await settle();
 
     expect(getStorageSync('token')).toBe(token);
-    expect(page.store.getters.token).toBe(token);
+    expect(userToken(page.store)).toBe(token);
     expect(getStorageSync('workToken')).toBe(workToken);
 
     const handOvers = () => [
       getStorageSync('invoice') !== '',
       getStorageSync('addressObj') !== '',
       getStorageSync('goodsInfoGengral') !== '',
-      page.store.getters.tempCheckAddress?.id !== undefined,
+      pickedAddress(page.store)?.id !== undefined,
     ];
     // A sign-in starts clean; a path that signs nobody in leaves them.
     expect(handOvers()).toEqual(Array(4).fill(!('tab' in next)));
@@ -447,7 +444,7 @@ describe('WeChat and Alipay requests', () => {
   it('posts the WeChat ids, code and profile to the API base without a token', async () => {
     const { sent } = serve({ 'login/bindUserWxUserinfo': { code: 1, data: 0 } });
     const page = await openPage(LoginPage);
-    page.store.commit('user/SET_TOKEN', 'someone');
+    setToken(page.store, 'someone');
     await page.tick();
     await page.tap('微信登录');
     await settle();

@@ -2,17 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply, settle, type SentRequest } from '@/test/server';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { openPage, unmountPages } from '@/test/mount';
+import { userToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  // Tab routes refuse a push, as the shell does.
-  navigateTo: vi.fn((url: string) =>
-    url.startsWith('/pages/index/index') ? Promise.reject(new Error('tab')) : Promise.resolve(),
-  ),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+// Tab routes refuse a push, as the shell does.
+shellMock.navigateTo.mockImplementation((url: string) =>
+  url.startsWith('/pages/index/index') ? Promise.reject(new Error('tab')) : Promise.resolve(),
+);
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: RegisterPage } = await import('./register.vue');
 
@@ -128,7 +126,7 @@ describe('success', () => {
       await page.wrapper.get('button').trigger('click');
       await settle();
       expect(ui.showToast).toHaveBeenCalledWith({ title: '注册成功！', icon: 'success' });
-      expect([getStorageSync('token'), page.store.getters.token, getStorageSync('workToken')]).toEqual([
+      expect([getStorageSync('token'), userToken(page.store), getStorageSync('workToken')]).toEqual([
         'new-t',
         'new-t',
         '',

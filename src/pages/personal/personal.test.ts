@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { createAppStore } from '@/store';
+import { createAppStore, setToken } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import navBar from '@/components/navBar.vue';
 import { callHook, mountPage } from '@/test/mount';
@@ -11,18 +11,9 @@ const api = vi.hoisted(() => ({ orderNum: vi.fn(), getUserinfo: vi.fn(), infored
 vi.mock('@/api/userCenterApi', () => ({ orderNum: api.orderNum }));
 vi.mock('@/api/commonApi', () => ({ getUserinfo: api.getUserinfo, infored: api.infored }));
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-  showTabBarRedDot: vi.fn(),
-  hideTabBarRedDot: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-  preloadPages: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const user = { id: 5, user_id: 100005, username: '小绿', wx_headimgurl: '/api/pictures/avatar-5.svg' };
 const zeros = { one: 0, two: 0, three: 0, four: 0, five: 0, six: 0, seven: 0 };
@@ -38,7 +29,7 @@ let wrapper: VueWrapper | undefined;
 
 async function openTab(token = ''): Promise<VueWrapper> {
   const store = createAppStore();
-  if (token) store.commit('user/SET_TOKEN', token);
+  if (token) setToken(store, token);
   wrapper = mountPage(PersonalPage, {
     plugins: [store, { install: installGlobals }],
     components: { navBar },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldServer, settle } from '@/test/server';
 import { openPage, unmountPages } from '@/test/mount';
+import { lifeRegion } from '@/store';
 
 const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -41,7 +42,7 @@ describe('the province and city slots', () => {
       id: 330000,
       name: '浙江省',
     });
-    expect(store.getters.checkAddress).toEqual([null, null, null]);
+    expect(lifeRegion(store)).toEqual([null, null, null]);
   });
 
   it('a city tap writes the province with its city, keeps the city and goes back 2 pages, once', async () => {
@@ -51,7 +52,7 @@ describe('the province and city slots', () => {
     expect(server.sentTo('newsflash/get_area')[0].fields).toMatchObject({ pid: '330000' });
     await row(wrapper, '杭州市').trigger('click');
     await row(wrapper, '宁波市').trigger('click');
-    expect(store.getters.checkAddress).toEqual([
+    expect(lifeRegion(store)).toEqual([
       { id: '330000', name: '浙江省' },
       { id: 330100, name: '杭州市' },
       null,

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { heldServer, settle } from '@/test/server';
 import { deferred } from '@/test/deferred';
 import { openPage, unmountPages } from '@/test/mount';
+import { setLifeCity, setLifeProvince } from '@/store';
 
 const { shellMock, stackMock, ui, uiMock, toastTitles } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -31,8 +32,8 @@ async function open(reply: unknown = { code: 1, msg: '发布成功' }) {
   });
   const page = await openPage(Release);
   wrapper = page.wrapper;
-  page.store.commit('common/SET_CHECKADDRESS0', { id: 330000, name: '浙江省' });
-  page.store.commit('common/SET_CHECKADDRESS1', { id: 330100, name: '杭州市' });
+  setLifeProvince(page.store, { id: 330000, name: '浙江省' });
+  setLifeCity(page.store, { id: 330100, name: '杭州市' });
   await settle();
   await page.type({ title: '出租', source: '房东', address: '文三路1号' });
   await wrapper.get('textarea[name="content"]').setValue('近地铁');

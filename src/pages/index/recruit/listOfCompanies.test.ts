@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { heldServer, settle } from '@/test/server';
 import { openPage, unmountPages } from '@/test/mount';
+import { setLifeCity, setLifeProvince } from '@/store';
 
 const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -60,8 +61,8 @@ describe('the company list', () => {
       'newsflash/get_area_id': { code: 1, data: 330100 },
       'recruit/company': companies,
     });
-    page.store.commit('common/SET_CHECKADDRESS0', { id: 330000, name: '浙江省' });
-    page.store.commit('common/SET_CHECKADDRESS1', { id: 330100, name: '杭州市' });
+    setLifeProvince(page.store, { id: 330000, name: '浙江省' });
+    setLifeCity(page.store, { id: 330100, name: '杭州市' });
     await wrapper
       .findAll('button')
       .find((b) => b.text() === '我要招聘')!

@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import type { Store } from 'vuex';
 import { heldServer, settle } from '@/test/server';
 import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { FacilityError } from '@/shell/wechat';
-import type { RootState } from '@/store';
 import { HOME_ADDRESS } from '@/test/fixtures/checkout';
 import { callHook, openPage, unmountPages } from '@/test/mount';
+import { pickedAddress, setPickedAddress, type AppStore } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  redirectTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn((_o: unknown) => Promise.resolve({ confirm: true, cancel: false })),
-}));
-vi.mock('@/shell/ui', async (original) => ({ ...(await original<object>()), ...ui }));
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: ClaimPage } = await import('./groupOrder.vue');
 const { default: PaySheet } = await import('@/components/pay/PaySheet.vue');
@@ -67,9 +58,9 @@ function standing(over: Answers = {}): Answers {
 }
 
 let wrapper: VueWrapper;
-let store: Store<RootState>;
+let store: AppStore;
 
-async function open(answers: Answers = standing(), beforeLoad?: (s: Store<RootState>) => void) {
+async function open(answers: Answers = standing(), beforeLoad?: (s: AppStore) => void) {
   setStorageSync('goodsInfoGengral', [CUPS]);
   const server = heldServer(answers);
   const page = await openPage(ClaimPage, { orderType: '2' }, { show: false });
@@ -94,7 +85,7 @@ async function claim() {
   await settle();
 }
 async function pick(address: typeof REMOTE) {
-  store.commit('common/SET_CHECKADDRESS_TEMP', address);
+  setPickedAddress(store, address);
   setStorageSync('addressObj', JSON.stringify(address));
   callHook(wrapper, 'onHide');
   callHook(wrapper, 'onShow');
@@ -164,7 +155,7 @@ describe('address and postage', () => {
     await pick(REMOTE);
     expect(text('address-text')).toBe('新疆维吾尔自治区乌鲁木齐市天山区解放北路 88 号');
     expect(text('freight-row')).toBe('运费￥3.3');
-    expect(store.getters.tempCheckAddress).toEqual({});
+    expect(pickedAddress(store)).toEqual({});
     expect(getStorageSync('addressObj')).toBe('');
     callHook(wrapper, 'onHide');
     callHook(wrapper, 'onShow');
@@ -174,7 +165,7 @@ describe('address and postage', () => {
   });
 
   it('a pick left from an earlier order is not offered', async () => {
-    await open(standing(), (s) => s.commit('common/SET_CHECKADDRESS_TEMP', REMOTE));
+    await open(standing(), (s) => setPickedAddress(s, REMOTE));
     expect(text('address-text')).toContain('文三路 259 号');
   });
 

@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { AddressRecord, AreaRecord } from '@/api/types';
-import { createAppStore } from '@/store';
+import { createAppStore, pickerProvinces, setEditedAddress, setProvinces } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
 import type { PageHookName } from '@/shell/pageHooks';
 import { callHook } from '@/test/mount';
 import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/test/server';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const provinces: AreaRecord[] = [
   { id: 11, name: '北京市' },
@@ -70,8 +65,8 @@ async function openForm(
   { wait = true, storeProvinces = provinces } = {},
 ) {
   const store = createAppStore();
-  store.commit('common/SET_PROVICE', storeProvinces);
-  store.commit('common/SET_EDITADDRESS_TEMP', edited);
+  setProvinces(store, storeProvinces);
+  setEditedAddress(store, edited);
   wrapper = mount(AddAddressPage, {
     attachTo: document.body,
     global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },
@@ -226,14 +221,14 @@ describe('add mode', () => {
   it('asks for the provinces itself when the store has none', async () => {
     const { store } = await openForm({}, { storeProvinces: [] });
     expect(api.get_area).toHaveBeenCalledWith({});
-    expect(store.getters.provice).toEqual(provinces);
+    expect(pickerProvinces(store)).toEqual(provinces);
     await pickRegion('北京市', 'confirm');
     expect(regionText()).toBe('北京市-北京市-东城区');
   });
 
   it('edit mode with nothing handed over adds a new address instead', async () => {
     const store = createAppStore();
-    store.commit('common/SET_PROVICE', provinces);
+    setProvinces(store, provinces);
     wrapper = mount(AddAddressPage, {
       attachTo: document.body,
       global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { AddressRecord } from '@/api/types';
-import { createAppStore } from '@/store';
+import { createAppStore, editedAddress, pickedAddress, setEditedAddress, setPickedAddress } from '@/store';
 import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
@@ -9,14 +9,9 @@ import type { PageHookName } from '@/shell/pageHooks';
 import { callHook } from '@/test/mount';
 import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/test/server';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 vi.mock('@/shell/system', () => ({ getSystemInfoSync: () => ({ statusBarHeight: 24 }) }));
 
 const { default: AddressPage } = await import('./address.vue');
@@ -173,7 +168,7 @@ describe('pick mode', () => {
     const { page, store } = await openBook({ isCheck: 'true' });
     const seenAtBack: unknown[] = [];
     shellMock.navigateBack.mockImplementation(() => {
-      seenAtBack.push(store.getters.tempCheckAddress, getStorageSync('addressObj'));
+      seenAtBack.push(pickedAddress(store), getStorageSync('addressObj'));
       return Promise.resolve();
     });
     expect(page.find('.address__back').exists()).toBe(false);
@@ -191,14 +186,14 @@ describe('pick mode', () => {
       await settle();
       expect(shellMock.navigateBack).not.toHaveBeenCalled();
       expect(getStorageSync('addressObj')).toBe('');
-      expect(store.getters.tempCheckAddress).toEqual({});
+      expect(pickedAddress(store)).toEqual({});
     },
   );
 
   it('outside pick mode a tap on a card does nothing and the back arrow shows', async () => {
     const { page, store } = await openBook();
     await cards()[1].trigger('click');
-    expect(store.getters.tempCheckAddress).toEqual({});
+    expect(pickedAddress(store)).toEqual({});
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
     await page.get('.address__back').trigger('click');
     expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
@@ -207,7 +202,7 @@ describe('pick mode', () => {
   it('"编辑" hands the card to the form and opens it in edit mode', async () => {
     const { store } = await openBook({ isCheck: 'true' });
     await within(2, 'address-edit').trigger('click');
-    expect(store.getters.tempEditAddress).toEqual(card(3));
+    expect(editedAddress(store)).toEqual(card(3));
     expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/personal/address/addAddress', {
       isEdit: 'true',
     });
@@ -256,8 +251,8 @@ describe('delete', () => {
 
   it('accepted: the card goes, the hand-overs of that address are cleared, "删除成功" shows', async () => {
     const { store } = await openBook();
-    store.commit('common/SET_EDITADDRESS_TEMP', card(2));
-    store.commit('common/SET_CHECKADDRESS_TEMP', card(2));
+    setEditedAddress(store, card(2));
+    setPickedAddress(store, card(2));
     setStorageSync('addressObj', JSON.stringify(card(2)));
     await askDelete(1);
     confirmButton().click();
@@ -268,19 +263,19 @@ describe('delete', () => {
       expect.stringContaining('收货人1'),
       expect.stringContaining('收货人3'),
     ]);
-    expect(store.getters.tempEditAddress).toEqual({});
-    expect(store.getters.tempCheckAddress).toEqual({});
+    expect(editedAddress(store)).toEqual({});
+    expect(pickedAddress(store)).toEqual({});
     expect(getStorageSync('addressObj')).toBe('');
   });
 
   it('accepted: hand-overs of another address stay', async () => {
     const { store } = await openBook();
-    store.commit('common/SET_CHECKADDRESS_TEMP', card(1));
+    setPickedAddress(store, card(1));
     setStorageSync('addressObj', JSON.stringify(card(1)));
     await askDelete(1);
     confirmButton().click();
     await settle();
-    expect(store.getters.tempCheckAddress).toEqual(card(1));
+    expect(pickedAddress(store)).toEqual(card(1));
     expect(getStorageSync('addressObj')).toBe(JSON.stringify(card(1)));
   });
 

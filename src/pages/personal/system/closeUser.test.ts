@@ -5,11 +5,11 @@ import { jsonReply, serve, settle } from '@/test/server';
 import { deferred } from '@/test/deferred';
 import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
+import { setToken, userToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: CloseUser } = await import('./closeUser.vue');
 
@@ -26,7 +26,7 @@ const reasons = {
 beforeEach(() => {
   localStorage.clear();
   vi.clearAllMocks();
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
   setStorageSync('workToken', 'wt-1');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
@@ -116,7 +116,7 @@ describe('closing the account: the reply', () => {
     await control(page, '提交').trigger('click');
     await settle();
     expect(toasts().at(-1)).toBe(msg);
-    expect(store.getters.token).toBe('tk-1');
+    expect(userToken(store)).toBe('tk-1');
     expect(getStorageSync('workToken')).toBe('wt-1');
     await vi.advanceTimersByTimeAsync(2000);
     expect(shellMock.reLaunch).not.toHaveBeenCalled();
@@ -133,7 +133,7 @@ describe('closing the account: the reply', () => {
       { mobile: MOBILE, sms_code: '123456', reason: '其他', access_token: 'tk-1' },
     ]);
     expect(toasts().at(-1)).toBe('注销成功');
-    expect([store.getters.token, getStorageSync('token'), getStorageSync('workToken')]).toEqual(['', '', '']);
+    expect([userToken(store), getStorageSync('token'), getStorageSync('workToken')]).toEqual(['', '', '']);
     await vi.advanceTimersByTimeAsync(1999);
     expect(shellMock.reLaunch).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

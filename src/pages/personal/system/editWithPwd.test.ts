@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, serve, settle } from '@/test/server';
 import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
+import { setToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: EditWithPwd } = await import('./editWithPwd.vue');
 
@@ -14,7 +14,7 @@ const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string 
 
 beforeEach(() => {
   vi.clearAllMocks();
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {

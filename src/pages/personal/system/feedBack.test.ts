@@ -5,11 +5,11 @@ import { deferred } from '@/test/deferred';
 import { serve, settle, type SentRequest } from '@/test/server';
 import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
+import { setToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), ...media }));
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.clearAllMocks();
   uploads = 0;
-  store.commit('user/SET_TOKEN', 'tk-1');
+  setToken(store, 'tk-1');
   ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false });
   media.chooseImage.mockReset().mockResolvedValue({ tempFilePaths: ['blob:1', 'blob:2'] });
   media.uploadFile.mockReset().mockImplementation(() => Promise.resolve(uploaded(++uploads)));

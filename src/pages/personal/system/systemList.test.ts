@@ -3,17 +3,15 @@ import { flushPromises } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
+import { setProfile, setToken, userProfile, userToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  // Tab routes refuse a push, as the real shell's do.
-  navigateTo: vi.fn((url: string) =>
-    url === 'pages/index/index' ? Promise.reject(new Error('tab')) : Promise.resolve(),
-  ),
-  switchTab: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+// Tab routes refuse a push, as the real shell's do.
+shellMock.navigateTo.mockImplementation((url: string) =>
+  url === 'pages/index/index' ? Promise.reject(new Error('tab')) : Promise.resolve(),
+);
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: SystemList } = await import('./systemList.vue');
 
@@ -25,8 +23,8 @@ const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string 
 beforeEach(() => {
   localStorage.clear();
   vi.clearAllMocks();
-  store.commit('user/SET_TOKEN', 'tk-1');
-  store.commit('user/SET_PERSONAL', { id: 7 });
+  setToken(store, 'tk-1');
+  setProfile(store, { id: 7 });
   setStorageSync('workToken', 'wt-1');
   setStorageSync('invoice', { invoice_type: 1 });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -50,8 +48,8 @@ describe('settings: signing out', () => {
   it('shopper side: signed out at once, the dialog stays 1000 ms, then the home tab', async () => {
     await confirmSignOut({});
     expect(toasts()).toEqual(['退出登录成功']);
-    expect(store.getters.token).toBe('');
-    expect(store.getters.personal).toEqual({});
+    expect(userToken(store)).toBe('');
+    expect(userProfile(store)).toEqual({});
     expect([getStorageSync('token'), getStorageSync('workToken'), getStorageSync('invoice')]).toEqual([
       '',
       '',
@@ -74,7 +72,7 @@ describe('settings: signing out', () => {
     expect(toasts()).toEqual([]);
     expect(getStorageSync('workToken')).toBe('');
     expect(getStorageSync('token')).toBe('tk-1');
-    expect(store.getters.personal).toEqual({ id: 7 });
+    expect(userProfile(store)).toEqual({ id: 7 });
     expect(shellMock.switchTab).toHaveBeenCalledWith('pages/index/index');
   });
 

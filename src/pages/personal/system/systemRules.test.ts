@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '@/store';
+import { createAppStore, setEditedAddress, setProfile, setToken, userProfile, userToken } from '@/store';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import {
   aboutAgreement,
@@ -84,13 +84,13 @@ describe('signing out', () => {
     '$side side leaves storage and store as the next user should find them',
     ({ side, stored, token, personal }) => {
       const store = createAppStore();
-      store.commit('user/SET_TOKEN', 'tk-1');
-      store.commit('user/SET_PERSONAL', { id: 7 });
-      store.commit('common/SET_EDITADDRESS_TEMP', { id: 4 });
+      setToken(store, 'tk-1');
+      setProfile(store, { id: 7 });
+      setEditedAddress(store, { id: 4 });
       signOutOf(side, store);
       for (const [key, value] of Object.entries(stored)) expect(getStorageSync(key), key).toEqual(value);
-      expect(store.getters.token).toBe(token);
-      expect(store.getters.personal).toEqual(personal);
+      expect(userToken(store)).toBe(token);
+      expect(userProfile(store)).toEqual(personal);
     },
   );
 });

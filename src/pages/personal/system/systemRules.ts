@@ -1,6 +1,5 @@
-import type { Store } from 'vuex';
 import type { CloseReason } from '@/api/types';
-import { signOut, type RootState } from '@/store';
+import { signOut, type AppStore } from '@/store';
 import { removeHandOver } from '@/utils/handOvers';
 import type { PageQuery } from '@/shell/pageHooks';
 import type { RouteUrl } from '@/pages';
@@ -52,7 +51,7 @@ export const LOGIN_PAGE: RouteUrl = 'pages/login/login';
  * user altogether (tokens, profile, invoice details, address hand-overs), so the next person to sign
  * in on the phone finds none of it.
  */
-export function signOutOf(side: SettingsSide, store: Store<RootState>): void {
+export function signOutOf(side: SettingsSide, store: AppStore): void {
   if (side === 'promoter') {
     removeHandOver('workToken');
     return;

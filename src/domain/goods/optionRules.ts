@@ -16,6 +16,7 @@ export interface OptionRules {
 export const OPTION_RULES = {
   normal: { preselect: true, tap: 'toggle', updateOnTap: false, quantity: true },
   seckill: { preselect: false, tap: 'select', updateOnTap: false, quantity: false },
+  free: { preselect: false, tap: 'select', updateOnTap: false, quantity: false },
   group: { preselect: true, tap: 'toggle', updateOnTap: true, quantity: false },
 } as const satisfies Record<string, OptionRules>;
 
