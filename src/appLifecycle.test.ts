@@ -19,7 +19,8 @@ vi.mock('@/shell/system', () => ({
     screenHeight: 844,
   }),
 }));
-vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+const { uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 
 let sent: SentRequest[];
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply } from '@/test/server';
 
-vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+const { uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 vi.mock('@/shell/storage', () => ({
   getStorageSync: vi.fn(() => ''),
   setStorageSync: vi.fn(),

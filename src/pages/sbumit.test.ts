@@ -2,11 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Submitted from './sbumit.vue';
 
-const shellMock = vi.hoisted(() => ({
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
 
 describe('the after-sale confirmation page', () => {
   it('"返回订单" goes back one page, "返回首页" switches to the home tab', async () => {

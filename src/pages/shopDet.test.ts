@@ -6,14 +6,9 @@ import { chosenOptions, kindDetail, legacyGroups, readKind, shopBlocks, specsTex
 import { openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  preloadPages: vi.fn(),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: ShopDet } = await import('./shopDet.vue');
 const { default: PaySuccess } = await import('./personal/paySuccess.vue');

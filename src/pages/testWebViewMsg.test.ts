@@ -3,12 +3,9 @@ import type { Component } from 'vue';
 import { heldServer, settle } from '@/test/server';
 import { openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn((_url: string) => Promise.resolve()),
-  getCurrentPages: vi.fn(() => [{}]),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+shellMock.getCurrentPages.mockImplementation(() => [{}]);
 
 const { default: TestWebViewMsg } = await import('./testWebViewMsg.vue');
 const { default: LiveDetail } = await import('./broadcast/liveDetail.vue');

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply, type FakeReply } from '@/test/server';
 
 const saved = new Map<string, unknown>();
-vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+const { uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 vi.mock('@/shell/storage', () => ({
   getStorageSync: vi.fn((key: string) => (saved.has(key) ? saved.get(key) : '')),
   setStorageSync: vi.fn((key: string, value: unknown) => saved.set(key, value)),

@@ -8,23 +8,19 @@ const tabs = [
   '/pages/personal/personal',
 ];
 
-vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+const { shellMock, stackMock, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 vi.mock('@/shell/phone', () => ({ makePhoneCall: vi.fn() }));
 vi.mock('@/shell/storage', () => ({
   getStorageSync: vi.fn(() => ''),
   setStorageSync: vi.fn(),
   removeStorageSync: vi.fn(),
 }));
-vi.mock('@/shell/stack', () => ({
-  shell: {
-    // Like the real stack: a push to a tab route fails.
-    navigateTo: vi.fn((url: string) =>
-      tabs.includes(url.split('?')[0]) ? Promise.reject(new Error('tab route')) : Promise.resolve(),
-    ),
-    switchTab: vi.fn(() => Promise.resolve()),
-  },
-  buildUrl: vi.fn(),
-}));
+vi.mock('@/shell/stack', () => stackMock());
+// Like the real stack: a push to a tab route fails.
+shellMock.navigateTo.mockImplementation((url: string) =>
+  tabs.includes(url.split('?')[0]) ? Promise.reject(new Error('tab route')) : Promise.resolve(),
+);
 
 const { $countDown, $Jump, $msg, $callPhone } = await import('./globals');
 const { shell } = await import('@/shell/stack');

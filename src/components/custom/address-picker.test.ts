@@ -5,8 +5,8 @@ import AddressPicker from './address-picker.vue';
 
 const api = vi.hoisted(() => ({ get_area: vi.fn() }));
 vi.mock('@/api/commonApi', () => api);
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 
 const provinces: AreaRecord[] = [
   { id: 11, name: '北京市' },

@@ -13,10 +13,9 @@ const files = vi.hoisted(() => ({
   sharePicture: vi.fn((_p: string) => Promise.resolve('wechat')),
 }));
 vi.mock('@/shell/pictureFiles', () => files);
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
-const shellMock = vi.hoisted(() => ({ redirectTo: vi.fn((_url: string) => Promise.resolve()) }));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 vi.mock('@/shell/system', () => ({ getSystemInfoSync: () => ({ windowWidth: 375, statusBarHeight: 0 }) }));
 
 const { default: InvitePoster } = await import('./InvitePoster.vue');

@@ -4,8 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakeFetch, jsonReply } from '@/test/server';
 import commonMiXin from '@/utils/commonMiXin';
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 
 const { smsCodeMixin } = await import('./smsCodeMixin');
 

@@ -4,10 +4,9 @@ import { defineComponent, h } from 'vue';
 import { PAY_EXPIRED_TEXT, PAY_WINDOW_SEC } from './orderDetail';
 import { payDeadlineMixin } from './payDeadlineMixin';
 
-const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const NOW = 1_717_000_000;
 

@@ -3,17 +3,9 @@ import { clearStorageSync, setStorageSync } from '@/shell/storage';
 import { heldServer, settle } from '@/test/server';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  preloadPages: vi.fn(),
-  switchTab: vi.fn(() => Promise.resolve()),
-  showTabBarRedDot: vi.fn(),
-  hideTabBarRedDot: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: Broadcast } = await import('./broadcast.vue');
 

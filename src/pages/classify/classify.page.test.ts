@@ -27,15 +27,9 @@ vi.mock('@/api/categoryApi', () => api);
 const common = vi.hoisted(() => ({ commonBanner: vi.fn(), infored: vi.fn() }));
 vi.mock('@/api/commonApi', () => common);
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  showTabBarRedDot: vi.fn(),
-  hideTabBarRedDot: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const CATES = [
   { id: 11, category_name: '家用电器' },

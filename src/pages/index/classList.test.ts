@@ -7,15 +7,9 @@ import ClassListPage from './classList.vue';
 const api = vi.hoisted(() => ({ more_goods: vi.fn() }));
 vi.mock('@/api/homeGoodsApi', () => api);
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  setNavigationBarTitle: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const NO_MORE = [{ title: '没有更多商品了', icon: 'none' }];
 

@@ -14,15 +14,9 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/api/homeGoodsApi', () => api);
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-  preloadPages: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const cates = (prefix: string, n: number) =>
   Array.from({ length: n }, (_v, i) => ({ id: `${prefix}${i}`, category_name: `${prefix}类${i}`, icon: '' }));

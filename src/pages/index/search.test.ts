@@ -9,14 +9,9 @@ import SearchPage from './search.vue';
 const api = vi.hoisted(() => ({ getSearch: vi.fn() }));
 vi.mock('@/api/homeGoodsApi', () => api);
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const found = (word: string, n = 2) =>
   Array.from({ length: n }, (_v, i) => ({ id: `${word}${i}`, name: `${word}商品${i}`, thumb: '', price: 9 }));

@@ -8,7 +8,8 @@ import { installGlobals } from '@/utils/globals';
 import commonMiXin from '@/utils/commonMiXin';
 import { fakeFetch, jsonReply, settle } from '@/test/server';
 
-vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+const { uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 vi.mock('@/shell/stack', () => import('@/test/shell').then((m) => m.stackDouble));
 vi.mock('@/shell/system', () => ({
   getSystemInfoSync: () => ({ platform: 'android' }),

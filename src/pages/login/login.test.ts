@@ -7,13 +7,9 @@ import { setKelModule } from '@/shell/alipayModule';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import { pickedAddress, setPickedAddress, setToken, userToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 const system = vi.hoisted(() => ({ platform: 'android' }));
 vi.mock('@/shell/system', () => ({ getSystemInfoSync: () => ({ platform: system.platform }) }));
 

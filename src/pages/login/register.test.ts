@@ -4,16 +4,13 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storag
 import { openPage, unmountPages } from '@/test/mount';
 import { userToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  // Tab routes refuse a push, as the shell does.
-  navigateTo: vi.fn((url: string) =>
-    url.startsWith('/pages/index/index') ? Promise.reject(new Error('tab')) : Promise.resolve(),
-  ),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+// Tab routes refuse a push, as the shell does.
+shellMock.navigateTo.mockImplementation((url: string) =>
+  url.startsWith('/pages/index/index') ? Promise.reject(new Error('tab')) : Promise.resolve(),
+);
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: RegisterPage } = await import('./register.vue');
 

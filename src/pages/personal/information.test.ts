@@ -7,14 +7,9 @@ import { jsonReply, serve, settle, textReply, type Answer, type SentRequest } fr
 import { store } from '@/store';
 import { setToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(() => Promise.resolve({ tapIndex: 0, cancel: false })),
-}));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 const media = vi.hoisted(() => ({
   chooseImage: vi.fn(() => Promise.resolve({ tempFilePaths: ['blob:1'] })),
   uploadFile: vi.fn(() =>

@@ -6,11 +6,9 @@ import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { installGlobals } from '@/utils/globals';
 import InvoiceInfoPage from './invoiceInfo.vue';
 
-const shellMock = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 let wrapper: VueWrapper | undefined;
 /** What checkout would read when the event arrives. */

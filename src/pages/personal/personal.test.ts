@@ -11,18 +11,9 @@ const api = vi.hoisted(() => ({ orderNum: vi.fn(), getUserinfo: vi.fn(), infored
 vi.mock('@/api/userCenterApi', () => ({ orderNum: api.orderNum }));
 vi.mock('@/api/commonApi', () => ({ getUserinfo: api.getUserinfo, infored: api.infored }));
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-  showTabBarRedDot: vi.fn(),
-  hideTabBarRedDot: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-  preloadPages: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const user = { id: 5, user_id: 100005, username: '小绿', wx_headimgurl: '/api/pictures/avatar-5.svg' };
 const zeros = { one: 0, two: 0, three: 0, four: 0, five: 0, six: 0, seven: 0 };

@@ -12,17 +12,9 @@ vi.mock('@/api/cartApi', () => cartApi);
 const commonApi = vi.hoisted(() => ({ get_sku_stock: vi.fn(), infored: vi.fn() }));
 vi.mock('@/api/commonApi', () => commonApi);
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-  showTabBarRedDot: vi.fn(),
-  hideTabBarRedDot: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 function reply(code: number, data?: unknown, msg = ''): HttpResponse<unknown> {
   return { statusCode: 200, data: { code, msg, data }, header: {} };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
-const shellMock = vi.hoisted(() => ({ switchTab: vi.fn(() => Promise.resolve()), preloadPages: vi.fn() }));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
 const api = vi.hoisted(() => ({ starPageImg: vi.fn() }));
 vi.mock('@/api/commonApi', () => api);
 

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { heldServer, settle } from '@/test/server';
 import { openPage, unmountPages } from '@/test/mount';
 
-vi.mock('@/shell/stack', () => ({ shell: { navigateTo: vi.fn(), switchTab: vi.fn() } }));
-vi.mock('@/shell/ui', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
+const { stackMock, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: AgreePage } = await import('./agree.vue');
 

@@ -8,17 +8,9 @@ import { HOME_ADDRESS } from '@/test/fixtures/checkout';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import { pickedAddress, setPickedAddress, type AppStore } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  redirectTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn((_o: unknown) => Promise.resolve({ confirm: true, cancel: false })),
-}));
-vi.mock('@/shell/ui', async (original) => ({ ...(await original<object>()), ...ui }));
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: ClaimPage } = await import('./groupOrder.vue');
 const { default: PaySheet } = await import('@/components/pay/PaySheet.vue');

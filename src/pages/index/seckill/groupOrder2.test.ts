@@ -8,15 +8,9 @@ import { FacilityError } from '@/shell/wechat';
 import { COUPON, HOME_ADDRESS } from '@/test/fixtures/checkout';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  redirectTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: CheckoutPage } = await import('./groupOrder2.vue');
 const { default: PaySheet } = await import('@/components/pay/PaySheet.vue');

@@ -4,15 +4,9 @@ import { heldServer, settle } from '@/test/server';
 import { localMidnight } from '@/utils/clock';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-  preloadPages: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }));
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: Seckill } = await import('./seckill.vue');
 const { default: Group } = await import('./group.vue');

@@ -3,14 +3,9 @@ import { fakeFetch, jsonReply, settle } from '@/test/server';
 import { clearStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  preloadPages: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: EntryPage } = await import('./staffSide.vue');
 const { default: ShopPage } = await import('../recommend/recommendShop.vue');

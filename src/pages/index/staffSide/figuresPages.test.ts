@@ -4,14 +4,9 @@ import { deferred } from '@/test/deferred';
 import { clearStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  preloadPages: vi.fn(),
-  redirectTo: vi.fn((_url: string) => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-vi.mock('@/shell/ui', () => ({ showToast: vi.fn() }));
+const { stackMock, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: FiguresPage } = await import('./popularizationData.vue');
 const { default: ProfitPage } = await import('./myProfit/myProfit.vue');

@@ -5,22 +5,10 @@ import { deferred } from '@/test/deferred';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook, openPage, unmountPages, type PageHandle } from '@/test/mount';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string, _query?: unknown) => Promise.resolve()),
-  preloadPages: vi.fn(),
-  redirectTo: vi.fn((_url: string) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
+ui.showModal.mockImplementation(() => Promise.resolve({ confirm: false, cancel: true }));
 
 const { default: LoginPage } = await import('./login.vue');
 const { default: RegisterPage } = await import('./register.vue');

@@ -8,14 +8,9 @@ import type { PageHookName } from '@/shell/pageHooks';
 import { callHook } from '@/test/mount';
 import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/test/server';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const provinces: AreaRecord[] = [
   { id: 11, name: '北京市' },

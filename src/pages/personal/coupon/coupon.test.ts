@@ -21,15 +21,9 @@ vi.mock('@/api/userCenterApi', () => ({
   my_coupons: (fields: unknown) => Promise.resolve(api.my_coupons(fields)).then(asReply),
 }));
 
-const shellMock = vi.hoisted(() => ({
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const coupon = (id: number, over: Partial<CouponRecord> = {}): CouponRecord => ({
   coupon_id: id,

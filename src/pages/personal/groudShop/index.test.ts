@@ -15,21 +15,15 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/api/teamOrderApi', () => api);
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const token = vi.hoisted(() => ({ value: 'token' }));
 vi.mock('@/shell/storage', async (original) => ({
   ...(await original<typeof import('@/shell/storage')>()),
   getStorageSync: vi.fn((key: string) => (key === 'token' ? token.value : '')),
 }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
 
 const order = (sn: string, status: number): TeamOrderRecord => ({
   main_order_sn: sn,

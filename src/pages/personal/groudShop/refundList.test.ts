@@ -9,21 +9,15 @@ import RefundList from './refundList.vue';
 const api = vi.hoisted(() => ({ teamRefund: vi.fn(), cannel_after_sale: vi.fn() }));
 vi.mock('@/api/teamOrderApi', () => api);
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  preloadPages: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const token = vi.hoisted(() => ({ value: 'token' }));
 vi.mock('@/shell/storage', async (original) => ({
   ...(await original<typeof import('@/shell/storage')>()),
   getStorageSync: vi.fn((key: string) => (key === 'token' ? token.value : '')),
 }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
 
 const request = (sn: string, status: number, lineStatus = status): TeamAfterSaleRecord => ({
   main_order_sn: sn,

@@ -7,8 +7,8 @@ import LogisticsPage from './logistics.vue';
 const api = vi.hoisted(() => ({ order_logistics: vi.fn() }));
 vi.mock('@/api/orderApi', () => api);
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/ui', () => uiMock());
 
 describe('traceOf', () => {
   it('keeps five entries in the order the server sent them', () => {

@@ -28,16 +28,9 @@ vi.mock('@/api/orderApi', () => ({
   getMyOrders: (fields: unknown) => Promise.resolve(api.getMyOrders(fields)).then(asReply),
 }));
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  preloadPages: vi.fn(),
-  switchTab: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const line = (goods_id: number, over: Partial<OrderGoodsLine> = {}): OrderGoodsLine => ({
   order_sn: `L${goods_id}`,

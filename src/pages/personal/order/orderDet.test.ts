@@ -18,16 +18,9 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/api/orderApi', () => api);
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  preloadPages: vi.fn(),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }));
 vi.mock('@/shell/payment', () => payment);

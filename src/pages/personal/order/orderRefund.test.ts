@@ -15,13 +15,9 @@ vi.mock('@/api/orderApi', () => api);
 const centre = vi.hoisted(() => ({ refound_detail: vi.fn() }));
 vi.mock('@/api/userCenterApi', () => centre);
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 function body<T>(code: number, data?: T, msg = ''): HttpResponse<T> {
   return { statusCode: 200, data: { code, msg, data }, header: {} };

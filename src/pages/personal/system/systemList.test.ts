@@ -5,16 +5,13 @@ import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
 import { setProfile, setToken, userProfile, userToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  // Tab routes refuse a push, as the real shell's do.
-  navigateTo: vi.fn((url: string) =>
-    url === 'pages/index/index' ? Promise.reject(new Error('tab')) : Promise.resolve(),
-  ),
-  switchTab: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+// Tab routes refuse a push, as the real shell's do.
+shellMock.navigateTo.mockImplementation((url: string) =>
+  url === 'pages/index/index' ? Promise.reject(new Error('tab')) : Promise.resolve(),
+);
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: SystemList } = await import('./systemList.vue');
 

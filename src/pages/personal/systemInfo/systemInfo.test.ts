@@ -6,13 +6,9 @@ import { deferred } from '@/test/deferred';
 import { store } from '@/store';
 import { setToken } from '@/store';
 
-const shellMock = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-}));
-vi.mock('@/shell/stack', () => ({ shell: shellMock }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/ui', () => ui);
+const { stackMock, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
+vi.mock('@/shell/ui', () => uiMock());
 
 const { default: SystemInfo } = await import('./systemInfo.vue');
 const { default: InfoDetail } = await import('./infoDetail/infoDetail.vue');
