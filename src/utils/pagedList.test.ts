@@ -82,6 +82,25 @@ describe('PagedList', () => {
     expect(list.page).toBe(2);
   });
 
+  it('clear empties the list, drops a page on its way and asks page 1 next', async () => {
+    const list = newList();
+    const held = deferred<unknown>();
+    const asked: number[] = [];
+    await list.reset(() => Promise.resolve(rows(1, 9)));
+    const late = list.reset((page) => {
+      asked.push(page);
+      return asked.length === 1 ? held.promise : Promise.resolve(rows(20, 2));
+    });
+    list.clear();
+    expect([list.rows, list.page, list.state]).toEqual([[], 0, 'idle']);
+    held.resolve(rows(1, 9));
+    expect(await late).toBe('dropped');
+    expect(list.rows).toEqual([]);
+    expect(await list.next()).toBe('page');
+    expect(asked).toEqual([1, 1]);
+    expect(list.rows.map((r) => r.id)).toEqual([20, 21]);
+  });
+
   it('a reply that is no list is a failure, and the same page stays next', async () => {
     const list = newList();
     const asked: number[] = [];

@@ -44,11 +44,16 @@ export class PagedList<T> {
   /** Empties the list and asks page 1 (of `ask` when given, which later pages then use too). */
   reset(ask?: PageAsk): Promise<LoadResult> {
     if (ask) this.ask = ask;
+    this.clear();
+    return this.next();
+  }
+
+  /** Empties the list without asking anything; a reply still on its way is dropped. */
+  clear(): void {
     this.latest.begin('page');
     this.rows = [];
     this.page = 0;
     this.state = 'idle';
-    return this.next();
   }
 
   /** Asks the page after the last one held. */
