@@ -169,8 +169,15 @@ const routeTable = [
 
 /** A route of the table, without the leading slash. */
 export type RoutePath = (typeof routeTable)[number]['path'];
-/** A route as pages open it: "/" + route (the slash may be left out), optionally followed by its query. */
-export type RouteUrl = `${'' | '/'}${RoutePath}` | `${'' | '/'}${RoutePath}?${string}`;
+/** A route as pages open it (the shell's type, narrowed to this table's routes just below). */
+export type { RouteUrl } from './shell/routeTable';
+
+// The shell's operations take the routes of this table and no other.
+declare module './shell/routeTable' {
+  interface NamedRoutes {
+    path: RoutePath;
+  }
+}
 
 /** Every route once, in table order. */
 export const routes: readonly RouteEntry[] = routeTable;

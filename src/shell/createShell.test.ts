@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import type { RouteTable } from './routeTable';
+import type { RouteTable, RouteUrl } from './routeTable';
 
 // The shell draws and opens only what it is handed: it must not reach for the app's route table.
 vi.mock('@/pages', () => {
@@ -92,6 +92,13 @@ describe('a shell made from the table it is handed', () => {
     await wrapper?.vm.$nextTick();
     const bars = wrapper?.findAll('.shell-titlebar') ?? [];
     expect(bars.at(-1)?.attributes('style')).toContain(`background: ${background}`);
+  });
+
+  it("takes the app's routes only, though it imports no route table", () => {
+    const known: RouteUrl = '/pages/texts?from=home';
+    // @ts-expect-error a route that the app's table does not name
+    const unknown: RouteUrl = '/pages/nowhere';
+    expect([known, unknown]).toHaveLength(2);
   });
 
   it('refuses a push to a tab of that table', async () => {

@@ -1,10 +1,9 @@
-import type { RouteUrl } from '@/pages';
 import { createPageStack, CANNOT_OPEN, type PageRecord } from './pageStack';
 import { createPullDown } from './pullDown';
 import { createTabBar } from './tabBar';
 import { createTitleBars } from './titleBars';
 import { preloadDialogs, showToast } from './ui';
-import type { PageLoader, RouteTable } from './routeTable';
+import type { PageLoader, RouteTable, RouteUrl } from './routeTable';
 import type { QueryInput } from './urls';
 
 // One shell: its page stack, title bars, tab bar and page scrolling. The app makes one; each test makes its own.

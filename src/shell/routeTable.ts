@@ -53,6 +53,18 @@ export interface TabBarOptions {
 
 export type PageLoader = () => Promise<{ default: Component }>;
 
+/**
+ * The app's routes by type: the route table names them here (`path`), so that a shell operation
+ * refuses at compile time a route the table lacks. Unnamed, any text passes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NamedRoutes {}
+
+type NamedPath = NamedRoutes extends { path: infer P extends string } ? P : string;
+
+/** A route as pages open it: "/" + route (the slash may be left out), optionally followed by its query. */
+export type RouteUrl = `${'' | '/'}${NamedPath}` | `${'' | '/'}${NamedPath}?${string}`;
+
 export interface RouteTable {
   /** Every route once. */
   routes: readonly RouteEntry[];

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { RouteUrl } from '@/pages';
-import type { PageLoader } from './routeTable';
+import type { PageLoader, RouteUrl } from './routeTable';
 import type { PageQuery } from './pageHooks';
 import type { Shell, ShellInstance } from './createShell';
 import { buildUrl, parseUrl } from './urls';

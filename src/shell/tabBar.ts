@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import type { RouteUrl } from '@/pages';
-import type { TabBarOptions } from './routeTable';
+import type { RouteUrl, TabBarOptions } from './routeTable';
 
 // The tab bar's state: which tabs carry a red dot. A tab index outside the bar's list is ignored.
 

@@ -38,6 +38,7 @@ export interface MountPageOptions {
   plugins?: Plugin[];
   components?: Record<string, Component>;
   mixins?: ComponentOptions[];
+  stubs?: Record<string, boolean | Component>;
 }
 
 const mounted: VueWrapper[] = [];
@@ -63,6 +64,7 @@ export function mountPage(page: Component, options: MountPageOptions = {}): VueW
       // Pages use the widget by this name, as main.ts registers it.
       components: { navBar, ...options.components },
       mixins: [commonMiXin, ...(options.mixins ?? [])],
+      stubs: options.stubs ?? {},
     },
   });
   mounted.push(wrapper);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { fakeFetch, jsonReply } from '@/test/server';
+import { mount } from '@vue/test-utils';
+import { fakeFetch, jsonReply, settle } from '@/test/server';
 import { FacilityError } from '@/shell/wechat';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 
@@ -53,10 +53,6 @@ function banners(list: unknown) {
       ? jsonReply({ code: 1, data: list })
       : jsonReply({ code: 1, data: '/api/sample-qr/1-7.png' }),
   );
-}
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises();
 }
 
 const buttons = (w: ReturnType<typeof mount>) => [

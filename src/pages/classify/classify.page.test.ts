@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/test/mount';
+import { callHook, mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
 import ClassifyPage from './classify.vue';
 
@@ -80,7 +80,7 @@ function serveAll() {
 let wrapper: VueWrapper | undefined;
 
 function show(): VueWrapper {
-  wrapper ??= mount(ClassifyPage, { attachTo: document.body });
+  if (!wrapper) return (wrapper = mountPage(ClassifyPage));
   callHook(wrapper, 'onLoad', {});
   callHook(wrapper, 'onShow');
   return wrapper;

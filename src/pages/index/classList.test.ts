@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { callHook } from '@/test/mount';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { callHook, mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
 import ClassListPage from './classList.vue';
 
@@ -33,9 +33,7 @@ function category(total: number, fail: number[] = []) {
 let wrapper: VueWrapper | undefined;
 
 async function open(query: Record<string, string> = { title: '家用电器', id: '1', type: '1' }) {
-  wrapper = mount(ClassListPage, { attachTo: document.body });
-  callHook(wrapper, 'onLoad', query);
-  callHook(wrapper, 'onShow');
+  wrapper = mountPage(ClassListPage, { query });
   await flushPromises();
   return wrapper;
 }

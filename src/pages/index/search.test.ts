@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import store from '@/store';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/test/mount';
+import { mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
 import SearchPage from './search.vue';
 
@@ -19,9 +19,7 @@ const found = (word: string, n = 2) =>
 let wrapper: VueWrapper | undefined;
 
 function open(): VueWrapper {
-  wrapper = mount(SearchPage, { attachTo: document.body, global: { plugins: [store] } });
-  callHook(wrapper, 'onLoad', {});
-  callHook(wrapper, 'onShow');
+  wrapper = mountPage(SearchPage, { store });
   return wrapper;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  INVOICE_LINES,
   emptyInvoiceForm,
   invoiceCheck,
   isInvoiceEmail,
@@ -90,6 +91,41 @@ describe('invoiceCheck', () => {
     ['an upper-case e-mail', { invoice_email: 'Buyer@qq.com' }, '请输入正确邮箱格式'],
   ])('%s', (_case, over, message) => {
     expect(invoiceCheck(valid(over))).toBe(message);
+  });
+});
+
+describe('the form lines', () => {
+  const filled = valid({
+    invoice_type: 2,
+    invoice_company: '某公司',
+    invoice_duty: '91330100',
+    invoice_address: '杭州市',
+    invoice_tel: '057188886666',
+    invoice_bank: '某银行',
+    invoice_account: '6222',
+  });
+
+  it.each(INVOICE_LINES.map((l) => [l.label, l]))(
+    '%s: starred exactly when the form needs it',
+    (_label, l) => {
+      expect(invoiceCheck(filled)).toBeNull();
+      expect(invoiceCheck({ ...filled, [l.field]: '' }) !== null).toBe(l.required);
+    },
+  );
+
+  it('names each field of the record once, the enterprise ones first', () => {
+    expect(INVOICE_LINES.map((l) => l.field)).toEqual([
+      'invoice_company',
+      'invoice_duty',
+      'invoice_address',
+      'invoice_tel',
+      'invoice_bank',
+      'invoice_account',
+      'invoice_content',
+      'invoice_mobile',
+      'invoice_email',
+    ]);
+    expect(INVOICE_LINES.filter((l) => l.enterprise).length).toBe(6);
   });
 });
 

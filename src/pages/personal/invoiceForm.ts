@@ -11,18 +11,63 @@ export type InvoiceType = (typeof InvoiceType)[keyof typeof InvoiceType];
 export const INVOICE_KEY = 'invoice' satisfies StorageKey;
 export const INVOICE_TYPE_KEY = 'invoiceType' satisfies StorageKey;
 
-export const DETAIL_FIELDS = [
-  'invoice_company',
-  'invoice_duty',
-  'invoice_address',
-  'invoice_tel',
-  'invoice_bank',
-  'invoice_account',
-  'invoice_content',
-  'invoice_mobile',
-  'invoice_email',
-] as const;
-export type DetailField = (typeof DETAIL_FIELDS)[number];
+export type DetailField = Exclude<keyof InvoiceDetails, 'invoice_type'>;
+
+/** One input line of the form. */
+export interface InvoiceLine {
+  field: DetailField;
+  label: string;
+  /** Marked with a red star; the checks below say which of them must be filled. */
+  required: boolean;
+  placeholder: string;
+  /** Spaces around the text are dropped as it is typed. */
+  trim: boolean;
+  /** Shown only under the enterprise title. */
+  enterprise: boolean;
+  /** The input's own attributes (keyboard, length, read-only). */
+  attrs: Record<string, string | boolean>;
+}
+
+const line = (
+  field: DetailField,
+  label: string,
+  o: Partial<Omit<InvoiceLine, 'field' | 'label'>> = {},
+): InvoiceLine => ({
+  field,
+  label,
+  required: false,
+  placeholder: `请输入${label}`,
+  trim: false,
+  enterprise: false,
+  attrs: {},
+  ...o,
+});
+
+const NUMERIC = { inputmode: 'numeric' };
+
+/** The form's input lines, in the order they are shown. */
+export const INVOICE_LINES: readonly InvoiceLine[] = [
+  line('invoice_company', '企业名称', { required: true, trim: true, enterprise: true }),
+  line('invoice_duty', '企业税号', { required: true, trim: true, enterprise: true }),
+  line('invoice_address', '注册地址', { enterprise: true }),
+  line('invoice_tel', '注册电话', { enterprise: true, attrs: { type: 'tel', ...NUMERIC } }),
+  line('invoice_bank', '开户银行', { enterprise: true }),
+  line('invoice_account', '银行账号', { enterprise: true, attrs: { type: 'text', ...NUMERIC } }),
+  line('invoice_content', '发票内容', { required: true, attrs: { readonly: true } }),
+  line('invoice_mobile', '收票人手机', {
+    required: true,
+    trim: true,
+    attrs: { type: 'tel', ...NUMERIC, maxlength: '11' },
+  }),
+  line('invoice_email', '收票人邮箱', {
+    required: true,
+    trim: true,
+    placeholder: 'name@example.com',
+    attrs: { type: 'email', autocapitalize: 'off' },
+  }),
+];
+
+export const DETAIL_FIELDS: readonly DetailField[] = INVOICE_LINES.map((l) => l.field);
 
 export type InvoiceForm = Record<DetailField, string> & { invoice_type: InvoiceType };
 
@@ -107,16 +152,6 @@ export function invoiceCheck(form: InvoiceForm): string | null {
 
 /** The record kept under `invoice`: all ten fields, the enterprise ones too under the personal title. */
 export function invoiceRecord(form: InvoiceForm): InvoiceDetails {
-  return {
-    invoice_type: form.invoice_type,
-    invoice_company: form.invoice_company,
-    invoice_duty: form.invoice_duty,
-    invoice_content: form.invoice_content,
-    invoice_mobile: form.invoice_mobile,
-    invoice_email: form.invoice_email,
-    invoice_account: form.invoice_account,
-    invoice_address: form.invoice_address,
-    invoice_tel: form.invoice_tel,
-    invoice_bank: form.invoice_bank,
-  };
+  const details = Object.fromEntries(DETAIL_FIELDS.map((f) => [f, form[f]])) as Record<DetailField, string>;
+  return { invoice_type: form.invoice_type, ...details };
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { off, on } from '@/shell/events';
-import { callHook } from '@/test/mount';
+import { callHook, mountPage } from '@/test/mount';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { installGlobals } from '@/utils/globals';
 import InvoiceInfoPage from './invoiceInfo.vue';
 
 const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
@@ -16,8 +15,7 @@ const seenOnEvent: unknown[] = [];
 const listener = (...args: unknown[]) => seenOnEvent.push({ args, invoice: getStorageSync('invoice') });
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(InvoiceInfoPage, { global: { plugins: [{ install: installGlobals }] } });
-  callHook(wrapper, 'onLoad', {});
+  wrapper = mountPage(InvoiceInfoPage, { show: false });
   await flushPromises();
   return wrapper;
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createAppStore, setToken } from '@/store';
-import { installGlobals } from '@/utils/globals';
-import navBar from '@/components/navBar.vue';
 import { callHook, mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
 import PersonalPage from './personal.vue';
@@ -30,10 +28,7 @@ let wrapper: VueWrapper | undefined;
 async function openTab(token = ''): Promise<VueWrapper> {
   const store = createAppStore();
   if (token) setToken(store, token);
-  wrapper = mountPage(PersonalPage, {
-    plugins: [store, { install: installGlobals }],
-    components: { navBar },
-  });
+  wrapper = mountPage(PersonalPage, { store });
   await flushPromises();
   return wrapper;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/test/mount';
+import { callHook, mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
 import type { HttpResponse } from '@/utils/http2';
 import CartPage from './shopCart.vue';
@@ -48,9 +48,7 @@ const threeLines = () => [
 let wrapper: VueWrapper | undefined;
 
 async function openCart(): Promise<VueWrapper> {
-  wrapper = mount(CartPage, { attachTo: document.body });
-  callHook(wrapper, 'onLoad', {});
-  callHook(wrapper, 'onShow');
+  wrapper = mountPage(CartPage);
   await flushPromises();
   return wrapper;
 }

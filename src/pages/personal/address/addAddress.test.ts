@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import type { AddressRecord, AreaRecord } from '@/api/types';
 import { createAppStore, pickerProvinces, setEditedAddress, setProvinces } from '@/store';
-import { installGlobals } from '@/utils/globals';
-import commonMiXin from '@/utils/commonMiXin';
 import type { PageHookName } from '@/shell/pageHooks';
-import { callHook } from '@/test/mount';
-import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/test/server';
+import { callHook, mountPage } from '@/test/mount';
+import { fakeFetch, jsonReply, settle, type FakeReply, type SentRequest } from '@/test/server';
 
 const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -56,10 +54,6 @@ function hook(name: PageHookName, ...args: unknown[]) {
   if (wrapper) callHook(wrapper, name, ...args);
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await flushPromises();
-}
-
 async function openForm(
   query: Record<string, string> = {},
   { wait = true, storeProvinces = provinces } = {},
@@ -67,11 +61,7 @@ async function openForm(
   const store = createAppStore();
   setProvinces(store, storeProvinces);
   setEditedAddress(store, edited);
-  wrapper = mount(AddAddressPage, {
-    attachTo: document.body,
-    global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },
-  });
-  hook('onLoad', query);
+  wrapper = mountPage(AddAddressPage, { query, store, show: false });
   if (wait) vi.advanceTimersByTime(500);
   await settle();
   return { page: wrapper, store };
@@ -229,11 +219,7 @@ describe('add mode', () => {
   it('edit mode with nothing handed over adds a new address instead', async () => {
     const store = createAppStore();
     setProvinces(store, provinces);
-    wrapper = mount(AddAddressPage, {
-      attachTo: document.body,
-      global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },
-    });
-    hook('onLoad', { isEdit: 'true' });
+    wrapper = mountPage(AddAddressPage, { query: { isEdit: 'true' }, store, show: false });
     vi.advanceTimersByTime(500);
     await settle();
     await fillNew();

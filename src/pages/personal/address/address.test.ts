@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { AddressRecord } from '@/api/types';
 import { createAppStore, editedAddress, pickedAddress, setEditedAddress, setPickedAddress } from '@/store';
-import { installGlobals } from '@/utils/globals';
-import commonMiXin from '@/utils/commonMiXin';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import type { PageHookName } from '@/shell/pageHooks';
-import { callHook } from '@/test/mount';
-import { fakeFetch, jsonReply, type FakeReply, type SentRequest } from '@/test/server';
+import { callHook, mountPage } from '@/test/mount';
+import { fakeFetch, jsonReply, settle, type FakeReply, type SentRequest } from '@/test/server';
 
 const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -41,12 +39,7 @@ function hook(name: PageHookName, ...args: unknown[]) {
 
 async function openBook(query: Record<string, string> = {}) {
   const store = createAppStore();
-  wrapper = mount(AddressPage, {
-    attachTo: document.body,
-    global: { plugins: [store, { install: installGlobals }], mixins: [commonMiXin] },
-  });
-  hook('onLoad', query);
-  hook('onShow');
+  wrapper = mountPage(AddressPage, { query, store });
   await flushPromises();
   await flushPromises();
   return { page: wrapper, store };
@@ -56,10 +49,6 @@ const cards = () => wrapper?.findAll('[data-testid="address-card"]') ?? [];
 const within = (i: number, testid: string) => cards()[i].get(`[data-testid="${testid}"]`);
 const paths = () => sent.map((r) => r.path);
 const defaults = () => cards().map((c) => c.get('[data-testid="address-default"]').text());
-
-async function settle() {
-  for (let i = 0; i < 4; i++) await flushPromises();
-}
 
 beforeEach(() => {
   vi.clearAllMocks();

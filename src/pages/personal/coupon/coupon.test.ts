@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { CouponRecord } from '@/api/types';
 import { off, on } from '@/shell/events';
 import type { PageQuery } from '@/shell/pageHooks';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook } from '@/test/mount';
+import { callHook, mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
-import { installGlobals } from '@/utils/globals';
 import CouponPage from './coupon.vue';
 
 const api = vi.hoisted(() => ({ my_coupons: vi.fn() }));
@@ -39,8 +38,7 @@ let wrapper: VueWrapper | undefined;
 const picked = vi.fn();
 
 async function open(query: PageQuery = {}): Promise<VueWrapper> {
-  wrapper = mount(CouponPage, { global: { plugins: [{ install: installGlobals }] } });
-  callHook(wrapper, 'onLoad', query);
+  wrapper = mountPage(CouponPage, { query, show: false });
   await flushPromises();
   return wrapper;
 }

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { TeamOrderRecord } from '@/api/types';
-import { callHook } from '@/test/mount';
-import commonMiXin from '@/utils/commonMiXin';
-import { installGlobals } from '@/utils/globals';
+import { mountPage } from '@/test/mount';
 import GroupOrderDetail from './groupOrderDetail.vue';
 
 const api = vi.hoisted(() => ({
@@ -66,14 +64,7 @@ let wrapper: VueWrapper | undefined;
 
 async function open(data: unknown = record(1), query: Record<string, string> = { orderNo: 'M1' }) {
   api.team_orders_info.mockResolvedValue(body(data));
-  wrapper = mount(GroupOrderDetail, {
-    global: {
-      plugins: [{ install: installGlobals }],
-      mixins: [commonMiXin],
-      stubs: { NavBar: true },
-    },
-  });
-  callHook(wrapper, 'onLoad', query);
+  wrapper = mountPage(GroupOrderDetail, { query, show: false, stubs: { NavBar: true } });
   await flushPromises();
   return wrapper;
 }
@@ -105,10 +96,7 @@ afterEach(() => {
 describe('what the page shows', () => {
   it('asks for the order of the query and shows a skeleton until it arrives', async () => {
     api.team_orders_info.mockReturnValue(new Promise(() => {}));
-    wrapper = mount(GroupOrderDetail, {
-      global: { plugins: [{ install: installGlobals }], mixins: [commonMiXin], stubs: { NavBar: true } },
-    });
-    callHook(wrapper, 'onLoad', { orderNo: 'M1' });
+    wrapper = mountPage(GroupOrderDetail, { query: { orderNo: 'M1' }, show: false, stubs: { NavBar: true } });
     await flushPromises();
     expect(api.team_orders_info).toHaveBeenCalledWith({ order_sn: 'M1' });
     expect(wrapper.find('[data-testid="load-loading"]').exists()).toBe(true);
@@ -172,10 +160,7 @@ describe('what the page shows', () => {
     ['no reply', () => Promise.reject(new Error('offline')), '加载失败，请稍后重试'],
   ])('%s says so, with a retry that loads it', async (_, answer, words) => {
     api.team_orders_info.mockImplementationOnce(answer);
-    wrapper = mount(GroupOrderDetail, {
-      global: { plugins: [{ install: installGlobals }], mixins: [commonMiXin], stubs: { NavBar: true } },
-    });
-    callHook(wrapper, 'onLoad', { orderNo: 'M1' });
+    wrapper = mountPage(GroupOrderDetail, { query: { orderNo: 'M1' }, show: false, stubs: { NavBar: true } });
     await flushPromises();
     const w = wrapper;
     expect(w.get('[data-testid="load-failed"]').text()).toContain(words);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { TeamOrderRecord } from '@/api/types';
-import { callHook } from '@/test/mount';
+import { callHook, mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
 import commonMiXin from '@/utils/commonMiXin';
 import { installGlobals } from '@/utils/globals';
@@ -53,11 +53,7 @@ const reply = (code: number, msg = '') => ({ statusCode: 200, data: { code, msg 
 let wrapper: VueWrapper | undefined;
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(TeamOrderList, {
-    global: { plugins: [{ install: installGlobals }], mixins: [commonMiXin] },
-  });
-  callHook(wrapper, 'onLoad', {});
-  callHook(wrapper, 'onShow');
+  wrapper = mountPage(TeamOrderList);
   await flushPromises();
   return wrapper;
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { TeamAfterSaleRecord } from '@/api/types';
-import { callHook } from '@/test/mount';
+import { mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
-import { installGlobals } from '@/utils/globals';
 import RefundList from './refundList.vue';
 
 const api = vi.hoisted(() => ({ teamRefund: vi.fn(), cannel_after_sale: vi.fn() }));
@@ -41,9 +40,7 @@ const reply = (code: number, msg = '') => ({ statusCode: 200, data: { code, msg 
 let wrapper: VueWrapper | undefined;
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(RefundList, { global: { plugins: [{ install: installGlobals }] } });
-  callHook(wrapper, 'onLoad', {});
-  callHook(wrapper, 'onShow');
+  wrapper = mountPage(RefundList);
   await flushPromises();
   return wrapper;
 }

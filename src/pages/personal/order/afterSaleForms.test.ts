@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { UploadResult } from '@/shell/media';
-import { callHook } from '@/test/mount';
+import { callHook, mountPage } from '@/test/mount';
 import type { HttpResponse } from '@/utils/http2';
 import { setUpRequests } from '@/utils/request';
 import ExchangeForm from '../groudShop/refund.vue';
@@ -57,8 +57,7 @@ let page: VueWrapper | undefined;
 
 async function open(name: FormName, query: Record<string, string> = {}): Promise<VueWrapper> {
   setUpRequests({ getBaseUrl: () => 'https://api.test/' });
-  page = mount(FORMS[name].page, { attachTo: document.body });
-  callHook(page, 'onLoad', { ...FORMS[name].query, ...query });
+  page = mountPage(FORMS[name].page, { query: { ...FORMS[name].query, ...query }, show: false });
   await flushPromises();
   return page;
 }

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
 import type { PageQuery } from '@/shell/pageHooks';
-import { callHook } from '@/test/mount';
+import { callHook, mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
-import { installGlobals } from '@/utils/globals';
 import { clearStorageSync, setStorageSync } from '@/shell/storage';
 import OrderPage from './order.vue';
 
@@ -65,9 +64,7 @@ let wrapper: VueWrapper | undefined;
 
 /** Opens the page as the shell does: load with the query, then the first show. */
 async function open(query: PageQuery = {}): Promise<VueWrapper> {
-  wrapper = mount(OrderPage, { global: { plugins: [{ install: installGlobals }] } });
-  callHook(wrapper, 'onLoad', query);
-  callHook(wrapper, 'onShow');
+  wrapper = mountPage(OrderPage, { query });
   await flushPromises();
   return wrapper;
 }

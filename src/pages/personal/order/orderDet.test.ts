@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
-import { callHook } from '@/test/mount';
+import { callHook, mountPage } from '@/test/mount';
 import { FacilityError } from '@/shell/wechat';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
 import type { HttpResponse } from '@/utils/http2';
@@ -71,8 +71,7 @@ async function open(order: unknown, query: Record<string, string> = { main_order
   // An order given as its record is a code-1 reply; a whole reply (with `statusCode`) goes as it is.
   const whole = order !== null && typeof order === 'object' && 'statusCode' in order;
   api.order_info.mockResolvedValue(whole ? order : reply(1, '', order));
-  wrapper = mount(OrderDetPage, { attachTo: document.body });
-  callHook(wrapper, 'onLoad', query);
+  wrapper = mountPage(OrderDetPage, { query, show: false });
   await flushPromises();
   return wrapper;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { callHook } from '@/test/mount';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { callHook, mountPage } from '@/test/mount';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
 import { deferred } from '@/test/deferred';
 import type { HttpResponse } from '@/utils/http2';
@@ -46,9 +46,7 @@ const order = (sn: string, ...lines: ReturnType<typeof line>[]) => ({
 let page: VueWrapper | undefined;
 
 async function openCentre(): Promise<VueWrapper> {
-  page = mount(OrderRefund, { attachTo: document.body });
-  callHook(page, 'onLoad', { ix: '1', type: '0' });
-  callHook(page, 'onShow');
+  page = mountPage(OrderRefund, { query: { ix: '1', type: '0' } });
   await flushPromises();
   return page;
 }
@@ -195,8 +193,10 @@ describe('the record pages', () => {
   const record = order('R1', line('R1-1', 8), line('R1-2', 10, { goods_name: '记录里的名字' }));
 
   it('afterDetail shows the picked line by its record name, the status text and the order total', async () => {
-    page = mount(AfterDetail);
-    callHook(page, 'onLoad', { obj: JSON.stringify({ ...record, status: 10 }), i: '1' });
+    page = mountPage(AfterDetail, {
+      query: { obj: JSON.stringify({ ...record, status: 10 }), i: '1' },
+      show: false,
+    });
     await flushPromises();
     expect(page.get('[data-testid="rec-status"]').text()).toBe('换货');
     expect(page.get('[data-testid="shop-info"]').text()).toContain('记录里的名字');
@@ -210,8 +210,10 @@ describe('the record pages', () => {
     ['2', true],
     [1, false],
   ])('afterDetail with is_default %j shows "默认": %s', async (isDefault, shown) => {
-    page = mount(AfterDetail);
-    callHook(page, 'onLoad', { obj: JSON.stringify({ ...record, is_default: isDefault }), i: '0' });
+    page = mountPage(AfterDetail, {
+      query: { obj: JSON.stringify({ ...record, is_default: isDefault }), i: '0' },
+      show: false,
+    });
     await flushPromises();
     expect(page.text().includes('默认')).toBe(shown);
   });
@@ -226,8 +228,10 @@ describe('the record pages', () => {
         reason: '已拆封',
       }),
     );
-    page = mount(RefundDetail);
-    callHook(page, 'onLoad', { obj: JSON.stringify(record), i: '0', sn: 'R1-1' });
+    page = mountPage(RefundDetail, {
+      query: { obj: JSON.stringify(record), i: '0', sn: 'R1-1' },
+      show: false,
+    });
     await flushPromises();
     expect(centre.refound_detail).toHaveBeenCalledWith({ order_sn: 'R1-1' });
     expect(page.get('[data-testid="ref-reason"]').text()).toBe('已拆封');
@@ -237,8 +241,10 @@ describe('the record pages', () => {
 
   it('refundDetail keeps the line when the detail fails, says so and retries', async () => {
     centre.refound_detail.mockResolvedValueOnce(body(0, undefined, '售后记录不存在'));
-    page = mount(RefundDetail);
-    callHook(page, 'onLoad', { obj: JSON.stringify(record), i: '0', sn: 'R1-1' });
+    page = mountPage(RefundDetail, {
+      query: { obj: JSON.stringify(record), i: '0', sn: 'R1-1' },
+      show: false,
+    });
     await flushPromises();
     expect(page.get('[data-testid="shop-info"]').text()).toContain('货R1-1');
     expect(page.get('[data-testid="ref-failed"]').text()).toContain('售后记录不存在');
