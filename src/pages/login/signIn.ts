@@ -255,11 +255,11 @@ function facilityOutcome(error: unknown, unavailable: string): SignInOutcome | u
 }
 
 /** undefined: cancelled or failed on the way, which shows nothing. */
-export async function wechatSignIn(baseUrlApi: string): Promise<SignInOutcome | undefined> {
+export async function wechatSignIn(): Promise<SignInOutcome | undefined> {
   try {
     const auth = await wechatLogin();
     const profile = await getWechatProfile(WECHAT_PROFILE_DESC);
-    const body = await postWechatSignIn(baseUrlApi, {
+    const body = await postWechatSignIn({
       openid: auth.openid,
       unionid: auth.unionid,
       code: auth.code ?? '',
