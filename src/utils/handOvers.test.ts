@@ -35,11 +35,13 @@ describe('hand-over readers', () => {
   it.each<[StorageKey, unknown, unknown]>([
     ['goodsInfoGengral', '[{"id":1},3,{"id":2}]', [{ id: 1 }, { id: 2 }]],
     ['addressObj', '{"id":4,"username":"张"}', { id: 4, username: '张' }],
+    ['addressObj', { id: 4, username: '张' }, { id: 4, username: '张' }],
     ['invoiceType', '2', 2],
     ['token', '', ''],
     ['inviteId', 17, 17],
     ['currentIx', 3, 3],
     ['hisList', ['鞋', '包'], ['鞋', '包']],
+    ['hisList', '["鞋","包"]', ['鞋', '包']],
     ['areaData', '{"id":330100,"name":"杭州"}', { id: 330100, name: '杭州' }],
     ['camera1', '1', 1],
   ])('%s: %j reads as stored', (key, raw, expected) => {

@@ -246,34 +246,40 @@ describe('first open', () => {
 });
 
 describe('hand-overs', () => {
-  it('a picked address is shown, its key removed, its freight asked; the coupon page does not undo it', async () => {
-    const { wrapper } = await open({ orderType: '1' });
-    setStorageSync('addressObj', JSON.stringify(REMOTE));
-    callHook(wrapper, 'onShow');
-    await settle();
-    expect(text(wrapper, 'address-panel')).toContain('周一鸣');
-    expect(getStorageSync('addressObj')).toBe('');
-    expect(bodyOf('goods/judgeSpecial')).toMatchObject({ id: 650000 });
-    expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
+  it.each([
+    ['stored as the address book stores it', REMOTE],
+    ['stored as JSON text by an older build', JSON.stringify(REMOTE)],
+  ])(
+    'a picked address %s is shown, its key removed, its freight asked; the coupon page does not undo it',
+    async (_form, stored) => {
+      const { wrapper } = await open({ orderType: '1' });
+      setStorageSync('addressObj', stored);
+      callHook(wrapper, 'onShow');
+      await settle();
+      expect(text(wrapper, 'address-panel')).toContain('周一鸣');
+      expect(getStorageSync('addressObj')).toBe('');
+      expect(bodyOf('goods/judgeSpecial')).toMatchObject({ id: 650000 });
+      expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
 
-    // Off to the coupon page and back with a coupon.
-    await click(wrapper, '[data-testid="coupon-row"]');
-    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/personal/coupon/coupon', {
-      price: '60.3',
-      type: 1,
-    });
-    const listed = paths().filter((p) => p === 'users/address_list').length;
-    emit('checkCoupon', { item: COUPON });
-    callHook(wrapper, 'onShow');
-    await settle();
-    expect(text(wrapper, 'address-panel')).toContain('周一鸣');
-    expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
-    expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选');
-    expect(text(wrapper, 'payable')).toBe('57.8');
-    // The book is read again, and the pick is still in it: it stays, its freight is not asked again.
-    expect(paths().filter((p) => p === 'users/address_list')).toHaveLength(listed + 1);
-    expect(paths().filter((p) => p === 'goods/judgeSpecial')).toHaveLength(2);
-  });
+      // Off to the coupon page and back with a coupon.
+      await click(wrapper, '[data-testid="coupon-row"]');
+      expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/personal/coupon/coupon', {
+        price: '60.3',
+        type: 1,
+      });
+      const listed = paths().filter((p) => p === 'users/address_list').length;
+      emit('checkCoupon', { item: COUPON });
+      callHook(wrapper, 'onShow');
+      await settle();
+      expect(text(wrapper, 'address-panel')).toContain('周一鸣');
+      expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
+      expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选');
+      expect(text(wrapper, 'payable')).toBe('57.8');
+      // The book is read again, and the pick is still in it: it stays, its freight is not asked again.
+      expect(paths().filter((p) => p === 'users/address_list')).toHaveLength(listed + 1);
+      expect(paths().filter((p) => p === 'goods/judgeSpecial')).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['deleted, the first of the book takes its place', [HOME_ADDRESS], '林晓', '运费 ￥8.5'],
