@@ -3,14 +3,8 @@ import { getStorageSync, setStorageSync } from '@/shell/storage';
 import { fakeFetch, jsonReply, type SentRequest } from '@/test/server';
 import { pickerProvinces, statusBarHeight, userProfile, userToken } from '@/store';
 
-const navigateTo = vi.fn(() => Promise.resolve());
-vi.mock('@/shell/stack', () => ({
-  shell: { navigateTo, switchTab: vi.fn(() => Promise.resolve()) },
-  buildUrl: (route: string, query: Record<string, unknown>) =>
-    `${route}?${Object.entries(query)
-      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-      .join('&')}`,
-}));
+const { shellMock, stackMock, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/system', () => ({
   getSystemInfoSync: () => ({
     platform: 'android',
@@ -19,7 +13,6 @@ vi.mock('@/shell/system', () => ({
     screenHeight: 844,
   }),
 }));
-const { uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/ui', () => uiMock());
 
 let sent: SentRequest[];
@@ -44,7 +37,7 @@ async function launchApp(search = '') {
 
 beforeEach(() => {
   localStorage.clear();
-  navigateTo.mockClear();
+  shellMock.navigateTo.mockClear();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -92,8 +85,8 @@ describe('attribution link', () => {
   it('a goods link stores the inviter and opens the seckill goods page', async () => {
     stubServer();
     const { globalData } = await launchApp('?a=7&b=2&goodType=3&goodsId=57');
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1));
-    expect(navigateTo).toHaveBeenCalledWith('/pages/goods/goodDetail3?goodsId=57');
+    await vi.waitFor(() => expect(shellMock.navigateTo).toHaveBeenCalledTimes(1));
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/goods/goodDetail3?goodsId=57');
     expect(getStorageSync('inviteId')).toBe('7');
     expect(getStorageSync('inviteIdType')).toBe('2');
     expect(globalData.startTimer).toBe(1);
@@ -106,7 +99,7 @@ describe('attribution link', () => {
     stubServer();
     const { globalData } = await launchApp(search);
     await vi.waitFor(() => expect(getStorageSync('inviteId')).toBe('5'));
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(shellMock.navigateTo).not.toHaveBeenCalled();
     expect(globalData.startTimer).toBe(startTimer);
   });
 
@@ -124,6 +117,6 @@ describe('attribution link', () => {
     life.onAttribution({});
     life.onAttribution(undefined);
     expect(getStorageSync('inviteId')).toBe('');
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(shellMock.navigateTo).not.toHaveBeenCalled();
   });
 });

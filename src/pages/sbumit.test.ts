@@ -1,13 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import Submitted from './sbumit.vue';
+import { mountPage, unmountPages } from '@/test/mount';
 
 const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 
+afterEach(() => unmountPages());
+
 describe('the after-sale confirmation page', () => {
   it('"返回订单" goes back one page, "返回首页" switches to the home tab', async () => {
-    const w = mount(Submitted);
+    const w = mountPage(Submitted);
     const button = (text: string) => w.findAll('button').find((b) => b.text() === text);
     await button('返回订单')?.trigger('click');
     expect(shellMock.navigateBack).toHaveBeenCalledWith();

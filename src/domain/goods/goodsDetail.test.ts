@@ -4,13 +4,13 @@ import { tshirtSpec } from '@/test/fixtures/goods';
 
 const wechatShare = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const setClipboardData = vi.hoisted(() => vi.fn((_text: string) => Promise.resolve()));
-const showToast = vi.hoisted(() => vi.fn());
+const { ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/wechat', async (importOriginal) => ({
   FacilityError: (await importOriginal<typeof import('@/shell/wechat')>()).FacilityError,
   wechatShare,
 }));
 vi.mock('@/shell/phone', () => ({ setClipboardData }));
-vi.mock('@/shell/ui', () => ({ showToast }));
+vi.mock('@/shell/ui', () => uiMock());
 
 const {
   checkoutLines,
@@ -29,7 +29,7 @@ const { markedIds, markedTitle, tapOption } = await import('./optionMarks');
 afterEach(() => {
   wechatShare.mockClear();
   setClipboardData.mockClear();
-  showToast.mockClear();
+  ui.showToast.mockClear();
 });
 
 function tshirt(): Record<string, unknown> {
@@ -304,24 +304,24 @@ describe('sharing', () => {
   it('a failed or cancelled share shows nothing', async () => {
     wechatShare.mockRejectedValueOnce(new Error('cancelled'));
     await expect(shareGoods(1, '/l', '')).resolves.toBeUndefined();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(ui.showToast).not.toHaveBeenCalled();
   });
 
   it('a device without WeChat says so', async () => {
     const { FacilityError } = await import('@/shell/wechat');
     wechatShare.mockRejectedValueOnce(new FacilityError('wechat', 'unavailable'));
     await shareGoods(2, '/l', '');
-    expect(showToast).toHaveBeenCalledWith({ title: '此设备暂不支持微信分享', icon: 'none' });
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '此设备暂不支持微信分享', icon: 'none' });
   });
 
   it('choice 3 copies the link and says so for 2000 ms; a refused copy says that instead', async () => {
     await shareGoods(3, '/share/#/?goodsId=1&goodType=1', '');
     expect(setClipboardData).toHaveBeenCalledWith('/share/#/?goodsId=1&goodType=1');
-    expect(showToast).toHaveBeenLastCalledWith({ title: '复制成功', icon: 'none', duration: 2000 });
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '复制成功', icon: 'none', duration: 2000 });
     expect(wechatShare).not.toHaveBeenCalled();
 
     setClipboardData.mockRejectedValueOnce(new Error('setClipboardData:fail'));
     await shareGoods(3, '/l', '');
-    expect(showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '复制失败，请稍后再试' }));
+    expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '复制失败，请稍后再试' }));
   });
 });

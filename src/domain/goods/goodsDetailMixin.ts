@@ -121,6 +121,10 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
       changeSpecs() {
         this.specPop = true;
       },
+      goCart() {
+        // A page whose code fails to load is said by the shell ("页面加载失败").
+        shell.switchTab('/pages/shopCart/shopCart').catch((e: unknown) => console.warn('cart tab', e));
+      },
       /**
        * Checks that every option group has a choice and asks the stock (of goods kind `type`), then acts
        * on it; one such step at a time. A reply without a figure, or none at all, changes nothing (the

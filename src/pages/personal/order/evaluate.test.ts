@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { UploadResult } from '@/shell/media';
 import type { HttpResponse } from '@/utils/http2';
 import { setUpRequests } from '@/utils/request';
 import { evaluateBody, parseGoodsLine, starLit } from './evaluate';
 import EvaluatePage from './evaluate.vue';
+import { mountPage } from '@/test/mount';
 
 describe('stars', () => {
   it.each([
@@ -88,12 +88,7 @@ let page: VueWrapper | undefined;
 
 async function openForm(): Promise<VueWrapper> {
   setUpRequests({ getBaseUrl: () => 'https://api.test/' });
-  page = mount(EvaluatePage, { attachTo: document.body });
-  const vm = page.vm as ComponentPublicInstance;
-  (vm.$options as { onLoad: (q: Record<string, string>) => void }).onLoad.call(vm, {
-    str: JSON.stringify(LINE),
-    sn: 'M100',
-  });
+  page = mountPage(EvaluatePage, { query: { str: JSON.stringify(LINE), sn: 'M100' }, show: false });
   await flushPromises();
   return page;
 }

@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { traceOf } from './logistics';
 import LogisticsPage from './logistics.vue';
+import { mountPage, unmountPages } from '@/test/mount';
 
 const api = vi.hoisted(() => ({ order_logistics: vi.fn() }));
 vi.mock('@/api/orderApi', () => api);
 
 const { ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/ui', () => uiMock());
+
+afterEach(() => unmountPages());
 
 describe('traceOf', () => {
   it('keeps five entries in the order the server sent them', () => {
@@ -38,12 +40,7 @@ describe('the trace page', () => {
 
   async function openTrace(body: unknown) {
     api.order_logistics.mockResolvedValue({ statusCode: 200, data: body, header: {} });
-    const w = mount(LogisticsPage);
-    const vm = w.vm as ComponentPublicInstance;
-    (vm.$options as { onLoad: (q: Record<string, string>) => void }).onLoad.call(vm, {
-      sn: 'FX1&2',
-      code: 'fengxing',
-    });
+    const w = mountPage(LogisticsPage, { query: { sn: 'FX1&2', code: 'fengxing' }, show: false });
     await flushPromises();
     return w;
   }
@@ -89,12 +86,7 @@ describe('the trace page', () => {
   it('holds its place while the trace is on its way; a failed request says so and its retry loads it', async () => {
     let answer!: (reply: unknown) => void;
     api.order_logistics.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const w = mount(LogisticsPage);
-    const vm = w.vm as ComponentPublicInstance;
-    (vm.$options as { onLoad: (q: Record<string, string>) => void }).onLoad.call(vm, {
-      sn: 'FX1',
-      code: 'fx',
-    });
+    const w = mountPage(LogisticsPage, { query: { sn: 'FX1', code: 'fx' }, show: false });
     await flushPromises();
     expect(w.find('[data-testid="load-loading"]').exists()).toBe(true);
     expect(w.text()).not.toContain('暂无物流信息');
