@@ -12,7 +12,6 @@ import {
 } from './store';
 import { getStorage } from './store/storageUtils';
 import { get_area, visit_pv } from './api/commonApi';
-import type { AreaRecord } from './api/types';
 import { getSystemInfoSync } from './shell/system';
 import { xinstall, type WakeUpData } from './shell/attribution';
 import { buildUrl, shell } from './shell/stack';
@@ -84,7 +83,7 @@ export function onShow(store: AppStore): void {
   xinstall.init();
   xinstall.addWakeUpEventListener(onAttribution);
   xinstall.addInstallEventListener(onAttribution);
-  const provice = pickerProvinces(store) as AreaRecord[] | undefined;
+  const provice = pickerProvinces(store);
   if (!provice || provice.length === 0) {
     get_area({})
       .then((list) => {

@@ -23,18 +23,18 @@ function pageWith(ask: (page: number) => Promise<unknown>, ownUnload = vi.fn()) 
       },
     },
     render() {
-      return h('p', `${this.firstLoading}/${this.firstFailed}`);
+      return h('p', `${this.list.state}/${this.list.rows.length}`);
     },
   }) satisfies PagedListPage;
   return { wrapper: mountPage(page), ownUnload };
 }
 
 describe('pagedListMixin', () => {
-  it('names a failed first load and leaves its retry to the user, not to the bottom', async () => {
+  it('leaves the retry of a failed first load to the user, not to the bottom', async () => {
     const ask = vi.fn().mockRejectedValue(new Error('down'));
     const { wrapper } = pageWith(ask);
-    expect(wrapper.text()).toBe('true/false');
-    await vi.waitFor(() => expect(wrapper.text()).toBe('false/true'));
+    expect(wrapper.text()).toBe('loading/0');
+    await vi.waitFor(() => expect(wrapper.text()).toBe('error/0'));
     callHook(wrapper, 'onReachBottom');
     await new Promise((r) => setTimeout(r, 0));
     expect(ask).toHaveBeenCalledTimes(1);
@@ -43,7 +43,7 @@ describe('pagedListMixin', () => {
   it('asks the next page at the bottom once the first has come', async () => {
     const ask = vi.fn().mockResolvedValue([1, 2]);
     const { wrapper } = pageWith(ask);
-    await vi.waitFor(() => expect(wrapper.text()).toBe('false/false'));
+    await vi.waitFor(() => expect(wrapper.text()).toBe('idle/2'));
     callHook(wrapper, 'onReachBottom');
     expect(ask).toHaveBeenLastCalledWith(2);
   });
@@ -55,7 +55,7 @@ describe('pagedListMixin', () => {
     answer([7]);
     await new Promise((r) => setTimeout(r, 0));
     expect(ownUnload).toHaveBeenCalledTimes(1);
-    expect(wrapper.text()).toBe('true/false');
+    expect(wrapper.text()).toBe('loading/0');
   });
 });
 

@@ -1,8 +1,9 @@
 import { defineComponent } from 'vue';
 import type { PagedList } from './pagedList';
 
-// What a page showing one `PagedList` as `list` shares: its first-load states, the late-reply drop on
-// unload and the next page on reaching the bottom. The page brings `list` in its data and `more()`.
+// What a page showing one `PagedList` as `list` shares: the late-reply drop on unload and the next
+// page on reaching the bottom. The page brings `list` in its data and `more()`; PagedListFrame draws
+// the list's states.
 
 /** What the mix-in needs of its page (its `list` as the page's instance shows it, unwrapped). */
 export interface PagedListHost {
@@ -21,16 +22,6 @@ export type PagedListPage = abstract new (...args: never[]) => PagedListHost;
 const host = (vm: unknown): PagedListHost => vm as PagedListHost;
 
 export const pagedListMixin = defineComponent({
-  computed: {
-    firstLoading(): boolean {
-      const { list } = host(this);
-      return (list.state === 'loading' || list.state === 'idle') && !list.rows.length;
-    },
-    firstFailed(): boolean {
-      const { list } = host(this);
-      return list.state === 'error' && !list.rows.length;
-    },
-  },
   onUnload() {
     host(this).list.drop();
   },

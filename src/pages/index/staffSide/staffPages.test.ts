@@ -341,7 +341,7 @@ describe('message list', () => {
     await settle();
     expect(page.wrapper.findAll('[data-testid="worker-msg"]')).toHaveLength(2);
     code = 1;
-    await page.wrapper.get('.wmsg__retry').trigger('click');
+    await page.wrapper.get('.paged-foot__retry').trigger('click');
     await settle();
     expect(sent.map((r) => (r.fields.data as { page: number }).page)).toEqual([1, 2, 2]);
     expect(page.wrapper.findAll('[data-testid="worker-msg"]')).toHaveLength(4);
