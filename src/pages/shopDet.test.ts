@@ -6,7 +6,7 @@ import { chosenOptions, kindDetail, legacyGroups, readKind, shopBlocks, specsTex
 import { openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -109,7 +109,6 @@ const goods = (extra: Fields = {}) => ({
 });
 
 let wrapper: VueWrapper;
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 const button = (label: string) => wrapper.findAll('button').find((b) => b.text() === label)!;
 const tap = async (el: { trigger(e: string): Promise<void> }) => {
   await el.trigger('click');
@@ -148,7 +147,7 @@ describe('the all-kinds page', () => {
     expect(wrapper.get('[data-testid="coupon-row"]').text()).toContain('1张可用');
     expect(wrapper.get('[data-testid="spec-row"]').text()).toContain('请选择');
     await tap(button('立即购买'));
-    expect(toasts()).toContain('请选择商品规格');
+    expect(toastTitles()).toContain('请选择商品规格');
     await tap(wrapper.get('[data-testid="spec-row"]'));
     await tap(wrapper.findAll('.spec-sheet__chip').find((c) => c.text() === '黑色')!);
     await tap(button('确定'));
@@ -170,7 +169,7 @@ describe('the all-kinds page', () => {
     const server = await open('1', { 'goods/stock': { code: 1, data: 0 } });
     await tap(wrapper.get('[data-testid="spec-row"]'));
     await tap(button('确定'));
-    expect(toasts()).toContain('此规格没有库存了！');
+    expect(toastTitles()).toContain('此规格没有库存了！');
     await tap(button('加入购物车'));
     expect(server.sentTo('carts/add')).toHaveLength(0);
   });
@@ -185,7 +184,7 @@ describe('the all-kinds page', () => {
       goods_num: 1,
       goods_specs: '3301,3304',
     });
-    expect(toasts()).toContain('加入购物车成功！');
+    expect(toastTitles()).toContain('加入购物车成功！');
   });
 
   it('kind 2: the postage row shows the real postage, and "立即领取" opens the free goods page', async () => {
@@ -218,6 +217,8 @@ describe('the all-kinds page', () => {
       ['pages/goods/goodDetail4', { goodsId: '33' }],
     ]);
     expect(getStorageSync('goodsInfoGengral')).toBeFalsy();
+    await tap(wrapper.get('[data-testid="rules-row"]'));
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/texts', { type: 4 });
   });
 });
 

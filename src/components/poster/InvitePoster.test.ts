@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { fakeFetch, jsonReply, settle } from '@/test/server';
 import { FacilityError } from '@/shell/wechat';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
+import { mountPage, unmountPages } from '@/test/mount';
 
 const files = vi.hoisted(() => ({
   downloadFile: vi.fn((url: string) => Promise.resolve({ tempFilePath: `tmp:${url}`, statusCode: 200 })),
@@ -169,21 +170,21 @@ describe('poster pages', () => {
   ] as const)('%s asks the QR with %j', async (_name, page, fields) => {
     setStorageSync('workToken', 'work-t');
     const { sent } = banners([{ image: '/bg.svg' }]);
-    const w = mount(page);
+    mountPage(page);
     await settle();
     const asked = sent.find((r) => r.path === 'users/recommend_ercode')!;
     expect(asked.fields).toEqual({ ...fields, access_token: '' });
-    w.unmount();
+    unmountPages();
   });
 
   it('a promoter token the server refuses is forgotten and the promoter sign-in opens', async () => {
     setStorageSync('workToken', 'stale');
     fakeFetch(() => jsonReply({ code: 401, msg: '登录已失效，请重新登录' }));
-    const w = mount(MyShare);
+    mountPage(MyShare);
     await settle();
     expect(getStorageSync('workToken')).toBe('');
     expect(shellMock.redirectTo).toHaveBeenCalledWith('/pages/index/staffSide/login');
     expect(files.downloadFile).not.toHaveBeenCalled();
-    w.unmount();
+    unmountPages();
   });
 });

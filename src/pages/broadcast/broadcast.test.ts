@@ -3,7 +3,7 @@ import { clearStorageSync, setStorageSync } from '@/shell/storage';
 import { heldServer, settle } from '@/test/server';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -43,8 +43,6 @@ function standing(over: Record<string, unknown> = {}) {
     ...over,
   };
 }
-
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 async function open(answers = standing(), signedIn = true) {
   if (signedIn) setStorageSync('token', 'tk');
@@ -106,7 +104,7 @@ describe('likes', () => {
       fields: { video_id: '100', status: '2' },
     });
     expect(wrapper.get('[data-testid="top-tile"] [data-testid="like"]').text()).toBe(count);
-    expect(toasts()).toEqual(said);
+    expect(toastTitles()).toEqual(said);
   });
 });
 
@@ -144,7 +142,7 @@ describe('entering a room', () => {
       expect(query).not.toHaveProperty('token');
     } else {
       expect(shellMock.navigateTo).not.toHaveBeenCalled();
-      expect(toasts()).toContain('直播已结束');
+      expect(toastTitles()).toContain('直播已结束');
     }
   });
 

@@ -7,7 +7,7 @@ import { callHook, openPage, unmountPages } from '@/test/mount';
 import { setToken } from '@/store';
 import type { Fields } from '@/api/types';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }));
@@ -111,8 +111,7 @@ async function open(answers: Record<string, unknown> = standing(), goodsId = '33
   };
 }
 
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
-const lastToast = () => toasts().at(-1);
+const lastToast = () => toastTitles().at(-1);
 const handedOver = () => getStorageSync<Fields[]>('goodsInfoGengral') as Fields[];
 const nothingHandedOver = () => getStorageSync('goodsInfoGengral') === '';
 const CHECKOUT = '/pages/index/seckill/groupOrder2?orderType=1';
@@ -367,7 +366,7 @@ describe('buying at once', () => {
     await page.tap('确定');
     expect(nothingHandedOver()).toBe(true);
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
-    expect(toasts()).not.toContain('库存不足！');
+    expect(toastTitles()).not.toContain('库存不足！');
   });
 
   it('a second tap while the stock is asked does not open checkout twice', async () => {

@@ -6,7 +6,7 @@ import { heldServer, settle } from '@/test/server';
 import { openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }));
@@ -60,7 +60,6 @@ async function open(
 }
 
 const text = (testid: string) => wrapper.get(`[data-testid="${testid}"]`).text();
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 async function claim() {
   await wrapper
     .findAll('button')
@@ -177,7 +176,7 @@ describe('options and the claim', () => {
     await chip('M');
     expect(text('spec-row')).toBe('选择规格黑色/M');
     await claim();
-    expect(toasts()).toEqual(['请选择商品规格']);
+    expect(toastTitles()).toEqual(['请选择商品规格']);
     expect(server.sentTo('goods/stock')).toHaveLength(0);
     await confirm();
     await claim();
@@ -199,7 +198,7 @@ describe('options and the claim', () => {
       }),
     );
     await claim();
-    expect(toasts().at(-1)).toBe(toast);
+    expect(toastTitles().at(-1)).toBe(toast);
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
     expect(getStorageSync('goodsInfoGengral')).toBe('');
   });

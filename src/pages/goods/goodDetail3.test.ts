@@ -6,7 +6,7 @@ import { heldServer, settle } from '@/test/server';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -51,7 +51,6 @@ function heldGoods(): Fields {
 }
 
 let wrapper: VueWrapper;
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 const text = (testid: string) => wrapper.get(`[data-testid="${testid}"]`).text();
 const button = (label: string) => wrapper.findAll('button').find((b) => b.text() === label)!;
 const chip = (name: string) => wrapper.findAll('.spec-sheet__chip').find((c) => c.text() === name)!;
@@ -118,7 +117,7 @@ describe('seckill detail', () => {
     await tap(button('立即购买'));
     expect(marked()).toEqual([]);
     await tap(button('确定'));
-    expect(toasts()).toContain('请选择商品规格');
+    expect(toastTitles()).toContain('请选择商品规格');
     expect(server.sentTo('goods/stock')).toHaveLength(0);
     await tap(chip('黑色'));
     await tap(chip('黑色'));
@@ -142,7 +141,7 @@ describe('seckill detail', () => {
       type: 1,
     });
     if (!opens) {
-      expect(toasts()).toContain('库存不足！');
+      expect(toastTitles()).toContain('库存不足！');
       expect(shellMock.navigateTo).not.toHaveBeenCalled();
       return;
     }

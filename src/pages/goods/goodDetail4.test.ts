@@ -6,7 +6,7 @@ import { heldServer, settle } from '@/test/server';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -72,7 +72,6 @@ function standing(over: Fields = {}): Fields {
 }
 
 let wrapper: VueWrapper;
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string; icon?: string }).title);
 const text = (testid: string) => wrapper.get(`[data-testid="${testid}"]`).text();
 const button = (label: string) => wrapper.findAll('button').find((b) => b.text() === label)!;
 const chip = (name: string) => wrapper.findAll('.spec-sheet__chip').find((c) => c.text() === name)!;
@@ -139,7 +138,7 @@ describe('group-buying detail', () => {
     await tap(button('立即购买'));
     await tap(button('确定'));
     await tap(joinButtons()[0]);
-    expect(toasts().filter((t) => t === '活动已结束')).toHaveLength(2);
+    expect(toastTitles().filter((t) => t === '活动已结束')).toHaveLength(2);
     expect(server.sentTo('orders/join_team')).toHaveLength(0);
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
   });
@@ -153,7 +152,7 @@ describe('group-buying detail', () => {
     await tap(chip('S'));
     expect(text('spec-row')).toContain('黑色');
     await tap(button('确定'));
-    expect(toasts()).toContain('请选择商品规格');
+    expect(toastTitles()).toContain('请选择商品规格');
     await tap(chip('M'));
     await tap(button('确定'));
     expect(shellMock.navigateTo).toHaveBeenCalledWith(
@@ -202,8 +201,8 @@ describe('group-buying detail', () => {
   ])('a refused join (%s) shows the message and changes nothing', async (_case, reply, msg) => {
     const server = await open(standing({ 'orders/join_team': reply }));
     await tap(joinButtons()[0]);
-    expect(toasts()).toContain(msg);
-    expect(toasts()).not.toContain('参团成功');
+    expect(toastTitles()).toContain(msg);
+    expect(toastTitles()).not.toContain('参团成功');
     expect(server.sentTo('goods/group_info')).toHaveLength(1);
     expect(wrapper.findAll('[data-testid="team-row"]')).toHaveLength(2);
   });
@@ -263,5 +262,11 @@ describe('group-buying detail', () => {
       .latest('goods/group_info')
       .answer({ code: 1, data: { goods_info: groupGoods(), team: TEAMS } });
     expect(wrapper.findAll('[data-testid="team-row"]')).toHaveLength(2);
+  });
+
+  it('"拼团须知" opens the group-buying rules', async () => {
+    await open();
+    await tap(wrapper.get('[data-testid="rules-row"]'));
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/texts', { type: 4 });
   });
 });

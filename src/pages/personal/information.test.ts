@@ -7,7 +7,7 @@ import { jsonReply, serve, settle, textReply, type Answer, type SentRequest } fr
 import { store } from '@/store';
 import { setToken } from '@/store';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 const media = vi.hoisted(() => ({
@@ -35,7 +35,6 @@ const profile = (extra: Record<string, unknown> = {}) => ({
     ...extra,
   },
 });
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 const sentTo = (sent: SentRequest[], path: string) =>
   sent.filter((r) => r.path === path).map((r) => r.fields);
 
@@ -76,7 +75,7 @@ describe('profile: the once-only sex', () => {
     const page = await open({}, profile({ sex: 2 }));
     expect(text(page, 'profile-sex')).toContain('女');
     await page.get('[data-testid="profile-sex"]').trigger('click');
-    expect(toasts()).toEqual(['您已设置过性别，能不能重复设置']);
+    expect(toastTitles()).toEqual(['您已设置过性别，能不能重复设置']);
     expect(ui.showActionSheet).not.toHaveBeenCalled();
   });
 
@@ -112,7 +111,7 @@ describe('profile: saving', () => {
     const page = await open({}, profile(extra));
     callHook(page, 'onNavigationBarButtonTap', { index: 0 });
     await settle();
-    expect(toasts()).toEqual([refusal]);
+    expect(toastTitles()).toEqual([refusal]);
     expect(sentTo(sent, 'users/init_userinfo')).toEqual([]);
   });
 
@@ -127,7 +126,7 @@ describe('profile: saving', () => {
     expect(sentTo(sent, 'users/init_userinfo')).toEqual([
       { nick_name: '小林', sex: 1, access_token: 'tk-1' },
     ]);
-    expect(toasts()).toEqual([toast]);
+    expect(toastTitles()).toEqual([toast]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(shellMock.navigateBack).toHaveBeenCalledTimes(backs);
   });
@@ -164,7 +163,7 @@ describe('profile: birthday and city, each set at once', () => {
     expect(sentTo(sent, 'users/sub_birthday')).toEqual(
       confirm ? [{ birthday: '1990-03-07', access_token: 'tk-1' }] : [],
     );
-    expect(toasts()).toEqual(said);
+    expect(toastTitles()).toEqual(said);
     expect(text(page, 'profile-birthday')).toContain(shown);
   });
 
@@ -183,7 +182,7 @@ describe('profile: birthday and city, each set at once', () => {
     expect(sentTo(sent, 'users/sub_city')).toEqual([
       { province_id: 330000, city_id: 330100, access_token: 'tk-1' },
     ]);
-    expect(toasts()).toEqual([toast]);
+    expect(toastTitles()).toEqual([toast]);
     expect(text(page, 'profile-city')).toContain(shown);
   });
   it('cancelling the city dialog sends nothing and keeps "请选择"', async () => {
@@ -233,6 +232,6 @@ describe('profile: the avatar', () => {
     const page = await open({ 'users/change_headimg': () => textReply('{"code":0,"msg":"头像地址无效"}') });
     await control(page, '点击头像修改').trigger('click');
     await settle();
-    expect(toasts()).toEqual(['头像地址无效']);
+    expect(toastTitles()).toEqual(['头像地址无效']);
   });
 });

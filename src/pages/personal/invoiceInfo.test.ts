@@ -5,7 +5,7 @@ import { callHook, mountPage } from '@/test/mount';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
 import InvoiceInfoPage from './invoiceInfo.vue';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -27,7 +27,6 @@ async function fill(w: VueWrapper, values: Record<string, string>): Promise<void
 }
 
 const submit = (w: VueWrapper) => w.get('button.invoice__submit').trigger('click');
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 const ENTERPRISE_FIELDS = [
   'invoice_company',
@@ -114,7 +113,7 @@ describe('refused submit', () => {
     await fill(w, values);
     await submit(w);
 
-    expect(toasts()).toEqual([message]);
+    expect(toastTitles()).toEqual([message]);
     expect(getStorageSync('invoice')).toEqual(earlier);
     expect(getStorageSync('invoiceType')).toBe('');
     expect(seenOnEvent).toEqual([]);
@@ -151,7 +150,7 @@ describe('saved submit', () => {
     expect(getStorageSync('invoiceType')).toBe(record.invoice_type);
     // One event, no payload, and the record already stored when it arrives.
     expect(seenOnEvent).toStrictEqual([{ args: [], invoice: record }]);
-    expect(toasts()).toEqual(['提交成功']);
+    expect(toastTitles()).toEqual(['提交成功']);
   });
 
   it('goes back one page 1000 ms later, once however often "提交" is tapped', async () => {

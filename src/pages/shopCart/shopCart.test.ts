@@ -12,7 +12,7 @@ vi.mock('@/api/cartApi', () => cartApi);
 const commonApi = vi.hoisted(() => ({ get_sku_stock: vi.fn(), infored: vi.fn() }));
 vi.mock('@/api/commonApi', () => commonApi);
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -59,7 +59,6 @@ const quantities = (w: VueWrapper) =>
   w.findAll('.van-stepper__input').map((i) => (i.element as HTMLInputElement).value);
 const ticks = (w: VueWrapper) => w.findAll('[data-testid="cart-tick"] .van-checkbox__icon--checked').length;
 const tick = (w: VueWrapper, i: number) => lines(w)[i].get('[data-testid="cart-tick"]').trigger('click');
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -84,7 +83,7 @@ describe('an empty cart', () => {
     expect(w.text()).toContain('暂无数据');
     expect(total(w)).toBe('￥0.00');
     await w.get('.cart__button').trigger('click');
-    expect(toasts()).toEqual(['请选择结算的商品']);
+    expect(toastTitles()).toEqual(['请选择结算的商品']);
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
     expect(getStorageSync('goodsInfoGengral')).toBe('');
   });
@@ -127,7 +126,7 @@ describe('a cart that did not arrive', () => {
     callHook(w, 'onShow');
     await flushPromises();
     expect(lines(w)).toHaveLength(3);
-    expect(toasts()).toContain('服务繁忙');
+    expect(toastTitles()).toContain('服务繁忙');
   });
 
   it('shows the loading state until the first reply', async () => {
@@ -220,7 +219,7 @@ describe('quantity', () => {
     await tick(w, 0);
     await w.get(`.van-stepper__${button}`).trigger('click');
     await flushPromises();
-    expect(toasts()).toEqual(toast ? [toast] : []);
+    expect(toastTitles()).toEqual(toast ? [toast] : []);
     if (sent === undefined) {
       expect(cartApi.shopCarSet).not.toHaveBeenCalled();
       expect(quantities(w)).toEqual([String(goods_num)]);
@@ -246,7 +245,7 @@ describe('quantity', () => {
     const w = await openCart();
     await lines(w)[0].get('.van-stepper__minus').trigger('click');
     await flushPromises();
-    expect(toasts()).toEqual(['商品已下架']);
+    expect(toastTitles()).toEqual(['商品已下架']);
     expect(quantities(w)).toEqual(['3', '1', '2']);
   });
 
@@ -324,7 +323,7 @@ describe('deletion', () => {
     await tick(w, 1);
     cartApi.cartsList.mockClear();
     await deleteTicked(w);
-    expect(toasts()).toEqual(shown);
+    expect(toastTitles()).toEqual(shown);
     expect(cartApi.cartsList).not.toHaveBeenCalled();
     expect(lines(w)).toHaveLength(3);
     expect(ticks(w)).toBe(1);
@@ -391,7 +390,7 @@ describe('pull-down refresh', () => {
     callHook(w, 'onPullDownRefresh');
     await flushPromises();
     vi.advanceTimersByTime(1500);
-    expect(toasts()).not.toContain('刷新成功');
+    expect(toastTitles()).not.toContain('刷新成功');
     expect(shellMock.stopPullDownRefresh).toHaveBeenCalledTimes(1);
     expect(lines(w)).toHaveLength(3);
   });

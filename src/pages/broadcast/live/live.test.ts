@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldServer, settle } from '@/test/server';
 import { openPage, unmountPages } from '@/test/mount';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 shellMock.navigateBack.mockImplementation(() => new Promise<void>(() => {}));
@@ -25,7 +25,6 @@ const standing = (over: Record<string, unknown> = {}) => ({
   'video/set_room_number': { code: 1, data: null },
   ...over,
 });
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 async function open(videoStatus: string, answers = standing()) {
   const server = heldServer(answers);
@@ -101,7 +100,7 @@ describe('goods sheet', () => {
       goods_num: 1,
       goods_specs: '',
     });
-    expect(toasts()).toEqual([said]);
+    expect(toastTitles()).toEqual([said]);
     await p.wrapper
       .findAll('button')
       .find((b) => b.text() === '去抢购')!

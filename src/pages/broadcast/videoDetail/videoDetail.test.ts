@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldServer, settle } from '@/test/server';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 const share = vi.hoisted(() => ({ wechatShare: vi.fn((_m: unknown) => Promise.resolve()) }));
@@ -47,7 +47,6 @@ const comment = (i: number) => ({
   content: `c${i}`,
   ctime: '',
 });
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 async function open(answers: Record<string, unknown> = {}) {
   const server = heldServer({
@@ -116,12 +115,12 @@ describe('likes', () => {
       ['GET', '2'],
     ]);
     expect(wrapper.get('[data-testid="like-num"]').text()).toBe('5');
-    expect(toasts()).toEqual(['点赞成功', '取消点赞成功']);
+    expect(toastTitles()).toEqual(['点赞成功', '取消点赞成功']);
     server.always('video/like', { code: 0, msg: '请先登录' });
     await wrapper.get('[data-testid="like"]').trigger('click');
     await settle();
     expect(wrapper.get('[data-testid="like-num"]').text()).toBe('5');
-    expect(toasts().at(-1)).toBe('请先登录');
+    expect(toastTitles().at(-1)).toBe('请先登录');
   });
 });
 
@@ -161,7 +160,7 @@ describe('comments', () => {
     await settle();
     expect(server.sentTo('video/evaluate')[0].fields).toMatchObject({ video_id: '3', content: '好看' });
     expect((wrapper.get('input[name="comment"]').element as HTMLInputElement).value).toBe(left);
-    expect(toasts()).toContain(said);
+    expect(toastTitles()).toContain(said);
     expect(server.sentTo('video/evaluate_list')).toHaveLength(listAsks);
   });
 });

@@ -5,7 +5,7 @@ import { deferred } from '@/test/deferred';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), uploadFile: vi.fn() }));
@@ -26,7 +26,6 @@ const goods = (id: number, type: number, birthday: number, marry: number, over: 
 });
 
 const uploadReply = (url: string) => ({ statusCode: 200, data: JSON.stringify({ code: 1, url }) });
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 let wrapper: VueWrapper;
 
@@ -97,7 +96,7 @@ describe('the zone by tab, status and tap', () => {
     await wrapper.get('[data-testid="free-card"] img[alt="礼品301"]').trigger('click');
     await settle();
     if ('toast' in outcome) {
-      expect(toasts()).toEqual([outcome.toast]);
+      expect(toastTitles()).toEqual([outcome.toast]);
       expect(shellMock.navigateTo).not.toHaveBeenCalled();
     } else {
       expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/goods/goodDetail2', {
@@ -179,9 +178,9 @@ describe('loading', () => {
       await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 1: [goods(301, 1, 1, 1)] } });
       callHook(wrapper, 'onPullDownRefresh');
       await vi.advanceTimersByTimeAsync(1500);
-      expect(toasts()).not.toContain('刷新成功');
+      expect(toastTitles()).not.toContain('刷新成功');
       await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 1: [goods(301, 1, 3, 1)] } });
-      expect(toasts()).toContain('刷新成功');
+      expect(toastTitles()).toContain('刷新成功');
       expect(shellMock.stopPullDownRefresh).toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
@@ -200,7 +199,7 @@ describe('applications', () => {
       server.always('free_goods/apply_birthday', { code, msg });
       await tap('申请');
       expect(server.sentTo('free_goods/apply_birthday')[0].fields).toMatchObject({ type: '3' });
-      expect(toasts()).toEqual([msg]);
+      expect(toastTitles()).toEqual([msg]);
       expect(server.sentTo('free_goods/goods_list')).toHaveLength(lists);
     },
   );
@@ -221,7 +220,7 @@ describe('applications', () => {
   it('"提交" without a photo answers "请先上传图片" and sends nothing', async () => {
     const server = await openWedding();
     await tap('提交');
-    expect(toasts()).toEqual(['请先上传图片']);
+    expect(toastTitles()).toEqual(['请先上传图片']);
     expect(sentFiles(server)).toEqual([]);
   });
 
@@ -235,7 +234,7 @@ describe('applications', () => {
     await choose('blob:second');
     await tap('提交');
     expect(sentFiles(server)).toEqual([['/api/uploads/second.png']]);
-    expect(toasts()).toEqual(['申请成功，等待审核！']);
+    expect(toastTitles()).toEqual(['申请成功，等待审核！']);
     expect(server.sentTo('free_goods/goods_list')).toHaveLength(3);
   });
 
@@ -247,7 +246,7 @@ describe('applications', () => {
     const server = await openWedding();
     await choose('blob:bad');
     await tap('提交');
-    expect(toasts()).toEqual(['只能上传图片', '请先上传图片']);
+    expect(toastTitles()).toEqual(['只能上传图片', '请先上传图片']);
     expect(sentFiles(server)).toEqual([]);
   });
 
@@ -270,6 +269,6 @@ describe('applications', () => {
     server.always('free_goods/apply_marry', { code: 0, msg: '您的申请已通过，请勿重复申请' });
     await choose('blob:a');
     await tap('提交');
-    expect(toasts()).toEqual(['您的申请已通过，请勿重复申请']);
+    expect(toastTitles()).toEqual(['您的申请已通过，请勿重复申请']);
   });
 });

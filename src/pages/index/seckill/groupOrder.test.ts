@@ -8,7 +8,7 @@ import { HOME_ADDRESS } from '@/test/fixtures/checkout';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import { pickedAddress, setPickedAddress, type AppStore } from '@/store';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -77,7 +77,6 @@ async function open(answers: Answers = standing(), beforeLoad?: (s: AppStore) =>
 }
 
 const text = (testid: string) => wrapper.get(`[data-testid="${testid}"]`).text().replace(/\s+/g, ' ').trim();
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 const sheetShown = () => wrapper.findComponent(PaySheet).props('show') === true;
 const sheetAmount = () => wrapper.findComponent(PaySheet).props('amount');
 async function claim() {
@@ -173,7 +172,7 @@ describe('address and postage', () => {
     const server = await open(standing({ 'users/address_list': { code: 1, data: [] } }));
     expect(text('address-panel')).toBe('暂无地址，点击去创建 ~');
     await claim();
-    expect(toasts()).toEqual(['请选择收货地址']);
+    expect(toastTitles()).toEqual(['请选择收货地址']);
     expect(server.sentTo('free_goods/sub_order')).toHaveLength(0);
   });
 
@@ -221,7 +220,7 @@ describe('the claim', () => {
     await claim();
     expect(sheetShown()).toBe(shown === 'sheet');
     expect(ui.showModal.mock.calls.length).toBe(shown === 'modal' ? 1 : 0);
-    expect(toasts()).toEqual(said);
+    expect(toastTitles()).toEqual(said);
   });
 
   it.each([
@@ -286,7 +285,7 @@ describe('paying the postage', () => {
     expect(server.sentTo('wxpay/free_pay')[0].fields).toMatchObject({ order_sn: '2025010110001' });
     // The reply body goes to the payment call unread.
     expect(calls).toEqual([{ provider: 'wxpay', orderInfo: { code: 1, data: { prepayid: 'wx-order' } } }]);
-    expect(toasts()).toEqual(['支付成功！']);
+    expect(toastTitles()).toEqual(['支付成功！']);
     await vi.advanceTimersByTimeAsync(1500);
     expect(shellMock.switchTab).toHaveBeenCalledWith('pages/index/index');
   });

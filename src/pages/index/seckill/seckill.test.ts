@@ -4,7 +4,7 @@ import { heldServer, settle } from '@/test/server';
 import { localMidnight } from '@/utils/clock';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -19,7 +19,6 @@ const goods = (id: number, name = `秒杀${id}`) => ({
   price_spike: 9.9,
   price: 29,
 });
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 let wrapper: VueWrapper;
 const rows = () => wrapper.findAll('[data-testid="seckill-row"]');
@@ -80,7 +79,7 @@ describe('seckill list', () => {
     expect(has('seckill-countdown')).toBe(false);
     expect(rows()[0].text()).toContain('即将开始');
     await rows()[0].trigger('click');
-    expect(toasts()).toContain('即将开始，请耐心等待');
+    expect(toastTitles()).toContain('即将开始，请耐心等待');
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
   });
 

@@ -5,7 +5,7 @@ import { deferred } from '@/test/deferred';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook, openPage, unmountPages, type PageHandle } from '@/test/mount';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 ui.showModal.mockImplementation(() => Promise.resolve({ confirm: false, cancel: true }));
@@ -26,8 +26,6 @@ function serve(replies: Record<string, Reply>) {
     return reply === undefined ? jsonReply({ code: 0, msg: `unexpected ${req.path}` }) : jsonReply(reply);
   });
 }
-
-const toasts = () => ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title);
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -55,7 +53,7 @@ describe('promoter sign-in', () => {
       const page = await openPage(LoginPage);
       await page.type(fields);
       await page.tap('登 录');
-      expect(toasts()).toEqual(['请输入账号或密码']);
+      expect(toastTitles()).toEqual(['请输入账号或密码']);
       expect(sent).toHaveLength(0);
     },
   );
@@ -74,7 +72,7 @@ describe('promoter sign-in', () => {
     expect(sent.filter((r) => r.path === 'worker/login')).toHaveLength(1);
     expect(sent[0].fields).toMatchObject({ username: 'staff', password: 'pw' });
     expect(getStorageSync('workToken')).toBe('new-w');
-    expect(toasts()).toEqual(['登录成功']);
+    expect(toastTitles()).toEqual(['登录成功']);
     await vi.advanceTimersByTimeAsync(1499);
     expect(shellMock.redirectTo).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -90,7 +88,7 @@ describe('promoter sign-in', () => {
     await page.type({ account: 'staff', password: 'pw' });
     await page.tap('登 录');
     await settle();
-    expect(toasts()).toEqual([text]);
+    expect(toastTitles()).toEqual([text]);
     expect(getStorageSync('workToken')).toBe('');
     expect(page.input('account').element.value).toBe('staff');
   });
@@ -142,7 +140,7 @@ describe('application', () => {
     await page.type({ ...FULL, city: '' });
     await tick(page);
     await page.tap('提交');
-    expect(toasts()).toEqual(['请填写必要信息']);
+    expect(toastTitles()).toEqual(['请填写必要信息']);
     expect(sent).toHaveLength(0);
   });
 
@@ -172,7 +170,7 @@ describe('application', () => {
     serve({ 'worker/register': { code: 0, msg: '该登录昵称已被使用' } });
     await page.tap('提交');
     await settle();
-    expect(toasts()).toContain('该登录昵称已被使用');
+    expect(toastTitles()).toContain('该登录昵称已被使用');
   });
 });
 
@@ -286,7 +284,7 @@ describe('promoter home', () => {
     expect(getStorageSync('workToken')).toBe('');
     expect(shellMock.redirectTo).toHaveBeenCalledTimes(1);
     expect(shellMock.redirectTo).toHaveBeenCalledWith('/pages/index/staffSide/login');
-    expect(toasts()).toEqual(['登录已失效，请重新登录']);
+    expect(toastTitles()).toEqual(['登录已失效，请重新登录']);
   });
 
   it('the settings open in their promoter form', async () => {
@@ -381,7 +379,7 @@ describe('cash-out', () => {
         .find((r) => r.text() === method)!
         .trigger('click');
     await page.tap('确认提现');
-    expect(toasts()).toEqual([text]);
+    expect(toastTitles()).toEqual([text]);
     expect(sent.filter((r) => r.path === 'user_account/cash_out')).toHaveLength(0);
   });
 
@@ -394,7 +392,7 @@ describe('cash-out', () => {
     await settle();
     const asked = sent.filter((r) => r.path === 'user_account/cash_out');
     expect(asked[0].fields).toMatchObject({ amount: '292.5', cash_type: 3, access_worker_token: '' });
-    expect(toasts()).toEqual(['提现金额超出可提现余额']);
+    expect(toastTitles()).toEqual(['提现金额超出可提现余额']);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
   });
 
@@ -417,7 +415,7 @@ describe('cash-out', () => {
     await settle();
     await page.tap('确认提现');
     expect(sent.filter((r) => r.path === 'user_account/cash_out')).toHaveLength(1);
-    expect(toasts()).toEqual(['提现成功']);
+    expect(toastTitles()).toEqual(['提现成功']);
     await vi.advanceTimersByTimeAsync(999);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

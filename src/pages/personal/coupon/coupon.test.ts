@@ -20,7 +20,7 @@ vi.mock('@/api/userCenterApi', () => ({
   my_coupons: (fields: unknown) => Promise.resolve(api.my_coupons(fields)).then(asReply),
 }));
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -45,7 +45,6 @@ async function open(query: PageQuery = {}): Promise<VueWrapper> {
 
 const cards = (w: VueWrapper) => w.findAll('[data-testid="coupon-card"]');
 const useButtons = (w: VueWrapper) => w.findAll('button.coupon__use');
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 async function tapTab(w: VueWrapper, text: string): Promise<void> {
   const tab = w.findAll('[role="tab"]').find((t) => t.text() === text);
@@ -169,11 +168,11 @@ describe('pick mode', () => {
       // The record itself, without the page's date text.
       expect(picked).toHaveBeenCalledExactlyOnceWith({ item: offered });
       expect(shellMock.navigateBack).toHaveBeenCalledOnce();
-      expect(toasts()).toEqual([]);
+      expect(toastTitles()).toEqual([]);
     } else {
       expect(picked).not.toHaveBeenCalled();
       expect(shellMock.navigateBack).not.toHaveBeenCalled();
-      expect(toasts()).toEqual(['此优惠券不能使用']);
+      expect(toastTitles()).toEqual(['此优惠券不能使用']);
     }
   });
 
@@ -233,7 +232,7 @@ describe('pull-down refresh', () => {
     callHook(w, 'onPullDownRefresh');
     await vi.advanceTimersByTimeAsync(1500);
     // The request layer says "网络错误"; the page claims nothing and says the list didn't come.
-    expect(toasts()).toEqual([]);
+    expect(toastTitles()).toEqual([]);
     expect(w.find('[data-testid="load-failed"]').exists()).toBe(true);
     expect(shellMock.stopPullDownRefresh).toHaveBeenCalledOnce();
   });

@@ -19,7 +19,7 @@ vi.mock('@/domain/checkout/payFlow', async (original) => ({
   payOrder: pay.payOrder,
 }));
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -71,7 +71,6 @@ async function open(data: unknown = record(1), query: Record<string, string> = {
 
 const text = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`).text();
 const barTexts = (w: VueWrapper) => w.findAll('[data-testid="gdet-bar"] button').map((b) => b.text());
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 async function tap(w: VueWrapper, label: string) {
   const button = w.findAll('[data-testid="gdet-bar"] button').find((b) => b.text() === label);
@@ -178,12 +177,12 @@ describe('actions', () => {
     await tap(w, '取消订单');
     expect(ui.showModal).toHaveBeenCalledWith({ title: '您确定要取消此订单' });
     expect(api.team_order_cannel).toHaveBeenCalledWith({ order_sn: 'M101', main_order_sn: 'M1' });
-    expect(toasts()).toEqual(['订单已付款']);
+    expect(toastTitles()).toEqual(['订单已付款']);
     vi.advanceTimersByTime(3000);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
 
     await tap(w, '取消订单');
-    expect(toasts()).toEqual(['订单已付款', '取消成功']);
+    expect(toastTitles()).toEqual(['订单已付款', '取消成功']);
     vi.advanceTimersByTime(1499);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -195,11 +194,11 @@ describe('actions', () => {
     api.takeOrder.mockResolvedValueOnce(reply(0, '订单尚未发货')).mockResolvedValueOnce(reply(1));
     await tap(w, '确认收货');
     expect(api.takeOrder).toHaveBeenCalledWith({ main_order_no: 'M1' });
-    expect(toasts()).toEqual(['订单尚未发货']);
+    expect(toastTitles()).toEqual(['订单尚未发货']);
     expect(api.team_orders_info).toHaveBeenCalledTimes(1);
     api.team_orders_info.mockResolvedValue(body(record(4)));
     await tap(w, '确认收货');
-    expect(toasts()).toEqual(['订单尚未发货', '收货成功']);
+    expect(toastTitles()).toEqual(['订单尚未发货', '收货成功']);
     expect(text(w, 'gdet-status')).toBe('已收货');
   });
 
@@ -214,13 +213,13 @@ describe('actions', () => {
     await payButton()?.trigger('click');
     await flushPromises();
     expect(pay.payOrder).toHaveBeenCalledWith(2, { main_order_sn: 'M1', amount: 101.8 }, expect.any(Object));
-    expect(toasts()).toEqual([]);
+    expect(toastTitles()).toEqual([]);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
 
     pay.payOrder.mockResolvedValueOnce({ outcome: 'paid' });
     await payButton()?.trigger('click');
     await flushPromises();
-    expect(toasts()).toEqual(['支付成功']);
+    expect(toastTitles()).toEqual(['支付成功']);
     vi.advanceTimersByTime(2500);
     expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
   });

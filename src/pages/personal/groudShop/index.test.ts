@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { TeamOrderRecord } from '@/api/types';
 import { callHook, mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
-import commonMiXin from '@/utils/commonMiXin';
-import { installGlobals } from '@/utils/globals';
 import TeamOrderList from './index.vue';
 
 const api = vi.hoisted(() => ({
@@ -15,7 +13,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/api/teamOrderApi', () => api);
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -61,7 +59,6 @@ async function open(): Promise<VueWrapper> {
 const cards = (w: VueWrapper) => w.findAll('[data-testid="team-card"]');
 const sns = (w: VueWrapper) => cards(w).map((c) => c.attributes('data-sn'));
 const listCalls = () => api.getTeamOrders.mock.calls.map(([f]) => f as Record<string, unknown>);
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 async function tapTab(w: VueWrapper, text: string): Promise<void> {
   const tab = w.findAll('[role="tab"]').find((t) => t.text() === text);
@@ -95,10 +92,7 @@ describe('loading', () => {
   it('shows a skeleton until the first reply, then the cards, and marks group orders read', async () => {
     const page1 = deferred<unknown>();
     api.getTeamOrders.mockReturnValueOnce(page1.promise);
-    wrapper = mount(TeamOrderList, {
-      global: { plugins: [{ install: installGlobals }], mixins: [commonMiXin] },
-    });
-    callHook(wrapper, 'onShow');
+    wrapper = mountPage(TeamOrderList);
     await flushPromises();
     expect(wrapper.find('[data-testid="load-loading"]').exists()).toBe(true);
     expect(listCalls()).toEqual([{ page: 1, num: 5, status: 0 }]);
@@ -213,7 +207,7 @@ describe('card buttons', () => {
     expect(ui.showModal).toHaveBeenCalledWith({ title: '您确定要取消此订单' });
     expect(api.team_order_cannel).toHaveBeenCalledWith({ order_sn: 'B01', main_order_sn: 'B' });
     expect(sns(w)).toEqual(['A']);
-    expect(toasts()).toContain('取消成功！');
+    expect(toastTitles()).toContain('取消成功！');
   });
 
   it.each([
@@ -226,7 +220,7 @@ describe('card buttons', () => {
     api.team_order_cannel.mockImplementation(answer);
     await tapButton(w, 'A', '取消订单');
     expect(sns(w)).toEqual(['A']);
-    expect(toasts()).toEqual(said);
+    expect(toastTitles()).toEqual(said);
   });
 
   it('a dismissed cancel sends nothing', async () => {
@@ -243,10 +237,10 @@ describe('card buttons', () => {
     api.takeOrder.mockResolvedValueOnce(reply(1, 'ok')).mockResolvedValueOnce(reply(0, '订单尚未发货'));
     await tapButton(w, 'A', '确认收货');
     expect(api.takeOrder).toHaveBeenCalledWith({ main_order_no: 'A' });
-    expect(toasts()).toEqual(['收货成功']);
+    expect(toastTitles()).toEqual(['收货成功']);
     expect(listCalls()).toHaveLength(2);
     await tapButton(w, 'A', '确认收货');
-    expect(toasts()).toEqual(['收货成功', '订单尚未发货']);
+    expect(toastTitles()).toEqual(['收货成功', '订单尚未发货']);
     expect(listCalls()).toHaveLength(2);
   });
 

@@ -8,7 +8,7 @@ import RefundList from './refundList.vue';
 const api = vi.hoisted(() => ({ teamRefund: vi.fn(), cannel_after_sale: vi.fn() }));
 vi.mock('@/api/teamOrderApi', () => api);
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -48,7 +48,6 @@ async function open(): Promise<VueWrapper> {
 const cards = (w: VueWrapper) => w.findAll('[data-testid="trefund-card"]');
 const sns = (w: VueWrapper) => cards(w).map((c) => c.attributes('data-sn'));
 const sent = () => api.teamRefund.mock.calls.map(([f]) => (f as { status: string }).status);
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 async function tapTab(w: VueWrapper, text: string) {
   const tab = w.findAll('[role="tab"]').find((t) => t.text() === text);
@@ -142,7 +141,7 @@ describe('cards', () => {
     await flushPromises();
     expect(api.cannel_after_sale).toHaveBeenLastCalledWith({ main_order_sn: 'S' });
     expect(sns(w)).toEqual(['R']);
-    expect(toasts()).toEqual(['该售后申请不能取消', '取消成功']);
+    expect(toastTitles()).toEqual(['该售后申请不能取消', '取消成功']);
   });
 
   it('a refused exchange opens its record page; any other card opens the group order', async () => {

@@ -19,7 +19,7 @@ vi.mock('@/api/teamOrderApi', () => team);
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), ...media }));
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -94,7 +94,6 @@ async function submit(w: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
-const toastTitles = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 const allSent = () => [
   ...api.order_refound.mock.calls,
   ...api.team_orders_refound.mock.calls,

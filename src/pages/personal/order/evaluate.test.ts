@@ -64,7 +64,7 @@ vi.mock('@/api/orderApi', () => api);
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), ...media }));
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -112,7 +112,6 @@ async function submit(w: VueWrapper): Promise<void> {
 const removePicture = (w: VueWrapper, index: number) =>
   w.findAll('[data-testid="upload-del"]')[index].trigger('click');
 const sentImages = () => (api.order_eva.mock.calls.at(-1)?.[0] as { images: string }).images;
-const toastTitles = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 describe('the evaluation page', () => {
   beforeEach(() => {

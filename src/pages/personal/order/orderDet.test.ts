@@ -18,7 +18,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/api/orderApi', () => api);
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -76,7 +76,6 @@ async function open(order: unknown, query: Record<string, string> = { main_order
   return wrapper;
 }
 
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 const bar = (w: VueWrapper) => w.findAll('[data-testid="det-bar"] button').map((b) => b.text());
 const tapBar = (w: VueWrapper, text: string) =>
   w
@@ -217,7 +216,7 @@ describe('paying from the detail', () => {
         provider,
         orderInfo: { code: 1, msg: '', data },
       });
-      expect(toasts()).toEqual(['支付成功']);
+      expect(toastTitles()).toEqual(['支付成功']);
       vi.advanceTimersByTime(2499);
       expect(shellMock.navigateBack).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
@@ -235,7 +234,7 @@ describe('paying from the detail', () => {
     await tapInSheet('.pay-sheet__pay');
     await tapInSheet('.pay-sheet__pay');
     expect(api.aliPay).toHaveBeenCalledTimes(2);
-    expect(toasts()).toEqual([]);
+    expect(toastTitles()).toEqual([]);
     expect(sheetShown()).toBe(true);
     vi.advanceTimersByTime(5000);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
@@ -264,7 +263,7 @@ describe('the detail actions', () => {
       await tapBar(w, text);
       await flushPromises();
       expect(api[path]).toHaveBeenCalledWith({ main_order_no: 'M100' });
-      expect(toasts()).toEqual([done]);
+      expect(toastTitles()).toEqual([done]);
       vi.advanceTimersByTime(ms - 1);
       expect(shellMock.navigateBack).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
@@ -284,7 +283,7 @@ describe('the detail actions', () => {
       const before = bar(w);
       await tapBar(w, text);
       await flushPromises();
-      expect(toasts()).toEqual([msg]);
+      expect(toastTitles()).toEqual([msg]);
       vi.advanceTimersByTime(3000);
       expect(shellMock.navigateBack).not.toHaveBeenCalled();
       expect(bar(w)).toEqual(before);

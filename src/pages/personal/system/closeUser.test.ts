@@ -7,14 +7,13 @@ import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
 import { setToken, userToken } from '@/store';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
 const { default: CloseUser } = await import('./closeUser.vue');
 
 const MOBILE = '13800138000';
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 const reasons = {
   code: 1,
   data: [
@@ -59,7 +58,7 @@ describe('closing the account: the reasons', () => {
     await control(page, '其他').trigger('click');
     expect(control(page, '其他').attributes('aria-checked')).toBe('false');
     await control(page, '提交').trigger('click');
-    expect(toasts().at(-1)).toBe('请填写原因');
+    expect(toastTitles().at(-1)).toBe('请填写原因');
     expect(sent.map((r) => r.path)).toEqual(['users/reason']);
   });
 });
@@ -71,10 +70,10 @@ describe('closing the account: the SMS code', () => {
     await page.get('input[name="mobile"]').setValue(MOBILE);
     await page.get('[data-testid="sms-button"]').trigger('click');
     await settle();
-    expect(toasts().at(-1)).toBe('获取成功，请稍后');
+    expect(toastTitles().at(-1)).toBe('获取成功，请稍后');
     expect(page.get('[data-testid="sms-button"]').text()).toBe('60s');
     await page.get('[data-testid="sms-button"]').trigger('click');
-    expect(toasts().at(-1)).toBe('不能重复获取!');
+    expect(toastTitles().at(-1)).toBe('不能重复获取!');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(page.get('[data-testid="sms-button"]').text()).toBe('获取验证码');
     expect(sent.filter((r) => r.path === 'users/send_sms_code')).toHaveLength(1);
@@ -86,7 +85,7 @@ describe('closing the account: the SMS code', () => {
     await page.get('input[name="mobile"]').setValue(MOBILE);
     await page.get('[data-testid="sms-button"]').trigger('click');
     await settle();
-    expect(toasts().at(-1)).toBe('发送过于频繁');
+    expect(toastTitles().at(-1)).toBe('发送过于频繁');
     expect(page.get('[data-testid="sms-button"]').text()).toBe('获取验证码');
   });
 
@@ -99,7 +98,7 @@ describe('closing the account: the SMS code', () => {
     closePages();
     late.resolve(jsonReply({ code: 1 }));
     await settle();
-    expect(toasts()).not.toContain('获取成功，请稍后');
+    expect(toastTitles()).not.toContain('获取成功，请稍后');
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -115,7 +114,7 @@ describe('closing the account: the reply', () => {
     await fill(page);
     await control(page, '提交').trigger('click');
     await settle();
-    expect(toasts().at(-1)).toBe(msg);
+    expect(toastTitles().at(-1)).toBe(msg);
     expect(userToken(store)).toBe('tk-1');
     expect(getStorageSync('workToken')).toBe('wt-1');
     await vi.advanceTimersByTimeAsync(2000);
@@ -132,7 +131,7 @@ describe('closing the account: the reply', () => {
     expect(sent.filter((r) => r.path === 'users/cannel').map((r) => r.fields)).toEqual([
       { mobile: MOBILE, sms_code: '123456', reason: '其他', access_token: 'tk-1' },
     ]);
-    expect(toasts().at(-1)).toBe('注销成功');
+    expect(toastTitles().at(-1)).toBe('注销成功');
     expect([userToken(store), getStorageSync('token'), getStorageSync('workToken')]).toEqual(['', '', '']);
     await vi.advanceTimersByTimeAsync(1999);
     expect(shellMock.reLaunch).not.toHaveBeenCalled();

@@ -4,13 +4,11 @@ import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
 import { setToken } from '@/store';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
 const { default: EditWithPwd } = await import('./editWithPwd.vue');
-
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -48,14 +46,14 @@ describe('password change', () => {
         access_token: 'tk-1',
       },
     ]);
-    expect(toasts()).toEqual(['修改成功']);
+    expect(toastTitles()).toEqual(['修改成功']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal shows its msg and keeps the form filled in', async () => {
     const { page } = await submitWith(() => jsonReply({ code: 0, msg: '旧密码错误' }));
-    expect(toasts()).toEqual(['旧密码错误']);
+    expect(toastTitles()).toEqual(['旧密码错误']);
     expect(page.get<HTMLInputElement>('input[name="old_password"]').element.value).toBe('old123');
     await vi.advanceTimersByTimeAsync(1000);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
 import { setToken } from '@/store';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), uploadFile: vi.fn() }));
@@ -15,7 +15,6 @@ vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), .
 
 const { default: FeedBack } = await import('./feedBack.vue');
 
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 let uploads = 0;
 const uploaded = (n: number) => ({
   statusCode: 200,
@@ -115,7 +114,7 @@ describe('feedback', () => {
 
   it('a refusal shows its msg, and the page stays with its entries', async () => {
     const { page } = await fillAndSubmit({ code: 0, msg: '请选择反馈类型' });
-    expect(toasts()).toEqual(['请选择反馈类型']);
+    expect(toastTitles()).toEqual(['请选择反馈类型']);
     expect(page.get<HTMLTextAreaElement>('textarea[name="content"]').element.value).toBe('结算页卡住');
     await vi.advanceTimersByTimeAsync(1000);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
@@ -130,7 +129,7 @@ describe('feedback', () => {
     await page.get('textarea[name="content"]').setValue('卡');
     await addPicture(page);
     await control(page, '提交').trigger('click');
-    expect(toasts()).toEqual(['图片上传中，请稍候']);
+    expect(toastTitles()).toEqual(['图片上传中，请稍候']);
     held.resolve(uploaded(9));
     await settle();
     await control(page, '提交').trigger('click');

@@ -5,7 +5,7 @@ import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
 import { setProfile, setToken, userProfile, userToken } from '@/store';
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 // Tab routes refuse a push, as the real shell's do.
 shellMock.navigateTo.mockImplementation((url: string) =>
@@ -18,7 +18,6 @@ const { default: SystemList } = await import('./systemList.vue');
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog');
 const dialogButton = (kind: 'confirm' | 'cancel') =>
   document.querySelector<HTMLElement>(`.van-dialog__${kind}`) as HTMLElement;
-const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 beforeEach(() => {
   localStorage.clear();
@@ -47,7 +46,7 @@ async function confirmSignOut(query: Record<string, string>) {
 describe('settings: signing out', () => {
   it('shopper side: signed out at once, the dialog stays 1000 ms, then the home tab', async () => {
     await confirmSignOut({});
-    expect(toasts()).toEqual(['退出登录成功']);
+    expect(toastTitles()).toEqual(['退出登录成功']);
     expect(userToken(store)).toBe('');
     expect(userProfile(store)).toEqual({});
     expect([getStorageSync('token'), getStorageSync('workToken'), getStorageSync('invoice')]).toEqual([
@@ -63,13 +62,13 @@ describe('settings: signing out', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(shellMock.switchTab).toHaveBeenCalledTimes(1);
     expect(shellMock.switchTab).toHaveBeenCalledWith('pages/index/index');
-    expect(toasts()).toEqual(['退出登录成功']);
+    expect(toastTitles()).toEqual(['退出登录成功']);
   });
 
   it('promoter side: only the promoter token goes, without a toast', async () => {
     await confirmSignOut({ type: '3' });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts()).toEqual([]);
+    expect(toastTitles()).toEqual([]);
     expect(getStorageSync('workToken')).toBe('');
     expect(getStorageSync('token')).toBe('tk-1');
     expect(userProfile(store)).toEqual({ id: 7 });
