@@ -1,10 +1,10 @@
 import { defineComponent, markRaw } from 'vue';
-import { uploadUrl } from '@/api/uploadApi';
-import { parseUploadUrl, uploadFile } from '@/shell/media';
+import { uploadPicture } from '@/api/uploadApi';
 import { shell } from '@/shell/stack';
-import { hideLoading, showLoading, showToast } from '@/shell/ui';
-import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
+import { hideLoading, showToast } from '@/shell/ui';
+import type { HttpResponse } from '@/utils/http2';
 import { UploadLedger, uploadFailText } from './uploadLedger';
+import { sendFormBody, settleUploads } from './pictureForm';
 
 // A form's side of the picture widget `uploadImg`: each chosen picture is uploaded at once, its
 // address stays paired with it, and the form is sent once the uploads still running have ended, one
@@ -69,19 +69,15 @@ export const pictureUploadsMixin = defineComponent({
           showToast({ title: checked.toast, icon: 'none' });
           return;
         }
-        let res: HttpResponse<unknown>;
-        try {
-          res = await o.send(checked.body);
-        } catch {
-          // The request layer has said "网络错误".
+        const texts = { failText: '提交失败', doneText: o.doneText, doneIcon: o.doneIcon ?? 'success' };
+        if (
+          !(await sendFormBody(
+            () => o.send(checked.body),
+            texts,
+            () => this.uploadsLeft,
+          ))
+        )
           return;
-        }
-        if (this.uploadsLeft) return;
-        if (!isOk(res)) {
-          showToast({ title: replyMsg(res, '提交失败'), icon: 'none' });
-          return;
-        }
-        showToast({ title: o.doneText, icon: o.doneIcon ?? 'success' });
         this.backTimer = setTimeout(() => {
           this.backTimer = null;
           shell.navigateBack(o.backPages).catch((e: unknown) => console.warn('back', e));
@@ -96,16 +92,8 @@ export const pictureUploadsMixin = defineComponent({
       paths.forEach((path, i) => void this.uploadOne(path, ids[i]));
     },
     async uploadOne(filePath: string, id: number): Promise<void> {
-      const url = uploadUrl();
-      let address: string | undefined;
-      let failText = '';
-      try {
-        const res = await uploadFile({ url, filePath, name: 'file' });
-        address = res.statusCode === 200 ? parseUploadUrl(res.data) : undefined;
-        if (!address) failText = uploadFailText(res.data);
-      } catch {
-        failText = uploadFailText(undefined);
-      }
+      const { address, replyText } = await uploadPicture(filePath);
+      const failText = address ? '' : uploadFailText(replyText);
       this.ledger.finish(id, address);
       this.images = this.ledger.addresses;
       if (failText && !this.uploadsLeft) showToast({ title: failText, icon: 'none' });
@@ -116,13 +104,10 @@ export const pictureUploadsMixin = defineComponent({
     },
     /** Waits, under a loading mask, for the uploads still running; false when the page closed meanwhile. */
     async uploadsSettled(): Promise<boolean> {
-      if (this.ledger.uploading > 0) {
-        this.waitingUploads = true;
-        showLoading({ title: '图片上传中', mask: true });
-        await this.ledger.settled();
-        this.waitingUploads = false;
-        if (!this.uploadsLeft) hideLoading();
-      }
+      await settleUploads([this.ledger], {
+        setWaiting: (waiting) => (this.waitingUploads = waiting),
+        left: () => this.uploadsLeft,
+      });
       this.images = this.ledger.addresses;
       return !this.uploadsLeft;
     },
