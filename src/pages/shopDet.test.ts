@@ -217,6 +217,8 @@ describe('the all-kinds page', () => {
       ['pages/goods/goodDetail4', { goodsId: '33' }],
     ]);
     expect(getStorageSync('goodsInfoGengral')).toBeFalsy();
+    await tap(wrapper.get('[data-testid="rules-row"]'));
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/texts', { type: 4 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '@/api/types';
 import { OPTION_RULES, tapWithRules } from './optionRules';
 import { tshirtSpec } from '@/test/fixtures/goods';
@@ -8,9 +8,13 @@ import {
   countDown,
   groupCheckoutLines,
   joinTeamRequest,
+  openGroupRules,
   readGroupInfo,
   teamTimeLeft,
 } from './groupBuying';
+
+const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('@/shell/stack', () => stackMock());
 
 const NOW = Date.UTC(2026, 11, 30, 12, 0, 0);
 const nowSec = NOW / 1000;
@@ -147,5 +151,20 @@ describe('groupCheckoutLines', () => {
     expect(line).not.toHaveProperty('specArr');
     goods.spec[0].list[1].status = true;
     expect(line.spec[0].list[1].status).toBe(false);
+  });
+});
+
+describe('openGroupRules', () => {
+  afterEach(() => vi.clearAllMocks());
+
+  it('opens text 4 of the texts page, and handles a page that cannot open', async () => {
+    openGroupRules();
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/texts', { type: 4 });
+    const refused = Promise.reject(new Error('page failed to load'));
+    const handled = vi.spyOn(refused, 'catch');
+    shellMock.navigateTo.mockReturnValueOnce(refused);
+    openGroupRules();
+    expect(handled).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
   });
 });

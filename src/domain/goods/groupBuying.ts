@@ -2,11 +2,17 @@ import type { AddressRecord, JoinTeamRequest, TeamRecord, Id } from '@/api/types
 import { isId, isRecord, text } from '@/utils/guards';
 import { sumYuan } from '@/utils/money';
 import { twoDigits } from '@/utils/twoDigits';
+import { shell } from '@/shell/stack';
 import { addressText } from '@/domain/checkout/checkout';
 import { prepareGoods, type DetailGoods, type PreparedGoods } from './goodsDetail';
 
 // Rules of the group-buying detail pages: the activity's count-down, each team's time left, the
-// hand-over to checkout and the body of a join.
+// hand-over to checkout, the body of a join and the way to the group-buying rules.
+
+/** The "拼团须知" row opens text 4 of the texts page; a page that cannot open leaves the detail as it is. */
+export function openGroupRules(): void {
+  shell.navigateTo('pages/texts', { type: 4 }).catch(() => {});
+}
 
 /** A number of seconds from what the server sent; NaN when it sent none. */
 function seconds(value: unknown): number {

@@ -263,4 +263,10 @@ describe('group-buying detail', () => {
       .answer({ code: 1, data: { goods_info: groupGoods(), team: TEAMS } });
     expect(wrapper.findAll('[data-testid="team-row"]')).toHaveLength(2);
   });
+
+  it('"拼团须知" opens the group-buying rules', async () => {
+    await open();
+    await tap(wrapper.get('[data-testid="rules-row"]'));
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/texts', { type: 4 });
+  });
 });
