@@ -29,6 +29,12 @@ describe('uploadPicture', () => {
     expect(uploadFile).toHaveBeenLastCalledWith({ url: uploadUrl(), filePath: 'p/a', name: 'file' });
   });
 
+  it('goes to the address it is handed instead', async () => {
+    uploadFile.mockResolvedValueOnce({ statusCode: 200, data: stored });
+    expect((await uploadPicture('p/a', '/elsewhere/up')).address).toBe('https://img.test/a.png');
+    expect(uploadFile).toHaveBeenLastCalledWith({ url: '/elsewhere/up', filePath: 'p/a', name: 'file' });
+  });
+
   it('has no reply text when no reply came', async () => {
     uploadFile.mockRejectedValueOnce(new Error('offline'));
     expect(await uploadPicture('p/a')).toEqual({ address: undefined, replyText: undefined });

@@ -17,9 +17,11 @@ export interface PictureUpload {
   replyText: unknown;
 }
 
-/** Uploads one picture to the upload address; a reply other than 200, or one without an address, fails. */
-export async function uploadPicture(filePath: string): Promise<PictureUpload> {
-  const url = uploadUrl();
+/**
+ * Uploads one picture, to the upload address unless a widget was handed another; a reply other than
+ * 200, or one without an address, fails.
+ */
+export async function uploadPicture(filePath: string, url = uploadUrl()): Promise<PictureUpload> {
   try {
     const res = await uploadFile({ url, filePath, name: 'file' });
     return { address: res.statusCode === 200 ? parseUploadUrl(res.data) : undefined, replyText: res.data };

@@ -1,6 +1,7 @@
-import { chooseImage, parseUploadUrl, uploadFile } from '@/shell/media';
+import { uploadPicture } from '@/api/uploadApi';
+import { chooseImage } from '@/shell/media';
 import { showModal } from '@/shell/ui';
-import { getHandOver, setHandOver } from './handOvers';
+import { getHandOver, setHandOver } from '@/utils/handOvers';
 
 // One picture from the album or the camera, uploaded at once: the consent prompt (asked until the
 // user agrees once), the choice and the upload.
@@ -23,12 +24,7 @@ export async function pickAndUpload(o: PickUploadOptions): Promise<{ url: string
   const { tempFilePaths } = await chooseImage({ count: 1, sourceType: ['album', 'camera'] });
   const filePath = tempFilePaths[0];
   if (!filePath) return 'cancelled';
-  try {
-    const res = await uploadFile({ url: o.url, filePath, name: 'file' });
-    // A reply that is not JSON, or JSON without an address, is a failed upload.
-    const url = res.statusCode === 200 ? parseUploadUrl(res.data) : undefined;
-    return url ? { url } : 'failed';
-  } catch {
-    return 'failed';
-  }
+  // A reply that is not JSON, or JSON without an address, is a failed upload.
+  const { address } = await uploadPicture(filePath, o.url);
+  return address ? { url: address } : 'failed';
 }
