@@ -4,7 +4,8 @@ const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/te
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
-const { openOrderList } = await import('./payFlow');
+const { endOrderPayment, openOrderList } = await import('./payFlow');
+const { FacilityError } = await import('@/shell/wechat');
 
 const refuse = () => Promise.reject(new Error('not available'));
 
@@ -36,5 +37,60 @@ describe('openOrderList', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await openOrderList('pages/personal/order/order', '此设备暂不支持在线支付');
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '此设备暂不支持在线支付' }));
+  });
+});
+
+describe('endOrderPayment', () => {
+  const unavailable = new FacilityError('payment', 'unavailable', '此设备暂不支持在线支付');
+  const cancelled = new FacilityError('payment', 'cancelled', '支付已取消');
+
+  it.each([
+    {
+      case: 'paid, page open',
+      result: { outcome: 'paid' },
+      open: true,
+      paid: 1,
+      toasts: ['支付成功'],
+      back: [2500],
+    },
+    {
+      case: 'paid, page closed meanwhile',
+      result: { outcome: 'paid' },
+      open: false,
+      paid: 0,
+      toasts: [],
+      back: [],
+    },
+    {
+      case: 'no facility, page open',
+      result: { outcome: 'unpaid', error: unavailable },
+      open: true,
+      paid: 0,
+      toasts: ['此设备暂不支持在线支付'],
+      back: [],
+    },
+    {
+      case: 'no facility, page closed meanwhile',
+      result: { outcome: 'unpaid', error: unavailable },
+      open: false,
+      paid: 0,
+      toasts: [],
+      back: [],
+    },
+    {
+      case: 'cancelled',
+      result: { outcome: 'unpaid', error: cancelled },
+      open: true,
+      paid: 0,
+      toasts: [],
+      back: [],
+    },
+    { case: 'no pay reply', result: { outcome: 'unsent' }, open: true, paid: 0, toasts: [], back: [] },
+  ] as const)('$case', ({ result, open, paid, toasts, back }) => {
+    const page = { isOpen: () => open, onPaid: vi.fn(), goBackLater: vi.fn() };
+    endOrderPayment(result, page);
+    expect(page.onPaid).toHaveBeenCalledTimes(paid);
+    expect(ui.showToast.mock.calls.map(([o]) => o.title)).toEqual(toasts);
+    expect(page.goBackLater.mock.calls.map(([ms]) => ms)).toEqual(back);
   });
 });

@@ -8,7 +8,8 @@ import { FacilityError } from '@/shell/wechat';
 import type { HttpResponse } from '@/utils/http2';
 
 // The pay paths shared by every pay sheet: ask the server for the provider's order, hand the reply
-// body unread to the platform payment call, and report how it ended.
+// body unread to the platform payment call, and report how it ended; then what checkout and the
+// order details do at that end.
 
 export type PaySender<B = PayRequest> = (body: B) => Promise<HttpResponse<unknown>>;
 
@@ -106,4 +107,36 @@ export async function orderListAfterUnpaid(route: RouteUrl, result: PayOutcome):
   const notice = unpaidNotice(result);
   if (notice) showToast({ title: notice, icon: 'none', duration: 2500 });
   await openOrderList(route, notice);
+}
+
+/** An order detail's words for a paid order. */
+export const ORDER_PAID_TEXT = '支付成功';
+/** ms from an order detail's "支付成功" to the page below. */
+export const ORDER_PAID_BACK_MS = 2500;
+
+/** What an order detail page hands to the end of its payment. */
+export interface OrderPaymentPage {
+  /** False once the page has been closed. */
+  isOpen(): boolean;
+  /** The order is paid: the page shuts its pay sheet and clock, holds its actions and shows the paid state. */
+  onPaid(): void;
+  /** Goes back to the page below after `ms`. */
+  goBackLater(ms: number): void;
+}
+
+/**
+ * The end of a payment made from an order detail. Paid: "支付成功", and the page goes back a moment
+ * later; unpaid: the platform's words where it gave some, and the sheet stays for another try. A page
+ * closed while the payment ran is left alone: its way back would leave whatever page is on top now.
+ */
+export function endOrderPayment(result: PayOutcome, page: OrderPaymentPage): void {
+  if (!page.isOpen()) return;
+  if (result.outcome === 'paid') {
+    page.onPaid();
+    showToast({ title: ORDER_PAID_TEXT });
+    page.goBackLater(ORDER_PAID_BACK_MS);
+    return;
+  }
+  const notice = unpaidNotice(result);
+  if (notice) showToast({ title: notice, icon: 'none' });
 }

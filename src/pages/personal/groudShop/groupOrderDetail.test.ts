@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { TeamOrderRecord } from '@/api/types';
-import { mountPage } from '@/test/mount';
+import { callHook, mountPage } from '@/test/mount';
+import { deferred } from '@/test/deferred';
 import GroupOrderDetail from './groupOrderDetail.vue';
 
 const api = vi.hoisted(() => ({
@@ -222,6 +223,24 @@ describe('actions', () => {
     expect(toastTitles()).toEqual(['支付成功']);
     vi.advanceTimersByTime(2500);
     expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a payment that ends after the page was closed says nothing, asks nothing and goes back from no page', async () => {
+    const ended = deferred<{ outcome: 'paid' }>();
+    pay.payOrder.mockReturnValueOnce(ended.promise);
+    const w = await open(record(1));
+    await tap(w, '支付');
+    await w
+      .findAll('[data-testid="pay-sheet"] button')
+      .find((b) => b.text() === '立即支付')
+      ?.trigger('click');
+    callHook(w, 'onUnload');
+    ended.resolve({ outcome: 'paid' });
+    await flushPromises();
+    vi.advanceTimersByTime(5000);
+    expect(toastTitles()).toEqual([]);
+    expect(shellMock.navigateBack).not.toHaveBeenCalled();
+    expect(api.team_orders_info).toHaveBeenCalledTimes(1);
   });
 
   it('opens the refund, return, exchange and logistics pages with the numbers they need', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
 import { callHook, mountPage } from '@/test/mount';
+import { deferred } from '@/test/deferred';
 import { FacilityError } from '@/shell/wechat';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
 import type { HttpResponse } from '@/utils/http2';
@@ -238,6 +239,21 @@ describe('paying from the detail', () => {
     expect(sheetShown()).toBe(true);
     vi.advanceTimersByTime(5000);
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('a payment that ends after the page was closed says nothing, asks nothing and goes back from no page', async () => {
+    const ended = deferred<void>();
+    payment.requestPayment.mockReturnValueOnce(ended.promise);
+    const w = await open(anOrder());
+    await tapBar(w, '立即支付');
+    await tapInSheet('.pay-sheet__pay');
+    callHook(w, 'onUnload');
+    ended.resolve();
+    await flushPromises();
+    vi.advanceTimersByTime(5000);
+    expect(toastTitles()).toEqual([]);
+    expect(shellMock.navigateBack).not.toHaveBeenCalled();
+    expect(api.order_info).toHaveBeenCalledTimes(1);
   });
 
   it('a pay request without a reply changes nothing', async () => {
