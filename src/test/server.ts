@@ -55,16 +55,17 @@ export function fakeFetch(reply: (req: SentRequest) => FakeReply = () => jsonRep
   return { sent, fetchMock };
 }
 
-/** A reply body, a whole response, or a function of the request. */
-export type Answer = ((req: SentRequest) => FakeReply) | Response | Record<string, unknown>;
+/** A reply body, a whole response (or one still to come), or a function of the request. */
+export type Answer =
+  ((req: SentRequest) => FakeReply) | Response | Promise<Response> | Record<string, unknown>;
 
-/** Answers each server path from the table; a path not in it is refused. */
+/** Answers each server path from the table (each entry an Answer); a path not in it is refused. */
 export function serve(replies: Record<string, Answer>) {
   return fakeFetch((req) => {
     if (!(req.path in replies)) return jsonReply({ code: 0, msg: `unexpected ${req.path}` });
     const answer = replies[req.path];
     if (typeof answer === 'function') return (answer as (r: SentRequest) => FakeReply)(req);
-    return answer instanceof Response ? answer : jsonReply(answer);
+    return answer instanceof Response || answer instanceof Promise ? answer : jsonReply(answer);
   });
 }
 

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpResponse } from '@/utils/http2';
 import { UploadLedger } from './uploadLedger';
 
 const { ui, uiMock, toastTitles } = await vi.hoisted(() => import('@/test/mocks'));
@@ -11,12 +10,9 @@ const uploadPicture = vi.hoisted(() =>
 );
 vi.mock('@/api/uploadApi', () => ({ uploadPicture }));
 
-const { sendFormBody, settleUploads, uploadWidgetPicture } = await import('./pictureForm');
+const { settleUploads, uploadWidgetPicture } = await import('./pictureForm');
 
 beforeEach(() => vi.clearAllMocks());
-
-const reply = (data: Record<string, unknown>) =>
-  ({ statusCode: 200, data, header: {} }) as HttpResponse<unknown>;
 
 describe('uploadWidgetPicture', () => {
   it.each([
@@ -77,37 +73,5 @@ describe('settleUploads', () => {
     await waiting;
     expect(setWaiting.mock.calls).toEqual([[true], [false]]);
     expect(ui.hideLoading).toHaveBeenCalledTimes(lifts);
-  });
-});
-
-describe('sendFormBody', () => {
-  const texts = { failText: '发布失败', doneText: '发布成功', doneIcon: 'success' } as const;
-  it.each([
-    [
-      'code 1',
-      () => Promise.resolve(reply({ code: 1 })),
-      false,
-      true,
-      [{ title: '发布成功', icon: 'success' }],
-    ],
-    [
-      'a refusal with words',
-      () => Promise.resolve(reply({ code: 0, msg: '标题重复' })),
-      false,
-      false,
-      [{ title: '标题重复', icon: 'none' }],
-    ],
-    [
-      'a refusal without words',
-      () => Promise.resolve(reply({ code: 0 })),
-      false,
-      false,
-      [{ title: '发布失败', icon: 'none' }],
-    ],
-    ['no reply', () => Promise.reject(new Error('down')), false, false, []],
-    ['code 1 after the page left', () => Promise.resolve(reply({ code: 1 })), true, false, []],
-  ] as const)('%s', async (_case, send, left, sent, toasts) => {
-    expect(await sendFormBody(send, texts, () => left)).toBe(sent);
-    expect(ui.showToast.mock.calls.map(([o]) => o)).toEqual(toasts);
   });
 });

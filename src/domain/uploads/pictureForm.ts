@@ -1,11 +1,10 @@
 import { uploadPicture } from '@/api/uploadApi';
 import { hideLoading, showLoading, showToast } from '@/shell/ui';
-import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
 import { UPLOAD_FAILED_TEXT, type UploadLedger } from './uploadLedger';
 
-// The steps every form with pictures takes: upload a picture into its ledger, wait for the uploads
-// still running before sending, send and say how it went. The page keeps its own state (whether it
-// waits, whether it has left) and hands it in.
+// The steps a form with pictures takes before it sends (with sendFormBody): upload a picture into its
+// ledger, and wait for the uploads still running. The page keeps its own state (whether it waits,
+// whether it has left) and hands it in.
 
 /** The picture widget, as far as a form takes a picture out of it. */
 export interface PictureWidget {
@@ -51,35 +50,4 @@ export async function settleUploads(ledgers: readonly UploadLedger[], o: UploadW
   await Promise.all(ledgers.map((ledger) => ledger.settled()));
   o.setWaiting(false);
   if (!o.left()) hideLoading();
-}
-
-export interface FormReplyTexts {
-  /** Said for a refusal without words of its own. */
-  failText: string;
-  doneText: string;
-  doneIcon: 'none' | 'success';
-}
-
-/**
- * Sends a form and says how it went: true only for `code` 1. A request that got no reply has been
- * said by the request layer; once the page has left, nothing is said.
- */
-export async function sendFormBody(
-  send: () => Promise<HttpResponse<unknown>>,
-  texts: FormReplyTexts,
-  left: () => boolean,
-): Promise<boolean> {
-  let res: HttpResponse<unknown>;
-  try {
-    res = await send();
-  } catch {
-    return false;
-  }
-  if (left()) return false;
-  if (!isOk(res)) {
-    showToast({ title: replyMsg(res, texts.failText), icon: 'none' });
-    return false;
-  }
-  showToast({ title: texts.doneText, icon: texts.doneIcon });
-  return true;
 }

@@ -4,7 +4,8 @@ import { shell } from '@/shell/stack';
 import { hideLoading, showToast } from '@/shell/ui';
 import type { HttpResponse } from '@/utils/http2';
 import { UploadLedger, uploadFailText } from './uploadLedger';
-import { sendFormBody, settleUploads } from './pictureForm';
+import { sendFormBody } from '@/utils/sendForm';
+import { settleUploads } from './pictureForm';
 
 // A form's side of the picture widget `uploadImg`: each chosen picture is uploaded at once, its
 // address stays paired with it, and the form is sent once the uploads still running have ended, one

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, settle, type FakeReply, type SentRequest } from '@/test/server';
+import {
+  fakeFetch,
+  jsonReply,
+  serve as serveTable,
+  settle,
+  type Answer,
+  type FakeReply,
+  type SentRequest,
+} from '@/test/server';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setWechatProvider, type WechatProvider } from '@/shell/wechat';
 import config from '@/config';
@@ -18,16 +26,8 @@ const { default: LoginPage } = await import('./login.vue');
 const PHONE = '13800138000';
 
 /** Answers each server path from the table; the profile request always succeeds. */
-function serve(replies: Record<string, unknown>) {
-  return fakeFetch((req: SentRequest) => {
-    if (req.path in replies) {
-      const reply = replies[req.path];
-      return reply instanceof Response || reply instanceof Promise ? (reply as FakeReply) : jsonReply(reply);
-    }
-    if (req.path === 'users/userinfo') return jsonReply({ code: 1, data: { id: 7 } });
-    return jsonReply({ code: 0, msg: `unexpected ${req.path}` });
-  });
-}
+const serve = (replies: Record<string, unknown>) =>
+  serveTable({ 'users/userinfo': { code: 1, data: { id: 7 } }, ...(replies as Record<string, Answer>) });
 
 const paths = (sent: SentRequest[]) => sent.map((r) => r.path);
 const lastToast = () => ui.showToast.mock.calls.at(-1)?.[0];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, settle, type SentRequest } from '@/test/server';
+import { serve as serveTable, settle, type Answer } from '@/test/server';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { openPage, unmountPages } from '@/test/mount';
 import { userToken } from '@/store';
@@ -17,13 +17,9 @@ const { default: RegisterPage } = await import('./register.vue');
 const PHONE = '13800138000';
 const FULL = { phone: PHONE, code: '123456', password: 'secret1', password2: 'secret1' };
 
-function serve(replies: Record<string, unknown>) {
-  return fakeFetch((req: SentRequest) => {
-    if (req.path in replies) return jsonReply(replies[req.path]);
-    if (req.path === 'users/userinfo') return jsonReply({ code: 1, data: { id: 7 } });
-    return jsonReply({ code: 0, msg: `unexpected ${req.path}` });
-  });
-}
+/** Answers each server path from the table; the profile request always succeeds. */
+const serve = (replies: Record<string, unknown>) =>
+  serveTable({ 'users/userinfo': { code: 1, data: { id: 7 } }, ...(replies as Record<string, Answer>) });
 
 const lastToast = () => ui.showToast.mock.calls.at(-1)?.[0];
 const msgToast = (title: string) => ({ title, icon: 'none', duration: 1000 });

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { fakeFetch, jsonReply, settle, textReply, type FakeReply, type SentRequest } from '@/test/server';
+import {
+  jsonReply,
+  serve as serveTable,
+  settle,
+  textReply,
+  type Answer,
+  type FakeReply,
+  type SentRequest,
+} from '@/test/server';
 import { emit } from '@/shell/events';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
@@ -38,13 +46,10 @@ const NUTS = {
   goods_num: 2,
 };
 
-type Handler = (req: SentRequest) => FakeReply;
-
-let routes: Record<string, Handler>;
 let sent: SentRequest[];
 
-function serve(over: Record<string, Handler> = {}) {
-  routes = {
+function serve(over: Record<string, Answer> = {}) {
+  sent = serveTable({
     'users/address_list': () => jsonReply({ code: 1, data: [HOME_ADDRESS, REMOTE] }),
     'goods/judgeSpecial': (req) => jsonReply({ code: String(req.fields.id) === '650000' ? 0 : 1, msg: '' }),
     'orders/sub_order': () => jsonReply({ code: 1, msg: '下单成功', data: '20250507100001' }),
@@ -52,10 +57,7 @@ function serve(over: Record<string, Handler> = {}) {
     'alipay/pay': () => jsonReply({ code: 1, data: 'ali-order' }),
     'wxpay/pay': () => jsonReply({ code: 1, data: { prepayid: 'wx-order' } }),
     ...over,
-  };
-  sent = fakeFetch(
-    (req) => routes[req.path]?.(req) ?? jsonReply({ code: 0, msg: `unexpected ${req.path}` }),
-  ).sent;
+  }).sent;
 }
 
 const paths = () => sent.map((r) => r.path);

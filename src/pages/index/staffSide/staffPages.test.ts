@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeFetch, jsonReply, settle, type FakeReply, type SentRequest } from '@/test/server';
+import {
+  fakeFetch,
+  jsonReply,
+  serve,
+  settle,
+  type FakeReply,
+  type SentRequest,
+  type Answer,
+} from '@/test/server';
 import { deferred } from '@/test/deferred';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook, openPage, unmountPages, type PageHandle } from '@/test/mount';
@@ -15,17 +23,6 @@ const { default: RegisterPage } = await import('./register.vue');
 const { default: ContentPage } = await import('./content.vue');
 const { default: MsgPage } = await import('./msg.vue');
 const { default: WithdrawalPage } = await import('./myProfit/withdrawal.vue');
-
-type Reply = unknown | ((req: SentRequest) => FakeReply);
-
-function serve(replies: Record<string, Reply>) {
-  return fakeFetch((req) => {
-    const reply = replies[req.path];
-    if (typeof reply === 'function') return (reply as (r: SentRequest) => FakeReply)(req);
-    if (reply instanceof Response) return reply;
-    return reply === undefined ? jsonReply({ code: 0, msg: `unexpected ${req.path}` }) : jsonReply(reply);
-  });
-}
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -357,7 +354,7 @@ describe('message list', () => {
 });
 
 describe('cash-out', () => {
-  async function openCashOut(cashOut: Reply, zong: unknown = '292.5') {
+  async function openCashOut(cashOut: Answer, zong: unknown = '292.5') {
     const server = serve({
       'user_account_details/lists': { code: 1, data: { zong, lists: [] } },
       'user_account/cash_out': cashOut,
