@@ -5,15 +5,13 @@ import { blankPage, mountShell, unmountShell } from '@/test/shell';
 vi.mock('@/shell/stack', () => import('@/test/shell').then((m) => m.stackDouble));
 
 import { fakeFetch, jsonReply, type FakeReply } from '@/test/server';
+import { deferred } from '@/test/deferred';
 
 /** Opens the agreements page over a blank entry page; every reply waits until `answer` is called. */
 async function openTexts(query: Record<string, string> | undefined) {
-  let answer: (reply: Response | 'network-error') => void = () => {};
-  const held = new Promise<Response | 'network-error'>((resolve) => {
-    answer = resolve;
-  });
+  const held = deferred<Response | 'network-error'>();
   const { sent } = fakeFetch((): FakeReply =>
-    held.then((reply) =>
+    held.promise.then((reply) =>
       reply === 'network-error' ? Promise.reject(new TypeError('Failed to fetch')) : reply,
     ),
   );
@@ -28,7 +26,7 @@ async function openTexts(query: Record<string, string> | undefined) {
     title: () => page().get('[role="heading"]').text(),
     text: () => page().find('[data-testid="agreement-text"]'),
     async reply(reply: Response | 'network-error') {
-      answer(reply);
+      held.resolve(reply);
       await flushPromises();
     },
   };

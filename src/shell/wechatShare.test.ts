@@ -6,8 +6,8 @@ const cfg = vi.hoisted(() => ({ sandbox: true }));
 vi.mock('@/config', () => ({ default: cfg, config: cfg }));
 const phone = vi.hoisted(() => ({ setClipboardData: vi.fn((_text: string) => Promise.resolve()) }));
 vi.mock('./phone', () => phone);
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('./ui', () => ui);
+const { ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+vi.mock('./ui', () => uiMock());
 
 const { setWechatProvider, wechatShare, SHARE_COPIED_TEXT, SHARE_UNAVAILABLE_TEXT } =
   await import('./wechat');
