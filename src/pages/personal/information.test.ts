@@ -139,12 +139,12 @@ describe('profile: birthday and city, each set at once', () => {
     return page.findComponent({ name: 'van-date-picker' });
   }
 
-  it('the date picker offers no day after today', async () => {
+  it('the date picker offers no day after today and, with no birthday, opens decades back', async () => {
     const page = await open();
     const today = new Date();
-    expect((await datePicker(page)).props('maxDate')).toEqual(
-      new Date(today.getFullYear(), today.getMonth(), today.getDate()),
-    );
+    const picker = await datePicker(page);
+    expect(picker.props('maxDate')).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+    expect(Number(picker.props('modelValue')[0])).toBe(today.getFullYear() - 30);
   });
 
   it.each([

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { birthdayParts, birthdayRange, birthdayText, cityWords, saveRefusal, sexOf } from './profileRules';
+import {
+  birthdayOpening,
+  birthdayParts,
+  birthdayRange,
+  birthdayText,
+  cityWords,
+  saveRefusal,
+  sexOf,
+} from './profileRules';
 
 describe('profile rules', () => {
   it.each([
@@ -23,6 +31,16 @@ describe('profile rules', () => {
     [[1990, 3, 7], '1990-03-07'],
   ])('birthday %j is sent as %s', (parts, text) => {
     expect(birthdayText(parts)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2026, 11, 30, 18, 45), new Date(1996, 11, 30)],
+    [new Date(2028, 1, 29), new Date(1998, 1, 28)],
+    [new Date(2027, 0, 1), new Date(1997, 0, 1)],
+  ])('without a birthday the picker opens thirty years before %s', (today, opening) => {
+    expect(birthdayOpening(today)).toEqual(opening);
+    const { minDate, maxDate } = birthdayRange(today);
+    expect(opening >= minDate && opening <= maxDate).toBe(true);
   });
 
   it('the picker opens at the stored birthday, else at the fallback day', () => {

@@ -48,6 +48,16 @@ export function birthdayRange(today: Date): { minDate: Date; maxDate: Date } {
   return { minDate, maxDate };
 }
 
+/** How far back the picker opens when no birthday is stored: a grown-up's birthday, not today. */
+export const BIRTHDAY_OPENS_YEARS_BACK = 30;
+
+/** The day the picker opens on without a stored birthday; the 29th of February falls to the 28th. */
+export function birthdayOpening(today: Date): Date {
+  const year = today.getFullYear() - BIRTHDAY_OPENS_YEARS_BACK;
+  const lastDay = new Date(year, today.getMonth() + 1, 0).getDate();
+  return new Date(year, today.getMonth(), Math.min(today.getDate(), lastDay));
+}
+
 /** Year, month and day as the server takes them: "YYYY-MM-DD". */
 export function birthdayText(parts: readonly (string | number)[]): string {
   const [y, m, d] = parts.map((p) => String(p));

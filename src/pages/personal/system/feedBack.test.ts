@@ -138,4 +138,14 @@ describe('feedback', () => {
       '/api/uploads/9.png',
     ]);
   });
+
+  it('a description of spaces only is refused with "请填写详细描述" and nothing is sent', async () => {
+    const { sent } = serve({ 'users/feedback': { code: 1 } });
+    const page = (await openPage(FeedBack, {}, APP)).wrapper;
+    await page.get('textarea[name="content"]').setValue('   \n ');
+    await control(page, '提交').trigger('click');
+    await settle();
+    expect(toastTitles()).toEqual(['请填写详细描述']);
+    expect(sent.filter((r) => r.path === 'users/feedback')).toEqual([]);
+  });
 });

@@ -21,6 +21,9 @@ describe('feedback form', () => {
 
   it.each([
     ['', '请填写详细描述'],
+    ['   ', '请填写详细描述'],
+    ['\n\t　', '请填写详细描述'],
+    [' 闪退 ', ''],
     ['字'.repeat(101), '字数超出限制'],
     ['😀'.repeat(100), ''],
   ])('content %j → "%s"', (content, refusal) => {

@@ -24,7 +24,8 @@ export interface FeedbackForm {
 export const charCount = (text: string): number => [...text].length;
 
 export function feedbackRefusal(form: FeedbackForm): string {
-  if (!form.content) return '请填写详细描述';
+  // Spaces alone describe nothing.
+  if (!form.content.trim()) return '请填写详细描述';
   if (charCount(form.content) > CONTENT_MAX) return '字数超出限制';
   return '';
 }
