@@ -10,6 +10,8 @@ import { getHandOver, setHandOver } from '@/utils/handOvers';
 
 export const AREA_DATA_KEY = 'areaData' as const;
 export const FALLBACK_CITY = '北京市';
+/** The first of the two chooser pages; the second stores the city under `areaData` and goes back to the opener. */
+export const CITY_CHOOSER = 'pages/index/navToLife/region' as const;
 /** The city id the local-life pages hold until a lookup answers. */
 export const DEFAULT_CITY_ID = '33';
 

@@ -4,6 +4,7 @@ import { heldServer, settle } from '@/test/server';
 import { deferred } from '@/test/deferred';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
+import { createAppStore, setToken } from '@/store';
 
 const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -30,7 +31,11 @@ const uploadReply = (url: string) => ({ statusCode: 200, data: JSON.stringify({ 
 let wrapper: VueWrapper;
 
 /** The zone, with every path but the ones a test holds answered at once. */
-async function open(list: Fields | ((req: { fields: Fields }) => unknown), hold: string[] = []) {
+async function open(
+  list: Fields | ((req: { fields: Fields }) => unknown),
+  hold: string[] = [],
+  { token = 'tk-1' } = {},
+) {
   const answers: Record<string, unknown> = {
     'free_goods/goods_list': typeof list === 'function' ? list : { code: 1, data: list },
     'users/address_list': { code: 1, data: [] },
@@ -40,7 +45,9 @@ async function open(list: Fields | ((req: { fields: Fields }) => unknown), hold:
   };
   for (const p of hold) delete answers[p];
   const server = heldServer(answers);
-  const page = await openPage(FreePage);
+  const store = createAppStore();
+  setToken(store, token);
+  const page = await openPage(FreePage, {}, { store });
   wrapper = page.wrapper;
   await settle();
   return server;
@@ -167,6 +174,23 @@ describe('loading', () => {
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('暂无礼品');
     await tap('重新加载');
+    await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 2: [goods(303, 1, 3, 1)] } });
+    expect(headers()).toEqual(['您的申请已通过，请免费领取任意一款商品']);
+  });
+
+  it('signed out, a refused list says it needs sign-in and leads there; back signed in, the list loads', async () => {
+    const server = await open({}, ['free_goods/goods_list'], { token: '' });
+    await server.waiting('free_goods/goods_list').answer({ code: 0, msg: '请先登录' });
+    const signedOut = wrapper.get('[data-testid="load-signed-out"]');
+    expect(signedOut.text()).toContain('请先登录');
+    expect(buttons('重新加载')).toHaveLength(0);
+    await tap('去登录');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/login/login', undefined);
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(server.sentTo('free_goods/goods_list')).toHaveLength(1);
+    setToken(wrapper.vm.$store as ReturnType<typeof createAppStore>, 'tk-2');
+    callHook(wrapper, 'onShow');
     await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 2: [goods(303, 1, 3, 1)] } });
     expect(headers()).toEqual(['您的申请已通过，请免费领取任意一款商品']);
   });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { heldServer, settle } from '@/test/server';
-import { openPage, unmountPages } from '@/test/mount';
+import { callHook, openPage, unmountPages } from '@/test/mount';
+import { storeCity } from '@/domain/localLife/city';
 import { setLifeCity, setLifeProvince } from '@/store';
 
 const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
@@ -53,6 +54,29 @@ describe('the company list', () => {
     expect(server.sentTo('newsflash/get_area_id')).toHaveLength(0);
     expect(server.sentTo('recruit/company')).toHaveLength(0);
     expect(wrapper.text()).toContain('没有找到所在城市的信息');
+  });
+
+  it('with no city found, "选择城市" opens the city chooser and the city chosen there is listed on return', async () => {
+    place.getLocation.mockRejectedValue(new Error('denied'));
+    const { server } = await open({
+      'newsflash/get_area_id': { code: 1, data: 440100 },
+      'recruit/company': companies,
+    });
+    const choose = wrapper
+      .find('[data-testid="no-city"]')
+      .findAll('button')
+      .find((b) => b.text() === '选择城市');
+    await choose!.trigger('click');
+    expect(shellMock.navigateTo).toHaveBeenCalledWith('pages/index/navToLife/region', undefined);
+    callHook(wrapper, 'onHide');
+    // What the city page does before it goes back.
+    storeCity({ id: 440100, name: '广州市' });
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(server.sentTo('newsflash/get_area_id').map((r) => r.fields.name)).toEqual(['广州市']);
+    expect(server.sentTo('recruit/company')[0].fields).toMatchObject({ city_id: 440100 });
+    expect(wrapper.find('[data-testid="no-city"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-testid="company-row"]')).toHaveLength(1);
   });
 
   it('"我要招聘" hands the board’s city to the job post', async () => {

@@ -49,6 +49,20 @@ describe('the recruitment gate', () => {
     if (outcome === 'gate') expect(wrapper.get('[data-testid="gate-text"]').html()).not.toContain('script');
   });
 
+  it('one "重新加载" after a fault brings back both the question and the agreement text', async () => {
+    const server = heldServer({});
+    wrapper = (await openPage(Gate)).wrapper;
+    await settle();
+    await server.waiting('login/agree').answer({ code: 0, msg: '服务器忙' });
+    await server.waiting('recruit/is_notice').answer({ code: 0, msg: '服务器忙' });
+    await wrapper.get('[data-testid="load-failed"] button').trigger('click');
+    await settle();
+    await server.waiting('login/agree').answer(AGREEMENT);
+    await server.waiting('recruit/is_notice').answer({ code: 1, data: 0 });
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(wrapper.get('[data-testid="gate-text"]').text()).toBe('条款');
+  });
+
   it('is blank (loading) until the question is answered', async () => {
     heldServer({ 'login/agree': AGREEMENT });
     wrapper = (await openPage(Gate)).wrapper;
