@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import postcssRpx from './build/postcss-rpx.ts';
 import postcssFontOut from './build/postcss-font-out.ts';
 import { devDependencyEntries } from './build/devDeps.ts';
+import entryAfterBase from './build/entryAfterBase.ts';
 
 // The sample API (or any API server) that /api/ is proxied to in dev and preview.
 const apiTarget = process.env.SAMPLE_API_URL ?? 'http://127.0.0.1:3100';
@@ -27,7 +28,7 @@ const proxy: Record<string, ProxyOptions> = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), entryAfterBase()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

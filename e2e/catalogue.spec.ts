@@ -84,7 +84,7 @@ test.describe('categories tab', () => {
     await sampleFault(page, { 'goods/hot_goods': '500' });
     const tab = await openCategoriesTab(page);
     await expect(tab.getByTestId('goods-failed')).toContainText('商品加载失败');
-    await expect(toast(page, '服务器出了一些问题~')).toBeVisible();
+    await expect(toast(page, '服务器内部错误')).toBeVisible();
     await expect(tab.getByTestId('goods-none')).toHaveCount(0);
     await shot(page, 'classify-failed');
     await clearSampleFault(page);

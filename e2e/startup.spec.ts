@@ -32,3 +32,28 @@ test.describe('cold start', () => {
       .toEqual(['7', '2']);
   });
 });
+
+test.describe('a page opened by its address', () => {
+  test('loads every file from the app root the first time, with no 404', async ({ page }) => {
+    const wrong: string[] = [];
+    page.on('response', (res) => {
+      const { pathname } = new URL(res.url());
+      const deepFile = pathname.startsWith('/pages/') && res.request().resourceType() !== 'document';
+      if (res.status() === 404 || deepFile) wrong.push(`${res.status()} ${pathname}`);
+    });
+    for (const [address, shown] of [
+      ['/pages/broadcast/broadcast', 'pages/broadcast/broadcast'],
+      ['/pages/personal/order/order', 'pages/personal/order/order'],
+      ['/pages/index/navToLife/details?news_id=1', 'pages/index/navToLife/details'],
+    ]) {
+      await page.goto(address);
+      await expect(page.locator(route(shown))).toBeVisible();
+      await page.waitForLoadState('networkidle');
+    }
+    // The app's own address changes do not move where its files are found either.
+    await page.goto('/');
+    await expect(page.locator(route('pages/index/index'))).toBeVisible({ timeout: 6000 });
+    await page.waitForLoadState('networkidle');
+    expect(wrong).toEqual([]);
+  });
+});

@@ -36,12 +36,21 @@ const DEFAULT_DURATION = 1500;
 // Vant keeps one toast at a time, so a toast replaces the loading mask and the other way round.
 // Remember which one shows, so that hideLoading does not close a failure toast that replaced it.
 let showing: 'toast' | 'loading' | null = null;
+// The toast on screen: the same words asked for again while it shows are one message, not two
+// (a request layer and its caller both saying the server's msg, two requests of one screen dropped).
+let onScreen = { words: '', icon: '', until: 0 };
 
 export function showToast(o: ToastOptions): void {
   const duration = typeof o?.duration === 'number' && o.duration >= 0 ? o.duration : DEFAULT_DURATION;
+  const words = String(o?.title ?? '');
+  const icon = o?.icon === 'none' ? 'none' : 'success';
+  const now = Date.now();
+  if (showing === 'toast' && onScreen.words === words && onScreen.icon === icon && now < onScreen.until)
+    return;
+  onScreen = { words, icon, until: duration > 0 ? now + duration : Infinity };
   showing = 'toast';
   vantToast({
-    message: String(o?.title ?? ''),
+    message: words,
     type: o?.icon === 'none' ? 'text' : 'success',
     duration,
     wordBreak: 'break-word',

@@ -56,10 +56,17 @@ const replies: {
     toasts: [],
   },
   {
-    name: 'status 500 with an envelope',
+    name: 'status 500 with an envelope: the server’s msg',
     reply: () => jsonReply({ code: 0, msg: 'oops', data: [] }, 500),
     http: [],
     http2: { statusCode: 500, data: { code: 0, msg: 'oops', data: [] } },
+    toasts: [[{ title: 'oops', icon: 'none' }]],
+  },
+  {
+    name: 'status 500 without a msg: the layer’s words, carried in the reply',
+    reply: () => jsonReply({ code: 0, data: [] }, 500),
+    http: [],
+    http2: { statusCode: 500, data: { code: 0, msg: '服务器出了一些问题~', data: [] } },
     toasts: [[trouble]],
   },
   {

@@ -1,6 +1,6 @@
 import { showToast } from '@/shell/ui';
 import type { ApiEnvelope } from '@/api/types';
-import { RequestError, SERVER_TROUBLE, sendRequest, type RequestOptions } from './request';
+import { RequestError, failureWords, sendRequest, type RequestOptions } from './request';
 
 export type { RequestOptions } from './request';
 
@@ -13,11 +13,17 @@ export interface HttpResponse<T = unknown> {
   header: Record<string, string>;
 }
 
-function envelope<T>(body: Record<string, unknown> | undefined): ApiEnvelope<T> & Record<string, unknown> {
-  // A body that is not a JSON record reads as a failure with the server-trouble text already shown.
-  if (!body) return { code: 0, msg: SERVER_TROUBLE, data: undefined };
+function envelope<T>(
+  statusCode: number,
+  body: Record<string, unknown> | undefined,
+): ApiEnvelope<T> & Record<string, unknown> {
+  // A failed reply carries the words the layer has shown, so a caller that says `replyMsg` says the
+  // same words (one toast) rather than a fallback of its own after them.
+  const said = failureWords(statusCode, body);
+  if (!body) return { code: 0, msg: said, data: undefined };
   const code = typeof body.code === 'number' || typeof body.code === 'string' ? body.code : 0;
-  return { ...body, code } as ApiEnvelope<T> & Record<string, unknown>;
+  return (said ? { ...body, code, msg: said } : { ...body, code }) as ApiEnvelope<T> &
+    Record<string, unknown>;
 }
 
 /**
@@ -29,7 +35,11 @@ export function http2<T = unknown>(options: RequestOptions): Promise<HttpRespons
   return sendRequest(options).then(
     (reply) => {
       if (!reply) throw new RequestError('no-url', 'request without a server path');
-      return { statusCode: reply.statusCode, data: envelope<T>(reply.body), header: reply.header };
+      return {
+        statusCode: reply.statusCode,
+        data: envelope<T>(reply.statusCode, reply.body),
+        header: reply.header,
+      };
     },
     (error: unknown) => {
       showToast({ title: NETWORK_ERROR, icon: 'none' });

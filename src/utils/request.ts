@@ -11,6 +11,8 @@ export interface RequestSettings {
   /** The prefix of every server path; it ends in "/". */
   getBaseUrl: () => string;
   timeoutMs: number;
+  /** Hears each reply body with the user token its request carried (a refused token signs out). */
+  onReply?: (sentToken: unknown, body: Record<string, unknown> | undefined) => void;
 }
 
 // Until the app sets them up, requests go out signed out to the local API address.
@@ -96,14 +98,20 @@ function parseBody(text: string): Record<string, unknown> | undefined {
   }
 }
 
-function serverTrouble(): void {
-  showToast({ title: SERVER_TROUBLE, icon: 'none' });
+/**
+ * What a layer says for a reply: nothing for a JSON record under status 200 (its `code` is the
+ * caller's to read), else the server's `msg` when it sent one, else "服务器出了一些问题~".
+ */
+export function failureWords(statusCode: number, body: Record<string, unknown> | undefined): string {
+  if (statusCode === 200 && body !== undefined) return '';
+  const msg = body?.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg.trim() : SERVER_TROUBLE;
 }
 
 /**
  * Sends one request. Resolves undefined without sending anything when `url` is empty; rejects with a
  * RequestError when no reply arrives. A status other than 200, or a body that is not a JSON object,
- * shows "服务器出了一些问题~" once; the reply is still handed back.
+ * shows its `failureWords` once; the reply is still handed back.
  */
 export async function sendRequest(options: RequestOptions): Promise<RawReply | undefined> {
   if (!options.url) return undefined;
@@ -142,6 +150,8 @@ export async function sendRequest(options: RequestOptions): Promise<RawReply | u
 
   const { statusCode, header, text } = reply;
   const parsed = parseBody(text);
-  if (statusCode !== 200 || parsed === undefined) serverTrouble();
+  const words = failureWords(statusCode, parsed);
+  if (words) showToast({ title: words, icon: 'none' });
+  settings.onReply?.(fields.access_token, parsed);
   return { statusCode, header, body: parsed };
 }

@@ -70,7 +70,7 @@ describe('smsCodeMixin', () => {
   it.each([
     ['a refusal', () => jsonReply({ code: 0, msg: '发送太频繁' }), '发送太频繁'],
     ['a refusal without words', () => jsonReply({ code: 0 }), '验证码发送失败'],
-    ['status 500', () => jsonReply({ code: 1 }, 500), '验证码发送失败'],
+    ['status 500', () => jsonReply({ code: 1 }, 500), '服务器出了一些问题~'],
     ['a body that is not JSON', () => new Response('oops'), '服务器出了一些问题~'],
   ])(
     '%s: no "获取成功，请稍后" and no count-down; the control may be tapped again',

@@ -11,7 +11,7 @@ import {
 } from '@/test/server';
 import { deferred } from '@/test/deferred';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
-import { callHook, openPage, unmountPages, type PageHandle } from '@/test/mount';
+import { callHook, control, openPage, unmountPages, type PageHandle } from '@/test/mount';
 
 const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -393,12 +393,41 @@ describe('cash-out', () => {
     expect(shellMock.navigateBack).not.toHaveBeenCalled();
   });
 
-  it('"全部提现" before the total arrived puts 0', async () => {
+  it('"全部提现" before the total arrived is off and puts nothing', async () => {
     fakeFetch(() => 'hang');
     const page = await openPage(WithdrawalPage);
+    expect(control(page.wrapper, '全部提现').attributes('disabled')).toBeDefined();
     await page.tap('全部提现');
-    expect(page.input('amount').element.value).toBe('0');
+    expect(page.input('amount').element.value).toBe('');
   });
+
+  it.each([
+    ['status 500', () => jsonReply({ code: 0, msg: '服务器内部错误' }, 500), ['服务器内部错误']],
+    ['a body that is not JSON', () => new Response('<html>'), ['服务器出了一些问题~']],
+    ['a dropped connection', () => 'network-error' as const, ['网络错误']],
+    ['a refusal', () => jsonReply({ code: 0, msg: '服务器忙' }), ['服务器忙']],
+  ])(
+    '%s: the total says it did not load, 全部提现 stays off, and the retry brings it',
+    async (_c, fault, toasts) => {
+      let answer: () => FakeReply = fault;
+      const { sent } = fakeFetch(() => answer());
+      const page = await openPage(WithdrawalPage);
+      await settle();
+      expect(page.wrapper.find('[data-testid="cash-zong"]').exists()).toBe(false);
+      expect(page.wrapper.get('[data-testid="cash-zong-failed"]').text()).toContain('收益未加载');
+      expect(control(page.wrapper, '全部提现').attributes('disabled')).toBeDefined();
+      // Layer and page say the same words: the toast facility shows them once.
+      expect([...new Set(toastTitles())]).toEqual(toasts);
+
+      answer = () => jsonReply({ code: 1, data: { zong: '292.5', lists: [] } });
+      await page.wrapper.get('[data-testid="cash-zong-failed"] button').trigger('click');
+      await settle();
+      expect(sent).toHaveLength(2);
+      expect(page.wrapper.get('[data-testid="cash-zong"]').text()).toBe('292.5');
+      await page.tap('全部提现');
+      expect(page.input('amount').element.value).toBe('292.5');
+    },
+  );
 
   it('a second tap while the request runs sends nothing; success goes back 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
