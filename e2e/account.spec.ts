@@ -78,8 +78,7 @@ test.describe('account pages', () => {
     await expect(page.locator(route('pages/index/index'))).toBeVisible();
     await expect(dialog).toBeHidden();
 
-    expect(await stored(page, 'token')).toBe('');
-    for (const key of ['workToken', 'invoice', 'invoiceType', 'addressObj'])
+    for (const key of ['token', 'workToken', 'invoice', 'invoiceType', 'addressObj'])
       expect(await stored(page, key), key).toBeUndefined();
     const personal = await openPersonal(page);
     await expect(personal.getByTestId('personal-name')).toHaveText('未登录');

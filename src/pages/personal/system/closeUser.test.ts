@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { storedKeys } from '@/test/storedKeys';
 import { jsonReply, serve, settle } from '@/test/server';
 import { deferred } from '@/test/deferred';
 import { APP, closePages, control, openPage } from '@/test/mount';
@@ -27,6 +28,10 @@ beforeEach(() => {
   vi.clearAllMocks();
   setToken(store, 'tk-1');
   setStorageSync('workToken', 'wt-1');
+  setStorageSync('hisList', ['空调']);
+  setStorageSync('areaData', { id: 33, name: '北京市' });
+  // The camera prompt's answer is the phone's, not the user's.
+  setStorageSync('camera1', 1);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
 afterEach(() => {
@@ -133,6 +138,7 @@ describe('closing the account: the reply', () => {
     ]);
     expect(toastTitles().at(-1)).toBe('注销成功');
     expect([userToken(store), getStorageSync('token'), getStorageSync('workToken')]).toEqual(['', '', '']);
+    expect(storedKeys()).toEqual(['camera1']);
     await vi.advanceTimersByTimeAsync(1999);
     expect(shellMock.reLaunch).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
