@@ -45,7 +45,12 @@ function listOnScreen(o: { total: number; size: number; screen: number; fail?: n
   Object.defineProperty(scroller, 'clientHeight', { get: () => o.screen });
   Object.defineProperty(scroller, 'scrollHeight', { get: () => list.rows.length * ROW_PX + 50 });
   mounted.push(wrapper);
-  return { list, asked, holds, wrapper, start: () => list.reset(ask) };
+  /** Scrolls to the end at once, as a key or the scroll bar does. */
+  const jumpToEnd = () => {
+    scroller.scrollTop = scroller.scrollHeight - o.screen;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
+  return { list, asked, holds, wrapper, jumpToEnd, start: () => list.reset(ask) };
 }
 
 const mounted: VueWrapper[] = [];
@@ -150,6 +155,16 @@ describe('PagedListFoot', () => {
     await flushPromises();
     await flushPromises();
     expect(ids(s.list)).toEqual(rows(1, 12).map((r) => r.id));
+  });
+
+  it('a jump to the end asks the next page', async () => {
+    const s = listOnScreen({ total: 40, size: 10, screen: 844 });
+    await s.start();
+    await flushPromises();
+    expect(s.asked).toEqual([1]);
+    s.jumpToEnd();
+    await flushPromises();
+    expect(s.asked).toEqual([1, 2]);
   });
 
   it('a list not drawn (a covered page) asks nothing', async () => {

@@ -201,4 +201,32 @@ describe('the category picker', () => {
     await settle();
     expect(wrapper.get('[data-testid="cate-text"]').text()).toBe('二手闲置 - 数码');
   });
+
+  it.each([
+    ['a refusal of the first column', 0, { code: 0, msg: '服务器忙' }, '分类加载失败'],
+    ['an empty first column', 0, { code: 1, data: [] }, '暂无分类可选'],
+    ['a refusal of the second column', 1, { code: 0, msg: '服务器忙' }, '分类加载失败'],
+  ])(
+    '%s is said at the category row; "重新加载" asks that column again',
+    async (_case, column, reply, words) => {
+      const server = heldServer({});
+      wrapper = (await openPage(Release)).wrapper;
+      const top = { code: 1, data: [{ id: 1, cate_name: '房屋租售', pid: 0 }] };
+      await server.latest('newsflash/get_cates', { pid: 0 }).answer(column === 0 ? reply : top);
+      if (column === 1) await server.latest('newsflash/get_cates', { pid: 1 }).answer(reply);
+      const failed = wrapper.get('[data-testid="load-failed"]');
+      expect(failed.text()).toContain(words);
+      await failed.get('button').trigger('click');
+      await settle();
+      if (column === 0) await server.latest('newsflash/get_cates', { pid: 0 }).answer(top);
+      await server
+        .latest('newsflash/get_cates', { pid: 1 })
+        .answer({ code: 1, data: [{ id: 11, cate_name: '整租', pid: 1 }] });
+      expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false);
+      const vm = wrapper.vm as unknown as { pickerConfirm(e: { selectedValues: number[] }): void };
+      vm.pickerConfirm({ selectedValues: [1, 11] });
+      await settle();
+      expect(wrapper.get('[data-testid="cate-text"]').text()).toBe('房屋租售 - 整租');
+    },
+  );
 });
