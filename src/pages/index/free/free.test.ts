@@ -262,16 +262,24 @@ describe('applications', () => {
     expect(server.sentTo('free_goods/goods_list')).toHaveLength(3);
   });
 
-  it('a failed upload is not sent: "提交" still asks for a photo', async () => {
+  it('a failed upload stays marked and is not sent: "提交" names it; after a retry it goes', async () => {
     media.uploadFile.mockResolvedValue({
       statusCode: 200,
       data: JSON.stringify({ code: 0, msg: '只能上传图片' }),
     });
     const server = await openWedding();
     await choose('blob:bad');
+    expect(wrapper.findAll('[data-testid="upload-failed"]')).toHaveLength(1);
     await tap('提交');
-    expect(toastTitles()).toEqual(['只能上传图片', '请先上传图片']);
+    expect(toastTitles()).toEqual(['只能上传图片', '第1张图片上传失败，请重试或删除']);
     expect(sentFiles(server)).toEqual([]);
+
+    media.uploadFile.mockResolvedValue(uploadReply('/api/uploads/again.png'));
+    await tap('重新上传图片1');
+    expect(media.uploadFile).toHaveBeenLastCalledWith(expect.objectContaining({ filePath: 'blob:bad' }));
+    expect(wrapper.findAll('[data-testid="upload-failed"]')).toHaveLength(0);
+    await tap('提交');
+    expect(sentFiles(server)).toEqual([['/api/uploads/again.png']]);
   });
 
   it('"提交" during an upload waits for it, then sends its address', async () => {
