@@ -44,4 +44,11 @@ describe('endInView', () => {
   ])('%s: %s', (_case, metrics, inView) => {
     expect(endInView(scroller(metrics).end)).toBe(inView);
   });
+
+  it('a list in a hidden section of a drawn page wants nothing', () => {
+    const { end } = scroller({ clientHeight: 844, scrollHeight: 600, scrollTop: 0 });
+    expect(endInView(end)).toBe(true);
+    (end.parentElement as HTMLElement).style.display = 'none';
+    expect(endInView(end)).toBe(false);
+  });
 });

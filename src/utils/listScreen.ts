@@ -15,9 +15,10 @@ export function scrollerOf(el: Element): Element {
 
 /**
  * True when the end of `el`'s scroller is in view: it can't scroll, or is scrolled to its bottom.
- * A scroller with no height is not drawn (a covered page, a hidden tab) and never wants more.
+ * A list not drawn (a covered page, a hidden tab) never wants more.
  */
 export function endInView(el: Element): boolean {
+  if (!el.checkVisibility()) return false;
   const scroller = scrollerOf(el);
   if (scroller.clientHeight <= 0) return false;
   return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= REACH_BOTTOM_PX;
