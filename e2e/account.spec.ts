@@ -230,7 +230,7 @@ test.describe('account pages', () => {
     await close.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '注销成功')).toBeVisible();
     await expect(page.locator(route('pages/login/login'))).toBeVisible({ timeout: 5000 });
-    expect(await stored(page, 'token')).toBe('');
+    expect(await stored(page, 'token')).toBeUndefined();
     const res = await page.request.post('/api/users/userinfo', { data: { access_token: token } });
     expect(((await res.json()) as { code: number }).code).toBe(0);
   });
