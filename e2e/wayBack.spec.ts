@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { clearSampleFault, registerUser, route, sampleFault, storeToken } from './support';
+import { api, clearSampleFault, registerUser, route, sampleFault, storeToken } from './support';
 
 // Pages that can't do their job say why and lead on: a choice list that didn't come is said where
 // the choice is and comes back on one retry; the free zone signed out leads to sign-in; a checkout
@@ -12,6 +12,7 @@ const LOGIN = route('pages/login/login');
 const CHECKOUT = route('pages/index/seckill/groupOrder2');
 const HOME = route('pages/index/index');
 const BOARD = route('pages/index/recruit/listOfCompanies');
+const ADDRESS_FORM = route('pages/personal/address/addAddress');
 
 test('the post form says its categories did not come, and one retry brings them to the picker', async ({
   page,
@@ -86,4 +87,37 @@ test('the company list without a position leads to the city chooser and lists th
 
   await expect(board.getByTestId('company-row').filter({ hasText: '杭州云杉科技有限公司' })).toBeVisible();
   await expect(board.getByTestId('no-city')).toHaveCount(0);
+});
+
+test('the address form reloaded while editing finds its address again, and one gone leads to the book', async ({
+  page,
+}) => {
+  const { token } = await registerUser(page);
+  await api(page, 'users/address_add', {
+    access_token: token,
+    name: '周一鸣',
+    mobile: '13700137000',
+    address: '科技园南路 16 号',
+    province_id: 440000,
+    city_id: 440300,
+    area_id: 440305,
+    is_default: 2,
+  });
+  await storeToken(page, token);
+  await page.goto('/pages/personal/address/address');
+  await page.getByTestId('address-card').filter({ hasText: '周一鸣' }).getByTestId('address-edit').click();
+  const form = page.locator(ADDRESS_FORM);
+  await expect(form.locator('input[name="name"]')).toHaveValue('周一鸣');
+
+  await page.reload();
+  await expect(form.locator('input[name="name"]')).toHaveValue('周一鸣');
+  await expect(form.getByTestId('region-line')).toHaveText('广东省-深圳市-南山区');
+
+  const url = new URL(page.url());
+  url.searchParams.set('id', '999999');
+  await page.goto(url.pathname + url.search);
+  const missing = form.getByTestId('hand-over-missing');
+  await expect(missing).toContainText('要修改的地址已不在地址列表中');
+  await missing.getByRole('button', { name: '返回地址列表' }).click();
+  await expect(page.locator(route('pages/personal/address/address'))).toBeVisible();
 });
