@@ -19,14 +19,22 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_v, i) => (
  * A list of `total` rows by `size` in a scroller `screen` px high, each row ROW_PX high. `fail` lists the
  * calls (from 1) that get no reply; `held` the calls whose reply the test gives itself.
  */
-function listOnScreen(o: { total: number; size: number; screen: number; fail?: number[]; held?: number[] }) {
+function listOnScreen(o: {
+  total: number;
+  size: number;
+  screen: number;
+  fail?: number[];
+  held?: number[];
+  /** A server that answers every page with page 1. */
+  samePage?: boolean;
+}) {
   const list = reactive(new PagedList<Row>(read, (r) => String(r.id))) as PagedList<Row>;
   const asked: number[] = [];
   const holds: ReturnType<typeof deferred<unknown>>[] = [];
   const ask = (page: number): Promise<unknown> => {
     asked.push(page);
     if (o.fail?.includes(asked.length)) return Promise.reject(new Error('offline'));
-    const start = (page - 1) * o.size;
+    const start = o.samePage ? 0 : (page - 1) * o.size;
     const reply = rows(start + 1, Math.max(0, Math.min(o.size, o.total - start)));
     if (!o.held?.includes(asked.length)) return Promise.resolve(reply);
     const hold = deferred<unknown>();
@@ -155,6 +163,18 @@ describe('PagedListFoot', () => {
     await flushPromises();
     await flushPromises();
     expect(ids(s.list)).toEqual(rows(1, 12).map((r) => r.id));
+  });
+
+  it('a page that brings no new row stops the chain; "加载更多" still asks', async () => {
+    const s = listOnScreen({ total: 40, size: 4, screen: 844, samePage: true });
+    await s.start();
+    await flushPromises();
+    await flushPromises();
+    expect(s.asked).toEqual([1, 2]);
+    expect(ids(s.list)).toEqual([1, 2, 3, 4]);
+    await s.wrapper.get('.paged-foot__more').trigger('click');
+    await flushPromises();
+    expect(s.asked).toEqual([1, 2, 3]);
   });
 
   it('a jump to the end asks the next page', async () => {
