@@ -78,8 +78,7 @@ test.describe('account pages', () => {
     await expect(page.locator(route('pages/index/index'))).toBeVisible();
     await expect(dialog).toBeHidden();
 
-    expect(await stored(page, 'token')).toBe('');
-    for (const key of ['workToken', 'invoice', 'invoiceType', 'addressObj'])
+    for (const key of ['token', 'workToken', 'invoice', 'invoiceType', 'addressObj'])
       expect(await stored(page, key), key).toBeUndefined();
     const personal = await openPersonal(page);
     await expect(personal.getByTestId('personal-name')).toHaveText('未登录');
@@ -231,7 +230,7 @@ test.describe('account pages', () => {
     await close.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '注销成功')).toBeVisible();
     await expect(page.locator(route('pages/login/login'))).toBeVisible({ timeout: 5000 });
-    expect(await stored(page, 'token')).toBe('');
+    expect(await stored(page, 'token')).toBeUndefined();
     const res = await page.request.post('/api/users/userinfo', { data: { access_token: token } });
     expect(((await res.json()) as { code: number }).code).toBe(0);
   });

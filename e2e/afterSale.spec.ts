@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { api, route, signInSampleUser, storeToken, toast } from './support';
+import { api, clearSampleFault, route, sampleFault, signInSampleUser, storeToken, toast } from './support';
 
 // After-sale requests of the sample user: a paid order refunded from its detail and found again under
 // "申请记录", and a received order's line returned with a picture from the after-sale centre. Each
@@ -153,9 +153,17 @@ test('a received order: "申请售后" in the after-sale centre, then a return w
   await form.getByRole('button', { name: '提交' }).click();
   await expect(toast(page, '请填写相关信息')).toBeVisible();
 
+  // An upload that fails stays on its tile, marked, and holds the form until it is retried.
+  await sampleFault(page, { 'file/uploadFile': '500' });
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles(PICTURE);
+  await expect(form.getByTestId('upload-failed')).toContainText('上传失败');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, '第1张图片上传失败，请重试或删除')).toBeVisible();
+  await clearSampleFault(page);
+  await form.getByRole('button', { name: '重新上传图片1' }).click();
+  await expect(form.getByTestId('upload-failed')).toHaveCount(0);
   await expect(form.getByRole('button', { name: '删除图片' })).toBeVisible();
 
   await form.getByRole('button', { name: '提交' }).click();

@@ -81,7 +81,8 @@ test('线下门店 → agreement → promoter sign-in → home → a message →
   await page.screenshot({ path: 'test-results/promoter-mine.png' });
   await content.getByRole('button', { name: /^消息/ }).click();
   const msg = page.locator(route('pages/index/staffSide/msg'));
-  await expect(msg.getByTestId('worker-msg')).toHaveCount(10);
+  // Page 1 (10 rows) leaves the end of the list in view, so page 2 comes by itself: all 13 are there.
+  await expect(msg.getByTestId('worker-msg')).toHaveCount(13);
   const row = msg
     .getByTestId('worker-msg')
     .filter({ has: page.getByLabel('未读') })

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from './app';
 import { BANNERS } from './data/banners';
+import { messagesOf } from './data/messages';
 import { drawPicture } from './pictures';
 
 let app: FastifyInstance;
@@ -28,6 +29,18 @@ describe('drawn pictures', () => {
     expect(res.body).toMatch(
       /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="0 0 \d+ \d+">.*<\/svg>$/s,
     );
+  });
+
+  it('serves every picture that a system message shows', async () => {
+    const shown = messagesOf(app.sample, 1).flatMap((m) =>
+      [...m.text.matchAll(/<img\b[^>]*\bsrc="([^"]+)"/g)].map((img) => img[1]),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    for (const url of shown) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-type'], url).toMatch(/^image\/svg\+xml/);
+    }
   });
 
   it('tells neighbouring banners apart by their number', () => {

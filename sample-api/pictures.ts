@@ -121,6 +121,14 @@ export function drawPicture(name: string): string | undefined {
   if (name === 'start') return drawStart();
   if (name === 'invite')
     return drawCard({ width: 750, height: 1100, title: '邀请好友', subtitle: `一起逛${BRAND}`, hue: 350 });
+  if (name === 'maintenance')
+    return drawCard({
+      width: 640,
+      height: 300,
+      title: '系统维护',
+      subtitle: '周日 2:00–4:00 暂停下单',
+      hue: 205,
+    });
   let m = /^banner-(\d+-\d+)-(\d{1,2})$/.exec(name);
   if (m) {
     const look = BANNER_LOOKS[m[1]];

@@ -1,3 +1,4 @@
+import { pictureUrl } from '../paths';
 import type { SampleHandle } from '../state';
 
 // The system messages each user finds in the account centre: 23 of them, newest first, the newest
@@ -52,7 +53,7 @@ function messageFor(id: number): SampleMessage {
       text:
         '<p>系统将于本周日凌晨 2:00 至 4:00 维护，期间暂停下单。</p>' +
         '<script>window.__messageScript = "ran";</script>' +
-        '<img src="/api/sample-img/none.svg" alt="维护" onerror="window.__messageScript = \'ran\'">' +
+        `<img src="${pictureUrl('maintenance')}" alt="维护" onerror="window.__messageScript = 'ran'">` +
         '<p><a href="javascript:window.__messageScript=\'ran\'">查看详情</a></p>',
     };
   const title = TITLES[id % TITLES.length];

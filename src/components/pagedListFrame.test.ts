@@ -35,7 +35,7 @@ describe('PagedListFrame', () => {
     ['loading', [], { ...none, ghost: true }],
     ['error', [], { ...none, failed: '消息加载失败重新加载' }],
     ['done', [], { ...none, empty: '暂无消息' }],
-    ['idle', ['a'], { ...none, rows: true, foot: '' }],
+    ['idle', ['a'], { ...none, rows: true, foot: '加载更多' }],
     ['loading', ['a'], { ...none, rows: true, foot: '加载中...' }],
     ['error', ['a'], { ...none, rows: true, foot: '加载失败重试' }],
     ['done', ['a'], { ...none, rows: true, foot: '没有更多了' }],

@@ -124,4 +124,25 @@ describe('uploadImg', () => {
     await tapAdd(wrapper);
     expect(wrapper.get('[data-testid="upload-del"]').attributes('aria-label')).toBe('删除图片');
   });
+
+  it('marks the failed pictures it is told of, each with a retry beside its removal', async () => {
+    chooserReturns(['blob:a', 'blob:b', 'blob:c']);
+    const wrapper = mount(uploadImg, { props: { failed: [] } });
+    await tapAdd(wrapper);
+    await wrapper.setProps({ failed: [0, 2] });
+    const tiles = () => wrapper.findAll('.upload-img__cell:not(.upload-img__add)');
+    expect(tiles().map((t) => t.attributes('data-testid'))).toEqual([
+      'upload-failed',
+      'upload-picture',
+      'upload-failed',
+    ]);
+    expect(tiles()[2].text()).toContain('上传失败');
+    const retries = wrapper.findAll('[data-testid="upload-retry"]');
+    expect(retries.map((r) => r.attributes('aria-label'))).toEqual(['重新上传图片1', '重新上传图片3']);
+    await retries[1].trigger('click');
+    expect(wrapper.emitted('retryImg')).toEqual([[2]]);
+    expect(media.previewImage).not.toHaveBeenCalled();
+    await tiles()[0].get('[data-testid="upload-del"]').trigger('click');
+    expect(wrapper.emitted('delImg')).toEqual([[0]]);
+  });
 });

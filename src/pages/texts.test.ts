@@ -9,12 +9,15 @@ import { deferred } from '@/test/deferred';
 
 /** Opens the agreements page over a blank entry page; every reply waits until `answer` is called. */
 async function openTexts(query: Record<string, string> | undefined) {
-  const held = deferred<Response | 'network-error'>();
-  const { sent } = fakeFetch((): FakeReply =>
-    held.promise.then((reply) =>
+  // One held reply per request, answered in order.
+  const held: ReturnType<typeof deferred<Response | 'network-error'>>[] = [];
+  const { sent } = fakeFetch((): FakeReply => {
+    const next = deferred<Response | 'network-error'>();
+    held.push(next);
+    return next.promise.then((reply) =>
       reply === 'network-error' ? Promise.reject(new TypeError('Failed to fetch')) : reply,
-    ),
-  );
+    );
+  });
   const { shell, wrapper } = await mountShell({
     loaders: { 'pages/start/start': blankPage(), 'pages/texts': () => import('./texts.vue') },
   });
@@ -25,8 +28,9 @@ async function openTexts(query: Record<string, string> | undefined) {
     sent,
     title: () => page().get('[role="heading"]').text(),
     text: () => page().find('[data-testid="agreement-text"]'),
+    failed: () => page().find('[data-testid="load-failed"]'),
     async reply(reply: Response | 'network-error') {
-      held.resolve(reply);
+      held[sent.length - 1].resolve(reply);
       await flushPromises();
     },
   };
@@ -88,15 +92,30 @@ describe('agreements page', () => {
   });
 
   it.each([
-    ['no reply at all', 'network-error' as const],
-    ['a server error', jsonReply({ code: 0, msg: 'error' }, 500)],
-    ['a reply without data', jsonReply({ code: 0, msg: '没有该协议' })],
-    ['data without text', jsonReply({ code: 1, data: { id: 1 } })],
-    ['a body that is not JSON', new Response('<html>502</html>', { status: 200 })],
-  ])('after %s keeps its title and shows no text', async (_case, reply) => {
+    ['no reply at all', 'network-error' as const, '加载失败，请稍后重试'],
+    ['a server error', jsonReply({ code: 0, msg: 'error' }, 500), '加载失败，请稍后重试'],
+    ['a reply without data', jsonReply({ code: 0, msg: '没有该协议' }), '没有该协议'],
+    ['data without text', jsonReply({ code: 1, data: { id: 1 } }), '加载失败，请稍后重试'],
+    ['a body that is not JSON', new Response('<html>502</html>', { status: 200 }), '加载失败，请稍后重试'],
+  ])('after %s keeps its title, shows no text and says so with a retry', async (_case, reply, words) => {
     const page = await openTexts({ type: '2' });
+    expect(page.failed().exists()).toBe(false);
     await page.reply(reply);
     expect(page.title()).toBe('隐私政策');
     expect(page.text().exists()).toBe(false);
+    expect(page.failed().text()).toContain(words);
+    expect(page.failed().get('button').text()).toBe('重新加载');
+  });
+
+  it('the retry asks again for the same type and shows the text', async () => {
+    const page = await openTexts({ type: '2' });
+    await page.reply(jsonReply({ code: 0, msg: '服务器忙' }));
+    await page.failed().get('button').trigger('click');
+    await flushPromises();
+    expect(page.sent.map((r) => r.fields.type)).toEqual(['2', '2']);
+    expect(page.failed().exists()).toBe(false);
+    await page.reply(jsonReply({ code: 1, data: { id: 2, content: '<p>隐私条款</p>' } }));
+    expect(page.text().text()).toBe('隐私条款');
+    expect(page.title()).toBe('隐私政策');
   });
 });

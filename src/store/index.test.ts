@@ -10,7 +10,7 @@ vi.mock('@/shell/storage', () => ({
   removeStorageSync: vi.fn((key: string) => saved.delete(key)),
 }));
 
-const { createAppStore, signOut, default: appStore } = await import('./index');
+const { createAppStore, signOut, tokenRefused, default: appStore } = await import('./index');
 const { getStorage } = await import('./storageUtils');
 const { setStorageSync } = await import('@/shell/storage');
 
@@ -115,9 +115,25 @@ describe('user/disGetUserInfo', () => {
 });
 
 describe('signOut', () => {
-  it("forgets the user's token, profile, promoter token, invoice and address hand-overs", () => {
+  // Every stored key, and whether it outlives a sign-out.
+  const keys = {
+    user: [
+      'token',
+      'workToken',
+      'invoice',
+      'invoiceType',
+      'addressObj',
+      'goodsInfoGengral',
+      'orderInfo',
+      'hisList',
+      'areaData',
+    ],
+    phone: ['inviteId', 'inviteIdType', 'currentIx', 'camera', 'camera1'],
+  };
+
+  it("forgets the user's token, profile, promoter token, hand-overs, search history and city", () => {
     const store = createAppStore();
-    for (const key of ['workToken', 'invoice', 'invoiceType', 'addressObj', 'hisList']) saved.set(key, 'x');
+    for (const key of [...keys.user, ...keys.phone]) saved.set(key, 'x');
     store.commit('user/SET_TOKEN', 'tk');
     store.commit('user/SET_PERSONAL', { id: 3 });
     store.commit('common/SET_EDITADDRESS_TEMP', { id: 4 });
@@ -130,6 +146,23 @@ describe('signOut', () => {
     expect(store.getters.tempEditAddress).toEqual({});
     expect(store.getters.tempCheckAddress).toEqual({});
     expect(getStorage()).toBe('');
-    expect([...saved.keys()].sort()).toEqual(['hisList', 'token']);
+    expect([...saved.keys()].sort()).toEqual([...keys.phone].sort());
+  });
+});
+
+describe('tokenRefused', () => {
+  it.each([
+    ['tk', 'tk', { code: 0, msg: '请先登录' }, true],
+    ['tk', 'tk', { code: '0', msg: ' 登录已过期 ' }, true],
+    ['tk', 'tk', { code: 0, msg: '库存不足' }, false],
+    ['tk', 'tk', { code: 1, msg: '请先登录' }, false],
+    // The promoter token's own refusal ends only the promoter side.
+    ['tk', 'tk', { code: 401, msg: '登录已失效，请重新登录' }, false],
+    // A late reply to the previous user's request, or a request that went out signed out.
+    ['old', 'tk', { code: 0, msg: '请先登录' }, false],
+    ['', '', { code: 0, msg: '请先登录' }, false],
+    ['tk', 'tk', undefined, false],
+  ])('sent %j, held %j, reply %j → %s', (sent, held, body, refused) => {
+    expect(tokenRefused(sent, held, body)).toBe(refused);
   });
 });

@@ -1,5 +1,7 @@
 import { createStore, type Store } from 'vuex';
-import { removeHandOver, type StorageKey } from '@/utils/handOvers';
+import { USER_KEYS, removeHandOver, type StorageKey } from '@/utils/handOvers';
+import { WORKER_SIGNED_OUT_CODE } from '@/api/workerApi';
+import { isSignedOutMsg } from '@/utils/loadState';
 import { createUserModule, type UserState } from './user';
 import { createCommonModule, type CommonState } from './common';
 import { createShopModule, type ShopState } from './shop';
@@ -57,9 +59,29 @@ export function forgetHandOvers(target: Store<RootState> = store): void {
   for (const key of handOverKeys) removeHandOver(key);
 }
 
-/** Forgets the signed-in user: token, promoter token and everything `forgetHandOvers` forgets. */
+/**
+ * Forgets the signed-in user, in the store and in storage: the tokens, the profile, the invoice
+ * details, the address and checkout hand-overs, the search history and the chosen city. Log-out,
+ * a closed account and a refused token all end here.
+ */
 export function signOut(target: Store<RootState> = store): void {
   target.commit('user/SET_TOKEN', '');
   forgetHandOvers(target);
-  removeHandOver('workToken');
+  for (const key of USER_KEYS) removeHandOver(key);
+}
+
+/**
+ * The server refused the token a request carried as no longer valid. Only the token still held
+ * counts (a late reply to the last user's request leaves the next one signed in), and a refused
+ * promoter token (its own code) ends only the promoter side.
+ */
+export function tokenRefused(
+  sentToken: unknown,
+  heldToken: string,
+  body: Record<string, unknown> | undefined,
+): boolean {
+  if (!body || typeof sentToken !== 'string' || sentToken === '' || sentToken !== heldToken) return false;
+  const code = body.code;
+  if (code === 1 || code === '1' || String(code) === String(WORKER_SIGNED_OUT_CODE)) return false;
+  return isSignedOutMsg(typeof body.msg === 'string' ? body.msg.trim() : '');
 }

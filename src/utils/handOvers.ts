@@ -49,6 +49,33 @@ export interface StoredHandOvers {
 
 export type StorageKey = keyof StoredHandOvers;
 
+/**
+ * Whose each stored value is: the signed-in person's goes at sign-out, so the next person finds
+ * nothing of it; the phone's (a link's inviter, a tab's position, the camera prompt) stays. A new key
+ * has to say which before it compiles.
+ */
+const keyOwners: { [K in StorageKey]: 'user' | 'phone' } = {
+  goodsInfoGengral: 'user',
+  addressObj: 'user',
+  invoice: 'user',
+  invoiceType: 'user',
+  token: 'user',
+  workToken: 'user',
+  inviteId: 'phone',
+  inviteIdType: 'phone',
+  orderInfo: 'user',
+  currentIx: 'phone',
+  hisList: 'user',
+  areaData: 'user',
+  camera: 'phone',
+  camera1: 'phone',
+};
+
+/** The keys that hold something of the signed-in person. */
+export const USER_KEYS: readonly StorageKey[] = (Object.keys(keyOwners) as StorageKey[]).filter(
+  (key) => keyOwners[key] === 'user',
+);
+
 /** App-wide event → its payload. */
 export interface AppEvents {
   /** The coupon page hands the chosen coupon back to checkout. */

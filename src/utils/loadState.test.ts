@@ -5,6 +5,7 @@ import {
   LOAD_FAILED,
   SIGN_IN_FIRST,
   afterReload,
+  contentLoaded,
   isSignedOutMsg,
   listLoaded,
   recordLoaded,
@@ -98,5 +99,24 @@ describe('afterReload', () => {
     ['failed', 'shown', 'shown'],
   ] as const)('%s then %s: %s', (previous, next, state) => {
     expect(afterReload(previous, { state: next })).toBe(state);
+  });
+});
+
+describe('contentLoaded', () => {
+  it.each([
+    [
+      'a record with its text',
+      reply({ code: 1, data: { id: 8, content: '<p>协议</p>' } }),
+      'shown',
+      '<p>协议</p>',
+    ],
+    ['an empty text', reply({ code: 1, data: { content: '' } }), 'shown', ''],
+    ['a record without text', reply({ code: 1, data: { id: 8 } }), 'failed', undefined],
+    ['no record', reply({ code: 1, data: null }), 'failed', undefined],
+    ['status 500 with the text', reply({ code: 1, data: { content: 'x' } }, 500), 'failed', undefined],
+    ['a body that is not JSON', reply({ code: 0, msg: SERVER_TROUBLE }), 'failed', undefined],
+    ['a refusal', reply({ code: 0, msg: '服务器忙' }), 'refused', undefined],
+  ])('%s: %s', (_name, res, state, data) => {
+    expect(contentLoaded(res)).toMatchObject({ state, data });
   });
 });

@@ -95,6 +95,21 @@ export function recordLoaded<T = Record<string, unknown>>(
   );
 }
 
+/**
+ * A text the server keeps in a record's `content` (an agreement): shown only with that text, since a
+ * page that exists to show it has nothing to draw without it.
+ */
+export function contentLoaded(
+  res: HttpResponse<unknown> | undefined | null,
+  signedIn = true,
+): Loaded<string> {
+  return settled(
+    res,
+    (data) => (isRecord(data) && typeof data.content === 'string' ? data.content : undefined),
+    signedIn,
+  );
+}
+
 /** A load whose request was rejected (no reply, a time-out). */
 export function loadRejected<T>(): Loaded<T> {
   return { state: 'failed', data: undefined, msg: '' };

@@ -101,6 +101,24 @@ describe('PagedList', () => {
     expect(list.rows.map((r) => r.id)).toEqual([20, 21]);
   });
 
+  it('a page read as the last appends its rows and ends the list', async () => {
+    const list = new PagedList<Row>(
+      (reply) => ({ kind: 'page', items: reply as Row[], last: (reply as Row[]).length < 3 }),
+      (r) => String(r.id),
+    );
+    const asked: number[] = [];
+    const ask = (page: number) => {
+      asked.push(page);
+      return Promise.resolve(page === 1 ? rows(1, 3) : rows(4, 2));
+    };
+    expect(await list.reset(ask)).toBe('page');
+    expect(list.state).toBe('idle');
+    expect(await list.next()).toBe('page');
+    expect([list.state, list.rows.length]).toEqual(['done', 5]);
+    expect(await list.next()).toBe('busy');
+    expect(asked).toEqual([1, 2]);
+  });
+
   it('a reply that is no list is a failure, and the same page stays next', async () => {
     const list = newList();
     const asked: number[] = [];

@@ -8,8 +8,11 @@ import { LatestRequests } from './latestRequests';
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error';
 
-/** What one page reply means: rows to append, the end of the list, or no usable answer. */
-export type PageRead<T> = { kind: 'page'; items: T[] } | { kind: 'end' } | { kind: 'error' };
+/**
+ * What one page reply means: rows to append (`last`: and nothing after them), the end of the list, or
+ * no usable answer.
+ */
+export type PageRead<T> = { kind: 'page'; items: T[]; last?: boolean } | { kind: 'end' } | { kind: 'error' };
 
 /**
  * A page object whose `data` is the list: its records with an id are the rows (one without an id
@@ -105,7 +108,7 @@ export class PagedList<T> {
     });
     this.rows = replace ? fresh : [...this.rows, ...fresh];
     this.page = page;
-    this.state = 'idle';
+    this.state = read.last ? 'done' : 'idle';
     return 'page';
   }
 

@@ -11,6 +11,8 @@ export interface RequestSettings {
   /** The prefix of every server path; it ends in "/". */
   getBaseUrl: () => string;
   timeoutMs: number;
+  /** Hears each reply body with the user token its request carried (a refused token signs out). */
+  onReply?: (sentToken: unknown, body: Record<string, unknown> | undefined) => void;
 }
 
 // Until the app sets them up, requests go out signed out to the local API address.
@@ -150,5 +152,6 @@ export async function sendRequest(options: RequestOptions): Promise<RawReply | u
   const parsed = parseBody(text);
   const words = failureWords(statusCode, parsed);
   if (words) showToast({ title: words, icon: 'none' });
+  settings.onReply?.(fields.access_token, parsed);
   return { statusCode, header, body: parsed };
 }

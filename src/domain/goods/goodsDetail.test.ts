@@ -15,6 +15,7 @@ vi.mock('@/shell/ui', () => uiMock());
 const {
   checkoutLines,
   freePostageText,
+  goodsOutcome,
   isFullChoice,
   prepareGoods,
   rewriteContent,
@@ -323,5 +324,40 @@ describe('sharing', () => {
     setClipboardData.mockRejectedValueOnce(new Error('setClipboardData:fail'));
     await shareGoods(3, '/l', '');
     expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '复制失败，请稍后再试' }));
+  });
+});
+
+describe('goodsOutcome: "gone" only when the server says so', () => {
+  const record = { id: 7, name: '空调', spec: [] };
+  it.each([
+    ['an accepted reply without a record', { state: 'empty', msg: '' }, { view: 'missing', msg: '' }],
+    [
+      'the server’s words for a missing goods',
+      { state: 'refused', msg: '商品不存在' },
+      { view: 'missing', msg: '' },
+    ],
+    ['a goods taken off sale', { state: 'refused', msg: '该商品已下架' }, { view: 'missing', msg: '' }],
+    ['a refusal in other words', { state: 'refused', msg: '服务器忙' }, { view: 'refused', msg: '服务器忙' }],
+    ['a refusal without words', { state: 'refused', msg: '' }, { view: 'refused', msg: '' }],
+    [
+      'a session that is gone',
+      { state: 'signed-out', msg: '请先登录' },
+      { view: 'signed-out', msg: '请先登录' },
+    ],
+    [
+      'no reply, a status other than 200, a body that is not JSON',
+      { state: 'failed', msg: '' },
+      { view: 'failed', msg: '' },
+    ],
+  ] as const)('%s → %j', (_case, loaded, view) => {
+    expect(goodsOutcome({ ...loaded, data: undefined })).toEqual(view);
+  });
+
+  it('a record without an id is a failure to try again; a record with one is drawn', () => {
+    expect(goodsOutcome({ state: 'shown', data: { name: 'x' }, msg: '' })).toEqual({
+      view: 'failed',
+      msg: '',
+    });
+    expect(goodsOutcome({ state: 'shown', data: record, msg: '' })).toMatchObject({ goods: { id: 7 } });
   });
 });

@@ -72,17 +72,36 @@ export function prepareGoods(raw: unknown, preselect: boolean): PreparedGoods | 
   };
 }
 
-export type GoodsView = 'missing' | 'failed' | 'signed-out';
+/** What a detail page draws in place of a goods it has not got, with the server's words for a refusal. */
+export interface GoodsView {
+  view: 'missing' | 'failed' | 'signed-out' | 'refused';
+  msg: string;
+}
+
+export const GOODS_GONE = '商品不存在或已下架';
+
+/** Words a server uses for a goods that is no more (deleted, withdrawn from sale). */
+const GONE_MSG = /不存在|下架|已删除|已失效/;
 
 /**
- * What the page draws for its goods reply. "商品不存在或已下架" only when the server said so (a refusal
- * or no record); a reply that didn't come or brought an unusable record is a failure to try again.
+ * What the page draws for its goods reply. "商品不存在或已下架" only when the server says so (its words
+ * for a goods that is no more, or an accepted reply without a record); any other refusal shows the
+ * server's words, and a reply that didn't come or brought an unusable record is a failure, both with
+ * a retry.
  */
-export function goodsOutcome(loaded: Loaded<unknown>): PreparedGoods | GoodsView {
-  if (loaded.state === 'refused' || loaded.state === 'empty') return 'missing';
-  if (loaded.state === 'signed-out') return 'signed-out';
-  if (loaded.state !== 'shown') return 'failed';
-  return prepareGoods(loaded.data, true) ?? 'failed';
+export function goodsOutcome(loaded: Loaded<unknown>, preselect = true): PreparedGoods | GoodsView {
+  const fault = (view: GoodsView['view'], msg = ''): GoodsView => ({ view, msg });
+  if (loaded.state === 'empty') return fault('missing');
+  if (loaded.state === 'refused')
+    return GONE_MSG.test(loaded.msg) ? fault('missing') : fault('refused', loaded.msg);
+  if (loaded.state === 'signed-out') return fault('signed-out', loaded.msg);
+  if (loaded.state !== 'shown') return fault('failed');
+  return prepareGoods(loaded.data, preselect) ?? fault('failed');
+}
+
+/** True for what stands in for a goods, false for a goods to draw. */
+export function isGoodsView(outcome: PreparedGoods | GoodsView): outcome is GoodsView {
+  return 'view' in outcome;
 }
 
 /** An option set names one option of every group (the stock query and the cart need a full set). */

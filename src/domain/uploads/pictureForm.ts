@@ -1,39 +1,46 @@
 import { uploadPicture } from '@/api/uploadApi';
 import { hideLoading, showLoading, showToast } from '@/shell/ui';
-import { UPLOAD_FAILED_TEXT, type UploadLedger } from './uploadLedger';
+import { failedPicturesText, uploadFailText, type NamedLedger, type UploadLedger } from './uploadLedger';
 
 // The steps a form with pictures takes before it sends (with sendFormBody): upload a picture into its
 // ledger, and wait for the uploads still running. The page keeps its own state (whether it waits,
 // whether it has left) and hands it in.
-
-/** The picture widget, as far as a form takes a picture out of it. */
-export interface PictureWidget {
-  remove(index: number): void;
-}
 
 export interface WidgetUpload {
   ledger: UploadLedger;
   /** The ledger slot of the picture. */
   id: number;
   filePath: string;
-  /** Read once the upload has ended: the widget may have gone meanwhile. */
-  widget: () => PictureWidget | undefined;
   left: () => boolean;
 }
 
 /**
- * Uploads a picture of a widget: a failed one is said (unless the page has left) and leaves its
- * widget, so the widget shows only pictures that will be sent. The address, or undefined.
+ * Uploads a picture of a widget into its slot. A failed one is said (unless the page has left) and
+ * stays in its widget, marked, until the user retries or removes it. The address, or undefined.
  */
 export async function uploadWidgetPicture(o: WidgetUpload): Promise<string | undefined> {
-  const { address } = await uploadPicture(o.filePath);
+  const { address, replyText } = await uploadPicture(o.filePath);
   o.ledger.finish(o.id, address);
-  if (!address && !o.left()) {
-    showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' });
-    const index = o.ledger.indexOf(o.id);
-    if (index >= 0) o.widget()?.remove(index);
-  }
+  if (!address && !o.left()) showToast({ title: uploadFailText(replyText), icon: 'none' });
   return address;
+}
+
+/** Uploads the failed picture at `index` again; undefined at once when it had not failed. */
+export async function retryWidgetPicture(
+  ledger: UploadLedger,
+  index: number,
+  left: () => boolean,
+): Promise<string | undefined> {
+  const again = ledger.retry(index);
+  if (!again) return undefined;
+  return uploadWidgetPicture({ ledger, id: again.id, filePath: again.path, left });
+}
+
+/** Says which pictures are shown without an address; true when there are any, and the form stays. */
+export function refuseFailedPictures(widgets: readonly NamedLedger[]): boolean {
+  const text = failedPicturesText(widgets);
+  if (text) showToast({ title: text, icon: 'none' });
+  return text !== '';
 }
 
 export interface UploadWait {

@@ -1,15 +1,15 @@
 import { defineComponent, markRaw } from 'vue';
-import { uploadPicture } from '@/api/uploadApi';
 import { shell } from '@/shell/stack';
 import { hideLoading, showToast } from '@/shell/ui';
 import type { HttpResponse } from '@/utils/http2';
-import { UploadLedger, uploadFailText } from './uploadLedger';
+import { UploadLedger } from './uploadLedger';
 import { sendFormBody } from '@/utils/sendForm';
-import { settleUploads } from './pictureForm';
+import { refuseFailedPictures, retryWidgetPicture, settleUploads, uploadWidgetPicture } from './pictureForm';
 
 // A form's side of the picture widget `uploadImg`: each chosen picture is uploaded at once, its
-// address stays paired with it, and the form is sent once the uploads still running have ended, one
-// request at a time. It reads nothing of its page: what a form needs comes in as arguments
+// address stays paired with it, a failed one stays marked on its tile (`failedPictures`) until it is
+// retried or removed, and the form is sent once every picture shown has its address, one request at
+// a time. It reads nothing of its page: what a form needs comes in as arguments
 // (`FormSending`), and the page calls `leaveForm` when it unloads.
 
 export type FormCheck<T> = { ok: true; body: T } | { ok: false; toast: string };
@@ -32,6 +32,8 @@ export const pictureUploadsMixin = defineComponent({
     return {
       /** Addresses of the uploaded pictures, in picture order. */
       images: [] as string[],
+      /** Positions of the pictures shown whose upload failed, for the widget's `failed`. */
+      failedPictures: [] as number[],
       ledger: markRaw(new UploadLedger()),
       /** The form is waiting for uploads still running. */
       waitingUploads: false,
@@ -55,7 +57,7 @@ export const pictureUploadsMixin = defineComponent({
      * reply shows its words and the form stays filled.
      */
     async sendForm<T>(o: FormSending<T>): Promise<void> {
-      if (this.sending) return;
+      if (this.sending || this.refuseFailedPictures()) return;
       const pending = Array.from({ length: this.ledger.uploading }, () => '');
       const first = o.check([...this.ledger.addresses, ...pending]);
       if (!first.ok) {
@@ -89,28 +91,43 @@ export const pictureUploadsMixin = defineComponent({
       }
     },
     uploadImages(paths: string[]): void {
-      const ids = this.ledger.add(paths.length);
+      const ids = this.ledger.add(paths);
       paths.forEach((path, i) => void this.uploadOne(path, ids[i]));
     },
     async uploadOne(filePath: string, id: number): Promise<void> {
-      const { address, replyText } = await uploadPicture(filePath);
-      const failText = address ? '' : uploadFailText(replyText);
-      this.ledger.finish(id, address);
-      this.images = this.ledger.addresses;
-      if (failText && !this.uploadsLeft) showToast({ title: failText, icon: 'none' });
+      await uploadWidgetPicture({ ledger: this.ledger, id, filePath, left: () => this.uploadsLeft });
+      this.showPictures();
+    },
+    async retryImg(index: number): Promise<void> {
+      const again = retryWidgetPicture(this.ledger, index, () => this.uploadsLeft);
+      this.showPictures();
+      await again;
+      this.showPictures();
     },
     delImg(index: number): void {
       this.ledger.remove(index);
-      this.images = this.ledger.addresses;
+      this.showPictures();
     },
-    /** Waits, under a loading mask, for the uploads still running; false when the page closed meanwhile. */
+    showPictures(): void {
+      this.images = this.ledger.addresses;
+      this.failedPictures = this.ledger.failed;
+    },
+    /** Says which pictures failed to upload; true when any is shown, and the form is not sent. */
+    refuseFailedPictures(): boolean {
+      return refuseFailedPictures([{ ledger: this.ledger, name: '图片' }]);
+    },
+    /**
+     * Waits, under a loading mask, for the uploads still running; false when the page closed
+     * meanwhile or a picture shown has no address (said).
+     */
     async uploadsSettled(): Promise<boolean> {
+      if (this.refuseFailedPictures()) return false;
       await settleUploads([this.ledger], {
         setWaiting: (waiting) => (this.waitingUploads = waiting),
         left: () => this.uploadsLeft,
       });
-      this.images = this.ledger.addresses;
-      return !this.uploadsLeft;
+      this.showPictures();
+      return !this.uploadsLeft && !this.refuseFailedPictures();
     },
   },
 });

@@ -6,6 +6,8 @@ interface Slot {
   id: number;
   state: SlotState;
   url: string;
+  /** The chosen file, kept for a retry. */
+  path: string;
 }
 
 /**
@@ -19,14 +21,20 @@ export class UploadLedger {
   private waiters: (() => void)[] = [];
 
   /** Slots for newly chosen pictures, appended as the widget appends them; their ids, in order. */
-  add(count: number): number[] {
-    const ids: number[] = [];
-    for (let i = 0; i < count; i += 1) {
+  add(paths: readonly string[]): number[] {
+    return paths.map((path) => {
       const id = this.nextId++;
-      this.slots.push({ id, state: 'uploading', url: '' });
-      ids.push(id);
-    }
-    return ids;
+      this.slots.push({ id, state: 'uploading', url: '', path });
+      return id;
+    });
+  }
+
+  /** Uploads the failed picture at `index` again: its slot and file, or null when it did not fail. */
+  retry(index: number): { id: number; path: string } | null {
+    const slot = this.slots[index];
+    if (!slot || slot.state !== 'failed') return null;
+    slot.state = 'uploading';
+    return { id: slot.id, path: slot.path };
   }
 
   /** An upload ended: its address, or undefined when it failed. A removed picture's ending is dropped. */
@@ -56,6 +64,11 @@ export class UploadLedger {
     return this.slots.filter((s) => s.state === 'done').map((s) => s.url);
   }
 
+  /** Positions of the pictures whose upload failed: shown, yet without an address. */
+  get failed(): number[] {
+    return this.slots.flatMap((s, index) => (s.state === 'failed' ? [index] : []));
+  }
+
   get uploading(): number {
     return this.slots.filter((s) => s.state === 'uploading').length;
   }
@@ -75,6 +88,28 @@ export class UploadLedger {
 }
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败';
+
+/** One picture widget of a form: its ledger and what the form calls its pictures. */
+export interface NamedLedger {
+  ledger: UploadLedger;
+  /** "图片", "封面图", ... */
+  name: string;
+  /** The widget takes one picture: it is named without a number. */
+  single?: boolean;
+}
+
+/**
+ * Words that name the pictures shown without an address, so the user knows which to retry or
+ * remove; '' when there are none.
+ */
+export function failedPicturesText(widgets: readonly NamedLedger[]): string {
+  const named = widgets.flatMap(({ ledger, name, single }) => {
+    const failed = ledger.failed;
+    if (!failed.length) return [];
+    return [single ? name : `第${failed.map((index) => index + 1).join('、')}张${name}`];
+  });
+  return named.length ? `${named.join('、')}上传失败，请重试或删除` : '';
+}
 
 /** Words for an upload without an address: the server's own `msg` when its reply has one. */
 export function uploadFailText(replyText: unknown): string {

@@ -226,6 +226,21 @@ describe('loading', () => {
     },
   );
 
+  it('a refusal in other words shows them with a retry that brings the goods', async () => {
+    let refuse = true;
+    const answers = standing();
+    const page = await open({
+      ...answers,
+      'goods/goods_info': () => (refuse ? { code: 0, msg: '服务器忙' } : answers['goods/goods_info']),
+    });
+    expect(page.find('load-failed').text()).toContain('服务器忙');
+    expect(wrapper.text()).not.toContain('商品不存在或已下架');
+    refuse = false;
+    await page.find('load-failed').get('button').trigger('click');
+    await settle();
+    expect(page.find('price-block').exists()).toBe(true);
+  });
+
   it('the similar goods open a further copy of the page', async () => {
     const page = await open();
     await page.find('similar-item').trigger('click');

@@ -107,19 +107,25 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a refused goods', { code: 0, msg: '商品不存在' }, 'detail-missing'],
-    ['server trouble', { body: 'x', status: 500 }, 'load-failed'],
-  ])('%s: a clear message instead of the page', async (_case, reply, testid) => {
+    ['a refused goods', { code: 0, msg: '商品不存在' }, 'detail-missing', '商品不存在或已下架'],
+    ['server trouble', { body: 'x', status: 500 }, 'load-failed', '加载失败，请稍后重试'],
+    ['a refusal in other words', { code: 0, msg: '服务器忙' }, 'load-failed', '服务器忙'],
+    ['a body that is not JSON', { body: '<html>', status: 200 }, 'load-failed', '加载失败，请稍后重试'],
+    ['no record', { code: 1, data: null }, 'detail-missing', '商品不存在或已下架'],
+  ])('%s: a clear message instead of the page', async (_case, reply, testid, words) => {
     const server = await open(standing({ 'free_goods/goods_info': undefined }));
     if ('status' in reply) await server.waiting('free_goods/goods_info').answer(reply.body, reply.status);
     else await server.waiting('free_goods/goods_info').answer(reply);
-    expect(wrapper.find(`[data-testid="${testid}"]`).exists()).toBe(true);
+    expect(wrapper.get(`[data-testid="${testid}"]`).text()).toContain(words);
     expect(wrapper.find('[data-testid="action-bar"]').exists()).toBe(false);
   });
 
-  it('a failed load is asked again by "重新加载"', async () => {
+  it.each([
+    ['status 502', 'oops', 502],
+    ['a refusal', { code: 0, msg: '服务器忙' }, 200],
+  ])('%s: the load is asked again by "重新加载"', async (_case, body, status) => {
     const server = await open(standing({ 'free_goods/goods_info': undefined }));
-    await server.waiting('free_goods/goods_info').answer('oops', 502);
+    await server.waiting('free_goods/goods_info').answer(body, status);
     await wrapper.get('[data-testid="load-failed"] button').trigger('click');
     await settle();
     await server.waiting('free_goods/goods_info').answer({ code: 1, data: record() });

@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/api/homeGoodsApi', () => api);
 
-const { shellMock, stackMock, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
+const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
@@ -104,6 +104,53 @@ describe('replies that never came', () => {
     vi.advanceTimersByTime(1500);
     expect(ui.showToast.mock.calls).toEqual([[{ title: '网络错误', icon: 'none' }]]);
     expect(shellMock.stopPullDownRefresh).toHaveBeenCalled();
+  });
+});
+
+describe('a home that did not load', () => {
+  const failed = () => wrapper!.find('[data-testid="load-failed"]');
+
+  it.each([
+    // `http` hands back no data for a refusal or a body that isn't JSON.
+    ['a refusal of every shelf', () => Promise.resolve(undefined), []],
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), ['网络错误']],
+  ])('%s: says so once with a retry that draws the home', async (_case, answer, toasts) => {
+    setStorageSync('token', 'tok-1');
+    for (const call of Object.values(api)) call.mockImplementation(answer);
+    wrapper = openPage();
+    await drawn();
+    expect(failed().text()).toContain('首页没有加载出来');
+    expect(toastTitles()).toEqual(toasts);
+
+    replyWith({ homeCates: cates('c', 3), gethot_goods: goods(2, 50) });
+    await failed().get('button').trigger('click');
+    await drawn();
+    expect(failed().exists()).toBe(false);
+    expect(wrapper.findAll('[data-testid="hot-item"]')).toHaveLength(2);
+    expect(api.homeBanner).toHaveBeenCalledTimes(4);
+  });
+
+  it('one shelf refused is enough to say so; an empty shelf is not a failure', async () => {
+    setStorageSync('token', 'tok-1');
+    wrapper = openPage();
+    await drawn();
+    expect(failed().exists()).toBe(false);
+    wrapper.unmount();
+    api.cate_goods.mockResolvedValue(undefined);
+    wrapper = openPage();
+    await drawn();
+    expect(failed().exists()).toBe(true);
+  });
+
+  it('a shelf shown stays, and says nothing more, when asking again at the next show fails', async () => {
+    replyWith({ gethot_goods: goods(2, 50) });
+    wrapper = openPage();
+    await drawn();
+    for (const call of Object.values(api)) call.mockResolvedValue(undefined);
+    callHook(wrapper, 'onShow');
+    await drawn();
+    expect(wrapper.findAll('[data-testid="hot-item"]')).toHaveLength(2);
+    expect(failed().exists()).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import { heldServer, settle } from '@/test/server';
 import { deferred } from '@/test/deferred';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
-import { createAppStore, setToken } from '@/store';
+import { createAppStore, setToken, store as appStore, userToken } from '@/store';
 
 const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -34,7 +34,7 @@ let wrapper: VueWrapper;
 async function open(
   list: Fields | ((req: { fields: Fields }) => unknown),
   hold: string[] = [],
-  { token = 'tk-1' } = {},
+  { token = 'tk-1', app = false } = {},
 ) {
   const answers: Record<string, unknown> = {
     'free_goods/goods_list': typeof list === 'function' ? list : { code: 1, data: list },
@@ -45,9 +45,10 @@ async function open(
   };
   for (const p of hold) delete answers[p];
   const server = heldServer(answers);
-  const store = createAppStore();
+  // The app's own store is the one the request layer signs out when the server refuses its token.
+  const store = app ? appStore : createAppStore();
   setToken(store, token);
-  const page = await openPage(FreePage, {}, { store });
+  const page = await openPage(FreePage, {}, { store: app ? 'app' : store });
   wrapper = page.wrapper;
   await settle();
   return server;
@@ -178,22 +179,31 @@ describe('loading', () => {
     expect(headers()).toEqual(['您的申请已通过，请免费领取任意一款商品']);
   });
 
-  it('signed out, a refused list says it needs sign-in and leads there; back signed in, the list loads', async () => {
-    const server = await open({}, ['free_goods/goods_list'], { token: '' });
-    await server.waiting('free_goods/goods_list').answer({ code: 0, msg: '请先登录' });
-    const signedOut = wrapper.get('[data-testid="load-signed-out"]');
-    expect(signedOut.text()).toContain('请先登录');
-    expect(buttons('重新加载')).toHaveLength(0);
-    await tap('去登录');
-    expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/login/login', undefined);
-    callHook(wrapper, 'onShow');
-    await settle();
-    expect(server.sentTo('free_goods/goods_list')).toHaveLength(1);
-    setToken(wrapper.vm.$store as ReturnType<typeof createAppStore>, 'tk-2');
-    callHook(wrapper, 'onShow');
-    await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 2: [goods(303, 1, 3, 1)] } });
-    expect(headers()).toEqual(['您的申请已通过，请免费领取任意一款商品']);
-  });
+  it.each([
+    ['signed out', { token: '' }],
+    ['with a token the server no longer takes', { token: 'tk-old', app: true }],
+  ])(
+    '%s, a refused list says it needs sign-in and leads there; back signed in, the list loads',
+    async (_c, who) => {
+      const server = await open({}, ['free_goods/goods_list'], who);
+      await server.waiting('free_goods/goods_list').answer({ code: 0, msg: '请先登录' });
+      const signedOut = wrapper.get('[data-testid="load-signed-out"]');
+      expect(signedOut.text()).toContain('请先登录');
+      expect(buttons('重新加载')).toHaveLength(0);
+      await tap('去登录');
+      expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/login/login', undefined);
+      callHook(wrapper, 'onShow');
+      await settle();
+      expect(server.sentTo('free_goods/goods_list')).toHaveLength(1);
+      const store = wrapper.vm.$store as ReturnType<typeof createAppStore>;
+      expect(userToken(store)).toBe('');
+      setToken(store, 'tk-2');
+      callHook(wrapper, 'onShow');
+      await server.waiting('free_goods/goods_list').answer({ code: 1, data: { 2: [goods(303, 1, 3, 1)] } });
+      expect(headers()).toEqual(['您的申请已通过，请免费领取任意一款商品']);
+      setToken(store, '');
+    },
+  );
 
   it('a pull-down reloads, and says "刷新成功" only once the list is in', async () => {
     vi.useFakeTimers();
@@ -262,16 +272,24 @@ describe('applications', () => {
     expect(server.sentTo('free_goods/goods_list')).toHaveLength(3);
   });
 
-  it('a failed upload is not sent: "提交" still asks for a photo', async () => {
+  it('a failed upload stays marked and is not sent: "提交" names it; after a retry it goes', async () => {
     media.uploadFile.mockResolvedValue({
       statusCode: 200,
       data: JSON.stringify({ code: 0, msg: '只能上传图片' }),
     });
     const server = await openWedding();
     await choose('blob:bad');
+    expect(wrapper.findAll('[data-testid="upload-failed"]')).toHaveLength(1);
     await tap('提交');
-    expect(toastTitles()).toEqual(['只能上传图片', '请先上传图片']);
+    expect(toastTitles()).toEqual(['只能上传图片', '第1张图片上传失败，请重试或删除']);
     expect(sentFiles(server)).toEqual([]);
+
+    media.uploadFile.mockResolvedValue(uploadReply('/api/uploads/again.png'));
+    await tap('重新上传图片1');
+    expect(media.uploadFile).toHaveBeenLastCalledWith(expect.objectContaining({ filePath: 'blob:bad' }));
+    expect(wrapper.findAll('[data-testid="upload-failed"]')).toHaveLength(0);
+    await tap('提交');
+    expect(sentFiles(server)).toEqual([['/api/uploads/again.png']]);
   });
 
   it('"提交" during an upload waits for it, then sends its address', async () => {

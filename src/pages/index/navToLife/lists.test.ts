@@ -19,23 +19,23 @@ describe('the first page’s paging', () => {
     ['fewer than 10', posts(3), 'page', true],
     ['none', [], 'end', true],
   ])('%s: %s, last page %s', (_case, reply, kind, last) => {
-    let ended: boolean | undefined;
-    const read = shortPageReader(10, (l) => (ended = l));
-    expect(read(reply).kind).toBe(kind);
-    expect(ended).toBe(last);
+    const read = shortPageReader(10)(reply);
+    expect(read.kind).toBe(kind);
+    expect(read.kind === 'end' || (read.kind === 'page' && read.last === true)).toBe(last);
   });
 
   it.each([
     ['no list', { code: 0 }],
     ['nothing', undefined],
   ])('%s is an error, not an empty list', (_case, reply) => {
-    expect(shortPageReader(10, () => {})(reply)).toEqual({ kind: 'error' });
+    expect(shortPageReader(10)(reply)).toEqual({ kind: 'error' });
   });
 
   it('rows without an id are left out', () => {
-    expect(shortPageReader(10, () => {})([{ title: 'x' }, { id: 2, title: 'y' }])).toEqual({
+    expect(shortPageReader(10)([{ title: 'x' }, { id: 2, title: 'y' }])).toEqual({
       kind: 'page',
       items: [{ id: 2, title: 'y' }],
+      last: true,
     });
   });
 });

@@ -34,16 +34,12 @@ export function categoriesOf(data: unknown): NewsCategoryRecord[] | undefined {
   );
 }
 
-/**
- * The first page's reading: a reply with fewer than `size` posts is the last page. `ended` is told
- * whether the page just read ends the list.
- */
-export function shortPageReader(size: number, ended: (last: boolean) => void) {
+/** The first page's reading: a reply with fewer than `size` posts is the last page. */
+export function shortPageReader(size: number) {
   return (reply: unknown): PageRead<NewsPostRecord> => {
     const rows = postRowsOf(reply);
     if (!rows) return { kind: 'error' };
-    ended(rows.length < size);
-    return rows.length ? { kind: 'page', items: rows } : { kind: 'end' };
+    return rows.length ? { kind: 'page', items: rows, last: rows.length < size } : { kind: 'end' };
   };
 }
 

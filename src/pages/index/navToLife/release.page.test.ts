@@ -92,7 +92,7 @@ describe('the post form', () => {
     });
   });
 
-  it('"提交" waits for running uploads; a failed one sends nothing of its picture and leaves its widget', async () => {
+  it('"提交" waits for running uploads; a failed one stays marked and stops the post, naming it', async () => {
     const server = await open();
     await pick(0, ['blob:cover']);
     await pick(1, ['blob:a', 'blob:b']);
@@ -103,9 +103,31 @@ describe('the post form', () => {
     uploads.get('blob:a')!.reject(new Error('offline'));
     uploads.get('blob:b')!.resolve(uploaded('/u/b.png'));
     await settle();
-    expect(toastTitles(ui.showToast)).toContain('图片上传失败');
-    expect(wrapper.findAll('[data-testid="upload-del"]')).toHaveLength(2);
+    expect(toastTitles(ui.showToast)).toEqual(['图片上传失败', '第1张详情图片上传失败，请重试或删除']);
+    const pictures = wrapper.findAll('.upload-img')[1];
+    expect(pictures.findAll('[data-testid="upload-del"]')).toHaveLength(2);
+    expect(pictures.findAll('[data-testid="upload-failed"]')).toHaveLength(1);
+    expect(server.sentTo('newsflash/release')).toHaveLength(0);
+
+    // Removed, the failed picture takes its mark along; the rest is sent.
+    await pictures.findAll('[data-testid="upload-del"]')[0].trigger('click');
+    await submit();
     expect(body(server)).toMatchObject({ image: '/u/cover.png', images: '/u/b.png' });
+  });
+
+  it('a failed cover is named before anything else, and a retry sends it', async () => {
+    const server = await open();
+    await pick(0, ['blob:cover']);
+    uploads.get('blob:cover')!.resolve({ statusCode: 500, data: '' });
+    await settle();
+    await submit();
+    expect(toastTitles(ui.showToast).at(-1)).toBe('封面图上传失败，请重试或删除');
+    expect(server.sentTo('newsflash/release')).toHaveLength(0);
+    await wrapper.get('[data-testid="upload-retry"]').trigger('click');
+    uploads.get('blob:cover')!.resolve(uploaded('/u/cover2.png'));
+    await settle();
+    await submit();
+    expect(body(server)).toMatchObject({ image: '/u/cover2.png' });
   });
 
   it('removing the cover removes image', async () => {
@@ -179,4 +201,32 @@ describe('the category picker', () => {
     await settle();
     expect(wrapper.get('[data-testid="cate-text"]').text()).toBe('二手闲置 - 数码');
   });
+
+  it.each([
+    ['a refusal of the first column', 0, { code: 0, msg: '服务器忙' }, '分类加载失败'],
+    ['an empty first column', 0, { code: 1, data: [] }, '暂无分类可选'],
+    ['a refusal of the second column', 1, { code: 0, msg: '服务器忙' }, '分类加载失败'],
+  ])(
+    '%s is said at the category row; "重新加载" asks that column again',
+    async (_case, column, reply, words) => {
+      const server = heldServer({});
+      wrapper = (await openPage(Release)).wrapper;
+      const top = { code: 1, data: [{ id: 1, cate_name: '房屋租售', pid: 0 }] };
+      await server.latest('newsflash/get_cates', { pid: 0 }).answer(column === 0 ? reply : top);
+      if (column === 1) await server.latest('newsflash/get_cates', { pid: 1 }).answer(reply);
+      const failed = wrapper.get('[data-testid="load-failed"]');
+      expect(failed.text()).toContain(words);
+      await failed.get('button').trigger('click');
+      await settle();
+      if (column === 0) await server.latest('newsflash/get_cates', { pid: 0 }).answer(top);
+      await server
+        .latest('newsflash/get_cates', { pid: 1 })
+        .answer({ code: 1, data: [{ id: 11, cate_name: '整租', pid: 1 }] });
+      expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false);
+      const vm = wrapper.vm as unknown as { pickerConfirm(e: { selectedValues: number[] }): void };
+      vm.pickerConfirm({ selectedValues: [1, 11] });
+      await settle();
+      expect(wrapper.get('[data-testid="cate-text"]').text()).toBe('房屋租售 - 整租');
+    },
+  );
 });

@@ -7,6 +7,8 @@ import { isId } from '@/utils/guards';
 export const TITLE_MAX = 30;
 export const SOURCE_MAX = 10;
 export const CHOOSE = '请选择';
+export const CATES_FAILED = '分类加载失败';
+export const CATES_NONE = '暂无分类可选';
 
 export interface ReleaseForm {
   title: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardCity, hasAgreed } from './board';
+import { REMINDER, boardCity, hasAgreed } from './board';
 
 const res = (body: Record<string, unknown>) => ({ statusCode: 200, header: {}, data: { code: 1, ...body } });
 
@@ -11,6 +11,16 @@ describe('hasAgreed', () => {
     [res({ code: 0, data: 1 }), false],
   ])('%j → %s', (reply, agreed) => {
     expect(hasAgreed(reply)).toBe(agreed);
+  });
+});
+
+describe('the reminder', () => {
+  it.each(['《运营商认证服务条款》', '《用户服务协议》', '《隐私政策》'])('asks for %s', (terms) => {
+    expect(REMINDER).toContain(terms);
+  });
+
+  it('names no operator by its brand', () => {
+    expect(REMINDER).not.toMatch(/移动|联通|电信|广电/);
   });
 });
 

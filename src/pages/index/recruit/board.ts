@@ -9,7 +9,7 @@ import { isOk, type HttpResponse } from '@/utils/http2';
 export const BOARD = 'pages/index/recruit/listOfCompanies';
 
 export const REMINDER =
-  '请阅读并同意《中国移动认证服务条款》以及招聘网站的《用户服务协议》和《隐私政策》后再进入招聘板块。';
+  '请阅读并同意《运营商认证服务条款》以及招聘网站的《用户服务协议》和《隐私政策》后再进入招聘板块。';
 
 /** `data` 1 (as a number or text) means the user has accepted the agreement. */
 export function hasAgreed(res: HttpResponse<unknown>): boolean {

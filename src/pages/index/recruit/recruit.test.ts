@@ -8,6 +8,7 @@ vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
 const { default: Gate } = await import('./recruit.vue');
+const { REMINDER } = await import('./board');
 
 const AGREEMENT = { code: 1, data: { id: 3, content: '<p>条款</p><script>alert(1)</script>' } };
 let wrapper: VueWrapper;
@@ -75,7 +76,7 @@ describe('the recruitment gate', () => {
     await wrapper.get('.van-checkbox').trigger('click');
     await wrapper.get('.van-checkbox').trigger('click');
     await confirm();
-    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示' }));
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: REMINDER }));
     expect(server.sentTo('recruit/is_notice')).toHaveLength(1);
     expect(shellMock.redirectTo).not.toHaveBeenCalled();
   });

@@ -6,6 +6,8 @@ import { openPage, unmountPages } from '@/test/mount';
 const { shellMock, stackMock, ui, uiMock, toastTitles } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(), uploadFile: vi.fn() }));
+vi.mock('@/shell/media', async (original) => ({ ...(await original<object>()), ...media }));
 
 const { default: RecruitInfo } = await import('./recruitInfo.vue');
 
@@ -113,4 +115,51 @@ describe('the job-post form', () => {
     expect(toastTitles(ui.showToast)).toEqual(['请填写姓名']);
     expect(server.sentTo('recruit/recruit')).toHaveLength(0);
   });
+
+  it.each([
+    ['removed', '/door.png'],
+    ['retried', '/api/uploads/door2.png'],
+  ])(
+    'a door picture whose upload failed stops the post until it is %s; then it sends %s',
+    async (way, image) => {
+      const { server, page } = await open(
+        { type: '2', province_id: '330000', city_id: '330100' },
+        { 'recruit/recruit': { code: 1, msg: 'ok' } },
+      );
+      await page.type({
+        scale: '20人',
+        industry: '软件',
+        salary: '9000',
+        education: '本科',
+        work_years: '2',
+      });
+      await wrapper.get('textarea[name="duty"]').setValue('写代码');
+      media.chooseImage.mockResolvedValueOnce({ tempFilePaths: ['blob:door'] });
+      media.uploadFile.mockResolvedValueOnce({ statusCode: 500, data: '' });
+      await wrapper.get('[data-testid="upload-add"]').trigger('click');
+      await settle();
+      expect(wrapper.findAll('[data-testid="upload-failed"]')).toHaveLength(1);
+      expect(wrapper.find('img[alt="当前大门图片"]').exists()).toBe(false);
+      await wrapper.get('form').trigger('submit');
+      await settle();
+      expect(toastTitles(ui.showToast)).toEqual(['图片上传失败', '大门图片上传失败，请重试或删除']);
+      expect(server.sentTo('recruit/recruit')).toHaveLength(0);
+
+      if (way === 'removed') {
+        await wrapper.get('[data-testid="upload-del"]').trigger('click');
+        expect(wrapper.find('img[alt="当前大门图片"]').exists()).toBe(true);
+      } else {
+        media.uploadFile.mockResolvedValueOnce({
+          statusCode: 200,
+          data: JSON.stringify({ code: 1, url: image }),
+        });
+        await wrapper.get('[data-testid="upload-retry"]').trigger('click');
+        await settle();
+        expect(media.uploadFile).toHaveBeenLastCalledWith(expect.objectContaining({ filePath: 'blob:door' }));
+      }
+      await wrapper.get('form').trigger('submit');
+      await settle();
+      expect(server.sentTo('recruit/recruit').map((r) => r.fields.image)).toEqual([image]);
+    },
+  );
 });

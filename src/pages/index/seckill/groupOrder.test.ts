@@ -113,6 +113,21 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+describe('opened at its address with no goods handed over', () => {
+  it('says the claim has no goods, asks nothing, offers no "免费领取", and leads back', async () => {
+    const server = heldServer(standing());
+    wrapper = (await openPage(ClaimPage, { orderType: '2' })).wrapper;
+    await settle();
+    expect(wrapper.get('[data-testid="hand-over-missing"]').text()).toContain(
+      '领取的商品信息已失效，请返回重新选择',
+    );
+    expect(wrapper.find('button.order__submit').exists()).toBe(false);
+    expect(server.sentTo('users/address_list')).toHaveLength(0);
+    await wrapper.get('[data-testid="hand-over-missing"] button').trigger('click');
+    expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('address and postage', () => {
   it('shows the first address, the goods at "￥0" and the postage of its province', async () => {
     const server = await open();

@@ -226,6 +226,20 @@ describe('first open', () => {
     expect(paths().filter((p) => p.startsWith('orders/'))).toEqual([]);
   });
 
+  it('opened at its address with no goods handed over: says so, asks nothing, and leads back', async () => {
+    const page = await openPage(CheckoutPage, { orderType: '1' });
+    await settle();
+    const { wrapper } = page;
+    expect(wrapper.get('[data-testid="hand-over-missing"]').text()).toContain(
+      '订单的商品信息已失效，请返回重新选择',
+    );
+    expect(wrapper.find('button.order__submit').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('￥0');
+    expect(paths()).toEqual([]);
+    await click(wrapper, '[data-testid="hand-over-missing"] button');
+    expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
   it('a postage reply for an address no longer shown is dropped', async () => {
     let release: () => void = () => {};
     serve({

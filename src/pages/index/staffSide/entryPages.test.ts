@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, settle } from '@/test/server';
+import { fakeFetch, jsonReply, settle, type FakeReply } from '@/test/server';
 import { clearStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 
@@ -43,16 +43,39 @@ describe('promoter entry', () => {
     expect(shellMock.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/index/staffSide/content']);
   });
 
-  it('a failed request says so with a retry, never a blank box', async () => {
+  it.each([
+    ['no reply', (): FakeReply => 'network-error', '协议加载失败'],
+    ['status 500', () => jsonReply({ code: 0, msg: '服务器内部错误' }, 500), '协议加载失败'],
+    ['a body that is not JSON', () => new Response('<html>'), '协议加载失败'],
+    ['a record without text', () => jsonReply({ code: 1, data: { id: 8 } }), '协议加载失败'],
+    ['a refusal', () => jsonReply({ code: 0, msg: '服务器忙' }), '服务器忙'],
+  ])('%s: says so with a retry, never a blank box', async (_case, failure, words) => {
     let fail = true;
-    fakeFetch(() => (fail ? 'network-error' : jsonReply({ code: 1, data: { content: '<p>协议</p>' } })));
+    fakeFetch(() => (fail ? failure() : jsonReply({ code: 1, data: { content: '<p>协议</p>' } })));
     const page = await openPage(EntryPage);
     await settle();
-    expect(page.wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
+    expect(page.wrapper.find('[data-testid="entry-agreement"]').exists()).toBe(false);
+    expect(page.wrapper.get('[data-testid="load-failed"]').text()).toContain(words);
     fail = false;
     await page.wrapper.get('[data-testid="load-failed"] button').trigger('click');
     await settle();
     expect(page.wrapper.get('[data-testid="entry-agreement"]').text()).toBe('协议');
+  });
+
+  it('a text shown stays when asking again at the next show fails', async () => {
+    let fail = false;
+    fakeFetch(() =>
+      fail
+        ? jsonReply({ code: 0, msg: '服务器忙' })
+        : jsonReply({ code: 1, data: { content: '<p>协议</p>' } }),
+    );
+    const page = await openPage(EntryPage);
+    await settle();
+    fail = true;
+    callHook(page.wrapper, 'onShow');
+    await settle();
+    expect(page.wrapper.get('[data-testid="entry-agreement"]').text()).toBe('协议');
+    expect(page.wrapper.find('[data-testid="load-failed"]').exists()).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { AddressRecord, AreaRecord } from '@/api/types';
-import { createAppStore, pickerProvinces, setEditedAddress, setProvinces } from '@/store';
+import { createAppStore, pickerProvinces, setEditedAddress, setProvinces, setToken } from '@/store';
 import type { PageHookName } from '@/shell/pageHooks';
 import { callHook, mountPage } from '@/test/mount';
 import { fakeFetch, jsonReply, settle, type FakeReply, type SentRequest } from '@/test/server';
@@ -225,5 +225,68 @@ describe('add mode', () => {
     await fillNew();
     await save();
     expect(sent.map((r) => r.path)).toEqual(['users/address_add']);
+  });
+});
+
+describe('what the form lacks, said where it is', () => {
+  function mountBare(query: Record<string, string>, storeProvinces: AreaRecord[] = provinces) {
+    const store = createAppStore();
+    setToken(store, 'tk-1');
+    setProvinces(store, storeProvinces);
+    wrapper = mountPage(AddAddressPage, { query, store, show: false });
+    vi.advanceTimersByTime(500);
+    return store;
+  }
+
+  it('provinces that did not come are said at the region line, and one "重新加载" brings them', async () => {
+    api.get_area.mockResolvedValueOnce(undefined);
+    mountBare({}, []);
+    await settle();
+    const failed = wrapper!.get('[data-testid="load-failed"]');
+    expect(failed.text()).toContain('地区加载失败');
+    await failed.get('button').trigger('click');
+    await settle();
+    expect(wrapper!.find('[data-testid="load-failed"]').exists()).toBe(false);
+    await pickRegion('北京市', 'confirm');
+    expect(regionText()).toBe('北京市-北京市-东城区');
+  });
+
+  it('edit mode opened at its address finds the record of its id in the book and saves it', async () => {
+    answer['users/address_list'] = () => jsonReply({ code: 1, data: [{ ...edited, id: 4 }, edited] });
+    mountBare({ isEdit: 'true', id: '5' });
+    await settle();
+    expect(regionText()).toBe('浙江省-杭州市-西湖区');
+    expect(input('name').element.value).toBe('王小明');
+    await save();
+    expect(sentBody('users/address_update')).toEqual([expect.objectContaining({ address_id: 5 })]);
+  });
+
+  it.each([
+    [
+      'a book without that id',
+      () => jsonReply({ code: 1, data: [{ ...edited, id: 4 }] }),
+      '要修改的地址已不在地址列表中',
+    ],
+    ['an empty book', () => jsonReply({ code: 1, data: [] }), '要修改的地址已不在地址列表中'],
+  ])('edit mode with %s says the address is gone and leads to the book', async (_case, reply, words) => {
+    answer['users/address_list'] = reply;
+    mountBare({ isEdit: 'true', id: '5' });
+    await settle();
+    expect(wrapper!.find('input[name="name"]').exists()).toBe(false);
+    const missing = wrapper!.get('[data-testid="hand-over-missing"]');
+    expect(missing.text()).toContain(words);
+    await missing.get('button').trigger('click');
+    expect(shellMock.redirectTo).toHaveBeenCalledWith('/pages/personal/address/address');
+  });
+
+  it('a book that did not come says so with a retry that finds the record', async () => {
+    answer['users/address_list'] = () => jsonReply({ code: 0, msg: '服务器忙' });
+    mountBare({ isEdit: 'true', id: '5' });
+    await settle();
+    expect(wrapper!.get('[data-testid="load-failed"]').text()).toContain('服务器忙');
+    answer['users/address_list'] = () => jsonReply({ code: 1, data: [edited] });
+    await wrapper!.get('[data-testid="load-failed"] button').trigger('click');
+    await settle();
+    expect(input('name').element.value).toBe('王小明');
   });
 });

@@ -188,12 +188,13 @@ describe('pick mode', () => {
     expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
   });
 
-  it('"编辑" hands the card to the form and opens it in edit mode', async () => {
+  it('"编辑" hands the card to the form and opens it in edit mode, naming its id', async () => {
     const { store } = await openBook({ isCheck: 'true' });
     await within(2, 'address-edit').trigger('click');
     expect(editedAddress(store)).toEqual(card(3));
     expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/personal/address/addAddress', {
       isEdit: 'true',
+      id: card(3).id,
     });
   });
 });

@@ -3,6 +3,7 @@ import type { AddressRecord } from '@/api/types';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { createAppStore, editedAddress, pickedAddress, setEditedAddress, setPickedAddress } from '@/store';
 import {
+  recordToEdit,
   defaultBody,
   forgetDeleted,
   formRefusal,
@@ -151,5 +152,23 @@ describe('a deleted address leaves the hand-overs', () => {
       picked: pickedAddress(store),
       stored: getStorageSync('addressObj'),
     }).toEqual(expected);
+  });
+});
+
+describe('the record the form edits', () => {
+  const book = [
+    { id: 5, username: '甲' },
+    { id: 6, username: '乙' },
+  ] as AddressRecord[];
+  it.each([
+    ['the hand-over, the query naming none', { id: 5 }, '', [], 5],
+    ['the hand-over of the id the query names', { id: 6 }, '6', book, 6],
+    ['the book, when the hand-over is another address', { id: 5 }, '6', book, 6],
+    ['the book, with no hand-over (a reload)', {}, '5', book, 5],
+    ['none: no hand-over and no id', {}, '', book, null],
+    ['none: the id is not in the book', undefined, '9', book, null],
+  ] as const)('%s', (_case, handed, queryId, list, id) => {
+    const found = recordToEdit(handed as Partial<AddressRecord> | undefined, queryId, list);
+    expect(found?.id ?? null).toBe(id);
   });
 });

@@ -1,4 +1,5 @@
 import type { AddressRecord, Id } from '@/api/types';
+import type { RouteUrl } from '@/pages';
 import { isPhoneNum } from '@/utils/commonMiXin';
 import { getHandOver, removeHandOver, setHandOver, type StorageKey } from '@/utils/handOvers';
 import { DEFAULT_MARK, OTHER_MARK } from '@/components/myComponents/addressText';
@@ -7,6 +8,11 @@ import { editedAddress, pickedAddress, setEditedAddress, setPickedAddress, type 
 // What the address book and the address form decide without drawing anything.
 
 export const ADDRESS_FORM = '/pages/personal/address/addAddress';
+export const ADDRESS_BOOK: RouteUrl = '/pages/personal/address/address';
+export const NOTHING_TO_EDIT = '没有要修改的地址，请从地址列表进入';
+export const NOTHING_TO_DELETE = '没有可删除的地址';
+export const ADDRESS_GONE = '要修改的地址已不在地址列表中';
+export const REGIONS_FAILED = '地区加载失败';
 export const PICKED_KEY = 'addressObj' satisfies StorageKey;
 /** The form reads its hand-over this long after load. */
 export const HAND_OVER_DELAY = 500;
@@ -95,6 +101,21 @@ export function forgetDeleted(id: Id, store: AppStore): void {
   if (sameId(pickedAddress(store)?.id, id)) setPickedAddress(store, {});
   // An older build stored the pick as JSON text; the reader takes both, and nothing unreadable is touched.
   if (sameId(getHandOver(PICKED_KEY)?.id, id)) removeHandOver(PICKED_KEY);
+}
+
+/**
+ * The record the form edits: the handed-over one when it is the address the query names (or the query
+ * names none), else the one of that id in the book. Null when neither holds it.
+ */
+export function recordToEdit(
+  handed: Partial<AddressRecord> | undefined,
+  queryId: string,
+  book: readonly AddressRecord[] = [],
+): Partial<AddressRecord> | null {
+  const usable = handed && handed.id !== undefined && handed.id !== '';
+  if (usable && (queryId === '' || sameId(handed.id, queryId))) return handed;
+  if (queryId === '') return null;
+  return book.find((r) => sameId(r.id, queryId)) ?? null;
 }
 
 /** The edited record's own region, so an edit that never touches the picker keeps its region. */

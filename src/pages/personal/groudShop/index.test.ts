@@ -152,7 +152,7 @@ describe('loading', () => {
     callHook(w, 'onReachBottom');
     await flushPromises();
     expect(sns(w)).toHaveLength(5);
-    await w.get('[data-testid="team-more-retry"]').trigger('click');
+    await w.get('.paged-foot__retry').trigger('click');
     await flushPromises();
     expect(sns(w)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
     // A page shorter than 5 leaves paging open.

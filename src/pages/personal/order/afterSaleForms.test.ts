@@ -221,14 +221,18 @@ describe('pictures', () => {
     expect(team.changeGood).toHaveBeenCalledWith({ order_sn: 'L7', explain: '不想要了', images: 'u/a,u/b' });
   });
 
-  it('a picture whose upload failed leaves the return without a picture: it asks for one', async () => {
+  it('a picture whose upload failed stops the return and is named; removed, the return asks for one', async () => {
     const w = await open('return');
     await choose(w, ['blob:a']);
     await fillReturn(w);
     await submit(w);
     answer('blob:a');
     await flushPromises();
-    expect(toastTitles()).toEqual(['图片上传失败', '请填写相关信息']);
+    expect(toastTitles()).toEqual(['图片上传失败', '第1张图片上传失败，请重试或删除']);
+    expect(w.findAll('[data-testid="upload-failed"]')).toHaveLength(1);
+    await w.get('[data-testid="upload-del"]').trigger('click');
+    await submit(w);
+    expect(toastTitles().at(-1)).toBe('请填写相关信息');
     expect(api.refound).not.toHaveBeenCalled();
   });
 });

@@ -181,16 +181,27 @@ describe('the evaluation page', () => {
     });
   });
 
-  it('a failed upload says so and the evaluation goes without that picture', async () => {
+  it('a failed upload says so and stays marked: the evaluation waits for its retry or removal', async () => {
     const w = await openForm();
-    await choose(w, ['blob:a', 'blob:b']);
+    await choose(w, ['blob:a', 'blob:b', 'blob:c']);
     answer('blob:a');
     answer('blob:b', 'u/b');
+    answer('blob:c');
     await flushPromises();
-    expect(toastTitles()).toEqual(['图片上传失败']);
+    expect(toastTitles()).toEqual(['图片上传失败', '图片上传失败']);
+    expect(w.findAll('[data-testid="upload-failed"]')).toHaveLength(2);
     await fill(w, 0, '一般');
     await submit(w);
-    expect(sentImages()).toBe('u/b');
+    expect(toastTitles().at(-1)).toBe('第1、3张图片上传失败，请重试或删除');
+    expect(api.order_eva).not.toHaveBeenCalled();
+
+    await w.findAll('[data-testid="upload-retry"]')[0].trigger('click');
+    answer('blob:a', 'u/a');
+    await w.findAll('[data-testid="upload-del"]')[2].trigger('click');
+    await flushPromises();
+    expect(w.findAll('[data-testid="upload-failed"]')).toHaveLength(0);
+    await submit(w);
+    expect(sentImages()).toBe('u/a,u/b');
   });
 
   it('the rating follows the last star tapped', async () => {

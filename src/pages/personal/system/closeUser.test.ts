@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
-import { jsonReply, serve, settle } from '@/test/server';
+import { storedKeys } from '@/test/storedKeys';
+import { jsonReply, serve, settle, textReply } from '@/test/server';
 import { deferred } from '@/test/deferred';
 import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
@@ -27,6 +28,10 @@ beforeEach(() => {
   vi.clearAllMocks();
   setToken(store, 'tk-1');
   setStorageSync('workToken', 'wt-1');
+  setStorageSync('hisList', ['空调']);
+  setStorageSync('areaData', { id: 33, name: '北京市' });
+  // The camera prompt's answer is the phone's, not the user's.
+  setStorageSync('camera1', 1);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
 afterEach(() => {
@@ -50,6 +55,36 @@ describe('closing the account: the reasons', () => {
     page = (await openPage(CloseUser, {}, APP)).wrapper;
     expect(page.findAll('[data-testid="close-reason"]')).toHaveLength(5);
   });
+
+  it.each([
+    ['a refusal', 'tk-1', () => jsonReply({ code: 0, msg: '服务器忙' }), '服务器忙', '重新加载'],
+    ['a body that is not JSON', 'tk-1', () => textReply('<html>'), '注销原因加载失败', '重新加载'],
+    ['a status 500', 'tk-1', () => jsonReply({}, 500), '注销原因加载失败', '重新加载'],
+    ['a refusal while signed out', '', () => jsonReply({ code: 0, msg: '请先登录' }), '请先登录', '去登录'],
+  ])(
+    '%s is said under the reasons, with the built-in ones still offered',
+    async (_c, token, fault, words, button) => {
+      setToken(store, token);
+      let reply = fault;
+      serve({ 'users/reason': () => reply() });
+      const page = (await openPage(CloseUser, {}, APP)).wrapper;
+      await settle();
+      const note = page.get(
+        button === '去登录' ? '[data-testid="load-signed-out"]' : '[data-testid="load-failed"]',
+      );
+      expect(note.text()).toContain(words);
+      expect(page.findAll('[data-testid="close-reason"]')).toHaveLength(5);
+      reply = () => jsonReply(reasons);
+      await note.get('button').trigger('click');
+      await settle();
+      if (button === '去登录') {
+        expect(shellMock.navigateTo).toHaveBeenCalledWith('/pages/login/login', undefined);
+        return;
+      }
+      expect(page.find('[data-testid="load-failed"]').exists()).toBe(false);
+      expect(page.findAll('[data-testid="close-reason"]').map((r) => r.text())).toEqual(['不想用了', '其他']);
+    },
+  );
 
   it('a second tap on the chosen reason clears it, so submitting asks for a reason', async () => {
     const { sent } = serve({ 'users/reason': reasons });
@@ -133,6 +168,7 @@ describe('closing the account: the reply', () => {
     ]);
     expect(toastTitles().at(-1)).toBe('注销成功');
     expect([userToken(store), getStorageSync('token'), getStorageSync('workToken')]).toEqual(['', '', '']);
+    expect(storedKeys()).toEqual(['camera1']);
     await vi.advanceTimersByTimeAsync(1999);
     expect(shellMock.reLaunch).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

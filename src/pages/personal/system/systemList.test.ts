@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { storedKeys } from '@/test/storedKeys';
 import { APP, closePages, control, openPage } from '@/test/mount';
 import { store } from '@/store';
 import { setProfile, setToken, userProfile, userToken } from '@/store';
@@ -26,6 +27,10 @@ beforeEach(() => {
   setProfile(store, { id: 7 });
   setStorageSync('workToken', 'wt-1');
   setStorageSync('invoice', { invoice_type: 1 });
+  setStorageSync('hisList', ['空调']);
+  setStorageSync('areaData', { id: 33, name: '北京市' });
+  // The camera prompt's answer is the phone's, not the user's.
+  setStorageSync('camera1', 1);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
@@ -54,6 +59,7 @@ describe('settings: signing out', () => {
       '',
       '',
     ]);
+    expect(storedKeys()).toEqual(['camera1']);
     expect(dialog()?.style.display).not.toBe('none');
     expect(shellMock.switchTab).not.toHaveBeenCalled();
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore, setEditedAddress, setProfile, setToken, userProfile, userToken } from '@/store';
 import { getStorageSync, setStorageSync } from '@/shell/storage';
+import { storedKeys } from '@/test/storedKeys';
 import {
   aboutAgreement,
   closeRefusal,
@@ -59,6 +60,7 @@ describe('signing out', () => {
     invoiceType: 1,
     addressObj: { id: 3 },
     hisList: ['手机'],
+    areaData: { id: 33, name: '北京市' },
   };
 
   beforeEach(() => {
@@ -69,7 +71,8 @@ describe('signing out', () => {
   it.each([
     {
       side: 'shopper' as const,
-      stored: { token: '', workToken: '', invoice: '', invoiceType: '', addressObj: '', hisList: ['手机'] },
+      stored: Object.fromEntries(Object.keys(userData).map((key) => [key, ''])),
+      left: [],
       token: '',
       personal: {},
     },
@@ -77,18 +80,20 @@ describe('signing out', () => {
       // The promoter side ends only the promoter's sign-in.
       side: 'promoter' as const,
       stored: { ...userData, workToken: '' },
+      left: Object.keys(userData).filter((key) => key !== 'workToken'),
       token: 'tk-1',
       personal: { id: 7 },
     },
   ])(
     '$side side leaves storage and store as the next user should find them',
-    ({ side, stored, token, personal }) => {
+    ({ side, stored, left, token, personal }) => {
       const store = createAppStore();
       setToken(store, 'tk-1');
       setProfile(store, { id: 7 });
       setEditedAddress(store, { id: 4 });
       signOutOf(side, store);
       for (const [key, value] of Object.entries(stored)) expect(getStorageSync(key), key).toEqual(value);
+      expect(storedKeys()).toEqual([...left].sort());
       expect(userToken(store)).toBe(token);
       expect(userProfile(store)).toEqual(personal);
     },

@@ -89,6 +89,8 @@ export const BUILT_IN_REASONS: readonly CloseReason[] = [
   { name: '其他' },
 ];
 
+export const REASONS_FAILED = '注销原因加载失败';
+
 /** The server's reasons when it sent a usable list; else the built-in ones. */
 export function reasonsOf(data: unknown): CloseReason[] {
   if (!Array.isArray(data)) return [...BUILT_IN_REASONS];
