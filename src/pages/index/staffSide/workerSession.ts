@@ -1,4 +1,5 @@
 import { forgetWorkToken, isSignedOut, workToken, WORKER_LOGIN_ROUTE } from '@/api/workerApi';
+import type { WorkerApplication } from '@/api/types';
 import type { HttpResponse } from '@/utils/http2';
 import { replyMsg } from '@/utils/http2';
 import { shell } from '@/shell/stack';
@@ -42,16 +43,8 @@ export function loginRefusal(account: string, password: string): string {
 
 // ---- application ----
 
-export interface ApplicationForm {
-  name: string;
-  sex: string;
-  age: string;
-  city: string;
-  nature: string;
-  username: string;
-  password: string;
-  qr_password: string;
-}
+/** The application form's fields, as the server takes them. */
+export type ApplicationForm = WorkerApplication;
 
 export const APPLICATION_ROWS: Array<{
   label: string;
