@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { api, dragDown, openHome, route, storeToken, toast } from './support';
+import { api, dragDown, openHome, registerUser, route, storeToken, toast } from './support';
 
 // The shop front after a cold start: its shelves, the seckill count-down, the sign-in layer and pull-down.
 
@@ -63,7 +63,9 @@ test.describe('home tab', () => {
   });
 
   test('signed in, no layer is shown', async ({ page }) => {
-    await storeToken(page, 'stale-token');
+    // A token the server refuses signs the user out, so this needs a real one.
+    const { token } = await registerUser(page);
+    await storeToken(page, token);
     const home = await openHome(page);
     await expect(home.getByTestId('seckill-band')).toBeVisible();
     await expect(page.getByTestId('login-layer')).toHaveCount(0);
