@@ -18,7 +18,7 @@ import { SAMPLE_WORKER_USERNAME } from '../sample-api/routes/worker';
 const WORKER_PASSWORD = process.env.SAMPLE_WORKER_PASSWORD || DEFAULT_SETTINGS.workerPassword;
 const RETRY = '重新加载';
 
-/** Every toast text the page shows, in order, counted as Vant draws them. */
+/** Every toast text the page shows, in order (a text shown again while it is on screen is not seen). */
 async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
