@@ -54,6 +54,27 @@ describe('system messages list', () => {
     expect(lines(page)[1].find('[data-testid="message-badge"]').exists()).toBe(false);
   });
 
+  it('on a screen taller than its rows, the next pages come by themselves, each once, and the end is said', async () => {
+    const screen = document.scrollingElement as Element;
+    // 60 px a line on a 2600 px screen: 23 lines never fill it.
+    Object.defineProperty(screen, 'clientHeight', { configurable: true, get: () => 2600 });
+    Object.defineProperty(screen, 'scrollHeight', {
+      configurable: true,
+      get: () => 60 * document.querySelectorAll('[data-testid="message-line"]').length + 50,
+    });
+    try {
+      const { sent } = serve({ 'users/message_list': pageOf });
+      const page = (await openPage(SystemInfo, {}, APP)).wrapper;
+      for (let i = 0; i < 5; i++) await settle();
+      expect(sent.map((r) => r.fields.page)).toEqual([1, 2, 3, 4]);
+      expect(lines(page)).toHaveLength(23);
+      expect(page.get('.paged-foot').text()).toBe('没有更多了');
+    } finally {
+      Reflect.deleteProperty(screen, 'clientHeight');
+      Reflect.deleteProperty(screen, 'scrollHeight');
+    }
+  });
+
   it('a late page-2 reply after the list was shown again is dropped, never appended', async () => {
     const held = deferred<Response>();
     let calls = 0;
