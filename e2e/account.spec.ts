@@ -148,7 +148,8 @@ test.describe('account pages', () => {
     await startSignedIn(page, token);
     const list = await openMenu(page, '系统消息', 'pages/personal/systemInfo/systemInfo');
     const lines = list.getByTestId('message-line');
-    await expect(lines).toHaveCount(10);
+    // Pages of 10: the first doesn't fill the phone's screen, so the list asks for the second itself.
+    await expect(lines).toHaveCount(20);
     await expect(lines.first().getByTestId('message-badge')).toHaveText('1');
     await shot(page, 'messages');
 
@@ -177,7 +178,7 @@ test.describe('account pages', () => {
     await expect(list.getByTestId('messages-failed')).toBeVisible();
     await clearSampleFault(page);
     await list.getByRole('button', { name: '重新加载' }).click();
-    await expect(list.getByTestId('message-line')).toHaveCount(10);
+    await expect(list.getByTestId('message-line')).toHaveCount(20);
   });
 
   test('feedback with a picture', async ({ page }) => {
