@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   api,
+  chooseCity,
   clearSampleFault,
   registerUser,
   route,
   sampleFault,
   signInSampleUser,
-  storeToken,
   startSignedIn,
+  storeToken,
   toast,
 } from './support';
 
@@ -73,16 +74,7 @@ test('the city list follows a chosen city, a category lists its posts, and a pos
     page.locator(route('pages/index/navToLife/region')).getByRole('listitem').first(),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/shots/life-region.png' });
-  await page
-    .locator(route('pages/index/navToLife/region'))
-    .getByRole('listitem')
-    .filter({ hasText: '北京市' })
-    .click();
-  await page
-    .locator(route('pages/index/navToLife/regionCities'))
-    .getByRole('listitem')
-    .filter({ hasText: '北京市' })
-    .click();
+  await chooseCity(page, '北京市', '北京市');
   await expect(life.getByRole('button', { name: /当前城市北京市/ })).toBeVisible();
   await expect(life.getByTestId('life-row').first()).toContainText('北京市');
 
@@ -129,16 +121,7 @@ test('a post with a cover and two pictures is published and listed in its city',
   await form.getByPlaceholder('请输入详情').fill('桌面无划痕\n自提');
 
   await form.getByRole('button', { name: /所在地区/ }).click();
-  await page
-    .locator(route('pages/index/navToLife/region'))
-    .getByRole('listitem')
-    .filter({ hasText: '浙江省' })
-    .click();
-  await page
-    .locator(route('pages/index/navToLife/regionCities'))
-    .getByRole('listitem')
-    .filter({ hasText: '杭州市' })
-    .click();
+  await chooseCity(page, '浙江省', '杭州市');
   await expect(form.getByTestId('region-text')).toHaveText('浙江省-杭州市');
   await form.getByPlaceholder('请填写详细地址').fill('西湖区文三路1号');
   await page.screenshot({ path: 'test-results/shots/life-release.png' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, registerUser, route, stored, toast } from './support';
+import { chooseCity, openHome, registerUser, route, stored, toast } from './support';
 
 // Signing out, by the settings or by a token the server no longer takes, leaves nothing of the user
 // in storage: not the tokens, nor the searches, nor the city chosen for local life.
@@ -42,16 +42,7 @@ async function useTheApp(page: Page): Promise<void> {
   await page.goto('/pages/index/navToLife/navToLife?type=1');
   const life = page.locator(route('pages/index/navToLife/navToLife'));
   await life.getByRole('button', { name: /切换城市/ }).click();
-  await page
-    .locator(route('pages/index/navToLife/region'))
-    .getByRole('listitem')
-    .filter({ hasText: '北京市' })
-    .click();
-  await page
-    .locator(route('pages/index/navToLife/regionCities'))
-    .getByRole('listitem')
-    .filter({ hasText: '北京市' })
-    .click();
+  await chooseCity(page, '北京市', '北京市');
   await expect(life.getByRole('button', { name: /当前城市北京市/ })).toBeVisible();
   expect(await stored(page, 'areaData')).toMatchObject({ name: '北京市' });
   expect(await storedKeys(page)).toEqual(expect.arrayContaining(['token', 'hisList', 'areaData']));

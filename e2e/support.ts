@@ -61,6 +61,20 @@ export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('corvale:token', JSON.stringify({ v: t })), token);
 }
 
+/** Picks a province, then a city, on the local-life city chooser that is open. */
+export async function chooseCity(page: Page, province: string, city: string): Promise<void> {
+  await page
+    .locator(route('pages/index/navToLife/region'))
+    .getByRole('listitem')
+    .filter({ hasText: province })
+    .click();
+  await page
+    .locator(route('pages/index/navToLife/regionCities'))
+    .getByRole('listitem')
+    .filter({ hasText: city })
+    .click();
+}
+
 /** Opens the app and waits for the home tab. */
 export async function openHome(page: Page): Promise<Locator> {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { api, clearSampleFault, registerUser, route, sampleFault, storeToken } from './support';
+import { api, chooseCity, clearSampleFault, registerUser, route, sampleFault, storeToken } from './support';
 
 // Pages that can't do their job say why and lead on: a choice list that didn't come is said where
 // the choice is and comes back on one retry; the free zone signed out leads to sign-in; a checkout
@@ -74,16 +74,7 @@ test('the company list without a position leads to the city chooser and lists th
   await expect(noCity).toContainText('没有找到所在城市的信息');
   await noCity.getByRole('button', { name: '选择城市' }).click();
 
-  await page
-    .locator(route('pages/index/navToLife/region'))
-    .getByRole('listitem')
-    .filter({ hasText: '浙江省' })
-    .click();
-  await page
-    .locator(route('pages/index/navToLife/regionCities'))
-    .getByRole('listitem')
-    .filter({ hasText: '杭州市' })
-    .click();
+  await chooseCity(page, '浙江省', '杭州市');
 
   await expect(board.getByTestId('company-row').filter({ hasText: '杭州云杉科技有限公司' })).toBeVisible();
   await expect(board.getByTestId('no-city')).toHaveCount(0);
