@@ -14,7 +14,7 @@ const { setUpRequests } = await import('@/utils/request');
 
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
-// export → [server path, layer, method actually sent]
+// export → [server path, layer, method sent when signed out]; a token always goes as POST
 const table: Record<string, [string, 'http' | 'http2', 'GET' | 'POST']> = {
   goods_list: ['goods/goods_list', 'http', 'POST'],
   bannerList: ['goods/banner', 'http', 'GET'],
@@ -29,7 +29,6 @@ const table: Record<string, [string, 'http' | 'http2', 'GET' | 'POST']> = {
 };
 
 // No store: the request layer reads the token from the getter it is handed.
-beforeEach(() => setUpRequests({ getToken: () => 'tk-5' }));
 afterEach(() => vi.unstubAllGlobals());
 
 describe('activityOrderApi', () => {
@@ -40,7 +39,11 @@ describe('activityOrderApi', () => {
     expect(fns.sort()).toEqual(Object.keys(table).sort());
   });
 
-  it.each(Object.entries(table))('%s → %j', async (name, [path, layer, method]) => {
+  const rows = Object.entries(table).flatMap(([name, [path, layer, declared]]) =>
+    ['tk-5', ''].map((token) => ({ name, path, layer, token, method: token ? 'POST' : declared })),
+  );
+  it.each(rows)('$name (token "$token") → $method $path', async ({ name, path, layer, token, method }) => {
+    setUpRequests({ getToken: () => token });
     const payload = { main_order_sn: 'SN1' };
     const { sent } = fakeFetch(() => jsonReply({ code: 0, msg: 'no', data: payload }));
     const result = await (api as unknown as Record<string, Call>)[name]({ amount: 48.3 });
@@ -48,7 +51,7 @@ describe('activityOrderApi', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].path).toBe(path);
     expect(sent[0].method).toBe(method);
-    expect(sent[0].fields).toEqual({ amount: method === 'GET' ? '48.3' : 48.3, access_token: 'tk-5' });
+    expect(sent[0].fields).toEqual({ amount: method === 'GET' ? '48.3' : 48.3, access_token: token });
     if (layer === 'http') expect(result).toEqual(payload);
     else expect(result).toMatchObject({ statusCode: 200, data: { code: 0, msg: 'no', data: payload } });
   });

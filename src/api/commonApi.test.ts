@@ -16,7 +16,7 @@ const { setUpRequests } = await import('@/utils/request');
 type Layer = 'http' | 'http2';
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
-// export → [server path, layer, method actually sent]
+// export → [server path, layer, method sent when signed out]; a token always goes as POST
 const commonTable: Record<string, [string, Layer, 'GET' | 'POST']> = {
   addTeam: ['orders/join_team', 'http2', 'POST'],
   address_add: ['users/address_add', 'http2', 'POST'],
@@ -67,7 +67,16 @@ const sendsNoFields = new Set(['infored', 'myArea', 'visit_pv']);
 const rows = [
   ...Object.entries(commonTable).map(([name, row]) => ({ module: 'commonApi', name, row })),
   ...Object.entries(loginTable).map(([name, row]) => ({ module: 'loginApi', name, row })),
-].map(({ module, name, row: [path, layer, method] }) => ({ module, name, path, layer, method }));
+].flatMap(({ module, name, row: [path, layer, declared] }) =>
+  ['tk-9', ''].map((token) => ({
+    module,
+    name,
+    path,
+    layer,
+    token,
+    method: token ? 'POST' : declared,
+  })),
+);
 
 function exportOf(module: string, name: string): Call {
   const source = (module === 'commonApi' ? commonApi : loginApi) as unknown as Record<string, Call>;
@@ -75,7 +84,6 @@ function exportOf(module: string, name: string): Call {
 }
 
 // No store: the request layer reads the token from the getter it is handed.
-beforeEach(() => setUpRequests({ getToken: () => 'tk-9' }));
 afterEach(() => vi.unstubAllGlobals());
 
 describe('API exports', () => {
@@ -90,7 +98,9 @@ describe('API exports', () => {
     expect(loginFns.sort()).toEqual(Object.keys(loginTable).sort());
   });
 
-  it.each(rows)('$module.$name → $method $path on $layer', async ({ module, name, path, layer, method }) => {
+  it.each(rows)('$module.$name (token "$token") → $method $path on $layer', async (row) => {
+    const { module, name, path, layer, method, token } = row;
+    setUpRequests({ getToken: () => token });
     const payload = { id: 1 };
     const { sent } = fakeFetch(() => jsonReply({ code: 0, msg: 'no', data: payload }));
     const result = await exportOf(module, name)({ goods_id: 42 });
@@ -99,8 +109,8 @@ describe('API exports', () => {
     expect(sent[0].path).toBe(path);
     expect(sent[0].method).toBe(method);
     const expectedFields = sendsNoFields.has(name)
-      ? { access_token: 'tk-9' }
-      : { goods_id: method === 'GET' ? '42' : 42, access_token: 'tk-9' };
+      ? { access_token: token }
+      : { goods_id: method === 'GET' ? '42' : 42, access_token: token };
     expect(sent[0].fields).toEqual(expectedFields);
     // http hands back `data` alone even for code 0; http2 the whole response.
     if (layer === 'http') expect(result).toEqual(payload);

@@ -14,7 +14,8 @@ const { setUpRequests } = await import('@/utils/request');
 
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
-// export → [server path, layer]; every one names a method, so each goes out as GET.
+// export → [server path, layer]; every one names a method, so each goes out as GET when signed out
+// and as POST, its fields in the body, when it carries a token.
 const table: Record<string, [string, 'http' | 'http2']> = {
   getFreeGoodsList: ['free_goods/goods_list', 'http'],
   sumbitBirthday: ['free_goods/apply_birthday', 'http2'],
@@ -22,7 +23,6 @@ const table: Record<string, [string, 'http' | 'http2']> = {
   agree: ['login/agree', 'http'],
 };
 
-beforeEach(() => setUpRequests({ getToken: () => 'tk-7' }));
 afterEach(() => vi.unstubAllGlobals());
 
 describe('freeGoodsApi', () => {
@@ -35,15 +35,24 @@ describe('freeGoodsApi', () => {
       expect((mod.freeGoodsApi as Record<string, unknown>)[key]).toBe((mod as Record<string, unknown>)[key]);
   });
 
-  it.each(Object.entries(table))('%s → %j as GET', async (name, [path, layer]) => {
+  const rows = Object.entries(table).flatMap(([name, [path, layer]]) =>
+    [
+      { token: 'tk-7', method: 'POST', file: ['/u/a.png'] as unknown, type: 2 as unknown },
+      { token: '', method: 'GET', file: '["/u/a.png"]', type: '2' },
+    ].map((sending) => ({ name, path, layer, ...sending })),
+  );
+  it.each(rows)('$name (token "$token") → $path as $method', async (row) => {
+    const { name, path, layer, token, method, file, type } = row;
+    setUpRequests({ getToken: () => token });
     const payload = { 1: [{ id: 301 }] };
     const { sent } = fakeFetch(() => jsonReply({ code: 0, msg: 'no', data: payload }));
     const result = await (mod as unknown as Record<string, Call>)[name]({ type: 2, file: ['/u/a.png'] });
 
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ path, method: 'GET' });
-    // A list travels as its JSON text.
-    expect(sent[0].fields).toEqual({ type: '2', file: '["/u/a.png"]', access_token: 'tk-7' });
+    expect(sent[0]).toMatchObject({ path, method });
+    // In a query a list travels as its JSON text; in a body as itself.
+    expect(sent[0].fields).toEqual({ type, file, access_token: token });
+    if (token) expect(sent[0].query).toBe('');
     if (layer === 'http') expect(result).toEqual(payload);
     else expect(result).toMatchObject({ statusCode: 200, data: { code: 0, msg: 'no', data: payload } });
   });

@@ -10,7 +10,7 @@ const { setUpRequests } = await import('@/utils/request');
 
 type Call = (params: Record<string, unknown>) => Promise<unknown>;
 
-// export → [server path, GET, carries the promoter token]
+// export → [server path, GET when no token is held, carries the promoter token]
 const table: Record<string, [string, boolean, boolean]> = {
   workerLogin: ['worker/login', false, false],
   register: ['worker/register', false, false],
@@ -40,18 +40,29 @@ describe('workerApi', () => {
     expect(Object.keys(table).sort()).toEqual(calls.sort());
   });
 
-  it.each(rows)('$name → $path (GET $get, promoter token $worker)', async ({ name, path, get, worker }) => {
-    setStorageSync('workToken', 'work-t');
-    const { sent } = fakeFetch(() => jsonReply({ code: 0, msg: '不行', data: [1] }));
-    const res = await ((workerApi as Record<string, unknown>)[name] as Call)({ id: 5 });
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ path, method: get ? 'GET' : 'POST' });
-    const expected: Record<string, unknown> = { id: get ? '5' : 5, access_token: 'shop-t' };
-    if (worker) expected.access_worker_token = 'work-t';
-    expect(sent[0].fields).toEqual(expected);
-    // The whole reply comes back: the caller tests its code.
-    expect(res).toMatchObject({ statusCode: 200, data: { code: 0, msg: '不行', data: [1] } });
-  });
+  // Either token alone makes a GET go as POST; with neither held, the declared method stands.
+  const held = [
+    { shop: 'shop-t', work: 'work-t' },
+    { shop: '', work: 'work-t' },
+    { shop: '', work: '' },
+  ];
+  it.each(rows.flatMap((row) => held.map((tokens) => ({ ...row, ...tokens }))))(
+    '$name → $path (declared GET $get, promoter token $worker, held "$shop" "$work")',
+    async ({ name, path, get, worker, shop, work }) => {
+      setUpRequests({ getToken: () => shop });
+      setStorageSync('workToken', work);
+      const { sent } = fakeFetch(() => jsonReply({ code: 0, msg: '不行', data: [1] }));
+      const res = await ((workerApi as Record<string, unknown>)[name] as Call)({ id: 5 });
+      expect(sent).toHaveLength(1);
+      const asGet = get && !shop && !(worker && work);
+      expect(sent[0]).toMatchObject({ path, method: asGet ? 'GET' : 'POST' });
+      const expected: Record<string, unknown> = { id: asGet ? '5' : 5, access_token: shop };
+      if (worker) expected.access_worker_token = work;
+      expect(sent[0].fields).toEqual(expected);
+      // The whole reply comes back: the caller tests its code.
+      expect(res).toMatchObject({ statusCode: 200, data: { code: 0, msg: '不行', data: [1] } });
+    },
+  );
 
   it('sends an empty promoter token when none is stored', async () => {
     const { sent } = fakeFetch(() => jsonReply({ code: 1, data: {} }));

@@ -19,6 +19,8 @@ vi.mock('@/pages', () => {
 });
 
 const { sendRequest, setUpRequests, RequestError, toQuery } = await import('./request');
+const { http } = await import('./http');
+const { http2 } = await import('./http2');
 const { showToast } = await import('@/shell/ui');
 
 let token = 'tk-1';
@@ -35,11 +37,18 @@ afterEach(() => {
 describe('method rule and access_token', () => {
   it.each([
     {
-      name: 'a named method, even POST, sends a GET with the fields in the query',
+      name: 'signed out, a named method, even POST, sends a GET with the fields in the query',
+      options: { url: 'goods/comment', method: 'POST', data: { goods_id: 7, con_type: 1 } },
+      token: '',
+      method: 'GET',
+      fields: { goods_id: '7', con_type: '1', access_token: '' },
+    },
+    {
+      name: 'signed in, a named method sends a POST with the fields and the token in the body',
       options: { url: 'goods/comment', method: 'POST', data: { goods_id: 7, con_type: 1 } },
       token: 'tk-1',
-      method: 'GET',
-      fields: { goods_id: '7', con_type: '1', access_token: 'tk-1' },
+      method: 'POST',
+      fields: { goods_id: 7, con_type: 1, access_token: 'tk-1' },
     },
     {
       name: 'no method and no data sends a POST whose only field is the token',
@@ -100,6 +109,58 @@ describe('method rule and access_token', () => {
   });
 });
 
+describe('no token travels in an address', () => {
+  const layers = { sendRequest, http, http2 } as const;
+  const cases = [
+    { name: 'GET with the shopper token', method: 'GET', token: 'tk-1', data: {}, sent: 'POST' },
+    { name: 'GET signed out', method: 'GET', token: '', data: {}, sent: 'GET' },
+    { name: 'POST with the shopper token', method: undefined, token: 'tk-1', data: {}, sent: 'POST' },
+    { name: 'POST signed out', method: undefined, token: '', data: {}, sent: 'POST' },
+    {
+      name: 'GET with the promoter token alone',
+      method: 'GET',
+      token: '',
+      data: { access_worker_token: 'wk-1' },
+      sent: 'POST',
+    },
+    {
+      name: 'GET with an empty promoter token, signed out',
+      method: 'GET',
+      token: '',
+      data: { access_worker_token: '' },
+      sent: 'GET',
+    },
+    {
+      name: "GET with the caller's own token",
+      method: 'GET',
+      token: '',
+      data: { access_token: 'own-1' },
+      sent: 'POST',
+    },
+  ];
+  const rows = Object.keys(layers).flatMap((layer) => cases.map((c) => ({ layer, ...c })));
+
+  it.each(rows)('$layer: $name goes as $sent', async ({ layer, method, token: current, data, sent: as }) => {
+    token = current;
+    const { sent, fetchMock } = fakeFetch();
+    const fields = { goods_id: 7, ...data };
+    await layers[layer as keyof typeof layers]({ url: 'goods/comment', method, data: fields });
+
+    expect(sent).toHaveLength(1);
+    const address = String(fetchMock.mock.calls[0][0]);
+    // No token value sits in the address; a signed-out GET names an empty one.
+    expect(address).not.toMatch(/token=[^&]/);
+    expect(sent[0].method).toBe(as);
+    if (as === 'POST') {
+      expect(address).toBe('/api/goods/comment');
+      expect(sent[0].fields).toEqual({ ...fields, access_token: current || (data.access_token ?? '') });
+    } else {
+      // What a signed-out GET holds is no secret: an empty token beside the caller's fields.
+      expect(sent[0].fields).toEqual({ goods_id: '7', ...data, access_token: '' });
+    }
+  });
+});
+
 describe('query encoding', () => {
   it('encodes text and turns records and lists into JSON text', () => {
     const query = toQuery({ name: '红 色&=?', ids: [1, 2], spec: { a: 1 }, none: null, skipped: undefined });
@@ -112,9 +173,10 @@ describe('query encoding', () => {
   });
 
   it('appends to a path that already has a query', async () => {
+    token = '';
     const { sent } = fakeFetch();
     await sendRequest({ url: 'goods/comment?page=2', method: 'GET', data: { num: 10 } });
-    expect(sent[0].fields).toEqual({ page: '2', num: '10', access_token: 'tk-1' });
+    expect(sent[0].fields).toEqual({ page: '2', num: '10', access_token: '' });
   });
 });
 

@@ -31,7 +31,10 @@ export function requestSettings(): Readonly<RequestSettings> {
 export interface RequestOptions {
   /** Server path such as "goods/goods_info", appended to the base address. */
   url: string;
-  /** Only its presence counts: any method sends a GET, none a POST. */
+  /**
+   * Only its presence counts: any method sends a GET, none a POST. A request that carries a token goes
+   * as POST whatever it names, so the token never sits in an address (and so in no log).
+   */
   method?: string;
   header?: Record<string, string>;
   data?: Record<string, unknown>;
@@ -67,6 +70,16 @@ export function withToken(
   if (own === undefined || own === null || own === '')
     fields.access_token = typeof token === 'string' ? token : '';
   return fields;
+}
+
+const TOKEN_FIELDS = ['access_token', 'access_worker_token'] as const;
+
+/** Whether the fields hold a shopper or promoter token; an empty one is no secret. */
+export function carriesToken(fields: Record<string, unknown>): boolean {
+  return TOKEN_FIELDS.some((name) => {
+    const value = fields[name];
+    return value !== undefined && value !== null && value !== '';
+  });
 }
 
 function fieldText(value: unknown): string {
@@ -117,7 +130,7 @@ export async function sendRequest(options: RequestOptions): Promise<RawReply | u
   if (!options.url) return undefined;
 
   const fields = withToken(options.data, settings.getToken());
-  const isGet = Boolean(options.method);
+  const isGet = Boolean(options.method) && !carriesToken(fields);
   const headers: Record<string, string> = { ...(options.header ?? {}) };
   let address = `${settings.getBaseUrl()}${options.url}`;
   let body: string | undefined;

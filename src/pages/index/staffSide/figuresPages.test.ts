@@ -33,9 +33,10 @@ describe('figures', () => {
     );
     const page = await openPage(FiguresPage);
     await settle();
-    expect(sent.map((r) => [r.path, r.method, r.fields.time])).toEqual([
-      ['worker/user_manage', 'GET', undefined],
-      ['worker/finance', 'GET', '2026-03'],
+    // The promoter token they carry sends them as POST, nothing in the address.
+    expect(sent.map((r) => [r.path, r.method, r.query, r.fields.time])).toEqual([
+      ['worker/user_manage', 'POST', '', undefined],
+      ['worker/finance', 'POST', '', '2026-03'],
     ]);
     (page.wrapper.vm as unknown as { month: string }).month = '2025-11';
     await (page.wrapper.vm as unknown as { loadFinance(): Promise<boolean> }).loadFinance();
