@@ -120,4 +120,41 @@ test.describe('goods detail', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/#\/\?goodsId=33&goodType=1$/);
   });
+
+  test('a description that covers the screen with an outside link stays in its box', async ({ page }) => {
+    const cover =
+      '<a href="https://example.org/"><div style="position:fi\\78 ed;top:0;left:0;width:100vw;height:100vh;z-index:99999">x</div></a>';
+    await page.route('**/api/goods/goods_info*', async (r) => {
+      const reply = await r.fetch();
+      const json = await reply.json();
+      json.data.content = cover + json.data.content;
+      await r.fulfill({ response: reply, json });
+    });
+    const detail = await openGoods(page);
+    const content = detail.getByTestId('goods-content');
+
+    // What lies under the centre of the title and of each buy button is the app's own control.
+    const onTop = async (target: Locator) => {
+      await expect(target).toBeVisible();
+      return target.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return (
+          hit !== null && (el === hit || el.contains(hit)) && !hit.closest('[data-testid="goods-content"]')
+        );
+      });
+    };
+    expect(await onTop(detail.getByRole('heading', { name: '商品详情' }))).toBe(true);
+    for (const name of ['加入购物车', '立即购买']) {
+      expect(await onTop(detail.getByRole('button', { name }))).toBe(true);
+    }
+    // The link leaves the app in its own window.
+    const link = content.locator('a[href="https://example.org/"]');
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    // The injected block is drawn inside the description, not over the screen.
+    const coverBox = await link.locator('div').boundingBox();
+    const contentBox = await content.boundingBox();
+    expect(coverBox && contentBox && coverBox.y >= contentBox.y - 1).toBe(true);
+  });
 });

@@ -45,7 +45,7 @@ describe('server HTML cannot take over the page', () => {
     [
       'a fake overlay',
       '<div style="position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 9999; background: #fff">请重新登录</div>',
-      '<div style="top: 0; left: 0; width: 100vw; height: 100vh; z-index: 9999; background: #fff">请重新登录</div>',
+      '<div style="width: 100vw; height: 100vh; background: #fff">请重新登录</div>',
     ],
     ['an absolute block', '<p style="position:absolute;color:red">x</p>', '<p style="color:red">x</p>'],
     ['a style that is only a lift', '<p style="position: fixed !important">x</p>', '<p>x</p>'],
@@ -64,6 +64,58 @@ describe('server HTML cannot take over the page', () => {
       '<img src="/a.png" alt="" style="width: 100%; height: auto">' +
       '<p style="font-size: 14px; line-height: 1.5; text-align: center"><span style="color: #f00">二</span></p>';
     expect(sanitizeHtml(html)).toBe(html);
+  });
+});
+
+describe('hostile styles and links', () => {
+  it.each([
+    ['an escaped fixed value', 'position:fi\\78 ed;top:0;left:0;width:100vw;height:100vh;z-index:99999', ''],
+    ['an escaped position name', 'posit\\69 on:fixed', ''],
+    ['an escaped transform', '\\74 ransform:scale(40)', ''],
+    ['a comment inside a value', 'position:/**/fixed;color:red', ''],
+    ['scale', 'scale:40; color: red', 'color: red'],
+    ['zoom', 'zoom:30', ''],
+    ['rotate and translate', 'rotate: 90deg; translate: 0 -500px', ''],
+    ['relative lifting', 'position: relative; top: -400px; left: -20px', 'position: relative'],
+    ['negative margins', 'margin-top: -300px; margin: 0 -10px; padding: 4px', 'padding: 4px'],
+    ['a computed negative margin', 'margin-top: calc(0px - 300px)', ''],
+    ['z-index', 'z-index: 99; color: #333', 'color: #333'],
+    ['inset edges', 'bottom: 0; right: 0', ''],
+    ['a picture behind the text', 'background: url(https://evil.test/a.png)', ''],
+    ['a string hiding a declaration', 'font-family:"a;position:fixed;b"', ''],
+    [
+      'plain text styles',
+      'color: red; font-size: 14px; margin: 8px 0; text-align: center',
+      'color: red; font-size: 14px; margin: 8px 0; text-align: center',
+    ],
+  ])('%s', (_case, style, kept) => {
+    expect(boxedStyle(style)).toBe(kept);
+  });
+
+  it.each([
+    [
+      'an outside link opens outside the app',
+      '<a href="https://example.org/">x</a>',
+      '<a href="https://example.org/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+    [
+      'a link asking for its own window gets rel',
+      '<a href="/pages/texts" target="_blank">x</a>',
+      '<a href="/pages/texts" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+    [
+      'an inside link stays in the app',
+      '<a href="/pages/texts" target="_top">x</a>',
+      '<a href="/pages/texts">x</a>',
+    ],
+    ['a target off a link goes', '<p target="_blank">x</p>', '<p>x</p>'],
+    [
+      'a fixed cover inside an outside link',
+      '<a href="https://example.org/"><div style="position:fi\\78 ed;top:0;left:0;width:100vw;height:100vh;z-index:99999">x</div></a>',
+      '<a href="https://example.org/" target="_blank" rel="noopener noreferrer"><div>x</div></a>',
+    ],
+  ])('%s', (_case, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
   });
 });
 

@@ -1,8 +1,8 @@
 import DOMPurify from 'dompurify';
 
 // Server HTML (agreements, goods descriptions, posts, messages) goes through here before v-html.
-// A <style> element would restyle the whole app, so it goes too; inline styles stay, except those
-// that lift content out of its box. Forms and their controls go: a description can't post a form
+// A <style> element would restyle the whole app, so it goes too; inline styles keep only what
+// styles text and stays inside its box. Forms and their controls go: a description can't post a form
 // elsewhere nor draw a fake sign-in over the page.
 
 const FORM_TAGS = [
@@ -19,10 +19,73 @@ const FORM_TAGS = [
   'output',
 ];
 
-const OPTIONS = { FORBID_TAGS: ['style', ...FORM_TAGS], FORBID_ATTR: ['form', 'formaction'] };
+const OPTIONS = {
+  FORBID_TAGS: ['style', ...FORM_TAGS],
+  FORBID_ATTR: ['form', 'formaction'],
+  ADD_ATTR: ['target'],
+};
 
-/** Positions that take an element out of the flow of its box. */
-const LIFTING_POSITION = /^(fixed|absolute|sticky)$/i;
+// One rule for inline styles: a style whose text holds a backslash or a comment is dropped whole (the
+// browser decodes escapes and skips comments, so the text read here would not be the one it applies);
+// otherwise only the declarations below are kept, with values that stay inside the box.
+const ALLOWED_PROPERTIES = new Set([
+  'color',
+  'background',
+  'background-color',
+  'font',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-weight',
+  'font-variant',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'text-indent',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'white-space',
+  'word-break',
+  'word-wrap',
+  'overflow-wrap',
+  'vertical-align',
+  'list-style-type',
+  'display',
+  'float',
+  'clear',
+  'position',
+  'box-sizing',
+  'border',
+  'border-color',
+  'border-style',
+  'border-width',
+  'border-radius',
+  'border-collapse',
+  'border-spacing',
+  'width',
+  'height',
+  'min-width',
+  'min-height',
+  'max-width',
+  'max-height',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+]);
+/** Only positions that keep an element where the flow puts it. */
+const FLOW_POSITION = /^(static|relative)$/i;
+/** Lengths that must not pull content back over what comes before it. */
+const NON_NEGATIVE = /^(margin|padding)(-|$)|^(text-indent|letter-spacing|word-spacing)$/;
 const SIZE_PROPERTIES = new Set(['width', 'height', 'min-width', 'min-height']);
 /** Larger than any phone screen, in CSS pixels. */
 const SCREEN_PX = 1080;
@@ -49,30 +112,62 @@ function beyondScreen(value: string): boolean {
   }
 }
 
+/** True when quotes and brackets open and close within the declaration itself. */
+function balanced(declaration: string): boolean {
+  const count = (c: string) => declaration.split(c).length - 1;
+  return count('"') % 2 === 0 && count("'") % 2 === 0 && count('(') === count(')');
+}
+
+function keptDeclaration(declaration: string): boolean {
+  const colon = declaration.indexOf(':');
+  if (colon < 1 || !balanced(declaration)) return false;
+  const property = declaration.slice(0, colon).trim().toLowerCase();
+  const value = declaration
+    .slice(colon + 1)
+    .replace(/!important/i, '')
+    .trim();
+  if (!ALLOWED_PROPERTIES.has(property) || value === '' || /url\(|expression\(/i.test(value)) return false;
+  if (property === 'position') return FLOW_POSITION.test(value);
+  if (NON_NEGATIVE.test(property)) return !value.includes('-') && !value.includes('(');
+  if (SIZE_PROPERTIES.has(property)) return !beyondScreen(value);
+  return true;
+}
+
 /**
- * An inline style without the declarations that lift content out of its box: fixed, absolute or
- * sticky positions, transforms, and sizes beyond the screen. Text styles stay.
+ * An inline style with only text and box-bound declarations: nothing that positions, transforms,
+ * scales, stacks or pulls content out of its box. Text styles stay.
  */
 export function boxedStyle(style: string): string {
+  if (style.includes('\\') || style.includes('/*')) return '';
   const declarations = style
     .split(';')
     .map((declaration) => declaration.trim())
     .filter((declaration) => declaration !== '');
-  const kept = declarations.filter((declaration) => {
-    const colon = declaration.indexOf(':');
-    if (colon < 1) return false;
-    const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration
-      .slice(colon + 1)
-      .replace(/!important/i, '')
-      .trim();
-    if (property === 'position') return !LIFTING_POSITION.test(value);
-    if (property === 'transform' || property === 'translate' || property === 'inset') return false;
-    if (SIZE_PROPERTIES.has(property)) return !beyondScreen(value);
-    return true;
-  });
+  const kept = declarations.filter(keptDeclaration);
   // A style that loses nothing is left exactly as it came.
   return kept.length === declarations.length ? style.trim() : kept.join('; ');
+}
+
+/** True for an address that leaves this app's origin. */
+function outsideAddress(href: string): boolean {
+  try {
+    const url = new URL(href, window.location.href);
+    return /^https?:$/.test(url.protocol) && url.origin !== window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A link opens in its own window, never replacing the app, when it leaves the app or asks to. */
+function safeLink(node: Element): void {
+  const href = node.getAttribute('href');
+  const wantsWindow = node.getAttribute('target')?.toLowerCase() === '_blank';
+  if (href !== null && (wantsWindow || outsideAddress(href))) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  } else {
+    node.removeAttribute('target');
+  }
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
@@ -86,7 +181,10 @@ function ownPurifier(): ReturnType<typeof DOMPurify> {
     if (FORM_TAGS.includes(data.tagName)) node.parentNode?.removeChild(node);
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element) || !node.hasAttribute('style')) return;
+    if (!(node instanceof Element)) return;
+    if (node.tagName.toLowerCase() === 'a') safeLink(node);
+    else node.removeAttribute('target');
+    if (!node.hasAttribute('style')) return;
     const style = boxedStyle(node.getAttribute('style') ?? '');
     if (style) node.setAttribute('style', style);
     else node.removeAttribute('style');
