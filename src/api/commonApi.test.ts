@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply } from '@/test/server';
 
 const { uiMock } = await vi.hoisted(() => import('@/test/mocks'));
