@@ -25,9 +25,7 @@ const OPTIONS = {
   ADD_ATTR: ['target'],
 };
 
-// One rule for inline styles: a style whose text holds a backslash or a comment is dropped whole (the
-// browser decodes escapes and skips comments, so the text read here would not be the one it applies);
-// otherwise only the declarations below are kept, with values that stay inside the box.
+// Style rule: any backslash or comment drops the whole style (the browser would read other text than we do); else only these properties, with in-box values, stay.
 const ALLOWED_PROPERTIES = new Set([
   'color',
   'background',
