@@ -15,6 +15,8 @@ const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x0
 
 interface Part {
   field: string;
+  /** A text field's value; "text" unless given. */
+  value?: string;
   bytes?: Buffer;
   type?: string;
   name?: string;
@@ -29,7 +31,7 @@ async function upload(parts: Part[], query = ''): Promise<{ status: number; body
         new Blob([new Uint8Array(p.bytes)], { type: p.type ?? '' }),
         p.name ?? 'photo.png',
       );
-    else form.append(p.field, 'text');
+    else form.append(p.field, p.value ?? 'text');
   }
   const encoded = new Response(form);
   const res = await app.inject({
@@ -59,6 +61,18 @@ describe('file/uploadFile', () => {
     expect(back.statusCode).toBe(200);
     expect(back.headers['content-type']).toBe(served);
     expect(back.rawPayload.equals(PICTURE)).toBe(true);
+  });
+
+  it.each([
+    ['before the file', 'first'],
+    ['after the file', 'last'],
+  ])('takes the upload with the user token as a form field %s', async (_case, where) => {
+    const token = { field: 'access_token', value: app.sample.issueToken(1) };
+    const file = { field: 'file', bytes: PICTURE, type: 'image/png' };
+    const { status, body } = await upload(where === 'first' ? [token, file] : [file, token]);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 1, url: expect.stringMatching(/^\/api\/uploads\//) });
+    expect(app.sample.state.uploads.has(String(body.url).split('/').pop() ?? '')).toBe(true);
   });
 
   it('gives each upload its own address', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadFileOptions, UploadResult } from '@/shell/media';
 import { setUpRequests } from '@/utils/request';
 
@@ -18,6 +18,7 @@ describe('uploadUrl', () => {
 });
 
 describe('uploadPicture', () => {
+  beforeEach(() => setUpRequests({ getToken: () => '', getBaseUrl: () => '/api/' }));
   const stored = JSON.stringify({ url: 'https://img.test/a.png' });
   it.each([
     ['200 with an address', { statusCode: 200, data: stored }, 'https://img.test/a.png'],
@@ -33,6 +34,20 @@ describe('uploadPicture', () => {
     uploadFile.mockResolvedValueOnce({ statusCode: 200, data: stored });
     expect((await uploadPicture('p/a', '/elsewhere/up')).address).toBe('https://img.test/a.png');
     expect(uploadFile).toHaveBeenLastCalledWith({ url: '/elsewhere/up', filePath: 'p/a', name: 'file' });
+  });
+
+  it.each([
+    ['signed in, to the upload address', 'tk-3', '/api/file/uploadFile', { access_token: 'tk-3' }],
+    ['signed in, to another path of the same server', 'tk-3', '/api/up/other', { access_token: 'tk-3' }],
+    ['signed in, to a foreign address', 'tk-3', 'https://cdn.other.test/api/up', undefined],
+    ['signed out', '', '/api/file/uploadFile', undefined],
+  ])('the form carries the token %s: %j', async (_case, token, url, formData) => {
+    setUpRequests({ getToken: () => token });
+    uploadFile.mockResolvedValueOnce({ statusCode: 200, data: stored });
+    await uploadPicture('p/a', url);
+    const sent = uploadFile.mock.lastCall?.[0];
+    expect(sent?.formData).toEqual(formData);
+    expect(sent?.url).toBe(url);
   });
 
   it('has no reply text when no reply came', async () => {

@@ -18,12 +18,23 @@ export interface PictureUpload {
 }
 
 /**
+ * The form fields beside the file: the user token, so the server knows whose picture it is. It goes
+ * in the form, never in the address, and only to the server the request layers talk to.
+ */
+function uploadFields(url: string): Record<string, string> | undefined {
+  const { getToken, getBaseUrl } = requestSettings();
+  const token = getToken();
+  return token && url.startsWith(getBaseUrl()) ? { access_token: token } : undefined;
+}
+
+/**
  * Uploads one picture, to the upload address unless a widget was handed another; a reply other than
  * 200, or one without an address, fails.
  */
 export async function uploadPicture(filePath: string, url = uploadUrl()): Promise<PictureUpload> {
   try {
-    const res = await uploadFile({ url, filePath, name: 'file' });
+    const formData = uploadFields(url);
+    const res = await uploadFile({ url, filePath, name: 'file', ...(formData ? { formData } : {}) });
     return { address: res.statusCode === 200 ? parseUploadUrl(res.data) : undefined, replyText: res.data };
   } catch {
     return { address: undefined, replyText: undefined };

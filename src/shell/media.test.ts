@@ -103,6 +103,25 @@ describe('uploadFile', () => {
     expect(Object.keys((init?.headers ?? {}) as Record<string, string>)).toEqual([]);
   });
 
+  it('sends the extra form fields in the form beside the file, not in the address', async () => {
+    const fetchMock = vi
+      .fn()
+      .mockResolvedValueOnce(new Response(new Blob([new Uint8Array([9])], { type: 'image/png' })))
+      .mockResolvedValueOnce(new Response('{"url":"/u/2.png"}'));
+    vi.stubGlobal('fetch', fetchMock);
+    await uploadFile({
+      url: '/api/file/uploadFile',
+      filePath: 'http://cdn.test/p/shoe.png',
+      name: 'file',
+      formData: { access_token: 'tk-8' },
+    });
+    const [url, init] = fetchMock.mock.calls[1] as [string, RequestInit];
+    expect(url).toBe('/api/file/uploadFile');
+    const body = init.body as FormData;
+    expect([...body.keys()]).toEqual(['access_token', 'file']);
+    expect(body.get('access_token')).toBe('tk-8');
+  });
+
   it('fetches a path it did not hand out and resolves for a failing HTTP status', async () => {
     const fetchMock = vi
       .fn()
