@@ -251,6 +251,31 @@ describe('applications', () => {
   const sentFiles = (server: ReturnType<typeof heldServer>) =>
     server.sentTo('free_goods/apply_marry').map((r) => JSON.parse(String(r.fields.file)) as string[]);
 
+  it('signed in, the photo goes with the token in its form and the application as POST, no token in its address', async () => {
+    media.uploadFile.mockImplementation(({ filePath }: { filePath: string }) =>
+      Promise.resolve(uploadReply(`/api/uploads/${filePath.slice(5)}.png`)),
+    );
+    try {
+      const server = await open({ 1: [goods(306, 2, 1, 1)] }, [], { token: 'tk-wed', app: true });
+      await tab('结婚礼品');
+      await tap('申请');
+      await choose('blob:one');
+      await tap('提交');
+      expect(media.uploadFile.mock.calls.map(([o]) => (o as { formData?: unknown }).formData)).toEqual([
+        { access_token: 'tk-wed' },
+      ]);
+      const [sent] = server.sentTo('free_goods/apply_marry');
+      expect(sent).toMatchObject({ method: 'POST', query: '' });
+      expect(sent.fields).toEqual({
+        file: ['/api/uploads/one.png'],
+        access_token: 'tk-wed',
+      });
+      expect(toastTitles()).toEqual(['申请成功，等待审核！']);
+    } finally {
+      setToken(appStore, '');
+    }
+  });
+
   it('"提交" without a photo answers "请先上传图片" and sends nothing', async () => {
     const server = await openWedding();
     await tap('提交');
