@@ -10,7 +10,7 @@ import type {
 } from './types';
 
 // Activity goods, orders and payment. Each export sends its one parameter object as the request's
-// fields; only `bannerList` names a method, so it alone goes out as GET.
+// fields; only `bannerList` names a method, so it alone goes out as GET when signed out.
 
 export { goods_list } from './homeGoodsApi';
 

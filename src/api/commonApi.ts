@@ -17,7 +17,7 @@ import type {
 export { my_coupons2 } from './userCenterApi';
 
 // Server calls shared by pages of every area. A call that passes `method` is sent as GET by the
-// request layers; one that passes none as POST. A path that pages read in more than one way has one
+// request layers when it carries no token; one that passes none, or carries a token, as POST. A path that pages read in more than one way has one
 // request below and a reader per way.
 
 /** `type` and `position` of a `BannerType`. */

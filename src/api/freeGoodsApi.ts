@@ -3,7 +3,8 @@ import http2 from '@/utils/http2';
 import type { Fields } from './types';
 import { freeGiftAgree as agree } from './commonApi';
 
-// The free gifts zone. Every export names a method, so the request layers send each as GET.
+// The free gifts zone. Every export names a method: signed out the request layers send it as GET,
+// signed in as POST with the token in the body.
 
 /** `type` the gift kind (1 birthday, 2 wedding), `page` 1, `num` 10; the reply's `data` holds the gift groups. */
 export const getFreeGoodsList = (params: Fields) =>
