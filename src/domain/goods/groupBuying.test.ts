@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '@/api/types';
 import { OPTION_RULES, tapWithRules } from './optionRules';
+import { HOME_ADDRESS } from '@/test/fixtures/checkout';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { prepareGoods } from './goodsDetail';
 import {
@@ -113,19 +114,7 @@ describe('the option sheet under each page`s rules', () => {
   });
 });
 
-const ADDRESS: AddressRecord = {
-  id: 7,
-  username: '林晓',
-  mobile: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  area: '西湖区',
-  address: '文三路 259 号',
-  province_id: 330000,
-  city_id: 330100,
-  area_id: 330106,
-  is_default: 1,
-};
+const ADDRESS: AddressRecord = { ...HOME_ADDRESS, id: 7 };
 
 describe('joinTeamRequest', () => {
   it('sends the team, the receiver, the group price and the freight of that address', () => {
