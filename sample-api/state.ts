@@ -8,12 +8,15 @@ export interface SampleSettings {
   password: string;
   /** The password of the sample promoter. */
   workerPassword: string;
+  /** Throttles SMS codes per number and wrong passwords per account; the browser journeys turn it off. */
+  throttle: boolean;
 }
 
 export const DEFAULT_SETTINGS: SampleSettings = {
   smsCode: '123456',
   password: 'corvale123',
   workerPassword: 'staff123',
+  throttle: true,
 };
 
 /** A user as the server keeps it; `profileOf` gives what `users/userinfo` shows of it. */
@@ -44,6 +47,8 @@ export interface SampleState {
   visits: number;
   /** file name under /api/uploads/ → the picture */
   uploads: Map<string, StoredUpload>;
+  /** The next user's id: counted on, so a closed account's id is never given again. */
+  nextUserId: number;
 }
 
 export const SAMPLE_MOBILE = '13800138000';
@@ -61,7 +66,13 @@ export function createState(settings: SampleSettings): SampleState {
     city: '杭州市',
     password: settings.password,
   };
-  return { users: new Map([[user.id, user]]), sessions: new Map(), visits: 0, uploads: new Map() };
+  return {
+    users: new Map([[user.id, user]]),
+    sessions: new Map(),
+    visits: 0,
+    uploads: new Map(),
+    nextUserId: user.id + 1,
+  };
 }
 
 export function profileOf(user: SampleUser): UserProfile {
@@ -78,6 +89,8 @@ export interface SampleHandle {
   /** The user of `fields.access_token`, or null for an empty or unknown token. */
   requireUser(fields: Record<string, unknown>): SampleUser | null;
   userByMobile(mobile: string): SampleUser | undefined;
+  /** Ends every session of the user but `keep` (the one that asked, when it stays signed in). */
+  endSessions(userId: number, keep?: string): void;
 }
 
 export function createHandle(settings: SampleSettings): SampleHandle {
@@ -100,6 +113,10 @@ export function createHandle(settings: SampleSettings): SampleHandle {
     userByMobile(mobile) {
       for (const user of state.users.values()) if (user.mobile === mobile) return user;
       return undefined;
+    },
+    endSessions(userId, keep) {
+      for (const [token, id] of state.sessions)
+        if (id === userId && token !== keep) state.sessions.delete(token);
     },
   };
 }

@@ -108,3 +108,8 @@ export function markCouponUsed(
   coupon.used = true;
   return true;
 }
+
+/** A closed account's coupons go with it. */
+export function forgetCoupons(sample: SampleHandle, userId: number): void {
+  wallets.get(sample)?.delete(userId);
+}

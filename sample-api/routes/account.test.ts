@@ -9,7 +9,8 @@ import { birthdayRefusal, feedbackOf } from './account';
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await build({ smsCode: '654321', password: 'sample123' });
+  // Codes go to one number back to back here; the throttles have tests of their own.
+  app = await build({ smsCode: '654321', password: 'sample123', throttle: false });
 });
 afterAll(() => app.close());
 

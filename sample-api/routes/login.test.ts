@@ -15,7 +15,8 @@ import {
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await build({ smsCode: '246810', password: 'sample-pass' });
+  // Codes go to one number back to back here; the throttles have tests of their own.
+  app = await build({ smsCode: '246810', password: 'sample-pass', throttle: false });
 });
 afterEach(() => app.close());
 

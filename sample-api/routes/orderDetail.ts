@@ -114,6 +114,12 @@ export function evaluationsOf(sample: object): SampleEvaluation[] {
   return list;
 }
 
+/** A closed account's evaluations go with it, as its orders do. */
+export function forgetEvaluations(sample: object, userId: number): void {
+  const list = evaluationsOf(sample);
+  list.splice(0, list.length, ...list.filter((e) => e.user_id !== userId));
+}
+
 /** Picture addresses joined by ","; each must be one this server stored. Undefined when one is not. */
 function pictures(text: string, sample: SampleHandle): string[] | undefined {
   if (text === '') return [];
