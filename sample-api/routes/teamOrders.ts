@@ -11,7 +11,6 @@ const GROUP_BUYING = 2;
 const UNPAID = 1;
 const RECEIVED = 4;
 const COMPLETED = 5;
-const CLOSED = 6;
 /** The "已完成" tab lists received and completed orders. */
 const DONE_TAB = 4;
 const AFTER_SALE_GROUPS: Record<string, readonly number[]> = {
