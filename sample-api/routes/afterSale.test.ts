@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { createOrder, findOrder, ordersOf, type SampleOrder } from '../data/orders';
 import type { SampleUser } from '../state';
 import { sendApi, signedInServer } from './inject.testutil';
+import { givenUpload } from './upload.testutil';
 
 // A fresh server per test: the requests move the sample user's seeded orders on.
 let app: FastifyInstance;
@@ -11,8 +12,8 @@ let token: string;
 
 beforeEach(async () => {
   ({ app, token } = await signedInServer());
-  app.sample.state.uploads.set('p1.png', { contentType: 'image/png', data: Buffer.from('1') });
-  app.sample.state.uploads.set('p2.png', { contentType: 'image/png', data: Buffer.from('2') });
+  givenUpload(app, 1, 'p1.png');
+  givenUpload(app, 1, 'p2.png');
 });
 afterEach(() => app.close());
 

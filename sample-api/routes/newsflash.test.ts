@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { sendApi, signedInServer } from './inject.testutil';
+import { givenUpload } from './upload.testutil';
 
 let app: FastifyInstance;
 let token: string;
@@ -88,7 +89,8 @@ describe('a post, its comments and new posts', () => {
       number: number;
       comment: { content: string }[];
     };
-    expect(post.comment.at(-1)?.content).toBe(' 好 ');
+    // Newest first.
+    expect(post.comment[0]?.content).toBe(' 好 ');
     expect(post.number).toBe(post.comment.length);
   });
 
@@ -98,15 +100,18 @@ describe('a post, its comments and new posts', () => {
     class_id: 32,
     source: '个人',
     content: '九成新',
-    image: '/api/uploads/a.png',
-    images: '/api/uploads/b.png,/api/uploads/c.png',
+    image: '',
+    images: '',
     province_id: 330000,
     city_id: 330100,
     address: '文三路1号',
   };
 
   it('a published post is listed first in its city and in its category', async () => {
-    expect(await call('newsflash/release', { access_token: token, ...release })).toMatchObject({ code: 1 });
+    const [cover, b, c] = [givenUpload(app, 1), givenUpload(app, 1), givenUpload(app, 1)];
+    expect(
+      await call('newsflash/release', { access_token: token, ...release, image: cover, images: `${b},${c}` }),
+    ).toMatchObject({ code: 1 });
     const rows = (await call('newsflash/recommend_list', { page: 1, num: 10, city_id: 330100 }))
       .data as Row[];
     expect(rows[0].title).toBe('转让书桌');
@@ -118,7 +123,7 @@ describe('a post, its comments and new posts', () => {
       images: string[];
       city: string;
     };
-    expect(detail).toMatchObject({ images: ['/api/uploads/b.png', '/api/uploads/c.png'], city: '杭州市' });
+    expect(detail).toMatchObject({ images: [b, c], city: '杭州市' });
   });
 
   it.each([
