@@ -1,12 +1,4 @@
-import {
-  fail,
-  fieldNumber,
-  fieldText,
-  ok,
-  type ApiEnvelope,
-  type ApiRouter,
-  type Fields,
-} from '../api';
+import { fail, fieldNumber, fieldText, ok, type ApiEnvelope, type ApiRouter, type Fields } from '../api';
 import {
   AFTER_SALE,
   UNDER_REVIEW,

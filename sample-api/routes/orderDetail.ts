@@ -1,12 +1,4 @@
-import {
-  fail,
-  fieldNumber,
-  fieldText,
-  ok,
-  type ApiEnvelope,
-  type ApiRouter,
-  type Fields,
-} from '../api';
+import { fail, fieldNumber, fieldText, ok, type ApiEnvelope, type ApiRouter, type Fields } from '../api';
 import { ORDER_STATUS, findOrder, orderRecord, ordersOf, timeText, type SampleOrder } from '../data/orders';
 import type { SampleHandle } from '../state';
 import { citedUploads } from '../uploads';
