@@ -336,6 +336,7 @@ describe('orders/sub_order body', () => {
     { case: 'invoice chosen and saved', need: true, saved: SAVED, status: 1, type: 2, details: true },
     { case: '"不需要发票" after a save', need: false, saved: SAVED, status: 2, type: 2, details: true },
     { case: 'nothing saved', need: false, saved: null, status: 2, type: '', details: false },
+    { case: 'invoice chosen, nothing saved', need: true, saved: null, status: 2, type: '', details: false },
   ])('$case', ({ need, saved, status, type, details }) => {
     const body = subOrderRequest({ ...base, coupon: null, isNeedInv: need, invoice: saved });
     expect(body.invoice_status).toBe(status);

@@ -182,6 +182,14 @@ export function readInvoice(stored: unknown): InvoiceDetails | null {
   return readHandOver('invoice', stored);
 }
 
+/**
+ * Whether the order asks for an invoice: "电子发票" holds only with details saved during this visit,
+ * so a form left without saving (or never reached) never sends a request for an invoice without them.
+ */
+export function invoiceWanted(chosen: boolean, invoice: InvoiceDetails | null): boolean {
+  return chosen && invoice !== null;
+}
+
 export interface SubOrderInput {
   address: AddressRecord;
   expressFee: number;
@@ -204,7 +212,7 @@ export function subOrderRequest(input: SubOrderInput): SubOrderRequest {
     address_id: address.id,
     address: addressText(address),
     orders: JSON.stringify(orderLines(input.lines, input.orderType, input.carType, input.payable)),
-    invoice_status: input.isNeedInv ? 1 : 2,
+    invoice_status: invoiceWanted(input.isNeedInv, invoice) ? 1 : 2,
     total_fee: input.payable,
     ...(coupon ? { coupon_id: coupon.coupon_id, coupon: coupon.price } : {}),
     type: input.orderType,

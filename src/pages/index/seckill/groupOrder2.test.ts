@@ -408,6 +408,58 @@ describe('hand-overs', () => {
     });
   });
 
+  it.each([
+    {
+      case: 'backed out of the form without saving',
+      earlier: false,
+      save: false,
+      row: '不开发票',
+      status: 2,
+    },
+    {
+      case: 'backed out, with details of an earlier visit stored',
+      earlier: true,
+      save: false,
+      row: '不开发票',
+      status: 2,
+    },
+    { case: 'saved in the form', earlier: false, save: true, row: '电子发票', status: 1 },
+  ])('"电子发票", then $case: the row reads $row and the order sends invoice_status $status', async (c) => {
+    if (c.earlier) setStorageSync('invoice', { invoice_type: 1, invoice_mobile: '13912345678' });
+    const { wrapper } = await open({ orderType: '1' });
+    await click(wrapper, '[data-testid="invoice-row"] [role="button"]');
+    await click(wrapper, '.invoice__choice', '电子发票');
+    await click(wrapper, '.invoice__ok');
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/personal/invoiceInfo', undefined);
+    callHook(wrapper, 'onHide');
+    if (c.save) {
+      setStorageSync('invoice', { invoice_type: 1, invoice_mobile: '13912345678', invoice_email: 'a@b.cn' });
+      emit('invoiceData');
+    }
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(text(wrapper, 'invoice-row')).toBe(`发票 ${c.row}`);
+    await submit(wrapper);
+    expect(bodyOf('orders/sub_order')?.invoice_status).toBe(c.status);
+    // Reopened, the sheet marks what holds.
+    await click(wrapper, '[data-testid="invoice-row"] [role="button"]');
+    const pressed = wrapper
+      .findAll('.invoice__choice')
+      .find((el) => el.attributes('aria-pressed') === 'true');
+    expect(pressed?.text()).toBe(c.save ? '电子发票' : '不需要发票');
+  });
+
+  it('"电子发票" tapped and the sheet closed with ✕: nothing changes and no form opens', async () => {
+    const { wrapper } = await open({ orderType: '1' });
+    await click(wrapper, '[data-testid="invoice-row"] [role="button"]');
+    await click(wrapper, '.invoice__choice', '电子发票');
+    await click(wrapper, '.invoice__head [aria-label="关闭"]');
+    expect(text(wrapper, 'invoice-row')).toBe('发票 不开发票');
+    expect(shellMock.navigateTo).not.toHaveBeenCalled();
+    await submit(wrapper);
+    expect(bodyOf('orders/sub_order')?.invoice_status).toBe(2);
+  });
+
   it('"确定" with no invoice chosen only closes the sheet', async () => {
     const { wrapper } = await open({ orderType: '1' });
     await click(wrapper, '[data-testid="invoice-row"] [role="button"]');
