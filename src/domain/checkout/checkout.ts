@@ -10,7 +10,7 @@ import {
   type Id,
 } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
-import { readCheckCoupon, readHandOver } from '@/utils/handOvers';
+import { readCheckCoupon, readHandOver, type MadeOrder } from '@/utils/handOvers';
 import { isOk, type HttpResponse } from '@/utils/http2';
 import type { LatestRequests } from '@/utils/latestRequests';
 import { formatYuan, mulYuan, subYuan, sumYuan } from '@/utils/money';
@@ -274,4 +274,12 @@ export function createdOrderNumber(res: HttpResponse<unknown> | undefined): stri
   if (typeof sn === 'number' && Number.isFinite(sn)) return String(sn);
   if (typeof sn === 'string' && sn.trim() !== '') return sn.trim();
   return null;
+}
+
+/** Told wherever the buyer is when the order they left was made after all. */
+export const MADE_AFTER_LEAVING_TEXT = '订单已生成，可在我的订单中支付';
+
+/** The order made at a checkout like this one (a reload, a return), or null for none or another kind's. */
+export function madeOrderHere(made: MadeOrder | null, query: CheckoutQuery): MadeOrder | null {
+  return made && made.orderType === query.orderType && made.carType === query.carType ? made : null;
 }
