@@ -194,7 +194,7 @@ describe('first open', () => {
       query: { orderType: '1' },
       lines: [{ ...NUTS, express_fee: 0 }],
       sum: '商品合计 ￥39.8',
-      freight: '运费 免邮',
+      freight: '运费 包邮',
       payable: '39.8',
       rows: true,
     },
@@ -211,7 +211,7 @@ describe('first open', () => {
     serve({ 'users/address_list': () => jsonReply({ code: 1, data: [] }) });
     const { wrapper } = await open({ orderType: '1' });
     expect(text(wrapper, 'address-panel')).toBe('暂无地址，点击去创建 ~');
-    expect(text(wrapper, 'freight-row')).toBe('运费 免邮');
+    expect(text(wrapper, 'freight-row')).toBe('运费 包邮');
     await submit(wrapper);
     expect(toasts().at(-1)).toMatchObject({ title: '请选择收货地址', icon: 'none' });
     expect(paths()).not.toContain('orders/sub_order');
@@ -299,7 +299,7 @@ describe('hand-overs', () => {
 
   it.each([
     ['deleted, the first of the book takes its place', [HOME_ADDRESS], '林晓', '运费 ￥8.5'],
-    ['deleted with the book now empty', [], '暂无地址，点击去创建 ~', '运费 免邮'],
+    ['deleted with the book now empty', [], '暂无地址，点击去创建 ~', '运费 包邮'],
     [
       'edited, its new content and freight show',
       [HOME_ADDRESS, { ...REMOTE, username: '周一鸣', address: '新华路 1 号', province_id: 330000 }],
