@@ -1,4 +1,5 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
+import { shopTimeText } from '../shopTime';
 import {
   SUB_CATEGORIES,
   TOP_CATEGORIES,
@@ -130,14 +131,12 @@ function comment(fields: Fields, sample: SampleHandle) {
       lastId = Math.max(lastId, c.id);
     }
   if (mine >= COMMENTS_PER_USER) return fail(`每人最多发表${COMMENTS_PER_USER}条评论`);
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
   post.comment.push({
     id: lastId + 1,
     user_id: user.id,
     wx_headimgurl: user.wx_headimgurl,
     username: user.username,
-    ctime: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+    ctime: shopTimeText(Math.floor(Date.now() / 1000), false),
     content,
   });
   return ok(true, '评论成功');
