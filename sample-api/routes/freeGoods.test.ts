@@ -7,6 +7,7 @@ import { catalogueOf, goodsById } from '../data/goods';
 import { findOrder } from '../data/orders';
 import type { SampleUser } from '../state';
 import { sendApi, type ReplyBody } from './inject.testutil';
+import { uploadAs } from './upload.testutil';
 
 let app: FastifyInstance;
 let token: string;
@@ -43,21 +44,6 @@ function newUser(): string {
   };
   app.sample.state.users.set(id, user);
   return app.sample.issueToken(id);
-}
-
-async function uploaded(): Promise<string> {
-  const boundary = 'x-boundary';
-  const payload =
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n` +
-    'png-bytes\r\n' +
-    `--${boundary}--\r\n`;
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/file/uploadFile',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-  return (res.json() as { url: string }).url;
 }
 
 const claim = (over: Record<string, unknown>) =>
@@ -110,7 +96,7 @@ describe('applications', () => {
   });
 
   it('keeps a wedding application with its photo and shows it approved in the next list', async () => {
-    const url = await uploaded();
+    const url = await uploadAs(app, token);
     expect(await call('free_goods/apply_marry', { file: JSON.stringify([url]) }, 'GET')).toMatchObject({
       code: 1,
     });
@@ -122,7 +108,7 @@ describe('applications', () => {
   });
 
   it('takes the photo list as a JSON list too', async () => {
-    const url = await uploaded();
+    const url = await uploadAs(app, token);
     expect(await call('free_goods/apply_marry', { file: [url] })).toMatchObject({ code: 1, msg: '申请成功' });
   });
 

@@ -22,13 +22,13 @@ import {
 } from '../data/orders';
 import { freightFen, postageRule } from '../data/postage';
 import type { SampleHandle, SampleUser } from '../state';
+import { citedUploads } from '../uploads';
 import { goodsInfo } from './goodsDetail';
 import { payOrderData } from './orders';
 
 // The free gifts: the zone's lists, the birthday and wedding applications, a free goods' record, the
 // claim order (its freight recomputed here) and the pay paths of a claim's postage.
 
-const UPLOAD_PREFIX = '/api/uploads/';
 const MAX_PHOTOS = 9;
 
 function isGiftKind(n: number | undefined): n is 1 | 2 {
@@ -66,25 +66,6 @@ function goodsList(fields: Fields, sample: SampleHandle) {
   return ok(groups);
 }
 
-/** Photo addresses this server issued, sent as a list or as its JSON text. */
-function photoList(value: unknown, sample: SampleHandle): string[] | null {
-  let list: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      list = value.trim() === '' ? [] : [value.trim()];
-    }
-  }
-  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_PHOTOS) return null;
-  const urls = list.map((u) => fieldText(u));
-  const known = urls.every((u) => {
-    const name = u.startsWith(UPLOAD_PREFIX) ? u.slice(UPLOAD_PREFIX.length) : '';
-    return name !== '' && sample.state.uploads.has(name);
-  });
-  return known ? urls : null;
-}
-
 function applyBirthday(fields: Fields, sample: SampleHandle) {
   const user = sample.requireUser(fields);
   if (!user) return fail('请先登录');
@@ -107,11 +88,12 @@ function applyBirthday(fields: Fields, sample: SampleHandle) {
 function applyMarry(fields: Fields, sample: SampleHandle) {
   const user = sample.requireUser(fields);
   if (!user) return fail('请先登录');
-  const files = photoList(fields.file, sample);
-  if (!files) return fail('请先上传结婚证照片');
   const book = giftBookOf(sample, user.id);
   if (book.marry === GIFT_STATUS.claimed) return fail('您已领取过了');
   if (book.marry === GIFT_STATUS.approved) return fail('您的申请已通过，请勿重复申请');
+  // The certificate must be the applicant's own upload.
+  const files = citedUploads(sample, user.id, fields.file, MAX_PHOTOS);
+  if (!files?.length) return fail('请先上传结婚证照片');
   book.marry = GIFT_STATUS.approved;
   book.applications.push({ kind: 2, key: WEDDING_KEY, files, timestamp: Date.now() });
   return ok(null, '申请成功');
