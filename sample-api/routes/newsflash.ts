@@ -1,4 +1,5 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
+import { shopTimeText } from '../shopTime';
 import {
   SUB_CATEGORIES,
   TOP_CATEGORIES,
@@ -133,12 +134,10 @@ export function newsflashRoutes(api: ApiRouter): void {
       const content = typeof fields.content === 'string' ? fields.content : '';
       if (content.trim() === '') return fail('请输入内容');
       if ([...content].length > 200) return fail('评论不能超过200字');
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
       post.comment.push({
         wx_headimgurl: user.wx_headimgurl,
         username: user.username,
-        ctime: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+        ctime: shopTimeText(Math.floor(Date.now() / 1000), false),
         content,
       });
       return ok(true, '评论成功');

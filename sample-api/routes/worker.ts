@@ -12,6 +12,7 @@ import {
   type Fields,
 } from '../api';
 import { pictureUrl } from '../pictures';
+import { shopMonthBefore, shopMonthText, shopTimeText } from '../shopTime';
 import type { SampleHandle } from '../state';
 
 // The promoter side: its sign-in and applications, its goods, messages, figures, earnings and cash-out,
@@ -79,8 +80,9 @@ export function yuanText(amountFen: number): string {
   return (amountFen / 100).toFixed(2).replace(/\.?0+$/, '');
 }
 
+/** The shop's month of a moment. */
 function monthOf(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+  return shopMonthText(Math.floor(date.getTime() / 1000));
 }
 
 function seedEarnings(now: Date): EarningLine[] {
@@ -88,7 +90,7 @@ function seedEarnings(now: Date): EarningLine[] {
   const lines: EarningLine[] = [];
   let balance = 0;
   for (const back of [1, 0]) {
-    const month = monthOf(new Date(now.getFullYear(), now.getMonth() - back, 1));
+    const month = shopMonthBefore(Math.floor(now.getTime() / 1000), back);
     for (let day = 1; day <= 14; day++) {
       const cashOut = day % 7 === 0;
       const amountFen = cashOut ? 5000 : 1000 + day * 150;
@@ -378,10 +380,9 @@ export function workerRoutes(api: ApiRouter, app: FastifyInstance): void {
         const amountFen = fen(Number(amount));
         worker.balanceFen -= amountFen;
         const now = new Date();
-        const pad = (n: number) => String(n).padStart(2, '0');
         state.earnings.unshift({
           explain: '收益提现',
-          ctime: `${monthOf(now)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+          ctime: shopTimeText(Math.floor(now.getTime() / 1000)),
           type: 2,
           amountFen,
           balanceFen: worker.balanceFen,

@@ -158,6 +158,9 @@ describe('loading', () => {
     expect(content.find('img').attributes()).toEqual({
       style: 'max-width: 100%;',
       src: '/c.svg',
+      class: 'rich-text__picture',
+      decoding: 'async',
+      alt: '',
       loading: 'lazy',
     });
     expect(content.find('script').exists()).toBe(false);
