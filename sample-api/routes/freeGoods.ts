@@ -9,7 +9,7 @@ import {
   statusFor,
   WEDDING_KEY,
 } from '../data/freeGifts';
-import { catalogueOf, goodsById, goodsOfKind, type SampleGoods } from '../data/goods';
+import { catalogueOf, goodsById, goodsOfKind, skuStock, takeStock, type SampleGoods } from '../data/goods';
 import {
   ORDER_STATUS,
   createOrder,
@@ -104,6 +104,23 @@ function freeGoods(sample: SampleHandle, id: unknown): SampleGoods | undefined {
   return goods && goods.type === 2 ? goods : undefined;
 }
 
+/**
+ * The options a claim names (ids joined by ","): one of every group of the goods, each from its own
+ * group, with stock; or the words of the refusal.
+ */
+function claimedOptions(goods: SampleGoods, value: unknown): number[] | { refused: string } {
+  const text = fieldText(value).trim();
+  const parts = text === '' ? [] : text.split(',').map((p) => p.trim());
+  if (!parts.every((p) => /^\d{1,9}$/.test(p))) return { refused: '所选规格不属于该商品' };
+  const ids = parts.map(Number);
+  if (goods.spec.length > 0 && ids.length === 0) return { refused: '请选择商品规格' };
+  const own =
+    ids.length === goods.spec.length && goods.spec.every((g, i) => g.list.some((o) => o.id === ids[i]));
+  if (!own) return { refused: '所选规格不属于该商品' };
+  if (skuStock(goods, ids) <= 0) return { refused: goods.spec.length ? '所选规格库存不足' : '库存不足' };
+  return ids;
+}
+
 /** A claim: nested reply, inner code 1 (postage due, the order number) or 2 (nothing due). */
 function subOrder(fields: Fields, sample: SampleHandle) {
   const user = sample.requireUser(fields);
@@ -116,12 +133,16 @@ function subOrder(fields: Fields, sample: SampleHandle) {
   const status = statusFor(book, goods);
   if (status === GIFT_STATUS.claimed) return fail('您已领取过了');
   if (status !== GIFT_STATUS.approved) return fail('请先申请，再领取');
-  if (goods.stock <= 0) return fail('库存不足');
+  const options = claimedOptions(goods, fields.goods_spec_option_id);
+  if (!Array.isArray(options)) return fail(options.refused);
   if (fieldNumber(fields.total_fee) !== 0) return fail('订单金额有误，请返回重新提交');
   const freight = freightFen([goods], postageRule(address.province_id).code);
   const sent = fieldNumber(fields.freight);
   if (sent === undefined || fen(sent) !== freight) return fail('运费有误，请返回重新提交');
 
+  // Nothing waits from here on: the piece is taken from the stock of the options claimed.
+  if (takeStock([{ goods, skuIds: options, pieces: 1 }])) return fail('库存不足');
+  const names = goods.spec.flatMap((g) => g.list);
   const timestamp = Math.floor(Date.now() / 1000);
   const order = createOrder(sample, {
     user_id: user.id,
@@ -141,8 +162,8 @@ function subOrder(fields: Fields, sample: SampleHandle) {
         type: 2,
         name: goods.name,
         thumb: goods.thumb,
-        goods_spec_option_id: '',
-        spec_options: '',
+        goods_spec_option_id: options.join(','),
+        spec_options: options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(' '),
         number: 1,
         price: 0,
         unit_price: 0,
@@ -152,7 +173,6 @@ function subOrder(fields: Fields, sample: SampleHandle) {
     ],
   });
   markClaimed(book, goods);
-  goods.stock -= 1;
   if (freight === 0) {
     // Nothing to pay: the claim waits for shipping at once.
     order.status = ORDER_STATUS.paid;
