@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { SAMPLE_ANCHORS } from './data/anchors';
 import { pictureUrl } from './paths';
 
 export interface SampleSettings {
@@ -10,6 +11,8 @@ export interface SampleSettings {
   workerPassword: string;
   /** Throttles SMS codes per number and wrong passwords per account; the browser journeys turn it off. */
   throttle: boolean;
+  /** The password of the sample anchors. */
+  anchorPassword: string;
 }
 
 export const DEFAULT_SETTINGS: SampleSettings = {
@@ -17,6 +20,7 @@ export const DEFAULT_SETTINGS: SampleSettings = {
   password: 'corvale123',
   workerPassword: 'staff123',
   throttle: true,
+  anchorPassword: 'anchor123',
 };
 
 /** A user as the server keeps it; `profileOf` gives what `users/userinfo` shows of it. */
@@ -36,8 +40,14 @@ export interface SampleUser {
 export type UserProfile = Omit<SampleUser, 'password'>;
 
 export interface StoredUpload {
+  /** The user who uploaded it: the only one who may cite it. */
+  owner: number;
   contentType: string;
   data: Buffer;
+  /** Upload order, oldest first. */
+  seq: number;
+  /** A stored record shows it, so it is never dropped to make room. */
+  cited: boolean;
 }
 
 export interface SampleState {
@@ -66,13 +76,20 @@ export function createState(settings: SampleSettings): SampleState {
     city: '杭州市',
     password: settings.password,
   };
-  return {
-    users: new Map([[user.id, user]]),
-    sessions: new Map(),
-    visits: 0,
-    uploads: new Map(),
-    nextUserId: user.id + 1,
-  };
+  const anchors = SAMPLE_ANCHORS.map((a): SampleUser => ({
+    ...user,
+    id: a.id,
+    user_id: 100000 + a.id,
+    username: a.username,
+    wx_headimgurl: a.avatar,
+    mobile: a.mobile,
+    birthday: '',
+    password: settings.anchorPassword,
+  }));
+  const users = new Map([user, ...anchors].map((u) => [u.id, u]));
+  // Counted on from the seeded ids, so a closed account's id is never given again.
+  const nextUserId = Math.max(...users.keys()) + 1;
+  return { users, sessions: new Map(), visits: 0, uploads: new Map(), nextUserId };
 }
 
 export function profileOf(user: SampleUser): UserProfile {

@@ -12,9 +12,12 @@ import { MESSAGE_COUNT, messagesOf, SCRIPTED_MESSAGE_ID } from '../data/messages
 import { createOrder, ORDER_STATUS, ordersOf, type SampleOrder } from '../data/orders';
 import { videoStateOf } from '../data/videos';
 import { sendApi } from './inject.testutil';
+import { uploadAs } from './upload.testutil';
 import { birthdayRefusal, feedbackOf } from './account';
 import { loginStateOf } from './login';
 import { recruitOf } from './recruit';
+import { workerStateOf } from './worker';
+import { keepUpload } from '../uploads';
 
 let app: FastifyInstance;
 
@@ -259,6 +262,25 @@ describe('a closed account takes its records along', () => {
       held: (id) => [...videoStateOf(sample()).likes].filter((k) => k.startsWith(`${id}:`)).length,
     },
     {
+      store: 'pictures no record shows',
+      leave: (d) => keepUpload(sample(), d.id, 'png', 'image/png', Buffer.from('picture')),
+      held: (id) => [...sample().state.uploads.values()].filter((u) => u.owner === id).length,
+    },
+    {
+      store: 'promoter applications',
+      leave: (d) =>
+        workerStateOf(sample()).applications.push({
+          name: '林晓',
+          sex: '女',
+          age: '28',
+          city: '杭州',
+          nature: '兼职',
+          username: `applicant${d.id}`,
+          shopper: d.id,
+        }),
+      held: (id) => workerStateOf(sample()).applications.filter((a) => a.shopper === id).length,
+    },
+    {
       store: 'WeChat and Alipay links',
       leave: (d) => {
         loginStateOf(sample()).wechat.set('sandbox-wx-closing', d.id);
@@ -448,7 +470,8 @@ describe('users/feedback', () => {
 
   it('keeps the pictures in their order', async () => {
     const { token } = await freshUser();
-    const images = '/api/uploads/a.png,/api/uploads/b.png';
+    const pictures = [await uploadAs(app, token), await uploadAs(app, token)];
+    const images = pictures.join(',');
     const reply = await call('users/feedback', {
       access_token: token,
       content: '卡顿',
@@ -459,7 +482,7 @@ describe('users/feedback', () => {
     expect(reply.code).toBe(1);
     expect(feedbackOf(app.sample).at(-1)).toMatchObject({
       type: 5,
-      images: ['/api/uploads/a.png', '/api/uploads/b.png'],
+      images: pictures,
     });
   });
 });

@@ -11,12 +11,13 @@ import { regionsUnder } from '../data/regions';
 import { forgetLikes, videoStateOf } from '../data/videos';
 import type { SampleHandle, SampleUser } from '../state';
 import { BUSY, notePassword, passwordHeld, shopperAccount } from '../throttle';
+import { citeUploads, citedUploads, isOwnUpload } from '../uploads';
 import { avatarAllowed, loginStateOf, MAX_NICKNAME, MAX_PASSWORD, smsRefusal } from './login';
 import { forgetEvaluations } from './orderDetail';
 import { closeUnpaidOrder } from './orders';
 import { recruitOf } from './recruit';
 import { forgetCenter, setUnreadMessages } from './userCenter';
-import { forgetShopperSessions } from './worker';
+import { forgetShopper } from './worker';
 
 // The account pages: password, closing the account, the once-only profile fields, the avatar, the
 // system messages and the feedback.
@@ -69,11 +70,12 @@ export function birthdayRefusal(text: string, today = new Date()): string | unde
 /**
  * Ends the account: the user, every token of it, its sign-in links and every record kept under its id.
  * Unpaid orders close first, so their stock, seats and coupons go back; the id is never given again.
+ * Posts and comments are public and stay, under an id that no one will hold again.
  */
 function closeAccount(sample: SampleHandle, user: SampleUser): void {
   const id = user.id;
   sample.endSessions(id);
-  forgetShopperSessions(sample, id);
+  forgetShopper(sample, id);
   const login = loginStateOf(sample);
   for (const links of [login.wechat, login.alipay])
     for (const [account, linked] of links) if (linked === id) links.delete(account);
@@ -93,13 +95,10 @@ function closeAccount(sample: SampleHandle, user: SampleUser): void {
   forgetLikes(videoStateOf(sample), id);
   const feedback = feedbackOf(sample);
   feedback.splice(0, feedback.length, ...feedback.filter((f) => f.user_id !== id));
+  // Pictures no kept record shows go; a cited one may still be shown in a public post or comment.
+  for (const [name, upload] of sample.state.uploads)
+    if (upload.owner === id && !upload.cited) sample.state.uploads.delete(name);
   sample.state.users.delete(id);
-}
-
-function imageList(text: string): string[] | undefined {
-  if (text === '') return [];
-  const list = text.split(',').map((s) => s.trim());
-  return list.every((url) => url !== '' && avatarAllowed(url)) ? list : undefined;
 }
 
 export function accountRoutes(api: ApiRouter): void {
@@ -174,7 +173,9 @@ export function accountRoutes(api: ApiRouter): void {
       const user = sample.requireUser(fields);
       if (!user) return fail('请先登录');
       const url = fieldText(fields.headimg_url);
-      if (url === '' || !avatarAllowed(url)) return fail('头像地址无效');
+      if (url === '' || !avatarAllowed(url, (u) => isOwnUpload(sample, user.id, u)))
+        return fail('头像地址无效');
+      citeUploads(sample, [url]);
       user.wx_headimgurl = url;
       return ok(null, '头像修改成功');
     })
@@ -211,13 +212,14 @@ export function accountRoutes(api: ApiRouter): void {
       const content = fieldText(fields.content);
       const type = fieldNumber(fields.type);
       const contact = fieldText(fields.contact);
-      const images = imageList(fieldText(fields.images));
       if (content === '') return fail('请填写详细描述');
       if ([...content].length > FEEDBACK_MAX) return fail('字数超出限制');
       if (type === undefined || !Number.isInteger(type) || type < 1 || type > 7)
         return fail('请选择反馈类型');
       if ([...contact].length > 50) return fail('联系方式过长');
-      if (!images || images.length > FEEDBACK_MAX_IMAGES) return fail('图片地址无效');
+      // Only the user's own uploads: a feedback's pictures are shown to the staff who read it.
+      const images = citedUploads(sample, user.id, fieldText(fields.images), FEEDBACK_MAX_IMAGES);
+      if (!images) return fail('图片地址无效');
       const list = feedbackOf(sample);
       list.push({ user_id: user.id, type, content, contact, images });
       if (list.length > FEEDBACK_STORE_LIMIT) list.shift();
