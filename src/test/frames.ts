@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { settle } from './server';
 
-// Frames for pages that draw their sections one per frame (`afterPaint`, `inStages`): a frame runs the
+// Frames for pages that draw their sections one per frame (`afterPaint`, `inStages` of utils/stages): a frame runs the
 // animation-frame callbacks, then the tasks they queued, then what those set off.
 
 async function afterTheFrame(): Promise<void> {

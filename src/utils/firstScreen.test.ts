@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { heldFrames } from '@/test/frames';
-import { inStages, picturesIn } from './firstScreen';
+import { picturesIn } from './firstScreen';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -52,38 +51,5 @@ describe('picturesIn', () => {
   it('resolves at once without pictures or root', async () => {
     await expect(picturesIn(null, 60_000)).resolves.toBeUndefined();
     await expect(picturesIn(document.createElement('div'), 60_000)).resolves.toBeUndefined();
-  });
-});
-
-describe('inStages', () => {
-  it('runs one stage per painted frame, in order', async () => {
-    const frame = heldFrames();
-    const seen: number[] = [];
-    inStages(
-      3,
-      (stage) => seen.push(stage),
-      () => true,
-    );
-    expect(seen).toEqual([]);
-    for (const expected of [[1], [1, 2], [1, 2, 3], [1, 2, 3]]) {
-      await frame.next();
-      expect(seen).toEqual(expected);
-    }
-  });
-
-  it('stops as soon as its page has gone', async () => {
-    const frame = heldFrames();
-    const seen: number[] = [];
-    let alive = true;
-    inStages(
-      4,
-      (stage) => seen.push(stage),
-      () => alive,
-    );
-    await frame.next();
-    alive = false;
-    await frame.next();
-    await frame.next();
-    expect(seen).toEqual([1]);
   });
 });

@@ -3,7 +3,8 @@ import { get_sku_stock, my_coupons2 } from '@/api/commonApi';
 import config from '@/config';
 import type { RouteUrl } from '@/pages';
 import { shell } from '@/shell/stack';
-import { afterNextPaint, inStages, warmPicture } from '@/utils/firstScreen';
+import { afterNextPaint } from '@/utils/firstScreen';
+import { inStages, warmPicture } from '@/utils/stages';
 import { formatYuan } from '@/utils/money';
 import { sanitizeHtml } from '@/utils/richText';
 import {
