@@ -18,6 +18,10 @@ import type { SampleUser } from '../state';
 // Live rooms, short videos and the live-video signature. Lists are open to everyone; likes,
 // comments, the viewer count and the signature need a signed-in user.
 
+export const COMMENT_MAX = 200;
+/** Video comments one user may have kept, over all videos. */
+export const VIDEO_COMMENTS_PER_USER = 500;
+
 /** Seconds a user signature stays valid. */
 export const SIGNATURE_TTL = 604800;
 
@@ -131,7 +135,7 @@ export function videoRoutes(api: ApiRouter): void {
       const num = wholeNumber(fields.num, 6);
       const page = wholeNumber(fields.page, 1, 10000);
       const all = state.comments.filter((c) => c.video_id === id).reverse();
-      return ok(all.slice((page - 1) * num, page * num));
+      return ok(all.slice((page - 1) * num, page * num).map(({ user_id: _user, ...shown }) => shown));
     })
     .path('video/evaluate', (fields, { sample }) => {
       const user = userOf(fields, sample);
@@ -141,10 +145,14 @@ export function videoRoutes(api: ApiRouter): void {
       if (!video) return fail('视频不存在');
       const content = fieldText(fields.content);
       if (content === '') return fail('请输入评论内容');
-      if (content.length > 200) return fail('评论不能超过200字');
+      // Counted as the form's maxlength counts.
+      if (content.length > COMMENT_MAX) return fail(`评论不能超过${COMMENT_MAX}字`);
+      if (state.comments.filter((c) => c.user_id === user.id).length >= VIDEO_COMMENTS_PER_USER)
+        return fail(`每人最多发表${VIDEO_COMMENTS_PER_USER}条评论`);
       state.comments.push({
         id: state.nextComment++,
         video_id: video.id,
+        user_id: user.id,
         headimgurl: user.wx_headimgurl,
         username: user.username,
         content,
@@ -171,6 +179,22 @@ export function videoRoutes(api: ApiRouter): void {
       if (!user) return fail('请先登录');
       const userId = String(user.id);
       return ok({ userId, userSig: issueSignature(userId), expire: SIGNATURE_TTL });
+    })
+    // The sample anchor page's signature: only for a signed-in anchor, and only for its own room.
+    .path('video/anchor_sig', (fields, { sample }) => {
+      const user = userOf(fields, sample);
+      if (!user) return fail('请先登录');
+      const room = videoStateOf(sample).rooms.find((r) => r.room_id === fieldNumber(fields.room_id));
+      if (!room) return fail('直播间不存在');
+      if (room.admin_id !== user.id) return fail('您不是该直播间的主播');
+      const userId = String(user.id);
+      return ok({
+        userId,
+        userSig: issueSignature(userId),
+        expire: SIGNATURE_TTL,
+        roomId: String(room.room_id),
+        groupId: String(room.room_id),
+      });
     });
 }
 
