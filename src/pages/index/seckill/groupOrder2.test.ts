@@ -291,7 +291,7 @@ describe('hand-overs', () => {
       expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
       // The rows add up: 39.8 + 20.5 − 2.5 = 57.8.
       expect(text(wrapper, 'goods-sum-row')).toBe('商品合计 ￥39.8');
-      expect(text(wrapper, 'coupon-row')).toBe('优惠券 -￥2.5');
+      expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选 -￥2.5');
       expect(text(wrapper, 'payable')).toBe('57.8');
       // The book is read again, and the pick is still in it: it stays, its freight is not asked again.
       expect(paths().filter((p) => p === 'users/address_list')).toHaveLength(listed + 1);
