@@ -41,11 +41,12 @@ test("the live room shows the anchor's moving picture, chats, sells and counts t
   const live = page.locator(route('pages/broadcast/live/live'));
   await expect(live).toBeVisible();
   expect(page.url()).not.toMatch(/token/i);
-  const inside = await viewers(page);
 
   const frame = page.frameLocator('iframe[title="直播间"]');
   const video = frame.locator('video');
   await expect(video).toBeAttached({ timeout: 15000 });
+  // The web page is shown once the room has counted the viewer in.
+  const inside = await viewers(page);
   const frames = () => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
   await expect.poll(frames, { timeout: 15000 }).toBeGreaterThan(5);
   const before = await frames();

@@ -15,7 +15,10 @@ export interface SampleRoom {
   image: string;
   /** 2: finished, shown as a replay; anything else is live. */
   status: number;
+  /** The seeded count: viewers the sample data stands for, beside the users counted in. */
   number: number;
+  /** Users counted in, one entry each. */
+  viewers: Set<number>;
   name: string;
   headimgurl: string;
   admin_id: number;
@@ -65,6 +68,7 @@ function rooms(): SampleRoom[] {
       number: 1280,
       name: '小禾主播',
       headimgurl: pictureUrl('avatar-7'),
+      viewers: new Set(),
       admin_id: 9001,
       url: '',
       goods: [2, 1, 4, 6, 8, 9, 10, 11],
@@ -77,6 +81,7 @@ function rooms(): SampleRoom[] {
       number: 356,
       name: '阿岚',
       headimgurl: pictureUrl('avatar-8'),
+      viewers: new Set(),
       admin_id: 9002,
       url: '',
       goods: [21, 22, 24],
@@ -89,6 +94,7 @@ function rooms(): SampleRoom[] {
       number: 4200,
       name: '森屿',
       headimgurl: pictureUrl('avatar-9'),
+      viewers: new Set(),
       admin_id: 9003,
       url: mediaUrl('clip-2.webm'),
       goods: [33, 36, 2],
@@ -165,7 +171,27 @@ export function videoRow(state: VideoState, video: SampleVideo, userId: number |
   };
 }
 
+/** What a room shows: its seeded count plus the users inside, so it never falls below the seed. */
+export function viewerCount(room: SampleRoom): number {
+  return room.number + room.viewers.size;
+}
+
+export type CountMove = 'entered' | 'already-in' | 'left' | 'not-in';
+
+/**
+ * Counts `userId` in (action 1) or out (2): once per user and room, and out only after in, so
+ * neither a second tab nor a stray leave moves the count.
+ */
+export function countViewer(room: SampleRoom, userId: number, action: 1 | 2): CountMove {
+  if (action === 1) {
+    if (room.viewers.has(userId)) return 'already-in';
+    room.viewers.add(userId);
+    return 'entered';
+  }
+  return room.viewers.delete(userId) ? 'left' : 'not-in';
+}
+
 export function roomRow(room: SampleRoom) {
-  const { goods: _goods, ...row } = room;
-  return row;
+  const { goods: _goods, viewers: _viewers, ...row } = room;
+  return { ...row, number: viewerCount(room) };
 }
