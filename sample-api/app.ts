@@ -1,6 +1,5 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import multipart from '@fastify/multipart';
 import { api, fail } from './api';
 import { registerFaults } from './faults';
 import { registerLive, registerLiveWebRoot } from './live';
@@ -25,7 +24,7 @@ import { orderRoutes } from './routes/orders';
 import { teamOrderRoutes } from './routes/teamOrders';
 import { outsideRoutes } from './routes/outside';
 import { recruitRoutes } from './routes/recruit';
-import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
+import { registerUpload } from './routes/upload';
 import { userCenterRoutes } from './routes/userCenter';
 import { workerRoutes } from './routes/worker';
 import { registerMedia, videoRoutes } from './routes/video';
@@ -121,14 +120,14 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
 
   registerBodyParsers(app);
   await registerLive(app);
-  await app.register(multipart, {
-    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 50, parts: 60 },
-  });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
   app.setErrorHandler((error, request, reply) => {
     const status =
       typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
+    // Only the upload path has a multipart parser: a file sent anywhere else is refused unread.
+    if (status === 415 && request.headers['content-type']?.toLowerCase().startsWith('multipart/'))
+      return reply.code(415).send(fail('该接口不接受上传文件'));
     if (status >= 400 && status < 500) return reply.code(status).send(fail('请求格式错误'));
     request.log.error({ path: request.url.split('?')[0] }, 'sample API handler failed');
     return reply.code(500).send(fail('服务器内部错误'));
@@ -151,7 +150,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   orderDetailRoutes(router);
   teamOrderRoutes(router);
   afterSaleRoutes(router);
-  uploadRoutes(router, app);
+  await registerUpload(app);
   freeGoodsRoutes(router);
   workerRoutes(router, app);
   newsflashRoutes(router);

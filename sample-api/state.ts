@@ -33,8 +33,14 @@ export interface SampleUser {
 export type UserProfile = Omit<SampleUser, 'password'>;
 
 export interface StoredUpload {
+  /** The user who uploaded it: the only one who may cite it. */
+  owner: number;
   contentType: string;
   data: Buffer;
+  /** Upload order, oldest first. */
+  seq: number;
+  /** A stored record shows it, so it is never dropped to make room. */
+  cited: boolean;
 }
 
 export interface SampleState {

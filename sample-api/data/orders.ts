@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { addressesOf, SAMPLE_USER_ID, type SampleAddress } from './addresses';
+import { shopDayText, shopTimeText } from '../shopTime';
 import { catalogueOf, type GoodKind, type SampleGoods } from './goods';
 
 // The orders of one sample server and the payment orders issued for them. Checkout creates orders
@@ -202,9 +203,9 @@ function storeOf(owner: object): OrderStore {
   return found;
 }
 
+/** The shop's day of an order, as its number starts: "20240501". */
 function dayText(sec: number): string {
-  const d = new Date(sec * 1000);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  return shopDayText(sec).replace(/-/g, '');
 }
 
 export type OrderDraft = Omit<SampleOrder, 'main_order_sn' | 'status' | 'pay_time' | 'pay_type' | 'lines'> & {
@@ -297,17 +298,9 @@ export function confirmPayOrder(
 
 // ---------- the order pages: records, removal, sample orders ----------
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "2024-05-01 09:30:00" in the server's local time. */
+/** "2024-05-01 09:30:00" in the shop's zone, whatever the machine's. */
 export function timeText(sec: number): string {
-  const d = new Date(sec * 1000);
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  );
+  return shopTimeText(sec);
 }
 
 /** A line may be evaluated once its order is received, until it has been. */

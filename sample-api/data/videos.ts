@@ -42,6 +42,8 @@ export interface SampleVideo {
 export interface SampleComment {
   id: number;
   video_id: number;
+  /** The commenter; kept by the server, never shown. */
+  user_id?: number;
   headimgurl: string;
   username: string;
   content: string;

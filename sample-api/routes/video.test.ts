@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { sendApi, signedInServer } from './inject.testutil';
-import { SIGNATURE_TTL, checkSignature, issueSignature } from './video';
+import { videoStateOf } from '../data/videos';
+import { COMMENT_MAX, SIGNATURE_TTL, VIDEO_COMMENTS_PER_USER, checkSignature, issueSignature } from './video';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -136,6 +137,31 @@ describe('viewer count, comments and room goods', () => {
       num: 6,
     });
     expect(list.data[0].content).toBe('很好');
+  });
+
+  it.each([
+    ['200 characters', '评'.repeat(COMMENT_MAX), { code: 1 }],
+    ['201 characters', '评'.repeat(COMMENT_MAX + 1), { code: 0, msg: '评论不能超过200字' }],
+  ])('a comment of %s → %j', async (_case, content, reply) => {
+    const server = await signedInServer();
+    app = server.app;
+    expect(
+      await sendApi(app, 'video/evaluate', { access_token: server.token, video_id: 1, content }),
+    ).toMatchObject(reply);
+  });
+
+  it('keeps at most 500 comments of one user and shows no commenter id', async () => {
+    const server = await signedInServer();
+    app = server.app;
+    const state = videoStateOf(app.sample);
+    for (let i = 0; i < VIDEO_COMMENTS_PER_USER; i++)
+      state.comments.push({ ...state.comments[0], id: state.nextComment++, video_id: 2, user_id: 1 });
+    expect(
+      await sendApi(app, 'video/evaluate', { access_token: server.token, video_id: 1, content: '好' }),
+    ).toEqual({ code: 0, msg: '每人最多发表500条评论' });
+    const page = await sendApi<{ data: object[] }>(app, 'video/evaluate_list', { video_id: 2, num: 50 });
+    expect(page.data).toHaveLength(50);
+    expect(page.data.some((c) => 'user_id' in c)).toBe(false);
   });
 
   it('a room goods with option groups is refused by the cart with a msg', async () => {

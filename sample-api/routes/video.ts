@@ -21,6 +21,9 @@ import type { SampleUser } from '../state';
 // comments, the viewer count and the signature need a signed-in user.
 
 export const ROOM_MISSING = '直播间不存在';
+export const COMMENT_MAX = 200;
+/** Video comments one user may have kept, over all videos. */
+export const VIDEO_COMMENTS_PER_USER = 500;
 
 /** Seconds a user signature stays valid. */
 export const SIGNATURE_TTL = 604800;
@@ -135,7 +138,7 @@ export function videoRoutes(api: ApiRouter): void {
       const num = wholeNumber(fields.num, 6);
       const page = wholeNumber(fields.page, 1, 10000);
       const all = state.comments.filter((c) => c.video_id === id).reverse();
-      return ok(all.slice((page - 1) * num, page * num));
+      return ok(all.slice((page - 1) * num, page * num).map(({ user_id: _user, ...shown }) => shown));
     })
     .path('video/evaluate', (fields, { sample }) => {
       const user = userOf(fields, sample);
@@ -145,10 +148,14 @@ export function videoRoutes(api: ApiRouter): void {
       if (!video) return fail('视频不存在');
       const content = fieldText(fields.content);
       if (content === '') return fail('请输入评论内容');
-      if (content.length > 200) return fail('评论不能超过200字');
+      // Counted as the form's maxlength counts.
+      if (content.length > COMMENT_MAX) return fail(`评论不能超过${COMMENT_MAX}字`);
+      if (state.comments.filter((c) => c.user_id === user.id).length >= VIDEO_COMMENTS_PER_USER)
+        return fail(`每人最多发表${VIDEO_COMMENTS_PER_USER}条评论`);
       state.comments.push({
         id: state.nextComment++,
         video_id: video.id,
+        user_id: user.id,
         headimgurl: user.wx_headimgurl,
         username: user.username,
         content,

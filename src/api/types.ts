@@ -784,6 +784,8 @@ export type CreateTeamRequest = {
 /** The body of `free_goods/sub_order`, fields in the order the server reads them. */
 export type FreeOrderRequest = {
   goods_id: Id;
+  /** The confirmed options, ids joined by ",", as on an ordinary order line; '' for goods without. */
+  goods_spec_option_id: string;
   total_fee: 0;
   mobile: string;
   freight: number;

@@ -1,5 +1,6 @@
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
-import { formatYuan, toFen } from '@/utils/money';
+import { postageText } from '@/domain/checkout/postage';
+import { formatYuan } from '@/utils/money';
 import { statusOf } from './orderStates';
 import { SECKILL_LINE, orderDetailButtons, type OrderButton } from './orderStatus';
 
@@ -64,10 +65,8 @@ export function linePrice(line: Pick<OrderGoodsLine, 'type' | 'price' | 'price_s
   return formatYuan(seckill ? line.price_spike : line.price);
 }
 
-/** "包邮" for no postage, else the amount with its sign. */
-export function freightText(freight: unknown): string {
-  return toFen(freight) === 0 ? '包邮' : `￥${formatYuan(freight)}`;
-}
+/** "包邮" for no postage, else the amount with its sign: the one postage wording. */
+export const freightText = postageText;
 
 export interface InvoiceRow {
   label: string;

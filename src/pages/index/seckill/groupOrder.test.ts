@@ -60,8 +60,8 @@ function standing(over: Answers = {}): Answers {
 let wrapper: VueWrapper;
 let store: AppStore;
 
-async function open(answers: Answers = standing(), beforeLoad?: (s: AppStore) => void) {
-  setStorageSync('goodsInfoGengral', [CUPS]);
+async function open(answers: Answers = standing(), beforeLoad?: (s: AppStore) => void, line: object = CUPS) {
+  setStorageSync('goodsInfoGengral', [line]);
   const server = heldServer(answers);
   const page = await openPage(ClaimPage, { orderType: '2' }, { show: false });
   wrapper = page.wrapper;
@@ -216,12 +216,23 @@ describe('the claim', () => {
     const { access_token: _token, ...body } = server.sentTo('free_goods/sub_order')[0].fields;
     expect(body).toEqual({
       goods_id: 307,
+      goods_spec_option_id: '',
       total_fee: 0,
       mobile: '13800138000',
       freight: 1.1,
       consignee: '林晓',
       address_id: 11,
       address: '文三路 259 号',
+    });
+  });
+
+  it('claims the options confirmed on the detail page', async () => {
+    const album = { ...CUPS, id: 306, name: '结婚纪念相册', specArr: [30602, 30604] };
+    const server = await open(standing(), undefined, album);
+    await claim();
+    expect(server.sentTo('free_goods/sub_order')[0].fields).toMatchObject({
+      goods_id: 306,
+      goods_spec_option_id: '30602,30604',
     });
   });
 
