@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
+import { SAMPLE_ANCHOR } from '../sample-api/data/anchors.ts';
+import { DEFAULT_SETTINGS } from '../sample-api/state.ts';
 import { api, registerUser, route, signInSampleUser, startSignedIn, storeToken, toast } from './support';
 
 // A live room playing the sample anchor's canvas over WebRTC, its chat, its goods sheet and its
@@ -19,6 +21,15 @@ test.use({
 
 const ROOM = 888889;
 
+/** Opens the sample anchor page and signs in as the room's anchor, which then publishes. */
+async function goLive(anchor: Page, room = ROOM): Promise<void> {
+  await anchor.goto(`/api/live-anchor?room=${room}`);
+  await anchor.getByLabel('手机号').fill(SAMPLE_ANCHOR.mobile);
+  await anchor.getByLabel('密码').fill(process.env.SAMPLE_ANCHOR_PASSWORD ?? DEFAULT_SETTINGS.anchorPassword);
+  await anchor.getByRole('button', { name: '登录并开播' }).click();
+  await expect(anchor.getByRole('status')).toHaveText(/直播中/);
+}
+
 async function viewers(page: Page, room = ROOM): Promise<number> {
   const rooms = await api<{ room_id: number; number: number }[]>(page, 'video/room_list');
   return rooms.find((r) => r.room_id === room)?.number ?? -1;
@@ -30,8 +41,7 @@ test("the live room shows the anchor's moving picture, chats, sells and counts t
 }) => {
   const anchorContext = await browser.newContext({ baseURL: test.info().project.use.baseURL });
   const anchor = await anchorContext.newPage();
-  await anchor.goto(`/api/live-anchor?room=${ROOM}`);
-  await expect(anchor.getByRole('status')).toHaveText(/直播中/);
+  await goLive(anchor);
 
   const token = await signInSampleUser(page);
   await startSignedIn(page, token);

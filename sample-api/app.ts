@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { api, fail } from './api';
 import { registerFaults } from './faults';
-import { registerLive, registerLiveWebRoot } from './live';
+import { LIVE_AUTH_TIMEOUT_MS, registerLive, registerLiveWebRoot } from './live';
 import { registerPictures } from './pictures';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
@@ -41,6 +41,9 @@ export interface BuildOptions {
   smsCode?: string;
   password?: string;
   workerPassword?: string;
+  anchorPassword?: string;
+  /** Milliseconds a live socket has to authenticate before it is closed. */
+  liveAuthTimeoutMs?: number;
   /** Request logging; off unless asked for, and then without query strings, bodies or headers. */
   logger?: boolean;
   /** Honours the tests' `x-sample-fault` header; else `SAMPLE_FAULTS=on`. Off: such requests are refused. */
@@ -114,12 +117,22 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       process.env.SAMPLE_WORKER_PASSWORD,
       DEFAULT_SETTINGS.workerPassword,
     ),
+    anchorPassword: setting(
+      opts.anchorPassword,
+      process.env.SAMPLE_ANCHOR_PASSWORD,
+      DEFAULT_SETTINGS.anchorPassword,
+    ),
   });
   app.decorate('sample', sample);
-  registerFaults(app, switchOn(opts.faults, process.env.SAMPLE_FAULTS));
+  const faults = switchOn(opts.faults, process.env.SAMPLE_FAULTS);
+  registerFaults(app, faults);
 
   registerBodyParsers(app);
-  await registerLive(app);
+  await registerLive(app, {
+    faults,
+    authTimeoutMs:
+      opts.liveAuthTimeoutMs ?? (Number(process.env.SAMPLE_LIVE_AUTH_TIMEOUT_MS) || LIVE_AUTH_TIMEOUT_MS),
+  });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
   app.setErrorHandler((error, request, reply) => {

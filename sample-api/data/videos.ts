@@ -1,4 +1,5 @@
 import { pictureUrl } from '../pictures';
+import { SAMPLE_ANCHORS } from './anchors';
 
 // Live rooms, short videos, their likes and comments of one sample server. The clips are our own
 // recordings (scripts/record-sample-clips.ts), served from sample-api/media/.
@@ -21,6 +22,7 @@ export interface SampleRoom {
   viewers: Set<number>;
   name: string;
   headimgurl: string;
+  /** The room's anchor: the sample user who alone may publish into it. */
   admin_id: number;
   url: string;
   /** Goods offered in the room's sheet. */
@@ -71,7 +73,7 @@ function rooms(): SampleRoom[] {
       name: '小禾主播',
       headimgurl: pictureUrl('avatar-7'),
       viewers: new Set(),
-      admin_id: 9001,
+      admin_id: SAMPLE_ANCHORS[0].id,
       url: '',
       goods: [2, 1, 4, 6, 8, 9, 10, 11],
     },
@@ -84,7 +86,7 @@ function rooms(): SampleRoom[] {
       name: '阿岚',
       headimgurl: pictureUrl('avatar-8'),
       viewers: new Set(),
-      admin_id: 9002,
+      admin_id: SAMPLE_ANCHORS[1].id,
       url: '',
       goods: [21, 22, 24],
     },
@@ -97,7 +99,7 @@ function rooms(): SampleRoom[] {
       name: '森屿',
       headimgurl: pictureUrl('avatar-9'),
       viewers: new Set(),
-      admin_id: 9003,
+      admin_id: SAMPLE_ANCHORS[2].id,
       url: mediaUrl('clip-2.webm'),
       goods: [33, 36, 2],
     },
@@ -131,6 +133,11 @@ function comments(): SampleComment[] {
     content: ['好看！', '已下单', '主播讲得清楚', '价格不错', '求链接', '质量怎么样', '种草了', '支持'][i],
     ctime: `2026-12-${String(10 + i).padStart(2, '0')} 12:00`,
   }));
+}
+
+/** The anchor's user id of the room `roomId` (as the relay reads it), undefined for no such room. */
+export function anchorOfRoom(state: VideoState, roomId: string): number | undefined {
+  return state.rooms.find((r) => String(r.room_id) === roomId)?.admin_id;
 }
 
 export interface VideoState {

@@ -182,6 +182,22 @@ export function videoRoutes(api: ApiRouter): void {
       if (!user) return fail('请先登录');
       const userId = String(user.id);
       return ok({ userId, userSig: issueSignature(userId), expire: SIGNATURE_TTL });
+    })
+    // The sample anchor page's signature: only for a signed-in anchor, and only for its own room.
+    .path('video/anchor_sig', (fields, { sample }) => {
+      const user = userOf(fields, sample);
+      if (!user) return fail('请先登录');
+      const room = videoStateOf(sample).rooms.find((r) => r.room_id === fieldNumber(fields.room_id));
+      if (!room) return fail('直播间不存在');
+      if (room.admin_id !== user.id) return fail('您不是该直播间的主播');
+      const userId = String(user.id);
+      return ok({
+        userId,
+        userSig: issueSignature(userId),
+        expire: SIGNATURE_TTL,
+        roomId: String(room.room_id),
+        groupId: String(room.room_id),
+      });
     });
 }
 
