@@ -601,6 +601,7 @@ export interface NewsPostRecord {
 }
 
 export interface NewsComment {
+  id?: Id;
   wx_headimgurl?: string;
   username?: string;
   /** Shown as the server sends it. */
