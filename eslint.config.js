@@ -14,6 +14,7 @@ export default tseslint.config(
       'test-results/**',
       'public/**',
       'playwright-report/**',
+      '.cache/**',
     ],
   },
   js.configs.recommended,

@@ -184,10 +184,10 @@ test('a received order: "申请售后" in the after-sale centre, then a return w
   expect(body.images).toMatch(/\/api\/uploads\//);
   await expect(toast(page, '提交成功')).toBeVisible();
 
-  // Back two pages ends on the "我的" tab; the centre shows the request under "申请记录".
+  // Back to the centre it was started from, which shows the request under "申请记录".
   await expect(page.locator(RETURN)).toHaveCount(0, { timeout: 5000 });
-  await expect(page.locator(CENTRE)).toHaveCount(0);
-  await personal.locator('[data-testid="order-shortcut"][data-text="售后服务"]').click();
+  await expect(centre).toBeVisible();
+  await expect(personal).toBeHidden();
   await centre.locator('.van-tab', { hasText: '申请记录' }).click();
   const top = centre.getByTestId('centre-card').first();
   await expect(top).toHaveAttribute('data-sn', order.main_order_sn);

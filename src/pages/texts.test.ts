@@ -87,7 +87,12 @@ describe('agreements page', () => {
     );
     const text = page.text();
     expect(text.find('strong').text()).toBe('第一条');
-    expect(text.find('img').attributes()).toEqual({ src: '/a.png' });
+    expect(text.find('img').attributes()).toEqual({
+      src: '/a.png',
+      class: 'rich-text__picture',
+      decoding: 'async',
+      alt: '',
+    });
     expect(text.find('script').exists()).toBe(false);
   });
 

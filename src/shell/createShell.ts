@@ -41,9 +41,15 @@ export function createShell({ table, loaders, tell = toast }: ShellOptions) {
     showTabBarRedDot: (index: number) => tabs.showRedDot(index),
     hideTabBarRedDot: (index: number) => tabs.hideRedDot(index),
     stopPullDownRefresh: () => pullDown.stop(),
-    /** Loads the code of likely next pages ahead of time, and (unless told not to) that of the dialogs. */
-    preloadPages: (routes: readonly RouteUrl[], { dialogs = true }: { dialogs?: boolean } = {}) => {
-      stack.preload(routes);
+    /**
+     * Loads the code of likely next pages ahead of time, and (unless told not to) that of the dialogs.
+     * `needed`: the page opens next for certain, so it is fetched even where the phone saves data.
+     */
+    preloadPages: (
+      routes: readonly RouteUrl[],
+      { dialogs = true, needed = false }: { dialogs?: boolean; needed?: boolean } = {},
+    ) => {
+      stack.preload(routes, { needed });
       if (dialogs) preloadDialogs();
     },
     getCurrentPages: (): readonly PageRecord[] => stack.getCurrentPages(),

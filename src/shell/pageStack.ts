@@ -2,6 +2,7 @@ import { markRaw, reactive, toRaw, type Component, type ComponentPublicInstance,
 import { routeLookup, type PageLoader, type RouteEntry, type RouteTable } from './routeTable';
 import type { PageHookName, PageQuery } from './pageHooks';
 import { createBrowserHistory } from './browserHistory';
+import { prefetchAllowed, whenIdle } from './idle';
 import {
   addressOf,
   mergeQuery,
@@ -261,8 +262,12 @@ export function createPageStack({ table, loaders, tellCannotOpen }: PageStackOpt
     return component;
   }
 
-  /** Fetches the code of pages the user is likely to open next, once the phone is idle; failures stay quiet. */
-  function preload(urls: readonly string[]): void {
+  /**
+   * Fetches the code of pages the user is likely to open next, once the phone is idle; failures stay quiet.
+   * A guess is left out when the phone saves data; a page that is `needed` next is fetched anyway.
+   */
+  function preload(urls: readonly string[], { needed = false }: { needed?: boolean } = {}): void {
+    if (!needed && !prefetchAllowed()) return;
     const run = () => {
       for (const url of urls) {
         const route = normaliseRoute(parseUrl(url).route);
@@ -275,8 +280,7 @@ export function createPageStack({ table, loaders, tellCannotOpen }: PageStackOpt
           .catch(() => undefined);
       }
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 200);
+    whenIdle(run);
   }
 
   type TabRule = 'no-tab' | 'tab-only' | 'any';

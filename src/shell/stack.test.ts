@@ -324,6 +324,19 @@ describe('failures', () => {
     expect(routes()).toEqual(['pages/start/start', 'pages/texts', 'pages/service']);
   });
 
+  it('a phone that saves data fetches no guesses, only the page that is needed next', async () => {
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { connection: { saveData: true } }));
+    const texts = vi.fn(() => Promise.resolve({ default: pages['pages/texts'] }));
+    const service = vi.fn(() => Promise.resolve({ default: fakePage('service') }));
+    await startShell({ 'pages/texts': texts, 'pages/service': service });
+    shell.preloadPages(['/pages/texts']);
+    shell.preloadPages(['pages/service'], { needed: true });
+    await vi.waitFor(() => expect(service).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(texts).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it('runs quick taps one after another', async () => {
     let release: () => void = () => {};
     const slow: PageLoader = () =>

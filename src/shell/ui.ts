@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style';
+import { prefetchAllowed, whenIdle } from './idle';
 import { openSheet } from './sheet';
 
 // Toasts, the loading mask, modal dialogs and the action sheet. The dialog's and the sheet's code is
@@ -12,7 +13,7 @@ let warming = false;
 
 /** Fetches the dialog's and the sheet's code once the phone is idle, so the first one opens without a wait. */
 export function preloadDialogs(): void {
-  if (warming) return;
+  if (warming || !prefetchAllowed()) return;
   warming = true;
   const run = () => {
     // A failed fetch is tried again by the next preload, or by the first dialog itself.
@@ -20,8 +21,7 @@ export function preloadDialogs(): void {
       warming = false;
     });
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  whenIdle(run);
 }
 
 export interface ToastOptions {

@@ -26,7 +26,7 @@ export const shellMock = {
   showTabBarRedDot: vi.fn((_index: number) => {}),
   hideTabBarRedDot: vi.fn((_index: number) => {}),
   stopPullDownRefresh: vi.fn(() => {}),
-  preloadPages: vi.fn((_routes: readonly string[], _options?: { dialogs?: boolean }) => {}),
+  preloadPages: vi.fn((_routes: readonly string[], _options?: { dialogs?: boolean; needed?: boolean }) => {}),
   getCurrentPages: vi.fn((): readonly unknown[] => []),
   boot: vi.fn(() => Promise.resolve()),
 };

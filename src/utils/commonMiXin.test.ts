@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 
@@ -31,14 +31,20 @@ describe('isPhoneNum', () => {
   });
 });
 
-describe('happenTimeFun', () => {
+describe.each(['Asia/Shanghai', 'UTC', 'America/New_York'])('happenTimeFun on a phone set to %s', (zone) => {
+  const setUpZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = setUpZone;
+  });
+
   it.each([
     [0, '1970-01-01 08:00:00'],
     [1700000000, '2023-11-15 06:13:20'],
     ['1700000000', '2023-11-15 06:13:20'],
     [1704038399, '2023-12-31 23:59:59'],
     ['later', ''],
-  ])('%j → %j', (seconds, text) => {
+  ])('%j → %j in the shop zone', (seconds, text) => {
+    process.env.TZ = zone;
     expect(happenTimeFun(seconds)).toBe(text);
   });
 });

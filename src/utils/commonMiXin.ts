@@ -1,6 +1,6 @@
 import type { ComponentOptions } from 'vue';
 import { showToast } from '@/shell/ui';
-import { twoDigits } from './twoDigits';
+import { shopTimeText } from './shopTime';
 
 // Applied to every page and widget; a page that declares the same name keeps its own.
 
@@ -11,12 +11,9 @@ export function isPhoneNum(text: unknown): boolean {
   return typeof value === 'string' && /^1[3-9]\d{9}(\d{2})?$/.test(value);
 }
 
-/** Unix seconds as local 'YYYY-MM-DD HH:mm:ss'. */
+/** Unix seconds as 'YYYY-MM-DD HH:mm:ss' in the shop's zone (Asia/Shanghai), whatever the phone's. */
 export function happenTimeFun(seconds: number | string): string {
-  const date = new Date(Number(seconds) * 1000);
-  if (Number.isNaN(date.getTime())) return '';
-  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return shopTimeText(seconds);
 }
 
 const commonMiXin = {

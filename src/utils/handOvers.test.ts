@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { readCheckCoupon, readHandOver, type StorageKey } from './handOvers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearStorageSync, getStorageSync } from '@/shell/storage';
+import { HOME_ADDRESS } from '@/test/fixtures/checkout';
+import {
+  getHandOver,
+  readCheckCoupon,
+  readHandOver,
+  removeHandOver,
+  setHandOver,
+  type MadeOrder,
+  type StorageKey,
+} from './handOvers';
 
 describe('hand-over readers', () => {
   it.each<[StorageKey, unknown]>([
@@ -28,6 +38,10 @@ describe('hand-over readers', () => {
     ['camera1', 'yes'],
     ['token', undefined],
     ['addressObj', null],
+    ['checkoutOrder', { sn: '', amount: 9, orderType: 1, carType: 1 }],
+    ['checkoutOrder', { sn: 'M1', amount: '9', orderType: 1, carType: 1 }],
+    ['checkoutOrder', { sn: 'M1', amount: -1, orderType: 1, carType: 1 }],
+    ['checkoutOrder', { sn: 'M1', amount: 9, carType: 1 }],
   ])('%s: %j is unreadable', (key, raw) => {
     expect(readHandOver(key, raw)).toBeNull();
   });
@@ -61,4 +75,37 @@ describe('hand-over readers', () => {
       expect(readCheckCoupon(payload)).toBeNull();
     },
   );
+});
+
+describe('the order made from the goods hand-over', () => {
+  const MADE: MadeOrder = {
+    sn: 'M1',
+    amount: 97,
+    orderType: 1,
+    carType: 1,
+    address: null,
+    coupon: { coupon_id: 5, name: '券', price: 10, at_least: 100, platform: 1, stop_time: 1900000000 },
+  };
+
+  beforeEach(() => clearStorageSync());
+
+  it('reads back as kept; an address or coupon it cannot use reads as none', () => {
+    setHandOver('checkoutOrder', MADE);
+    expect(getHandOver('checkoutOrder')).toEqual(MADE);
+    expect(
+      readHandOver('checkoutOrder', { ...MADE, address: { name: 'no id' }, coupon: { coupon_id: '' } }),
+    ).toEqual({ ...MADE, address: null, coupon: null });
+  });
+
+  it.each<[string, () => void]>([
+    ['new goods handed over', () => setHandOver('goodsInfoGengral', [{ id: 1 }])],
+    ['the goods hand-over removed', () => removeHandOver('goodsInfoGengral')],
+  ])('goes with its goods: %s', (_case, change) => {
+    setHandOver('goodsInfoGengral', [{ id: 1 }]);
+    setHandOver('checkoutOrder', MADE);
+    setHandOver('addressObj', HOME_ADDRESS);
+    change();
+    expect(getStorageSync('checkoutOrder')).toBe('');
+    expect(getHandOver('addressObj')).toEqual(HOME_ADDRESS);
+  });
 });

@@ -18,10 +18,25 @@ import { isId, isRecord, text } from './guards';
 /** A line handed to checkout: a goods record as a detail page loaded it, or a cart line. */
 export type HandOverLine = Record<string, unknown>;
 
+/** The order checkout made from the goods hand-over, kept until it is paid or left for the order list. */
+export interface MadeOrder {
+  /** The main order number the server gave. */
+  sn: string;
+  /** What the order was made for: its payment has to ask for the same. */
+  amount: number;
+  /** The checkout it was made at (`orderType`, `carType` of its query). */
+  orderType: number;
+  carType: number;
+  address: AddressRecord | null;
+  coupon: CouponRecord | null;
+}
+
 /** Storage key → what is stored under it. */
 export interface StoredHandOvers {
   /** The lines handed to checkout by a goods detail page or the cart. */
   goodsInfoGengral: HandOverLine[];
+  /** The order made from those lines; it goes with them. */
+  checkoutOrder: MadeOrder;
   /** The address picked in the address book, for checkout's next show. */
   addressObj: AddressRecord;
   /** The invoice details of the invoice form. */
@@ -56,6 +71,7 @@ export type StorageKey = keyof StoredHandOvers;
  */
 const keyOwners: { [K in StorageKey]: 'user' | 'phone' } = {
   goodsInfoGengral: 'user',
+  checkoutOrder: 'user',
   addressObj: 'user',
   invoice: 'user',
   invoiceType: 'user',
@@ -121,12 +137,37 @@ function invoice(raw: unknown): InvoiceDetails | null {
   return record;
 }
 
+function coupon(raw: unknown): CouponRecord | null {
+  return isRecord(raw) && raw.coupon_id !== undefined && raw.coupon_id !== ''
+    ? (raw as unknown as CouponRecord)
+    : null;
+}
+
+function madeOrder(raw: unknown): MadeOrder | null {
+  const value = parsed(raw);
+  if (!isRecord(value) || typeof value.sn !== 'string' || value.sn.trim() === '') return null;
+  const amount = value.amount;
+  const orderType = wholeNumber(value.orderType);
+  const carType = wholeNumber(value.carType);
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) return null;
+  if (orderType === null || carType === null) return null;
+  return {
+    sn: value.sn,
+    amount,
+    orderType,
+    carType,
+    address: address(value.address),
+    coupon: coupon(value.coupon),
+  };
+}
+
 const readers: { [K in StorageKey]: (raw: unknown) => StoredHandOvers[K] | null } = {
   goodsInfoGengral: (raw) => {
     const value = parsed(raw);
     // Lines that are no records are left out; a list with none left hands nothing over.
     return Array.isArray(value) ? value.filter(isRecord) : null;
   },
+  checkoutOrder: madeOrder,
   addressObj: address,
   invoice,
   invoiceType: wholeNumber,
@@ -164,20 +205,27 @@ export function getHandOver<K extends StorageKey>(key: K): StoredHandOvers[K] | 
   return readHandOver(key, getStorageSync(key));
 }
 
+/**
+ * New goods handed to checkout start a new checkout: the order made from the last hand-over is not
+ * theirs, so it goes with it.
+ */
+function dropWith(key: StorageKey): void {
+  if (key === 'goodsInfoGengral') removeStorageSync('checkoutOrder');
+}
+
 export function setHandOver<K extends StorageKey>(key: K, value: StoredHandOvers[K]): void {
+  dropWith(key);
   setStorageSync(key, value);
 }
 
 export function removeHandOver(key: StorageKey): void {
+  dropWith(key);
   removeStorageSync(key);
 }
 
 /** The chosen coupon of a `checkCoupon` payload; null for anything else. */
 export function readCheckCoupon(payload: unknown): CouponRecord | null {
-  const item = isRecord(payload) ? payload.item : undefined;
-  return isRecord(item) && item.coupon_id !== undefined && item.coupon_id !== ''
-    ? (item as unknown as CouponRecord)
-    : null;
+  return coupon(isRecord(payload) ? payload.item : undefined);
 }
 
 export function emitAppEvent<K extends AppEventName>(

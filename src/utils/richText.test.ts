@@ -1,11 +1,21 @@
 import '@/test/nodeName';
-import { describe, expect, it } from 'vitest';
-import { boxedStyle, htmlOrPlain, lazyPictures, sanitizeHtml } from './richText';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  boxedStyle,
+  htmlOrPlain,
+  lazyPictures,
+  PICTURE_BOX,
+  sanitizeHtml,
+  watchPictureBoxes,
+} from './richText';
 
 describe('sanitizeHtml', () => {
   it.each([
     ['<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    [
+      '<img src="x.png" onerror="alert(1)">',
+      '<img src="x.png" class="rich-text__picture" decoding="async" alt="">',
+    ],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
     ['<iframe src="https://evil.test"></iframe>ok', 'ok'],
@@ -15,8 +25,8 @@ describe('sanitizeHtml', () => {
 
   it('keeps the formatting of the text', () => {
     const html =
-      '<p style="text-align: center"><strong>一</strong><em>二</em><br><img src="/a.png" alt=""></p>';
-    expect(sanitizeHtml(html)).toBe(html);
+      '<p style="text-align: center"><strong>一</strong><em>二</em><br><img src="/a.png" alt="" width="20" height="10"></p>';
+    expect(sanitizeHtml(html)).toBe(html.replace('height="10"', 'height="10" decoding="async"'));
   });
 
   it.each([undefined, null, 0, {}, ''])('gives no text for %j', (value) => {
@@ -63,7 +73,9 @@ describe('server HTML cannot take over the page', () => {
       '<table style="width: 100%"><tbody><tr><td style="color: red; font-weight: bold">一</td></tr></tbody></table>' +
       '<img src="/a.png" alt="" style="width: 100%; height: auto">' +
       '<p style="font-size: 14px; line-height: 1.5; text-align: center"><span style="color: #f00">二</span></p>';
-    expect(sanitizeHtml(html)).toBe(html);
+    expect(sanitizeHtml(html)).toBe(
+      html.replace('height: auto">', 'height: auto" class="rich-text__picture" decoding="async">'),
+    );
   });
 });
 
@@ -148,4 +160,47 @@ describe('htmlOrPlain', () => {
   ])('%s', (_case, given, shown) => {
     expect(htmlOrPlain(given)).toBe(shown);
   });
+});
+
+describe('pictures keep their space', () => {
+  const picture = (html: string) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(html);
+    return box.querySelector('img') as HTMLImageElement;
+  };
+
+  it.each([
+    { html: '<img src="/a.png" width="640" height="480" alt="门店">', boxed: false, alt: '门店' },
+    { html: '<img src="/a.png" width="640px" height="480px">', boxed: false, alt: '' },
+    { html: '<img src="/a.png">', boxed: true, alt: '' },
+    { html: '<img src="/a.png" width="640">', boxed: true, alt: '' },
+    { html: '<img src="/a.png" width="100%" height="auto">', boxed: true, alt: '' },
+    { html: '<img src="/a.png" width="640" height="0">', boxed: true, alt: '' },
+  ])('$html: boxed $boxed', ({ html, boxed, alt }) => {
+    const img = picture(html);
+    expect(img.classList.contains(PICTURE_BOX)).toBe(boxed);
+    expect(img.getAttribute('decoding')).toBe('async');
+    expect(img.getAttribute('alt')).toBe(alt);
+  });
+
+  it.each([
+    { top: 900, takesOwnRatio: true },
+    { top: 300, takesOwnRatio: false },
+    { top: -400, takesOwnRatio: false },
+  ])(
+    'a boxed picture that arrives at top $top of an 844 screen takes its own ratio: $takesOwnRatio',
+    ({ top, takesOwnRatio }) => {
+      watchPictureBoxes();
+      const img = picture('<img src="/a.png">');
+      document.body.append(img);
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+      vi.spyOn(img, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
+      vi.spyOn(img, 'naturalWidth', 'get').mockReturnValue(300);
+      vi.spyOn(img, 'naturalHeight', 'get').mockReturnValue(600);
+      img.dispatchEvent(new Event('load'));
+      expect(img.classList.contains(PICTURE_BOX)).toBe(!takesOwnRatio);
+      expect(img.getAttribute('height')).toBe(takesOwnRatio ? '600' : null);
+      img.remove();
+    },
+  );
 });

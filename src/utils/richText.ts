@@ -168,6 +168,50 @@ function safeLink(node: Element): void {
   }
 }
 
+/** Marks a picture whose size is not known until it arrives: it waits in a box of fixed ratio. */
+export const PICTURE_BOX = 'rich-text__picture';
+
+const SIZE = /^\s*\d+(\.\d+)?\s*(px)?\s*$/;
+
+/**
+ * A picture keeps its space from the first paint: its width and height say its ratio where given,
+ * else it waits in a fixed box (see PICTURE_BOX). It decodes off the main thread and says nothing to a
+ * screen reader unless it has words of its own.
+ */
+function reservePicture(img: Element): void {
+  const width = img.getAttribute('width');
+  const height = img.getAttribute('height');
+  const sized =
+    width !== null && height !== null && SIZE.test(width) && SIZE.test(height) && parseFloat(height) > 0;
+  if (!sized) img.classList.add(PICTURE_BOX);
+  img.setAttribute('decoding', 'async');
+  if (!img.hasAttribute('alt')) img.setAttribute('alt', '');
+}
+
+let watching = false;
+
+/**
+ * Once a boxed picture has arrived, it takes its own ratio, but only while it is below the screen: there
+ * the change moves nothing the user sees. A picture already in view keeps its box and is fitted in it.
+ */
+export function watchPictureBoxes(doc: Document = document): void {
+  if (watching) return;
+  watching = true;
+  doc.addEventListener(
+    'load',
+    (event) => {
+      const img = event.target;
+      if (!(img instanceof HTMLImageElement) || !img.classList.contains(PICTURE_BOX)) return;
+      if (!img.naturalWidth || !img.naturalHeight) return;
+      if (img.getBoundingClientRect().top < (doc.defaultView?.innerHeight ?? 0)) return;
+      img.setAttribute('width', String(img.naturalWidth));
+      img.setAttribute('height', String(img.naturalHeight));
+      img.classList.remove(PICTURE_BOX);
+    },
+    true,
+  );
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 /** Our own instance, so the style hook touches no other user of DOMPurify. */
@@ -182,6 +226,7 @@ function ownPurifier(): ReturnType<typeof DOMPurify> {
     if (!(node instanceof Element)) return;
     if (node.tagName.toLowerCase() === 'a') safeLink(node);
     else node.removeAttribute('target');
+    if (node.tagName.toLowerCase() === 'img') reservePicture(node);
     if (!node.hasAttribute('style')) return;
     const style = boxedStyle(node.getAttribute('style') ?? '');
     if (style) node.setAttribute('style', style);
@@ -193,6 +238,7 @@ function ownPurifier(): ReturnType<typeof DOMPurify> {
 /** Sanitised HTML; '' for anything that is not text. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  watchPictureBoxes();
   return ownPurifier().sanitize(html, OPTIONS);
 }
 

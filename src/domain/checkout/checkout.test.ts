@@ -16,6 +16,7 @@ import {
   readInvoice,
   readPickedAddress,
   readPickedCoupon,
+  madeOrderHere,
   subOrderRequest,
   type CheckoutLine,
 } from './checkout';
@@ -336,6 +337,7 @@ describe('orders/sub_order body', () => {
     { case: 'invoice chosen and saved', need: true, saved: SAVED, status: 1, type: 2, details: true },
     { case: '"不需要发票" after a save', need: false, saved: SAVED, status: 2, type: 2, details: true },
     { case: 'nothing saved', need: false, saved: null, status: 2, type: '', details: false },
+    { case: 'invoice chosen, nothing saved', need: true, saved: null, status: 2, type: '', details: false },
   ])('$case', ({ need, saved, status, type, details }) => {
     const body = subOrderRequest({ ...base, coupon: null, isNeedInv: need, invoice: saved });
     expect(body.invoice_status).toBe(status);
@@ -416,5 +418,19 @@ describe('addressAfterReload', () => {
       address,
       picked: stillPicked,
     });
+  });
+});
+
+describe('the order made at a checkout', () => {
+  const made = { sn: 'M1', amount: 97, orderType: 1, carType: 1, address: null, coupon: null };
+  it.each([
+    { case: 'the same kind of checkout', query: { orderType: 1, carType: 1 as const }, resumed: true },
+    { case: 'the cart checkout', query: { orderType: 1, carType: 2 as const }, resumed: false },
+    { case: 'a seckill checkout', query: { orderType: 3, carType: 1 as const }, resumed: false },
+  ])('$case: resumed $resumed', ({ query, resumed }) => {
+    expect(madeOrderHere(made, query)).toBe(resumed ? made : null);
+  });
+  it('no order kept, none resumed', () => {
+    expect(madeOrderHere(null, { orderType: 1, carType: 1 })).toBeNull();
   });
 });

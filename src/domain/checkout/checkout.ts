@@ -10,7 +10,7 @@ import {
   type Id,
 } from '@/api/types';
 import { isId, isRecord, text } from '@/utils/guards';
-import { readCheckCoupon, readHandOver } from '@/utils/handOvers';
+import { readCheckCoupon, readHandOver, type MadeOrder } from '@/utils/handOvers';
 import { isOk, type HttpResponse } from '@/utils/http2';
 import type { LatestRequests } from '@/utils/latestRequests';
 import { formatYuan, mulYuan, subYuan, sumYuan } from '@/utils/money';
@@ -182,6 +182,14 @@ export function readInvoice(stored: unknown): InvoiceDetails | null {
   return readHandOver('invoice', stored);
 }
 
+/**
+ * Whether the order asks for an invoice: "电子发票" holds only with details saved during this visit,
+ * so a form left without saving (or never reached) never sends a request for an invoice without them.
+ */
+export function invoiceWanted(chosen: boolean, invoice: InvoiceDetails | null): boolean {
+  return chosen && invoice !== null;
+}
+
 export interface SubOrderInput {
   address: AddressRecord;
   expressFee: number;
@@ -204,7 +212,7 @@ export function subOrderRequest(input: SubOrderInput): SubOrderRequest {
     address_id: address.id,
     address: addressText(address),
     orders: JSON.stringify(orderLines(input.lines, input.orderType, input.carType, input.payable)),
-    invoice_status: input.isNeedInv ? 1 : 2,
+    invoice_status: invoiceWanted(input.isNeedInv, invoice) ? 1 : 2,
     total_fee: input.payable,
     ...(coupon ? { coupon_id: coupon.coupon_id, coupon: coupon.price } : {}),
     type: input.orderType,
@@ -266,4 +274,12 @@ export function createdOrderNumber(res: HttpResponse<unknown> | undefined): stri
   if (typeof sn === 'number' && Number.isFinite(sn)) return String(sn);
   if (typeof sn === 'string' && sn.trim() !== '') return sn.trim();
   return null;
+}
+
+/** Told wherever the buyer is when the order they left was made after all. */
+export const MADE_AFTER_LEAVING_TEXT = '订单已生成，可在我的订单中支付';
+
+/** The order made at a checkout like this one (a reload, a return), or null for none or another kind's. */
+export function madeOrderHere(made: MadeOrder | null, query: CheckoutQuery): MadeOrder | null {
+  return made && made.orderType === query.orderType && made.carType === query.carType ? made : null;
 }

@@ -1,12 +1,14 @@
 import { defineComponent } from 'vue';
 import type { AddressRecord } from '@/api/types';
 import type { RouteUrl } from '@/pages';
+import { removeHandOver } from '@/utils/handOvers';
 import type { LatestRequests } from '@/utils/latestRequests';
 import { askPostageRule, freightOf, type CheckoutLine } from './checkout';
 import { homeAfterPaid, orderListAfterUnpaid, type PayOutcome } from './payFlow';
 
 // What the checkout and the free claim keep the same way: the freight of the shown address under the
-// postage rule, and the end of a payment (the home tab when paid, the order list when not).
+// postage rule, and the end of a payment (the home tab when paid, the order list when not), which
+// ends the goods hand-over with its order.
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -67,6 +69,10 @@ export const checkoutMixin = defineComponent({
       if (!rule || page.unloaded) return;
       this.setFreight(freightOf(page.goodsInfoGengral, rule.code), true);
     },
+    /** The goods are ordered and the page leaves for a list or a tab: nothing orders them again. */
+    endCheckout() {
+      removeHandOver('goodsInfoGengral');
+    },
     /**
      * Runs a pay call and ends it: paid, "支付成功！" and the home tab a moment later; unpaid, the
      * order list. A pay request without a reply, or a page closed meanwhile, changes nothing. True when
@@ -79,6 +85,7 @@ export const checkoutMixin = defineComponent({
       this.paying = false;
       if (page.unloaded || result.outcome === 'unsent') return false;
       page.playPop = false;
+      this.endCheckout();
       if (result.outcome === 'paid') {
         this.homeTimer = homeAfterPaid(() => (this.homeTimer = null));
         return true;

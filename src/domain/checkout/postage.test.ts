@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const api = vi.hoisted(() => ({ myArea: vi.fn(), postage: vi.fn() }));
 vi.mock('@/api/commonApi', () => api);
 
-const { defaultAddress, postageFee, postageForDefaultAddress } = await import('./postage');
+const { defaultAddress, freePostageText, postageFee, postageForDefaultAddress, postageText } =
+  await import('./postage');
 
 describe('the postage of one goods line', () => {
   it.each([
@@ -22,6 +23,27 @@ describe('the postage of one goods line', () => {
     ['ordinary, surcharge left out', '1', 1.1, 2.2, 1.1],
   ])('%s: code %s, %s + %s', (_case, code, express, area, fee) => {
     expect(postageFee({ express_fee: express, area_fee: area }, code)).toBe(fee);
+  });
+});
+
+describe('one wording for a postage: "包邮" for none', () => {
+  it.each([
+    // case, fee, a row (order, checkout, card), a free gift's detail
+    ['not known yet', '', '包邮', '包邮'],
+    ['no fee', undefined, '包邮', '包邮'],
+    ['nothing due', 0, '包邮', '包邮'],
+    ['nothing due, as text', '0.00', '包邮', '包邮'],
+    ['12 yuan', 12, '￥12', '￥12  邮费自付'],
+    [
+      'a remote sum, exact to the fen',
+      postageFee({ express_fee: 1.1, area_fee: 2.2 }, 0),
+      '￥3.3',
+      '￥3.3  邮费自付',
+    ],
+    ['a fen', '0.01', '￥0.01', '￥0.01  邮费自付'],
+  ])('%s', (_case, fee, row, gift) => {
+    expect(postageText(fee)).toBe(row);
+    expect(freePostageText(fee)).toBe(gift);
   });
 });
 

@@ -1,7 +1,7 @@
 import { myArea, postage } from '@/api/commonApi';
 import type { AddressRecord } from '@/api/types';
 import { isRecord } from '@/utils/guards';
-import { sumYuan } from '@/utils/money';
+import { formatYuan, sumYuan, toFen } from '@/utils/money';
 
 // The one postage rule: what a goods card, a detail page, checkout and the free claim charge for one
 // goods line, the address it is asked for, and the asking itself for the user's default address.
@@ -20,6 +20,26 @@ function isOrdinaryArea(code: unknown): boolean {
 /** The postage of one goods line under a rule: `express_fee`, plus `area_fee` in a remote area; exact to the fen. */
 export function postageFee(goods: PostageFees, code: unknown): number {
   return isOrdinaryArea(code) ? sumYuan(goods.express_fee) : sumYuan(goods.express_fee, goods.area_fee);
+}
+
+/** The one wording of no postage, on cards, detail pages, checkout and orders alike. */
+export const FREE_POSTAGE = '包邮';
+/** What a free gift's card and detail page add to a postage the user pays. */
+export const OWN_POSTAGE_NOTE = '邮费自付';
+
+/** No fee, an empty one or a fee of zero is free postage. */
+export function isFreePostage(fee: unknown): boolean {
+  return fee === null || fee === undefined || fee === '' || toFen(fee) === 0;
+}
+
+/** A postage as a row shows it: "包邮", or the amount with its sign. */
+export function postageText(fee: unknown): string {
+  return isFreePostage(fee) ? FREE_POSTAGE : `￥${formatYuan(fee)}`;
+}
+
+/** A free gift's postage: "包邮", or the fee the user pays with "邮费自付". */
+export function freePostageText(fee: unknown): string {
+  return isFreePostage(fee) ? FREE_POSTAGE : `${postageText(fee)}  ${OWN_POSTAGE_NOTE}`;
 }
 
 /** The address that postage is asked for: the default one (the last, should there be several). */

@@ -14,7 +14,6 @@ vi.mock('@/shell/ui', () => uiMock());
 
 const {
   checkoutLines,
-  freePostageText,
   goodsOutcome,
   isFullChoice,
   prepareGoods,
@@ -224,18 +223,6 @@ describe('the shipping row', () => {
 
   it.each([[''], [null], [undefined], [0], ['0.00']])('the fee %j shows "包邮"', (fee) => {
     expect(shippingText(fee)).toBe('包邮');
-  });
-});
-
-describe('the free goods postage row', () => {
-  it.each([
-    ['not known yet', '', '包邮'],
-    ['nothing due', 0, '包邮'],
-    ['nothing due, as text', '0.00', '包邮'],
-    ['12 yuan', 12, '￥12  邮费自付'],
-    ['a remote sum', 3.3, '￥3.3  邮费自付'],
-  ])('%s', (_case, fee, text) => {
-    expect(freePostageText(fee)).toBe(text);
   });
 });
 

@@ -7,7 +7,11 @@ import { FacilityError, wechatShare, type WechatShareScene } from '@/shell/wecha
 import { toFen, formatYuan } from '@/utils/money';
 import { isId, isRecord } from '@/utils/guards';
 import type { Loaded } from '@/utils/loadState';
+import { FREE_POSTAGE, isFreePostage } from '@/domain/checkout/postage';
 import { markedIds, markedTitle } from './optionMarks';
+
+/** The free goods' postage row: the one postage rule's wording. */
+export { freePostageText } from '@/domain/checkout/postage';
 
 // Rules of the goods detail pages (normal, seckill, group buying, free goods), kept apart from the
 // pages so that each page draws them and a test reaches them without mounting one.
@@ -123,14 +127,8 @@ export function stockOf(payload: unknown): number | undefined {
 
 /** The shipping row's text: "包邮" for no fee or a fee of zero. */
 export function shippingText(fee: number | string | null | undefined): string {
-  if (fee === null || fee === undefined || fee === '' || toFen(fee) === 0) return '包邮';
+  if (isFreePostage(fee)) return FREE_POSTAGE;
   return `运费：¥${formatYuan(fee)}`;
-}
-
-/** The free goods' postage row: "包邮" while the fee is 0 or not known, else the fee the user pays. */
-export function freePostageText(fee: number | string | null | undefined): string {
-  if (fee === null || fee === undefined || fee === '' || toFen(fee) === 0) return '包邮';
-  return `￥${formatYuan(fee)}  邮费自付`;
 }
 
 /** Coupons whose threshold the goods price reaches; a threshold equal to the price counts. */

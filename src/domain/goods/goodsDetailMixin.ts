@@ -20,7 +20,7 @@ import {
 import { postageFee } from '@/domain/checkout/postage';
 import { setHandOver, type StoredHandOvers } from '@/utils/handOvers';
 import type { Id } from '@/api/types';
-import { tapWithRules, type OptionRules } from './optionRules';
+import { confirmMarks, revertMarks, tapWithRules, type OptionRules } from './optionRules';
 
 /** What a goods detail page tells the mix-in about itself. */
 export interface GoodsDetailHost<R extends OptionRules | null> {
@@ -42,6 +42,7 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         goodsId: '',
         goodsInfoGengral: null as DetailGoods | null,
         bannerList: [] as string[],
+        /** The confirmed choice: what the cart, the stock check and checkout take. */
         skuArr: [] as Id[],
         spaceTitle: '',
         /** The postage rule's code for the default address; null until it is known. */
@@ -71,6 +72,12 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
       },
       contentHtml(): string {
         return sanitizeHtml(this.goods?.content);
+      },
+    },
+    watch: {
+      // The sheet's marks are a draft until "确定": closed any other way, it falls back to the choice.
+      specPop(show: boolean) {
+        if (!show) this.revertChoice();
       },
     },
     onNavigationBarButtonTap() {
@@ -125,13 +132,23 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         setHandOver(CHECKOUT_KEY, lines);
         return this.$Jump(host.checkoutUrl);
       },
-      /** A tap on option `o` of group `g`, under the page's option rules. */
+      /** A tap on option `o` of group `g`, under the page's option rules: it moves the marks only. */
       changeIm(g: number, o: number) {
         const rules = host.optionRules;
         if (!this.goods || !rules) return;
-        const result = tapWithRules(this.goods.spec, g, o, rules);
-        this.spaceTitle = result.spaceTitle;
-        if (result.skuArr) this.skuArr = result.skuArr;
+        this.spaceTitle = tapWithRules(this.goods.spec, g, o, rules).spaceTitle;
+      },
+      /** "确定": the sheet's marks become the choice. */
+      confirmChoice() {
+        if (!this.goods || !host.optionRules) return;
+        const choice = confirmMarks(this.goods.spec);
+        this.skuArr = choice.skuArr;
+        this.spaceTitle = choice.spaceTitle;
+      },
+      /** The marks and the row go back to the confirmed choice. */
+      revertChoice() {
+        if (!this.goods || !host.optionRules) return;
+        this.spaceTitle = revertMarks(this.goods.spec, this.skuArr).spaceTitle;
       },
       /** The coupon count stays at 0 when the list does not come. */
       getCoupons() {

@@ -29,10 +29,27 @@ export const EXCHANGE_REASONS = ['不想要了', '地址错误', '其他'] as co
 /** How many pictures each form takes. */
 export const PICTURE_LIMIT = { refund: 3, return: 3, exchange: 6 } as const;
 
-/** ms from the success toast to going back two pages. */
+/** ms from the success toast to going back. */
 export const BACK_AFTER_MS = { refund: 1500, return: 1500, exchange: 2000 } as const;
-/** Success goes back past the page that opened the form. */
-export const BACK_PAGES = 2;
+
+/** The order details that open the forms: they show the order as it was before the request. */
+const ORDER_DETAILS: readonly string[] = [
+  'pages/personal/order/orderDet',
+  'pages/personal/groudShop/groupOrderDetail',
+];
+
+export type RequestReturn = { kind: 'back'; pages: number } | { kind: 'home' };
+
+/**
+ * Where a successful request leads, given the stack's routes bottom to top with the form on top: the
+ * page it was started from (the centre, a list), past an order detail to that detail's opener, and
+ * the home tab when nothing is below.
+ */
+export function requestReturn(routes: readonly string[]): RequestReturn {
+  const below = routes.length - 2;
+  const pages = below >= 0 && ORDER_DETAILS.includes(routes[below]) ? 2 : 1;
+  return routes.length - 1 - pages >= 0 ? { kind: 'back', pages } : { kind: 'home' };
+}
 
 export const RETURN_TIPS = [
   '商品寄回地址将在审核通过后以短信形式告知，或在申请 记录中查询。',

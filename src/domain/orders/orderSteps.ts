@@ -3,8 +3,11 @@ import { CANNOT_OPEN } from '@/shell/pageStack';
 import { shell, type QueryInput } from '@/shell/stack';
 import { showToast } from '@/shell/ui';
 import type { HttpResponse } from '@/utils/http2';
+import { requestReturn } from './afterSale';
 
 // Steps the order pages share: opening the next page, and one action of one order at a time.
+
+const HOME_TAB: RouteUrl = 'pages/index/index';
 
 /** Opens a page by push; one that cannot be opened is said, and the buyer stays where they are. */
 export async function openOrSay(route: RouteUrl, query?: QueryInput): Promise<void> {
@@ -35,4 +38,10 @@ export async function sendOnce(
   } finally {
     page.busy = page.busy.filter((s) => s !== sn);
   }
+}
+
+/** Leaves an after-sale form whose request was taken, for the page the request was started from. */
+export async function leaveAfterSaleForm(): Promise<void> {
+  const to = requestReturn(shell.getCurrentPages().map((p) => p.route));
+  await (to.kind === 'back' ? shell.navigateBack(to.pages) : shell.switchTab(HOME_TAB));
 }

@@ -23,8 +23,10 @@ export interface FormSending<T> {
   doneIcon?: 'none' | 'success';
   /** ms from the success toast to going back. */
   backAfterMs: number;
-  /** Pages to go back on success. */
-  backPages: number;
+  /** Pages to go back on success (one unless given). */
+  backPages?: number;
+  /** Where success leads instead, when the form works it out from the stack. */
+  goBack?: () => Promise<void>;
 }
 
 export const pictureUploadsMixin = defineComponent({
@@ -83,7 +85,9 @@ export const pictureUploadsMixin = defineComponent({
           return;
         this.backTimer = setTimeout(() => {
           this.backTimer = null;
-          shell.navigateBack(o.backPages).catch((e: unknown) => console.warn('back', e));
+          (o.goBack ? o.goBack() : shell.navigateBack(o.backPages ?? 1)).catch((e: unknown) =>
+            console.warn('back', e),
+          );
         }, o.backAfterMs);
       } finally {
         // Stays locked until the page goes back.

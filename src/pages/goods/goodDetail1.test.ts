@@ -161,6 +161,9 @@ describe('loading', () => {
     expect(content.find('img').attributes()).toEqual({
       style: 'max-width: 100%;',
       src: '/c.svg',
+      class: 'rich-text__picture',
+      decoding: 'async',
+      alt: '',
       loading: 'lazy',
     });
     expect(content.find('script').exists()).toBe(false);
@@ -476,6 +479,30 @@ describe('option marks', () => {
       goods_num: 1,
       goods_specs: '3301,3304',
     });
+  });
+});
+
+describe('a re-pick closed without "确定"', () => {
+  it('keeps the confirmed choice: the row, the reopened marks and the cart line', async () => {
+    const page = await open();
+    await page.find('spec-row').trigger('click');
+    await page.chip('黑色');
+    await page.chip('M');
+    await page.tap('确定');
+    await page.find('spec-row').trigger('click');
+    await settle();
+    await page.chip('白色');
+    await wrapper.get('[data-testid="spec-sheet"] [aria-label="关闭"]').trigger('click');
+    await settle();
+    expect(page.text('spec-row')).toContain('黑色/M');
+    await page.find('spec-row').trigger('click');
+    await settle();
+    expect(wrapper.findAll('.spec-sheet__chip.is-marked').map((c) => c.text())).toEqual(['黑色', 'M']);
+    await wrapper.get('[data-testid="spec-sheet"] [aria-label="关闭"]').trigger('click');
+    await settle();
+    await page.tap('加入购物车');
+    expect(page.server.sentTo('goods/stock').at(-1)?.fields.sku_ids).toBe('3302-3305');
+    expect(page.server.sentTo('carts/add')[0].fields).toMatchObject({ goods_specs: '3302,3305' });
   });
 });
 

@@ -152,6 +152,24 @@ describe('the zone by tab, status and tap', () => {
     expect(server.waiting('goods/judgeSpecial').req.fields).toMatchObject({ id: 330000 });
     await server.waiting('goods/judgeSpecial').answer({ code: 1, msg: '普通地区' });
     expect(fee()).toBe('￥1.1');
+    expect(wrapper.get('.free-list__note').text()).toBe('邮费自付');
+  });
+
+  it('says "包邮" on a card with no postage to pay, as the detail page does, never "￥0 邮费自付"', async () => {
+    const server = await open({ 1: [goods(308, 1, 1, 1, { express_fee: 0, area_fee: 5 })] }, [
+      'users/address_list',
+      'goods/judgeSpecial',
+    ]);
+    const card = () => wrapper.get('[data-testid="free-card"]');
+    // Until the rule is known the remote sum stands.
+    expect(card().get('[data-testid="card-postage"]').text()).toBe('￥5');
+    await server
+      .waiting('users/address_list')
+      .answer({ code: 1, data: [{ id: 1, is_default: 2, province_id: 330000 }] });
+    await server.waiting('goods/judgeSpecial').answer({ code: 1, msg: '普通地区' });
+    expect(card().get('[data-testid="card-postage"]').text()).toBe('包邮');
+    expect(card().text()).not.toContain('邮费自付');
+    expect(card().text()).not.toContain('￥0');
   });
 });
 

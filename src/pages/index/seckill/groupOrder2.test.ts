@@ -142,7 +142,7 @@ describe('first open', () => {
     rows: boolean;
   }>([
     {
-      case: 'cart lines: the goods total row shows the total with freight',
+      case: 'cart lines: the goods total row holds the goods alone, the postage has its own row',
       query: { orderType: '1', carType: '2' },
       lines: [
         {
@@ -166,7 +166,7 @@ describe('first open', () => {
           area_fee: 12,
         },
       ],
-      sum: '商品合计 ￥260',
+      sum: '商品合计 ￥247.9',
       freight: '运费 ￥12.1',
       payable: '260',
       rows: true,
@@ -194,7 +194,7 @@ describe('first open', () => {
       query: { orderType: '1' },
       lines: [{ ...NUTS, express_fee: 0 }],
       sum: '商品合计 ￥39.8',
-      freight: '运费 免邮',
+      freight: '运费 包邮',
       payable: '39.8',
       rows: true,
     },
@@ -211,7 +211,7 @@ describe('first open', () => {
     serve({ 'users/address_list': () => jsonReply({ code: 1, data: [] }) });
     const { wrapper } = await open({ orderType: '1' });
     expect(text(wrapper, 'address-panel')).toBe('暂无地址，点击去创建 ~');
-    expect(text(wrapper, 'freight-row')).toBe('运费 免邮');
+    expect(text(wrapper, 'freight-row')).toBe('运费 包邮');
     await submit(wrapper);
     expect(toasts().at(-1)).toMatchObject({ title: '请选择收货地址', icon: 'none' });
     expect(paths()).not.toContain('orders/sub_order');
@@ -289,7 +289,9 @@ describe('hand-overs', () => {
       await settle();
       expect(text(wrapper, 'address-panel')).toContain('周一鸣');
       expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
-      expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选');
+      // The rows add up: 39.8 + 20.5 − 2.5 = 57.8.
+      expect(text(wrapper, 'goods-sum-row')).toBe('商品合计 ￥39.8');
+      expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选 -￥2.5');
       expect(text(wrapper, 'payable')).toBe('57.8');
       // The book is read again, and the pick is still in it: it stays, its freight is not asked again.
       expect(paths().filter((p) => p === 'users/address_list')).toHaveLength(listed + 1);
@@ -299,7 +301,7 @@ describe('hand-overs', () => {
 
   it.each([
     ['deleted, the first of the book takes its place', [HOME_ADDRESS], '林晓', '运费 ￥8.5'],
-    ['deleted with the book now empty', [], '暂无地址，点击去创建 ~', '运费 免邮'],
+    ['deleted with the book now empty', [], '暂无地址，点击去创建 ~', '运费 包邮'],
     [
       'edited, its new content and freight show',
       [HOME_ADDRESS, { ...REMOTE, username: '周一鸣', address: '新华路 1 号', province_id: 330000 }],
@@ -406,6 +408,58 @@ describe('hand-overs', () => {
       total_fee: 48.3,
       freight: 8.5,
     });
+  });
+
+  it.each([
+    {
+      case: 'backed out of the form without saving',
+      earlier: false,
+      save: false,
+      row: '不开发票',
+      status: 2,
+    },
+    {
+      case: 'backed out, with details of an earlier visit stored',
+      earlier: true,
+      save: false,
+      row: '不开发票',
+      status: 2,
+    },
+    { case: 'saved in the form', earlier: false, save: true, row: '电子发票', status: 1 },
+  ])('"电子发票", then $case: the row reads $row and the order sends invoice_status $status', async (c) => {
+    if (c.earlier) setStorageSync('invoice', { invoice_type: 1, invoice_mobile: '13912345678' });
+    const { wrapper } = await open({ orderType: '1' });
+    await click(wrapper, '[data-testid="invoice-row"] [role="button"]');
+    await click(wrapper, '.invoice__choice', '电子发票');
+    await click(wrapper, '.invoice__ok');
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/personal/invoiceInfo', undefined);
+    callHook(wrapper, 'onHide');
+    if (c.save) {
+      setStorageSync('invoice', { invoice_type: 1, invoice_mobile: '13912345678', invoice_email: 'a@b.cn' });
+      emit('invoiceData');
+    }
+    callHook(wrapper, 'onShow');
+    await settle();
+    expect(text(wrapper, 'invoice-row')).toBe(`发票 ${c.row}`);
+    await submit(wrapper);
+    expect(bodyOf('orders/sub_order')?.invoice_status).toBe(c.status);
+    // Reopened, the sheet marks what holds.
+    await click(wrapper, '[data-testid="invoice-row"] [role="button"]');
+    const pressed = wrapper
+      .findAll('.invoice__choice')
+      .find((el) => el.attributes('aria-pressed') === 'true');
+    expect(pressed?.text()).toBe(c.save ? '电子发票' : '不需要发票');
+  });
+
+  it('"电子发票" tapped and the sheet closed with ✕: nothing changes and no form opens', async () => {
+    const { wrapper } = await open({ orderType: '1' });
+    await click(wrapper, '[data-testid="invoice-row"] [role="button"]');
+    await click(wrapper, '.invoice__choice', '电子发票');
+    await click(wrapper, '.invoice__head [aria-label="关闭"]');
+    expect(text(wrapper, 'invoice-row')).toBe('发票 不开发票');
+    expect(shellMock.navigateTo).not.toHaveBeenCalled();
+    await submit(wrapper);
+    expect(bodyOf('orders/sub_order')?.invoice_status).toBe(2);
   });
 
   it('"确定" with no invoice chosen only closes the sheet', async () => {
@@ -640,5 +694,113 @@ describe('paying', () => {
     callHook(wrapper, 'onUnload');
     vi.advanceTimersByTime(2000);
     expect(shellMock.switchTab).not.toHaveBeenCalled();
+  });
+});
+
+describe('a made order', () => {
+  /** The order made with a coupon on the remote address, its pay sheet showing. */
+  async function madeWithCoupon() {
+    const page = await open({ orderType: '1' });
+    emit('checkCoupon', { item: COUPON });
+    setStorageSync('addressObj', REMOTE);
+    callHook(page.wrapper, 'onShow');
+    await settle();
+    await submit(page.wrapper);
+    expect(sheetShown(page.wrapper)).toBe(true);
+    // 39.8 + 8.5 + 12 − 2.5
+    expect(text(page.wrapper, 'pay-amount')).toBe('57.8');
+    return page.wrapper;
+  }
+
+  /** The page opened again on what storage holds, as a reload does. */
+  async function reopen(query: Record<string, string> = { orderType: '1' }) {
+    unmountPages();
+    const page = await openPage(CheckoutPage, query);
+    await settle();
+    return page.wrapper;
+  }
+
+  const subOrders = () => paths().filter((p) => p === 'orders/sub_order');
+
+  it('a reload offers payment of the same order: its amount, address and coupon, and no second order', async () => {
+    const calls = payments('paid');
+    await madeWithCoupon();
+    expect(getStorageSync('checkoutOrder')).toMatchObject({ sn: '20250507100001', amount: 57.8 });
+
+    const wrapper = await reopen();
+    expect(sheetShown(wrapper)).toBe(true);
+    expect(text(wrapper, 'pay-amount')).toBe('57.8');
+    expect(text(wrapper, 'address-panel')).toContain('周一鸣');
+    expect(text(wrapper, 'coupon-row')).toContain('已选');
+    await submit(wrapper);
+    expect(subOrders()).toHaveLength(1);
+
+    await click(wrapper, '.pay-sheet__pay');
+    expect(bodyOf('alipay/pay')).toMatchObject({ main_order_sn: '20250507100001', amount: 57.8 });
+    expect(calls).toHaveLength(1);
+    // Paid: the goods and their order are gone, so a reload orders nothing again.
+    expect(getStorageSync('checkoutOrder')).toBe('');
+    expect(getStorageSync('goodsInfoGengral')).toBe('');
+    const after = await reopen();
+    expect(after.findComponent(PaySheet).exists()).toBe(false);
+    expect(after.find('[data-testid="hand-over-missing"]').exists()).toBe(true);
+  });
+
+  it.each([
+    { case: '"取消支付"', end: (w: VueWrapper) => click(w, '.pay-sheet__cancel'), pay: 'paid' as const },
+    {
+      case: 'a payment left unfinished',
+      end: (w: VueWrapper) => click(w, '.pay-sheet__pay'),
+      pay: new FacilityError('payment', 'cancelled'),
+    },
+  ])('$case leads to the order list and ends the hand-over with its order', async ({ end, pay }) => {
+    payments(pay);
+    const wrapper = await madeWithCoupon();
+    await end(wrapper);
+    expect(shellMock.redirectTo).toHaveBeenCalledWith('pages/personal/order/order');
+    expect(getStorageSync('checkoutOrder')).toBe('');
+    expect(getStorageSync('goodsInfoGengral')).toBe('');
+  });
+
+  it('goods handed over anew start a new checkout: the last order is not offered', async () => {
+    await madeWithCoupon();
+    const { setHandOver } = await import('@/utils/handOvers');
+    setHandOver('goodsInfoGengral', [NUTS]);
+    const wrapper = await reopen();
+    expect(sheetShown(wrapper)).toBe(false);
+    await submit(wrapper);
+    expect(subOrders()).toHaveLength(2);
+  });
+
+  it('an order made at another kind of checkout is not taken for this one', async () => {
+    await madeWithCoupon();
+    const wrapper = await reopen({ orderType: '1', carType: '2' });
+    expect(sheetShown(wrapper)).toBe(false);
+    expect(getStorageSync('checkoutOrder')).toMatchObject({ sn: '20250507100001' });
+  });
+});
+
+describe('a reply that comes after the buyer left', () => {
+  it.each([
+    {
+      case: 'an order made',
+      reply: () => jsonReply({ code: 1, msg: '下单成功', data: '20250507100009' }),
+      toast: '订单已生成，可在我的订单中支付',
+    },
+    { case: 'a refusal', reply: () => jsonReply({ code: 0, msg: '库存不足' }), toast: '库存不足' },
+  ])('$case: told wherever the buyer is now, and nothing kept', async ({ reply, toast }) => {
+    let answer: (r: Response) => void = () => {};
+    serve({ 'orders/sub_order': () => new Promise<Response>((resolve) => (answer = resolve)) });
+    const { wrapper } = await open({ orderType: '1' });
+    await submit(wrapper);
+    expect(paths()).toContain('orders/sub_order');
+    callHook(wrapper, 'onUnload');
+    expect(toasts()).toEqual([]);
+
+    answer(reply());
+    await settle();
+    expect(toasts()).toEqual([expect.objectContaining({ title: toast, icon: 'none' })]);
+    expect(sheetShown(wrapper)).toBe(false);
+    expect(getStorageSync('checkoutOrder')).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { couponItems, couponMode, couponStopTime, couponTab, couponUsable } from './couponRules';
 
 describe('couponUsable', () => {
@@ -33,8 +33,14 @@ describe('couponMode', () => {
   });
 });
 
-describe('couponStopTime', () => {
-  // Clock fixed to UTC+8 by the test set-up.
+describe.each(['Asia/Shanghai', 'America/New_York'])('couponStopTime on a phone set to %s', (zone) => {
+  const setUpZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = setUpZone;
+  });
+  beforeEach(() => {
+    process.env.TZ = zone;
+  });
   it.each([
     ['month and day unpadded, hour and minute padded', Date.UTC(2022, 4, 7, 1, 5) / 1000, '2022-5-7 09:05'],
     ['seconds as text', String(Date.UTC(2023, 11, 25, 15, 59, 59) / 1000), '2023-12-25 23:59'],

@@ -1,6 +1,7 @@
 import type { CouponRecord } from '@/api/types';
 import type { PageQuery } from '@/shell/pageHooks';
 import { toFen } from '@/utils/money';
+import { shopClock } from '@/utils/shopTime';
 import { twoDigits } from '@/utils/twoDigits';
 
 // The coupon list's tabs, its date text and the one rule of the picker: the price must reach the threshold.
@@ -28,15 +29,11 @@ export function couponTab(ix: number): CouponTab {
 
 export type CouponItem = CouponRecord & { stopTime: string };
 
-/** Unix seconds as local "2022-5-7 09:05"; '' when unreadable. */
+/** Unix seconds as "2022-5-7 09:05" in the shop's zone; '' when unreadable. */
 export function couponStopTime(stopTime: unknown): string {
-  const seconds = typeof stopTime === 'string' && stopTime.trim() !== '' ? Number(stopTime) : stopTime;
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
-  const d = new Date(seconds * 1000);
-  if (Number.isNaN(d.getTime())) return '';
-  const hh = twoDigits(d.getHours());
-  const mm = twoDigits(d.getMinutes());
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${hh}:${mm}`;
+  const c = shopClock(stopTime);
+  if (!c) return '';
+  return `${c.year}-${c.month}-${c.day} ${twoDigits(c.hour)}:${twoDigits(c.minute)}`;
 }
 
 /** The reply as cards; a reply that is not a list shows as no coupons. */

@@ -103,6 +103,7 @@ const allSent = () => [
 
 beforeEach(() => {
   vi.clearAllMocks();
+  shellMock.getCurrentPages.mockReturnValue([]);
   uploads.clear();
   media.uploadFile.mockImplementation(
     (o: { filePath: string }) =>
@@ -243,9 +244,14 @@ describe('replies', () => {
     ['return', '提交成功', 1500],
     ['exchange', '售后成功', 2000],
   ])(
-    'the %s form: a refusal shows its msg and stays; success says %s and goes back two pages after %i ms',
+    'the %s form: a refusal shows its msg and stays; success says %s and goes back to the centre after %i ms',
     async (form, done, ms) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      shellMock.getCurrentPages.mockReturnValue([
+        { route: 'pages/personal/personal' },
+        { route: 'pages/personal/order/orderRefund' },
+        { route: 'pages/personal/order/refund' },
+      ]);
       const sender = { refund: api.order_refound, return: api.refound, exchange: team.changeGood }[form];
       sender.mockResolvedValueOnce(reply(0, '该订单当前状态不能申请售后'));
       const w = await open(form);
@@ -268,7 +274,7 @@ describe('replies', () => {
       vi.advanceTimersByTime(ms - 1);
       expect(shellMock.navigateBack).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
-      expect(shellMock.navigateBack).toHaveBeenCalledWith(2);
+      expect(shellMock.navigateBack).toHaveBeenCalledWith(1);
     },
   );
 
