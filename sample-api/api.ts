@@ -21,17 +21,8 @@ export function fail(msg: string, data?: unknown): ApiEnvelope {
 /** Request fields exactly as received: query values are text, JSON bodies keep their types. */
 export type Fields = Record<string, unknown>;
 
-export interface UploadedFile {
-  fieldname: string;
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-}
-
 export interface ApiContext {
   sample: SampleHandle;
-  /** Files of a multipart request, read into memory (empty for other requests). */
-  files: UploadedFile[];
   request: FastifyRequest;
   reply: FastifyReply;
 }
@@ -63,42 +54,11 @@ function queryFields(request: FastifyRequest): Fields {
   return isRecord(request.query) ? { ...request.query } : {};
 }
 
-/** Raised while reading a request that a client must fix; answered as a failure envelope. */
-export class BadUpload extends Error {}
-
-async function multipartFields(
-  request: FastifyRequest,
-  fields: Fields,
-  files: UploadedFile[],
-): Promise<void> {
-  const { RequestFileTooLargeError, FilesLimitError } = request.server.multipartErrors;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        files.push({
-          fieldname: part.fieldname,
-          filename: part.filename,
-          mimetype: part.mimetype,
-          data: await part.toBuffer(),
-        });
-      } else {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (e) {
-    if (e instanceof RequestFileTooLargeError) throw new BadUpload('图片不能超过5MB');
-    if (e instanceof FilesLimitError) throw new BadUpload('一次只能上传一张图片');
-    // A body cut short or without its boundary is the client's to fix, not a server failure.
-    throw new BadUpload('上传内容格式错误');
-  }
-}
-
-async function gather(request: FastifyRequest): Promise<{ fields: Fields; files: UploadedFile[] }> {
+/** The request's fields: its query and its body. A multipart body never reaches here: see routes/upload. */
+function gather(request: FastifyRequest): Fields {
   const fields = queryFields(request);
-  const files: UploadedFile[] = [];
-  if (request.isMultipart()) await multipartFields(request, fields, files);
-  else if (isRecord(request.body)) Object.assign(fields, request.body);
-  return { fields, files };
+  if (isRecord(request.body)) Object.assign(fields, request.body);
+  return fields;
 }
 
 export interface PathOptions {
@@ -126,18 +86,12 @@ export function api(app: FastifyInstance): ApiRouter {
         method: ['GET', 'POST'],
         url,
         handler: async (request, reply) => {
-          let envelope: ApiEnvelope;
-          try {
-            const { fields, files } = await gather(request);
-            // A password of {"a":1} is refused rather than read as "[object Object]".
-            envelope =
-              misshapenField(fields, options.structured ?? []) === undefined
-                ? await handler(fields, { sample: app.sample, files, request, reply })
-                : fail('请求参数格式错误');
-          } catch (e) {
-            if (!(e instanceof BadUpload)) throw e;
-            envelope = fail(e.message);
-          }
+          const fields = gather(request);
+          // A password of {"a":1} is refused rather than read as "[object Object]".
+          const envelope =
+            misshapenField(fields, options.structured ?? []) === undefined
+              ? await handler(fields, { sample: app.sample, request, reply })
+              : fail('请求参数格式错误');
           return reply.code(200).send(envelope);
         },
       });

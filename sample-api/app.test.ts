@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { build } from './app';
+import { feedbackOf } from './routes/account';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -39,14 +42,6 @@ describe('one path under every way the app may send its fields', () => {
       }),
     ],
     [
-      'POST multipart fields',
-      async () => ({
-        method: 'POST',
-        url: '/api/goods/banner',
-        ...(await multipart({ type: '1', position: '2' })),
-      }),
-    ],
-    [
       'POST mixing query and body',
       async () => ({ method: 'POST', url: '/api/goods/banner?type=1', payload: { position: '2' } }),
     ],
@@ -75,6 +70,49 @@ describe('one path under every way the app may send its fields', () => {
       payload: '',
     });
     expect(res.json()).toEqual({ code: 1, msg: '成功', data: [] });
+  });
+});
+
+describe('multipart only on the upload path', () => {
+  it.each([
+    ['goods/banner', { type: '1', position: '2' }],
+    ['users/feedback', { content: '卡顿', type: '1', contact: '', images: '' }],
+    ['newsflash/comment', { news_id: '2', content: '好' }],
+  ])('%s refuses a multipart body with 415 and does not run', async (path, fields) => {
+    const token = app.sample.issueToken(1);
+    const effects = async () => [
+      feedbackOf(app.sample).length,
+      JSON.stringify((await app.inject({ url: '/api/newsflash/info?news_id=2' })).json()),
+    ];
+    const before = await effects();
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      ...(await multipart({ access_token: token, ...fields })),
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ code: 0, msg: '该接口不接受上传文件' });
+    expect(await effects()).toEqual(before);
+  });
+
+  it('answers before a large file has been sent: nothing reads it', async () => {
+    const own = await build();
+    await own.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = own.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    const declared = 50 * 1024 * 1024;
+    socket.write(
+      'POST /api/goods/banner HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
+        `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${declared}\r\n\r\n` +
+        '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n',
+    );
+    socket.write(Buffer.alloc(64 * 1024));
+    // The reply comes while 50 MB are still owed.
+    const reply = await new Promise<string>((resolve) => socket.once('data', (d) => resolve(String(d))));
+    expect(reply).toMatch(/^HTTP\/1\.1 415/);
+    expect(reply).toContain('该接口不接受上传文件');
+    socket.destroy();
+    await own.close();
   });
 });
 

@@ -1,9 +1,8 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import multipart from '@fastify/multipart';
 import { api, fail } from './api';
 import { registerFaults } from './faults';
-import { registerLive, registerLiveWebRoot } from './live';
+import { LIVE_AUTH_TIMEOUT_MS, registerLive, registerLiveWebRoot } from './live';
 import { registerPictures } from './pictures';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
@@ -25,7 +24,7 @@ import { orderRoutes } from './routes/orders';
 import { teamOrderRoutes } from './routes/teamOrders';
 import { outsideRoutes } from './routes/outside';
 import { recruitRoutes } from './routes/recruit';
-import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
+import { registerUpload } from './routes/upload';
 import { userCenterRoutes } from './routes/userCenter';
 import { workerRoutes } from './routes/worker';
 import { registerMedia, videoRoutes } from './routes/video';
@@ -42,6 +41,9 @@ export interface BuildOptions {
   smsCode?: string;
   password?: string;
   workerPassword?: string;
+  anchorPassword?: string;
+  /** Milliseconds a live socket has to authenticate before it is closed. */
+  liveAuthTimeoutMs?: number;
   /** Request logging; off unless asked for, and then without query strings, bodies or headers. */
   logger?: boolean;
   /** Honours the tests' `x-sample-fault` header; else `SAMPLE_FAULTS=on`. Off: such requests are refused. */
@@ -115,20 +117,30 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       process.env.SAMPLE_WORKER_PASSWORD,
       DEFAULT_SETTINGS.workerPassword,
     ),
+    anchorPassword: setting(
+      opts.anchorPassword,
+      process.env.SAMPLE_ANCHOR_PASSWORD,
+      DEFAULT_SETTINGS.anchorPassword,
+    ),
   });
   app.decorate('sample', sample);
-  registerFaults(app, switchOn(opts.faults, process.env.SAMPLE_FAULTS));
+  const faults = switchOn(opts.faults, process.env.SAMPLE_FAULTS);
+  registerFaults(app, faults);
 
   registerBodyParsers(app);
-  await registerLive(app);
-  await app.register(multipart, {
-    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 50, parts: 60 },
+  await registerLive(app, {
+    faults,
+    authTimeoutMs:
+      opts.liveAuthTimeoutMs ?? (Number(process.env.SAMPLE_LIVE_AUTH_TIMEOUT_MS) || LIVE_AUTH_TIMEOUT_MS),
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
   app.setErrorHandler((error, request, reply) => {
     const status =
       typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
+    // Only the upload path has a multipart parser: a file sent anywhere else is refused unread.
+    if (status === 415 && request.headers['content-type']?.toLowerCase().startsWith('multipart/'))
+      return reply.code(415).send(fail('该接口不接受上传文件'));
     if (status >= 400 && status < 500) return reply.code(status).send(fail('请求格式错误'));
     request.log.error({ path: request.url.split('?')[0] }, 'sample API handler failed');
     return reply.code(500).send(fail('服务器内部错误'));
@@ -151,7 +163,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   orderDetailRoutes(router);
   teamOrderRoutes(router);
   afterSaleRoutes(router);
-  uploadRoutes(router, app);
+  await registerUpload(app);
   freeGoodsRoutes(router);
   workerRoutes(router, app);
   newsflashRoutes(router);

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { build } from './app';
 import { SAMPLE_MOBILE } from './state';
 import { SAMPLE_WORKER_USERNAME } from './routes/worker';
+import { SAMPLE_ANCHOR } from './data/anchors';
+import { SAMPLE_LIVE_ROOM } from './data/videos';
 
 // Shared by the start and preview scripts: one process runs the sample API beside the web server.
 
@@ -35,14 +37,15 @@ export async function listenSampleApi(port: number): Promise<{ app: FastifyInsta
 
 /** The lines printed at start: where to go and how to sign in. */
 export function startBanner(appUrl: string, apiUrl: string, app: FastifyInstance): string[] {
-  const { smsCode, password, workerPassword } = app.sample.settings;
+  const { smsCode, password, workerPassword, anchorPassword } = app.sample.settings;
   return [
     '',
     `  Corvale商城 is running: open ${appUrl}`,
     `  Sample API:   ${apiUrl}/api/ (proxied at ${appUrl}api/)`,
     `  Sample user:  phone ${SAMPLE_MOBILE}, SMS code ${smsCode}, password ${password}`,
     `  Promoter:     account ${SAMPLE_WORKER_USERNAME}, password ${workerPassword} (首页 → 线下门店)`,
-    `  Sample anchor (publishes into room 888889): ${appUrl}api/live-anchor?room=888889`,
+    `  Sample anchor: phone ${SAMPLE_ANCHOR.mobile}, password ${anchorPassword} (room ${SAMPLE_LIVE_ROOM})`,
+    `                open ${appUrl}api/live-anchor?room=${SAMPLE_LIVE_ROOM} and sign in to publish`,
     `  Live and video list: ${appUrl}pages/broadcast/broadcast`,
     '  Press Ctrl-C to stop.',
     '',

@@ -3,43 +3,59 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
-import { API_PREFIX } from './api';
-import { checkSignature, issueSignature } from './routes/video';
-import { SAMPLE_LIVE_ROOM } from './data/videos';
+import { API_PREFIX, fail, ok } from './api';
+import { checkSignature } from './routes/video';
+import { anchorOfRoom, SAMPLE_LIVE_ROOM, videoStateOf } from './data/videos';
 
 // The local live-video service: group chat and the relay of real-time signalling, over one
-// WebSocket path. A client proves its user id with a signature that this server issued; chat text
-// goes to everyone in the group, signalling only to the one peer it names.
+// WebSocket path. A socket proves its user with a signature this server issued, in its first
+// message (never in the address, which servers and proxies log). Chat text goes to everyone in the
+// group, stamped with the signed sender; signalling goes only between a room's anchor and its viewers.
 
 export const LIVE_SOCKET_PATH = `${API_PREFIX}live/ws`;
 export const ANCHOR_PAGE_PATH = `${API_PREFIX}live-anchor`;
+/** With the fault switch on: closes every live socket, as a restart of the relay would. */
+export const LIVE_DROP_PATH = `${API_PREFIX}sample-live/drop`;
 
-/** The sample anchor page of `room`: a signature for the room's sample anchor is written into it. */
+/** Milliseconds a socket has to send its `auth` message. */
+export const LIVE_AUTH_TIMEOUT_MS = 5000;
+/** Chat groups one socket may be in: a viewer watches one room, an anchor a few. */
+export const MAX_GROUPS_PER_SOCKET = 5;
+const MAX_TEXT = 500;
+
+export const LIVE_TEXTS = {
+  badSignature: '签名无效，请重新进入直播间',
+  authTimeout: '登录超时',
+  noRoom: '直播间不存在',
+  notAnchor: '只有本直播间的主播可以开播',
+  tooManyGroups: '加入的群组过多',
+  notInGroup: '请先加入群组',
+} as const;
+
+export interface LiveOptions {
+  authTimeoutMs: number;
+  /** The fault switch of the browser tests (adds the drop path). */
+  faults: boolean;
+}
+
+/** The sample anchor page of `room`. It carries no signature: the anchor signs in to get one. */
 async function anchorPage(room: number): Promise<string> {
   const html = await readFile(fileURLToPath(new URL('./anchor.html', import.meta.url)), 'utf8');
-  const userId = `anchor-${room}`;
-  const config = {
-    roomId: String(room),
-    groupId: String(room),
-    userId,
-    userSig: issueSignature(userId),
-    socketPath: LIVE_SOCKET_PATH,
-  };
+  const config = { roomId: String(room), socketPath: LIVE_SOCKET_PATH, apiBase: API_PREFIX };
   // "<" is escaped so no value can close the script element.
   return html.replace('__CONFIG__', () => JSON.stringify(config).replace(/</g, '\\u003c'));
 }
 
 type Kind = 'chat' | 'rtc';
+type Role = 'anchor' | 'audience';
 
 interface Client {
   socket: WebSocket;
   userId: string;
   kind: Kind;
   groups: Set<string>;
-  room?: { id: string; role: 'anchor' | 'audience' };
+  room?: { id: string; role: Role; anchor: string };
 }
-
-const MAX_TEXT = 500;
 
 function send(socket: WebSocket, message: Record<string, unknown>): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -59,85 +75,176 @@ function parse(raw: unknown): Record<string, unknown> | undefined {
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-export async function registerLive(app: FastifyInstance): Promise<void> {
+/** Whether signalling may pass from a room member of role `from` to one of role `to`. */
+export function mayRelay(from: Role, to: Role): boolean {
+  return from !== to;
+}
+
+export async function registerLive(app: FastifyInstance, options: LiveOptions): Promise<void> {
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   const clients = new Set<Client>();
+  let sentCount = 0;
 
   app.get<{ Querystring: { room?: string } }>(ANCHOR_PAGE_PATH, async (request, reply) => {
     const room = /^\d{1,12}$/.test(request.query.room ?? '') ? Number(request.query.room) : SAMPLE_LIVE_ROOM;
     return reply.header('content-type', 'text/html; charset=utf-8').send(await anchorPage(room));
   });
 
-  const inRoom = (roomId: string, role?: 'anchor' | 'audience') =>
+  if (options.faults)
+    app.post(LIVE_DROP_PATH, async () => {
+      let dropped = 0;
+      for (const socket of app.websocketServer.clients) {
+        socket.close(1012, 'service restart');
+        dropped += 1;
+      }
+      return ok({ dropped });
+    });
+  else app.post(LIVE_DROP_PATH, async (_request, reply) => reply.code(404).send(fail('接口不存在')));
+
+  const inRoom = (roomId: string, role?: Role) =>
     [...clients].filter((c) => c.kind === 'rtc' && c.room?.id === roomId && (!role || c.room.role === role));
 
-  app.get<{ Querystring: Record<string, string | undefined> }>(
-    LIVE_SOCKET_PATH,
-    { websocket: true },
-    (socket, request) => {
-      const userId = textOf(request.query.userId);
-      const kind: Kind = request.query.kind === 'rtc' ? 'rtc' : 'chat';
-      if (!checkSignature(userId, textOf(request.query.userSig))) {
-        send(socket, { type: 'login', ok: false, reason: 'bad-signature' });
-        socket.close(4001, 'bad signature');
-        return;
-      }
-      // One sign-in per user and kind: the one signed in before is put out.
-      let already = false;
-      for (const other of clients)
-        if (other.userId === userId && other.kind === kind) {
-          already = true;
-          send(other.socket, { type: 'kicked' });
-          other.socket.close(4002, 'signed in elsewhere');
-          clients.delete(other);
-        }
-      const me: Client = { socket, userId, kind, groups: new Set() };
-      clients.add(me);
-      send(socket, { type: 'login', ok: true, already });
-      if (kind === 'chat') send(socket, { type: 'ready' });
+  /** Takes `me` out of its room, telling the anchor of a viewer gone, or the viewers of the anchor gone. */
+  function leaveRoom(me: Client): void {
+    const room = me.room;
+    if (!room) return;
+    me.room = undefined;
+    const others = inRoom(room.id, room.role === 'anchor' ? 'audience' : 'anchor');
+    for (const c of others)
+      send(c.socket, { type: room.role === 'anchor' ? 'anchor-left' : 'peer-left', peer: me.userId });
+  }
 
-      socket.on('message', (raw) => {
-        const msg = parse(raw);
-        if (!msg) return;
-        const type = msg.type;
-        if (type === 'join-group' && kind === 'chat') {
-          const groupId = textOf(msg.groupId);
-          if (!groupId) return send(socket, { type: 'group-joined', id: msg.id, status: 'Failed' });
-          me.groups.add(groupId);
-          send(socket, { type: 'group-joined', id: msg.id, groupId, status: 'JoinedSuccess' });
-        } else if (type === 'group-text' && kind === 'chat') {
-          const groupId = textOf(msg.groupId);
-          const text = textOf(msg.text).slice(0, MAX_TEXT);
-          const ok = me.groups.has(groupId);
-          send(socket, { type: 'sent', id: msg.id, ok });
-          if (!ok) return;
-          for (const c of clients)
-            if (c.kind === 'chat' && c.groups.has(groupId))
-              send(c.socket, { type: 'group-text', groupId, from: userId, text });
-        } else if (type === 'rtc-join' && kind === 'rtc') {
-          const roomId = textOf(msg.roomId);
-          const role = msg.role === 'anchor' ? 'anchor' : 'audience';
-          if (!/^\d{1,12}$/.test(roomId)) return send(socket, { type: 'rtc-joined', id: msg.id, ok: false });
-          me.room = { id: roomId, role };
-          send(socket, { type: 'rtc-joined', id: msg.id, ok: true });
-          // The anchor starts a connection to each viewer, whoever came first.
-          if (role === 'audience')
-            for (const a of inRoom(roomId, 'anchor')) send(a.socket, { type: 'viewer', peer: userId });
-          else for (const v of inRoom(roomId, 'audience')) send(socket, { type: 'viewer', peer: v.userId });
-        } else if (type === 'signal' && kind === 'rtc' && me.room) {
-          const to = textOf(msg.to);
-          for (const c of inRoom(me.room.id))
-            if (c.userId === to && c !== me) send(c.socket, { type: 'signal', from: userId, data: msg.data });
+  function leave(me: Client): void {
+    if (!clients.delete(me)) return;
+    leaveRoom(me);
+  }
+
+  function authenticate(socket: WebSocket, msg: Record<string, unknown>): Client | undefined {
+    const userId = textOf(msg.userId);
+    const kind: Kind = msg.kind === 'rtc' ? 'rtc' : 'chat';
+    if (!checkSignature(userId, textOf(msg.userSig))) {
+      send(socket, { type: 'login', ok: false, reason: 'bad-signature', msg: LIVE_TEXTS.badSignature });
+      socket.close(4001, 'bad signature');
+      return undefined;
+    }
+    // One sign-in per user and kind: the one signed in before is put out.
+    let already = false;
+    for (const other of clients)
+      if (other.userId === userId && other.kind === kind) {
+        already = true;
+        send(other.socket, { type: 'kicked' });
+        leave(other);
+        other.socket.close(4002, 'signed in elsewhere');
+      }
+    const me: Client = { socket, userId, kind, groups: new Set() };
+    clients.add(me);
+    send(socket, { type: 'login', ok: true, already });
+    if (kind === 'chat') send(socket, { type: 'ready' });
+    return me;
+  }
+
+  function onChat(me: Client, msg: Record<string, unknown>): void {
+    const { socket } = me;
+    if (msg.type === 'join-group') {
+      const groupId = textOf(msg.groupId);
+      if (!groupId) return send(socket, { type: 'group-joined', id: msg.id, status: 'Failed' });
+      if (!me.groups.has(groupId) && me.groups.size >= MAX_GROUPS_PER_SOCKET)
+        return send(socket, {
+          type: 'group-joined',
+          id: msg.id,
+          groupId,
+          status: 'Failed',
+          reason: 'too-many-groups',
+          msg: LIVE_TEXTS.tooManyGroups,
+        });
+      me.groups.add(groupId);
+      send(socket, { type: 'group-joined', id: msg.id, groupId, status: 'JoinedSuccess' });
+    } else if (msg.type === 'group-text') {
+      const groupId = textOf(msg.groupId);
+      const text = textOf(msg.text).slice(0, MAX_TEXT);
+      if (!me.groups.has(groupId))
+        return send(socket, {
+          type: 'sent',
+          id: msg.id,
+          ok: false,
+          reason: 'not-in-group',
+          msg: LIVE_TEXTS.notInGroup,
+        });
+      // The sender is the signed user, whatever the message claims; it gets the confirmation, not an echo.
+      const line = { groupId, from: me.userId, text, msgId: String(++sentCount) };
+      send(socket, { type: 'sent', id: msg.id, ok: true, ...line });
+      for (const c of clients)
+        if (c !== me && c.kind === 'chat' && c.groups.has(groupId))
+          send(c.socket, { type: 'group-text', ...line });
+    }
+  }
+
+  function onRtc(me: Client, msg: Record<string, unknown>): void {
+    const { socket } = me;
+    if (msg.type === 'rtc-join') {
+      const roomId = textOf(msg.roomId);
+      const role: Role = msg.role === 'anchor' ? 'anchor' : 'audience';
+      const anchorId = /^\d{1,12}$/.test(roomId) ? anchorOfRoom(videoStateOf(app.sample), roomId) : undefined;
+      if (anchorId === undefined)
+        return send(socket, {
+          type: 'rtc-joined',
+          id: msg.id,
+          ok: false,
+          reason: 'no-room',
+          msg: LIVE_TEXTS.noRoom,
+        });
+      const anchor = String(anchorId);
+      if (role === 'anchor' && me.userId !== anchor)
+        return send(socket, {
+          type: 'rtc-joined',
+          id: msg.id,
+          ok: false,
+          reason: 'not-anchor',
+          msg: LIVE_TEXTS.notAnchor,
+        });
+      leaveRoom(me);
+      const live = role === 'anchor' || inRoom(roomId, 'anchor').length > 0;
+      me.room = { id: roomId, role, anchor };
+      send(socket, { type: 'rtc-joined', id: msg.id, ok: true, anchor, live });
+      // The anchor starts a connection to each viewer, whoever came first.
+      if (role === 'audience')
+        for (const a of inRoom(roomId, 'anchor')) send(a.socket, { type: 'viewer', peer: me.userId });
+      else
+        for (const v of inRoom(roomId, 'audience')) {
+          send(v.socket, { type: 'anchor-joined', peer: anchor });
+          send(socket, { type: 'viewer', peer: v.userId });
         }
-      });
-      socket.on('close', () => {
-        clients.delete(me);
-        if (me.room)
-          for (const c of inRoom(me.room.id))
-            if (c !== me) send(c.socket, { type: 'peer-left', peer: userId });
-      });
-    },
-  );
+    } else if (msg.type === 'signal' && me.room) {
+      const from = me.room.role;
+      const to = textOf(msg.to);
+      for (const c of inRoom(me.room.id))
+        if (c !== me && c.userId === to && c.room && mayRelay(from, c.room.role))
+          send(c.socket, { type: 'signal', from: me.userId, data: msg.data });
+    }
+  }
+
+  app.get(LIVE_SOCKET_PATH, { websocket: true }, (socket) => {
+    let me: Client | undefined;
+    // Nothing counts before the socket authenticates; one that doesn't in time is closed.
+    const timer = setTimeout(() => {
+      send(socket, { type: 'login', ok: false, reason: 'auth-timeout', msg: LIVE_TEXTS.authTimeout });
+      socket.close(4008, 'auth timeout');
+    }, options.authTimeoutMs);
+    socket.on('message', (raw) => {
+      const msg = parse(raw);
+      if (!msg) return;
+      if (!me) {
+        if (msg.type !== 'auth') return;
+        clearTimeout(timer);
+        me = authenticate(socket, msg);
+      } else if (me.kind === 'chat') onChat(me, msg);
+      else onRtc(me, msg);
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      if (me) leave(me);
+    });
+  });
 }
 
 const ROOT_TYPES: Record<string, string> = {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { SAMPLE_ANCHORS } from './data/anchors';
 import { pictureUrl } from './paths';
 
 export interface SampleSettings {
@@ -8,12 +9,15 @@ export interface SampleSettings {
   password: string;
   /** The password of the sample promoter. */
   workerPassword: string;
+  /** The password of the sample anchors. */
+  anchorPassword: string;
 }
 
 export const DEFAULT_SETTINGS: SampleSettings = {
   smsCode: '123456',
   password: 'corvale123',
   workerPassword: 'staff123',
+  anchorPassword: 'anchor123',
 };
 
 /** A user as the server keeps it; `profileOf` gives what `users/userinfo` shows of it. */
@@ -33,8 +37,14 @@ export interface SampleUser {
 export type UserProfile = Omit<SampleUser, 'password'>;
 
 export interface StoredUpload {
+  /** The user who uploaded it: the only one who may cite it. */
+  owner: number;
   contentType: string;
   data: Buffer;
+  /** Upload order, oldest first. */
+  seq: number;
+  /** A stored record shows it, so it is never dropped to make room. */
+  cited: boolean;
 }
 
 export interface SampleState {
@@ -61,7 +71,18 @@ export function createState(settings: SampleSettings): SampleState {
     city: '杭州市',
     password: settings.password,
   };
-  return { users: new Map([[user.id, user]]), sessions: new Map(), visits: 0, uploads: new Map() };
+  const anchors = SAMPLE_ANCHORS.map((a): SampleUser => ({
+    ...user,
+    id: a.id,
+    user_id: 100000 + a.id,
+    username: a.username,
+    wx_headimgurl: a.avatar,
+    mobile: a.mobile,
+    birthday: '',
+    password: settings.anchorPassword,
+  }));
+  const users = new Map([user, ...anchors].map((u) => [u.id, u]));
+  return { users, sessions: new Map(), visits: 0, uploads: new Map() };
 }
 
 export function profileOf(user: SampleUser): UserProfile {

@@ -12,6 +12,9 @@ export interface NewsCategory {
 }
 
 export interface NewsComment {
+  id: number;
+  /** The commenter; kept by the server, never shown. */
+  user_id?: number;
   wx_headimgurl: string;
   username: string;
   ctime: string;
@@ -36,7 +39,10 @@ export interface NewsPost {
   class_id: number;
   /** City-independent news, listed by `newsflash/beijing`. */
   news: boolean;
+  /** Oldest first. */
   comment: NewsComment[];
+  /** Who published it; the seeded posts have none. */
+  user_id?: number;
 }
 
 /** Top categories; "便民服务" has no sub-categories. */
@@ -97,6 +103,7 @@ const PLAIN = '房源真实，拎包入住，看房请提前联系。\n周末也
 
 function comments(n: number): NewsComment[] {
   return Array.from({ length: n % 3 }, (_, i) => ({
+    id: n * 10 + i,
     wx_headimgurl: pictureUrl(`avatar-${(n + i) % 9}`),
     username: `邻居${n}${i}`,
     ctime: `2026-12-${String(10 + i).padStart(2, '0')} 10:${String(n % 60).padStart(2, '0')}`,
@@ -156,7 +163,24 @@ export function rowOf(post: NewsPost) {
   };
 }
 
-/** The post as `newsflash/info` gives it. */
+/** Comments a page holds unless asked for fewer. */
+export const COMMENTS_PER_PAGE = 10;
+
+/** A comment as the app is shown it. */
+export function commentRow({ user_id: _user, ...shown }: NewsComment) {
+  return shown;
+}
+
+/** One page of a post's comments, newest first. */
+export function commentPage(post: NewsPost, page: number, num = COMMENTS_PER_PAGE) {
+  const end = post.comment.length - (page - 1) * num;
+  return post.comment
+    .slice(Math.max(0, end - num), Math.max(0, end))
+    .reverse()
+    .map(commentRow);
+}
+
+/** The post as `newsflash/info` gives it: its comments' first page and their count. */
 export function detailOf(post: NewsPost) {
   return {
     id: post.id,
@@ -169,6 +193,6 @@ export function detailOf(post: NewsPost) {
     type: post.type,
     content: post.content,
     images: [...post.images],
-    comment: post.comment.map((c) => ({ ...c })),
+    comment: commentPage(post, 1),
   };
 }

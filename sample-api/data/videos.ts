@@ -1,4 +1,5 @@
 import { pictureUrl } from '../pictures';
+import { SAMPLE_ANCHORS } from './anchors';
 
 // Live rooms, short videos, their likes and comments of one sample server. The clips are our own
 // recordings (scripts/record-sample-clips.ts), served from sample-api/media/.
@@ -15,9 +16,13 @@ export interface SampleRoom {
   image: string;
   /** 2: finished, shown as a replay; anything else is live. */
   status: number;
+  /** The seeded count: viewers the sample data stands for, beside the users counted in. */
   number: number;
+  /** Users counted in, one entry each. */
+  viewers: Set<number>;
   name: string;
   headimgurl: string;
+  /** The room's anchor: the sample user who alone may publish into it. */
   admin_id: number;
   url: string;
   /** Goods offered in the room's sheet. */
@@ -39,6 +44,8 @@ export interface SampleVideo {
 export interface SampleComment {
   id: number;
   video_id: number;
+  /** The commenter; kept by the server, never shown. */
+  user_id?: number;
   headimgurl: string;
   username: string;
   content: string;
@@ -65,7 +72,8 @@ function rooms(): SampleRoom[] {
       number: 1280,
       name: '小禾主播',
       headimgurl: pictureUrl('avatar-7'),
-      admin_id: 9001,
+      viewers: new Set(),
+      admin_id: SAMPLE_ANCHORS[0].id,
       url: '',
       goods: [2, 1, 4, 6, 8, 9, 10, 11],
     },
@@ -77,7 +85,8 @@ function rooms(): SampleRoom[] {
       number: 356,
       name: '阿岚',
       headimgurl: pictureUrl('avatar-8'),
-      admin_id: 9002,
+      viewers: new Set(),
+      admin_id: SAMPLE_ANCHORS[1].id,
       url: '',
       goods: [21, 22, 24],
     },
@@ -89,7 +98,8 @@ function rooms(): SampleRoom[] {
       number: 4200,
       name: '森屿',
       headimgurl: pictureUrl('avatar-9'),
-      admin_id: 9003,
+      viewers: new Set(),
+      admin_id: SAMPLE_ANCHORS[2].id,
       url: mediaUrl('clip-2.webm'),
       goods: [33, 36, 2],
     },
@@ -123,6 +133,11 @@ function comments(): SampleComment[] {
     content: ['好看！', '已下单', '主播讲得清楚', '价格不错', '求链接', '质量怎么样', '种草了', '支持'][i],
     ctime: `2026-12-${String(10 + i).padStart(2, '0')} 12:00`,
   }));
+}
+
+/** The anchor's user id of the room `roomId` (as the relay reads it), undefined for no such room. */
+export function anchorOfRoom(state: VideoState, roomId: string): number | undefined {
+  return state.rooms.find((r) => String(r.room_id) === roomId)?.admin_id;
 }
 
 export interface VideoState {
@@ -165,7 +180,27 @@ export function videoRow(state: VideoState, video: SampleVideo, userId: number |
   };
 }
 
+/** What a room shows: its seeded count plus the users inside, so it never falls below the seed. */
+export function viewerCount(room: SampleRoom): number {
+  return room.number + room.viewers.size;
+}
+
+export type CountMove = 'entered' | 'already-in' | 'left' | 'not-in';
+
+/**
+ * Counts `userId` in (action 1) or out (2): once per user and room, and out only after in, so
+ * neither a second tab nor a stray leave moves the count.
+ */
+export function countViewer(room: SampleRoom, userId: number, action: 1 | 2): CountMove {
+  if (action === 1) {
+    if (room.viewers.has(userId)) return 'already-in';
+    room.viewers.add(userId);
+    return 'entered';
+  }
+  return room.viewers.delete(userId) ? 'left' : 'not-in';
+}
+
 export function roomRow(room: SampleRoom) {
-  const { goods: _goods, ...row } = room;
-  return row;
+  const { goods: _goods, viewers: _viewers, ...row } = room;
+  return { ...row, number: viewerCount(room) };
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
 import { MESSAGE_COUNT, SCRIPTED_MESSAGE_ID } from '../data/messages';
 import { sendApi } from './inject.testutil';
+import { uploadAs } from './upload.testutil';
 import { birthdayRefusal, feedbackOf } from './account';
 
 let app: FastifyInstance;
@@ -206,7 +207,8 @@ describe('users/feedback', () => {
 
   it('keeps the pictures in their order', async () => {
     const { token } = await freshUser();
-    const images = '/api/uploads/a.png,/api/uploads/b.png';
+    const pictures = [await uploadAs(app, token), await uploadAs(app, token)];
+    const images = pictures.join(',');
     const reply = await call('users/feedback', {
       access_token: token,
       content: '卡顿',
@@ -217,7 +219,7 @@ describe('users/feedback', () => {
     expect(reply.code).toBe(1);
     expect(feedbackOf(app.sample).at(-1)).toMatchObject({
       type: 5,
-      images: ['/api/uploads/a.png', '/api/uploads/b.png'],
+      images: pictures,
     });
   });
 });

@@ -2,6 +2,7 @@ import { fail, fieldNumber, fieldText, ok, type ApiRouter } from '../api';
 import { messagesOf, unreadCount } from '../data/messages';
 import { regionsUnder } from '../data/regions';
 import type { SampleHandle, SampleUser } from '../state';
+import { citeUploads, citedUploads, isOwnUpload } from '../uploads';
 import { avatarAllowed, loginStateOf, MAX_NICKNAME, smsRefusal } from './login';
 import { setUnreadMessages } from './userCenter';
 
@@ -60,12 +61,6 @@ function closeAccount(sample: SampleHandle, user: SampleUser): void {
   for (const links of [login.wechat, login.alipay])
     for (const [account, id] of links) if (id === user.id) links.delete(account);
   sample.state.users.delete(user.id);
-}
-
-function imageList(text: string): string[] | undefined {
-  if (text === '') return [];
-  const list = text.split(',').map((s) => s.trim());
-  return list.every((url) => url !== '' && avatarAllowed(url)) ? list : undefined;
 }
 
 export function accountRoutes(api: ApiRouter): void {
@@ -134,7 +129,9 @@ export function accountRoutes(api: ApiRouter): void {
       const user = sample.requireUser(fields);
       if (!user) return fail('请先登录');
       const url = fieldText(fields.headimg_url);
-      if (url === '' || !avatarAllowed(url)) return fail('头像地址无效');
+      if (url === '' || !avatarAllowed(url, (u) => isOwnUpload(sample, user.id, u)))
+        return fail('头像地址无效');
+      citeUploads(sample, [url]);
       user.wx_headimgurl = url;
       return ok(null, '头像修改成功');
     })
@@ -171,13 +168,14 @@ export function accountRoutes(api: ApiRouter): void {
       const content = fieldText(fields.content);
       const type = fieldNumber(fields.type);
       const contact = fieldText(fields.contact);
-      const images = imageList(fieldText(fields.images));
       if (content === '') return fail('请填写详细描述');
       if ([...content].length > FEEDBACK_MAX) return fail('字数超出限制');
       if (type === undefined || !Number.isInteger(type) || type < 1 || type > 7)
         return fail('请选择反馈类型');
       if ([...contact].length > 50) return fail('联系方式过长');
-      if (!images || images.length > FEEDBACK_MAX_IMAGES) return fail('图片地址无效');
+      // Only the user's own uploads: a feedback's pictures are shown to the staff who read it.
+      const images = citedUploads(sample, user.id, fieldText(fields.images), FEEDBACK_MAX_IMAGES);
+      if (!images) return fail('图片地址无效');
       const list = feedbackOf(sample);
       list.push({ user_id: user.id, type, content, contact, images });
       if (list.length > FEEDBACK_STORE_LIMIT) list.shift();

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { afterSalesOf } from '../data/afterSales';
 import { createOrder, findOrder, ordersOf, type SampleOrder } from '../data/orders';
 import type { SampleUser } from '../state';
 import { sendApi, signedInServer } from './inject.testutil';
+import { MAX_WITHDRAWALS } from './afterSale';
+import { givenUpload } from './upload.testutil';
 
 // A fresh server per test: the requests move the sample user's seeded orders on.
 let app: FastifyInstance;
@@ -11,8 +14,8 @@ let token: string;
 
 beforeEach(async () => {
   ({ app, token } = await signedInServer());
-  app.sample.state.uploads.set('p1.png', { contentType: 'image/png', data: Buffer.from('1') });
-  app.sample.state.uploads.set('p2.png', { contentType: 'image/png', data: Buffer.from('2') });
+  givenUpload(app, 1, 'p1.png');
+  givenUpload(app, 1, 'p2.png');
 });
 afterEach(() => app.close());
 
@@ -280,6 +283,47 @@ describe('the record of requests', () => {
     expect(await call('orders/refound', returnFields(sn))).toMatchObject({ code: 1 });
     expect((await call('orders/cannel_after_sale', { main_order_sn: order.main_order_sn })).code).toBe(1);
     expect((await call('orders/cannel_after_sale', { main_order_sn: order.main_order_sn })).code).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refund of a paid order',
+      () => seeded(2),
+      (o: SampleOrder) =>
+        [
+          'orders/order_refound',
+          { main_order_sn: o.main_order_sn, reason: '不想要了', refound_explain: '拍错了', images: '' },
+        ] as const,
+      '该订单的售后申请已撤销3次，不能再次申请',
+    ],
+    [
+      'a return of a line',
+      () => seeded(4, 2),
+      (o: SampleOrder) => ['orders/refound', returnFields(o.lines[0].order_sn)] as const,
+      '该商品的售后申请已撤销3次，不能再次申请',
+    ],
+  ])('%s may be withdrawn 3 times; then no new request is taken', async (_case, order, request, msg) => {
+    const o = order();
+    const [path, fields] = request(o);
+    for (let i = 0; i < MAX_WITHDRAWALS; i++) {
+      expect((await call(path, fields)).code).toBe(1);
+      expect((await call('orders/cannel_after_sale', { main_order_sn: o.main_order_sn })).code).toBe(1);
+    }
+    const before = o.status;
+    expect(await call(path, fields)).toEqual({ code: 0, msg });
+    expect(o.status).toBe(before);
+    expect(afterSalesOf(app.sample, 1).filter((r) => r.main_order_sn === o.main_order_sn)).toHaveLength(
+      MAX_WITHDRAWALS,
+    );
+  });
+
+  it('the other line of an order is not held by a line withdrawn 3 times', async () => {
+    const o = seeded(4, 2);
+    for (let i = 0; i < MAX_WITHDRAWALS; i++) {
+      await call('orders/refound', returnFields(o.lines[0].order_sn));
+      await call('orders/cannel_after_sale', { main_order_sn: o.main_order_sn });
+    }
+    expect((await call('orders/refound', returnFields(o.lines[1].order_sn))).code).toBe(1);
   });
 
   it('the lines open to a request are those of received and completed orders, seckill lines left out', async () => {

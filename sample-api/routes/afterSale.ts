@@ -1,13 +1,4 @@
-import {
-  API_PREFIX,
-  fail,
-  fieldNumber,
-  fieldText,
-  ok,
-  type ApiEnvelope,
-  type ApiRouter,
-  type Fields,
-} from '../api';
+import { fail, fieldNumber, fieldText, ok, type ApiEnvelope, type ApiRouter, type Fields } from '../api';
 import {
   AFTER_SALE,
   UNDER_REVIEW,
@@ -29,6 +20,7 @@ import {
   type SampleOrderLine,
 } from '../data/orders';
 import type { SampleHandle, SampleUser } from '../state';
+import { citedUploads } from '../uploads';
 
 // The after-sale paths: the refund, return and exchange requests, the lines a request may still be
 // filed for, the record of requests, one request's detail and the withdrawal of one under review.
@@ -48,7 +40,8 @@ const MAX_REASON = 50;
 const MAX_NAME = 20;
 const DEFAULT_NUM = 6;
 const MAX_NUM = 50;
-const UPLOADS = `${API_PREFIX}uploads/`;
+/** Requests a buyer may withdraw on one order or line; then none more is taken for it. */
+export const MAX_WITHDRAWALS = 3;
 
 type Found =
   { ok: true; user: SampleUser; order: SampleOrder; line?: SampleOrderLine } | { ok: false; msg: string };
@@ -64,12 +57,14 @@ function findFor(fields: Fields, sample: SampleHandle): Found {
   return found ? { ok: true, user, ...found } : { ok: false, msg: '订单不存在' };
 }
 
-/** Picture addresses joined by ","; each one this server stored. Undefined when one is not, or too many. */
-function storedPictures(text: string, sample: SampleHandle, max: number): string[] | undefined {
-  if (text === '') return [];
-  const list = text.split(',').map((p) => p.trim());
-  const stored = (p: string) => p.startsWith(UPLOADS) && sample.state.uploads.has(p.slice(UPLOADS.length));
-  return list.length <= max && list.every(stored) ? list : undefined;
+/** Withdrawn requests on the order (and, when named, on the line). */
+function withdrawals(sample: SampleHandle, order: SampleOrder, line?: SampleOrderLine): number {
+  return afterSalesOf(sample, order.user_id).filter(
+    (r) =>
+      r.status === AFTER_SALE.withdrawn &&
+      r.main_order_sn === order.main_order_sn &&
+      (!line || r.line_sns.includes(line.order_sn)),
+  ).length;
 }
 
 function tooLong(text: string, max: number): boolean {
@@ -102,6 +97,8 @@ function refund(fields: Fields, sample: SampleHandle, team: boolean): ApiEnvelop
   if (order.type === ORDER_KIND.seckill) return fail('秒杀订单不支持退款');
   const allowed: number[] = team ? [ORDER_STATUS.paid, ORDER_STATUS.shipped] : [ORDER_STATUS.paid];
   if (!allowed.includes(order.status)) return fail('该订单当前状态不能申请退款');
+  if (withdrawals(sample, order) >= MAX_WITHDRAWALS)
+    return fail(`该订单的售后申请已撤销${MAX_WITHDRAWALS}次，不能再次申请`);
   // The normal refund sends its reason as `reason`, the group refund as `explain`; both send the note
   // as `refound_explain`.
   const reason = fieldText(team ? fields.explain : fields.reason);
@@ -110,7 +107,7 @@ function refund(fields: Fields, sample: SampleHandle, team: boolean): ApiEnvelop
   if (tooLong(reason, MAX_REASON)) return fail('退款原因过长');
   if (!team && note === '') return fail('请填写备注');
   if (tooLong(note, MAX_TEXT)) return fail(`备注不能超过${MAX_TEXT}字`);
-  const images = storedPictures(fieldText(fields.images), sample, 3);
+  const images = citedUploads(sample, found.user.id, fieldText(fields.images), 3);
   if (!images) return fail('凭证图片无效');
   fileAfterSale(sample, order, order.lines, {
     kind: 'refund',
@@ -131,6 +128,8 @@ function lineRequest(fields: Fields, sample: SampleHandle, kind: 'return' | 'exc
   if (line.type === ORDER_KIND.seckill) return fail('秒杀商品不支持售后');
   if (UNDER_REVIEW.has(lineStatus(found.order, line))) return fail('该商品的售后申请正在审核中');
   if (!lineOpen(found.order, line)) return fail('该商品当前状态不能申请售后');
+  if (withdrawals(sample, found.order, line) >= MAX_WITHDRAWALS)
+    return fail(`该商品的售后申请已撤销${MAX_WITHDRAWALS}次，不能再次申请`);
 
   const filing: Filing =
     kind === 'return'
@@ -158,7 +157,7 @@ function lineRequest(fields: Fields, sample: SampleHandle, kind: 'return' | 'exc
     if (filing.name === '' || tooLong(filing.name, MAX_NAME)) return fail('请填写联系人');
     if (!/^1\d{10}$/.test(filing.mobile)) return fail('请填写正确手机号');
   }
-  const images = storedPictures(fieldText(fields.images), sample, kind === 'return' ? 3 : 6);
+  const images = citedUploads(sample, found.user.id, fieldText(fields.images), kind === 'return' ? 3 : 6);
   if (!images) return fail('凭证图片无效');
   if (!images.length) return fail('请上传凭证');
   fileAfterSale(sample, found.order, [line], { ...filing, images });
@@ -248,7 +247,11 @@ export function afterSaleRoutes(api: ApiRouter): void {
       if (sn === '') return fail('缺少订单编号');
       const request = latestRequest(sample, user.id, sn);
       if (!request) return fail('售后记录不存在');
+      const order = orderByAnySn(sample, user.id, request.main_order_sn)?.order;
       return ok({
+        ...(order
+          ? { total_fee: order.total_fee, freight: order.freight, coupon_pay: order.coupon_pay }
+          : {}),
         explain: request.explain,
         images: request.images,
         main_order_sn: request.main_order_sn,

@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
 import { addressesOf } from '../data/addresses';
+import { catalogueOf, goodsById } from '../data/goods';
 import { findOrder } from '../data/orders';
 import type { SampleUser } from '../state';
 import { sendApi, type ReplyBody } from './inject.testutil';
+import { uploadAs } from './upload.testutil';
 
 let app: FastifyInstance;
 let token: string;
@@ -42,21 +44,6 @@ function newUser(): string {
   };
   app.sample.state.users.set(id, user);
   return app.sample.issueToken(id);
-}
-
-async function uploaded(): Promise<string> {
-  const boundary = 'x-boundary';
-  const payload =
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n` +
-    'png-bytes\r\n' +
-    `--${boundary}--\r\n`;
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/file/uploadFile',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-  return (res.json() as { url: string }).url;
 }
 
 const claim = (over: Record<string, unknown>) =>
@@ -109,7 +96,7 @@ describe('applications', () => {
   });
 
   it('keeps a wedding application with its photo and shows it approved in the next list', async () => {
-    const url = await uploaded();
+    const url = await uploadAs(app, token);
     expect(await call('free_goods/apply_marry', { file: JSON.stringify([url]) }, 'GET')).toMatchObject({
       code: 1,
     });
@@ -121,7 +108,7 @@ describe('applications', () => {
   });
 
   it('takes the photo list as a JSON list too', async () => {
-    const url = await uploaded();
+    const url = await uploadAs(app, token);
     expect(await call('free_goods/apply_marry', { file: [url] })).toMatchObject({ code: 1, msg: '申请成功' });
   });
 
@@ -194,6 +181,33 @@ describe('free_goods/sub_order', () => {
     ['a price above nothing', { total_fee: 1 }, '订单金额有误，请返回重新提交'],
   ])('refuses %s', async (_case, over: Record<string, unknown>, msg) => {
     const fields = over.address_id === 'remote' ? { ...over, address_id: remote } : over;
+    expect(await claim(fields)).toEqual({ code: 0, msg });
+  });
+
+  it('keeps the options claimed on the order line and takes the piece from their stock', async () => {
+    const cups = goodsById(catalogueOf(app.sample), 304)!;
+    cups.sku_stock = { '30401': 2 };
+    const reply = await claim({ goods_id: 304, freight: 6, goods_spec_option_id: '30401' });
+    expect(reply).toMatchObject({ code: 1, data: { code: 1 } });
+    const order = findOrder(app.sample, 1, String((reply.data as { data: string }).data));
+    expect(order?.lines[0]).toMatchObject({ goods_spec_option_id: '30401', spec_options: '月白' });
+    expect(cups.sku_stock['30401']).toBe(1);
+  });
+
+  it.each([
+    ['no option for goods that have some', '', '请选择商品规格'],
+    ['an option of another goods', '30601', '所选规格不属于该商品'],
+    ['two options for one group', '30401,30402', '所选规格不属于该商品'],
+    ['an option without stock', '30402', '所选规格库存不足'],
+    [
+      'an option for goods without any',
+      { goods_id: 303, goods_spec_option_id: '30401' },
+      '所选规格不属于该商品',
+    ],
+  ])('refuses a claim of %s', async (_case, sent, msg) => {
+    goodsById(catalogueOf(app.sample), 304)!.sku_stock = { '30402': 0 };
+    const fields =
+      typeof sent === 'string' ? { goods_id: 304, freight: 6, goods_spec_option_id: sent } : sent;
     expect(await claim(fields)).toEqual({ code: 0, msg });
   });
 

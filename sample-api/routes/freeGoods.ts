@@ -9,7 +9,7 @@ import {
   statusFor,
   WEDDING_KEY,
 } from '../data/freeGifts';
-import { catalogueOf, goodsById, goodsOfKind, type SampleGoods } from '../data/goods';
+import { catalogueOf, goodsById, goodsOfKind, skuStock, takeStock, type SampleGoods } from '../data/goods';
 import {
   ORDER_STATUS,
   createOrder,
@@ -22,13 +22,13 @@ import {
 } from '../data/orders';
 import { freightFen, postageRule } from '../data/postage';
 import type { SampleHandle, SampleUser } from '../state';
+import { citedUploads } from '../uploads';
 import { goodsInfo } from './goodsDetail';
 import { payOrderData } from './orders';
 
 // The free gifts: the zone's lists, the birthday and wedding applications, a free goods' record, the
 // claim order (its freight recomputed here) and the pay paths of a claim's postage.
 
-const UPLOAD_PREFIX = '/api/uploads/';
 const MAX_PHOTOS = 9;
 
 function isGiftKind(n: number | undefined): n is 1 | 2 {
@@ -66,25 +66,6 @@ function goodsList(fields: Fields, sample: SampleHandle) {
   return ok(groups);
 }
 
-/** Photo addresses this server issued, sent as a list or as its JSON text. */
-function photoList(value: unknown, sample: SampleHandle): string[] | null {
-  let list: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      list = value.trim() === '' ? [] : [value.trim()];
-    }
-  }
-  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_PHOTOS) return null;
-  const urls = list.map((u) => fieldText(u));
-  const known = urls.every((u) => {
-    const name = u.startsWith(UPLOAD_PREFIX) ? u.slice(UPLOAD_PREFIX.length) : '';
-    return name !== '' && sample.state.uploads.has(name);
-  });
-  return known ? urls : null;
-}
-
 function applyBirthday(fields: Fields, sample: SampleHandle) {
   const user = sample.requireUser(fields);
   if (!user) return fail('请先登录');
@@ -107,11 +88,12 @@ function applyBirthday(fields: Fields, sample: SampleHandle) {
 function applyMarry(fields: Fields, sample: SampleHandle) {
   const user = sample.requireUser(fields);
   if (!user) return fail('请先登录');
-  const files = photoList(fields.file, sample);
-  if (!files) return fail('请先上传结婚证照片');
   const book = giftBookOf(sample, user.id);
   if (book.marry === GIFT_STATUS.claimed) return fail('您已领取过了');
   if (book.marry === GIFT_STATUS.approved) return fail('您的申请已通过，请勿重复申请');
+  // The certificate must be the applicant's own upload.
+  const files = citedUploads(sample, user.id, fields.file, MAX_PHOTOS);
+  if (!files?.length) return fail('请先上传结婚证照片');
   book.marry = GIFT_STATUS.approved;
   book.applications.push({ kind: 2, key: WEDDING_KEY, files, timestamp: Date.now() });
   return ok(null, '申请成功');
@@ -120,6 +102,23 @@ function applyMarry(fields: Fields, sample: SampleHandle) {
 function freeGoods(sample: SampleHandle, id: unknown): SampleGoods | undefined {
   const goods = goodsById(catalogueOf(sample), fieldNumber(id));
   return goods && goods.type === 2 ? goods : undefined;
+}
+
+/**
+ * The options a claim names (ids joined by ","): one of every group of the goods, each from its own
+ * group, with stock; or the words of the refusal.
+ */
+function claimedOptions(goods: SampleGoods, value: unknown): number[] | { refused: string } {
+  const text = fieldText(value).trim();
+  const parts = text === '' ? [] : text.split(',').map((p) => p.trim());
+  if (!parts.every((p) => /^\d{1,9}$/.test(p))) return { refused: '所选规格不属于该商品' };
+  const ids = parts.map(Number);
+  if (goods.spec.length > 0 && ids.length === 0) return { refused: '请选择商品规格' };
+  const own =
+    ids.length === goods.spec.length && goods.spec.every((g, i) => g.list.some((o) => o.id === ids[i]));
+  if (!own) return { refused: '所选规格不属于该商品' };
+  if (skuStock(goods, ids) <= 0) return { refused: goods.spec.length ? '所选规格库存不足' : '库存不足' };
+  return ids;
 }
 
 /** A claim: nested reply, inner code 1 (postage due, the order number) or 2 (nothing due). */
@@ -134,12 +133,16 @@ function subOrder(fields: Fields, sample: SampleHandle) {
   const status = statusFor(book, goods);
   if (status === GIFT_STATUS.claimed) return fail('您已领取过了');
   if (status !== GIFT_STATUS.approved) return fail('请先申请，再领取');
-  if (goods.stock <= 0) return fail('库存不足');
+  const options = claimedOptions(goods, fields.goods_spec_option_id);
+  if (!Array.isArray(options)) return fail(options.refused);
   if (fieldNumber(fields.total_fee) !== 0) return fail('订单金额有误，请返回重新提交');
   const freight = freightFen([goods], postageRule(address.province_id).code);
   const sent = fieldNumber(fields.freight);
   if (sent === undefined || fen(sent) !== freight) return fail('运费有误，请返回重新提交');
 
+  // Nothing waits from here on: the piece is taken from the stock of the options claimed.
+  if (takeStock([{ goods, skuIds: options, pieces: 1 }])) return fail('库存不足');
+  const names = goods.spec.flatMap((g) => g.list);
   const timestamp = Math.floor(Date.now() / 1000);
   const order = createOrder(sample, {
     user_id: user.id,
@@ -159,8 +162,8 @@ function subOrder(fields: Fields, sample: SampleHandle) {
         type: 2,
         name: goods.name,
         thumb: goods.thumb,
-        goods_spec_option_id: '',
-        spec_options: '',
+        goods_spec_option_id: options.join(','),
+        spec_options: options.map((id) => names.find((o) => o.id === id)?.name ?? '').join(' '),
         number: 1,
         price: 0,
         unit_price: 0,
@@ -170,7 +173,6 @@ function subOrder(fields: Fields, sample: SampleHandle) {
     ],
   });
   markClaimed(book, goods);
-  goods.stock -= 1;
   if (freight === 0) {
     // Nothing to pay: the claim waits for shipping at once.
     order.status = ORDER_STATUS.paid;

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { fail, fieldText, ok, type ApiEnvelope, type ApiRouter } from '../api';
 import { pictureUrl } from '../pictures';
 import type { SampleHandle, SampleUser } from '../state';
+import { UPLOAD_PATH } from '../uploads';
 
 // Sign-in, registration, password reset, SMS codes and the WeChat and Alipay accounts.
 
@@ -144,10 +145,14 @@ function nicknameRefusal(nickname: string): ApiEnvelope | undefined {
   return [...nickname].length > MAX_NICKNAME ? fail(`昵称不能超过${MAX_NICKNAME}个字`) : undefined;
 }
 
-/** An avatar must be an http(s) address or one of this server's own pictures; empty takes the default. */
-export function avatarAllowed(avatar: string): boolean {
+/**
+ * An avatar must be an http(s) address, a drawn sample picture or, when `ownUpload` says so, the user's
+ * own upload; empty takes the default.
+ */
+export function avatarAllowed(avatar: string, ownUpload: (url: string) => boolean = () => false): boolean {
   if (avatar === '') return true;
-  if (/^\/api\/(sample-img|uploads)\/[\w.-]+$/.test(avatar)) return true;
+  if (avatar.startsWith(UPLOAD_PATH)) return ownUpload(avatar);
+  if (/^\/api\/sample-img\/[\w.-]+$/.test(avatar)) return true;
   try {
     const url = new URL(avatar);
     return url.protocol === 'http:' || url.protocol === 'https:';

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { sendApi, signedInServer } from './inject.testutil';
+import type { SampleUser } from '../state';
+import {
+  ADDRESS_MAX,
+  COMMENTS_PER_USER,
+  COMMENT_MAX,
+  CONTENT_MAX,
+  PICTURES_MAX,
+  POSTS_PER_USER,
+  postsOf,
+} from './newsflash';
+import { givenUpload } from './upload.testutil';
 
 let app: FastifyInstance;
 let token: string;
@@ -88,7 +99,8 @@ describe('a post, its comments and new posts', () => {
       number: number;
       comment: { content: string }[];
     };
-    expect(post.comment.at(-1)?.content).toBe(' 好 ');
+    // Newest first.
+    expect(post.comment[0]?.content).toBe(' 好 ');
     expect(post.number).toBe(post.comment.length);
   });
 
@@ -98,15 +110,18 @@ describe('a post, its comments and new posts', () => {
     class_id: 32,
     source: '个人',
     content: '九成新',
-    image: '/api/uploads/a.png',
-    images: '/api/uploads/b.png,/api/uploads/c.png',
+    image: '',
+    images: '',
     province_id: 330000,
     city_id: 330100,
     address: '文三路1号',
   };
 
   it('a published post is listed first in its city and in its category', async () => {
-    expect(await call('newsflash/release', { access_token: token, ...release })).toMatchObject({ code: 1 });
+    const [cover, b, c] = [givenUpload(app, 1), givenUpload(app, 1), givenUpload(app, 1)];
+    expect(
+      await call('newsflash/release', { access_token: token, ...release, image: cover, images: `${b},${c}` }),
+    ).toMatchObject({ code: 1 });
     const rows = (await call('newsflash/recommend_list', { page: 1, num: 10, city_id: 330100 }))
       .data as Row[];
     expect(rows[0].title).toBe('转让书桌');
@@ -118,7 +133,7 @@ describe('a post, its comments and new posts', () => {
       images: string[];
       city: string;
     };
-    expect(detail).toMatchObject({ images: ['/api/uploads/b.png', '/api/uploads/c.png'], city: '杭州市' });
+    expect(detail).toMatchObject({ images: [b, c], city: '杭州市' });
   });
 
   it.each([
@@ -146,5 +161,114 @@ describe('the stand-in geocoder', () => {
   it('refuses coordinates that are not', async () => {
     const res = await app.inject({ method: 'GET', url: '/api/sample-geocode?lat=x&lng=1' });
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('what a post and a comment may hold', () => {
+  const release = {
+    title: '转让书桌',
+    class_pid: 3,
+    class_id: 32,
+    source: '个人',
+    content: '九成新',
+    image: '',
+    images: '',
+    province_id: 330000,
+    city_id: 330100,
+    address: '文三路1号',
+  };
+  const pictures = (n: number) => Array.from({ length: n }, () => givenUpload(app, 1)).join(',');
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    ['a text of 5001 characters', () => ({ content: '字'.repeat(CONTENT_MAX + 1) }), '详情不能超过5000字'],
+    [
+      'an address of 101 characters',
+      () => ({ address: '路'.repeat(ADDRESS_MAX + 1) }),
+      '详细地址不能超过100字',
+    ],
+    ['7 pictures', () => ({ images: pictures(PICTURES_MAX + 1) }), '详情图片最多6张'],
+    ['two covers', () => ({ image: pictures(2) }), '封面图地址无效'],
+  ])('a post with %s is refused', async (_case, over, msg) => {
+    const before = postsOf(app.sample).length;
+    expect(await call('newsflash/release', { access_token: token, ...release, ...over() })).toEqual({
+      code: 0,
+      msg,
+    });
+    expect(postsOf(app.sample)).toHaveLength(before);
+  });
+
+  it('takes a text of 5000 characters and 6 pictures', async () => {
+    const fields = { content: '字'.repeat(CONTENT_MAX), images: pictures(PICTURES_MAX) };
+    expect(await call('newsflash/release', { access_token: token, ...release, ...fields })).toMatchObject({
+      code: 1,
+    });
+  });
+
+  it.each([
+    ['a comment of 200 characters', '评'.repeat(COMMENT_MAX), 1],
+    ['a comment of 201 characters', '评'.repeat(COMMENT_MAX + 1), 0],
+  ])('%s → code %i', async (_case, content, code) => {
+    expect(await call('newsflash/comment', { access_token: token, news_id: 2, content })).toMatchObject({
+      code,
+    });
+  });
+
+  it('keeps at most 50 posts and 500 comments of one user', async () => {
+    const posts = postsOf(app.sample);
+    const base = posts[0];
+    for (let i = 0; i < POSTS_PER_USER; i++) posts.push({ ...base, id: 1000 + i, user_id: 1, comment: [] });
+    expect(await call('newsflash/release', { access_token: token, ...release })).toEqual({
+      code: 0,
+      msg: '每人最多发布50条信息',
+    });
+    for (let i = 0; i < COMMENTS_PER_USER; i++)
+      posts[1].comment.push({ ...posts[1].comment[0], id: 5000 + i, user_id: 1 });
+    expect(await call('newsflash/comment', { access_token: token, news_id: 3, content: '好' })).toEqual({
+      code: 0,
+      msg: '每人最多发表500条评论',
+    });
+    // Another user is not held by them.
+    app.sample.state.users.set(2, { ...(app.sample.state.users.get(1) as SampleUser), id: 2 });
+    const other = app.sample.issueToken(2);
+    expect(await call('newsflash/comment', { access_token: other, news_id: 3, content: '好' })).toMatchObject(
+      {
+        code: 1,
+      },
+    );
+  });
+});
+
+describe('a post’s comments are paged', () => {
+  type Comment = { id: number; content: string; user_id?: number };
+  const list = async (fields: Record<string, unknown>) =>
+    call('newsflash/comment_list', { news_id: 2, ...fields });
+
+  it('newest first, 10 a page, each once, the detail holding the first page and the count', async () => {
+    for (let i = 1; i <= 25; i++)
+      await call('newsflash/comment', { access_token: token, news_id: 2, content: `第${i}条` });
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => list({ page })));
+    const rows = pages.map((p) => p.data as Comment[]);
+    expect(rows.map((r) => r.length)).toEqual([10, 10, 7, 0]);
+    expect(rows[0][0].content).toBe('第25条');
+    expect(rows[2].at(-1)?.content).toBe('信息很有用，谢谢分享！');
+    const ids = rows.flat().map((c) => c.id);
+    expect(new Set(ids).size).toBe(27);
+    expect(rows.flat().some((c) => 'user_id' in c)).toBe(false);
+
+    const detail = (await call('newsflash/info', { news_id: 2 })).data as {
+      number: number;
+      comment: Comment[];
+    };
+    expect(detail.number).toBe(27);
+    expect(detail.comment).toEqual(rows[0]);
+    expect(((await list({ page: 1, num: 5 })).data as Comment[]).map((c) => c.id)).toEqual(ids.slice(0, 5));
+  });
+
+  it.each([
+    ['a page of 0', { page: 0 }, '分页参数错误'],
+    ['51 a page', { num: 51 }, '分页参数错误'],
+    ['a post that is not there', { news_id: 9999 }, '信息不存在'],
+  ])('refuses %s', async (_case, over, msg) => {
+    expect(await list(over)).toMatchObject({ code: 0, msg });
   });
 });

@@ -3,8 +3,10 @@ import { shopTimeText } from '../shopTime';
 import {
   SUB_CATEGORIES,
   TOP_CATEGORIES,
+  COMMENTS_PER_PAGE,
   categoriesUnder,
   cityIdByName,
+  commentPage,
   detailOf,
   nameOfArea,
   newsKindOf,
@@ -14,9 +16,21 @@ import {
   type NewsPost,
 } from '../data/newsflash';
 import type { SampleHandle } from '../state';
+import { addressList, citedUploads } from '../uploads';
 
-// Local-life posts: lists by city, category and kind, the detail with its comments, new comments and
-// new posts (kept and listed first), and the city-name lookup.
+// Local-life posts: lists by city, category and kind, the detail with its comments' first page, the
+// comments paged, new comments and new posts (kept and listed first), and the city-name lookup.
+
+export const TITLE_MAX = 30;
+export const SOURCE_MAX = 10;
+export const CONTENT_MAX = 5000;
+export const ADDRESS_MAX = 100;
+/** As many as the post form's picture widget takes. */
+export const PICTURES_MAX = 6;
+export const COMMENT_MAX = 200;
+/** What one user may have kept: posts, and comments over all posts. */
+export const POSTS_PER_USER = 50;
+export const COMMENTS_PER_USER = 500;
 
 const books = new WeakMap<object, NewsPost[]>();
 
@@ -46,6 +60,8 @@ const sameKind = (fields: Fields) => (post: NewsPost) => {
   return kind === undefined || newsKindOf(post.class_pid) === kind;
 };
 
+const length = (text: string) => [...text].length;
+
 function release(fields: Fields, sample: SampleHandle) {
   const user = sample.requireUser(fields);
   if (!user) return fail('请先登录');
@@ -53,25 +69,32 @@ function release(fields: Fields, sample: SampleHandle) {
   const source = fieldText(fields.source);
   const content = fieldText(fields.content);
   const address = fieldText(fields.address);
-  if (title === '' || [...title].length > 30) return fail('标题不能为空且不超过30字');
-  if (source === '' || [...source].length > 10) return fail('来源不能为空且不超过10字');
+  if (title === '' || length(title) > TITLE_MAX) return fail(`标题不能为空且不超过${TITLE_MAX}字`);
+  if (source === '' || length(source) > SOURCE_MAX) return fail(`来源不能为空且不超过${SOURCE_MAX}字`);
   if (content === '') return fail('请输入详情');
+  if (length(content) > CONTENT_MAX) return fail(`详情不能超过${CONTENT_MAX}字`);
   if (address === '') return fail('请填写详细地址');
+  if (length(address) > ADDRESS_MAX) return fail(`详细地址不能超过${ADDRESS_MAX}字`);
   const top = TOP_CATEGORIES.find((c) => c.id === fieldNumber(fields.class_pid));
   const sub = SUB_CATEGORIES.find((c) => c.id === fieldNumber(fields.class_id));
   if (!top || (sub && sub.pid !== top.id)) return fail('分类错误');
   const cityId = fieldNumber(fields.city_id) ?? 0;
   const provinceId = provinceIdOfCity(cityId);
   if (provinceId === undefined || provinceId !== fieldNumber(fields.province_id)) return fail('所在地区错误');
-  const images = fieldText(fields.images)
-    .split(',')
-    .map((u) => u.trim())
-    .filter(Boolean);
   const posts = postsOf(sample);
+  if (posts.filter((p) => p.user_id === user.id).length >= POSTS_PER_USER)
+    return fail(`每人最多发布${POSTS_PER_USER}条信息`);
+  const listed = addressList(fieldText(fields.images));
+  if (listed && listed.length > PICTURES_MAX) return fail(`详情图片最多${PICTURES_MAX}张`);
+  // Pictures are listed to every reader: only the publisher's own uploads here.
+  const cover = citedUploads(sample, user.id, fieldText(fields.image), 1);
+  if (!cover) return fail('封面图地址无效');
+  const images = citedUploads(sample, user.id, fieldText(fields.images), PICTURES_MAX);
+  if (!images) return fail('图片地址无效');
   const post: NewsPost = {
     id: Math.max(0, ...posts.map((p) => p.id)) + 1,
     title,
-    image: fieldText(fields.image),
+    image: cover[0] ?? '',
     source,
     type: 2,
     content,
@@ -85,9 +108,45 @@ function release(fields: Fields, sample: SampleHandle) {
     class_id: sub?.id ?? 0,
     news: false,
     comment: [],
+    user_id: user.id,
   };
   posts.push(post);
   return ok({ id: post.id }, '发布成功');
+}
+
+function comment(fields: Fields, sample: SampleHandle) {
+  const user = sample.requireUser(fields);
+  if (!user) return fail('请先登录');
+  const posts = postsOf(sample);
+  const post = posts.find((p) => p.id === fieldNumber(fields.news_id));
+  if (!post) return fail('信息不存在');
+  const content = typeof fields.content === 'string' ? fields.content : '';
+  if (content.trim() === '') return fail('请输入内容');
+  if (length(content) > COMMENT_MAX) return fail(`评论不能超过${COMMENT_MAX}字`);
+  let mine = 0;
+  let lastId = 0;
+  for (const p of posts)
+    for (const c of p.comment) {
+      if (c.user_id === user.id) mine += 1;
+      lastId = Math.max(lastId, c.id);
+    }
+  if (mine >= COMMENTS_PER_USER) return fail(`每人最多发表${COMMENTS_PER_USER}条评论`);
+  post.comment.push({
+    id: lastId + 1,
+    user_id: user.id,
+    wx_headimgurl: user.wx_headimgurl,
+    username: user.username,
+    ctime: shopTimeText(Math.floor(Date.now() / 1000), false),
+    content,
+  });
+  return ok(true, '评论成功');
+}
+
+/** A whole number from 1 up to `max`; `fallback` when absent, undefined when it is not one. */
+function wholeField(value: unknown, fallback: number, max: number): number | undefined {
+  if (fieldText(value) === '') return fallback;
+  const n = fieldNumber(value);
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= max ? n : undefined;
 }
 
 export function newsflashRoutes(api: ApiRouter): void {
@@ -126,21 +185,14 @@ export function newsflashRoutes(api: ApiRouter): void {
       const post = postsOf(sample).find((p) => p.id === fieldNumber(fields.news_id));
       return post ? ok(detailOf(post)) : fail('信息不存在');
     })
-    .path('newsflash/comment', (fields, { sample }) => {
-      const user = sample.requireUser(fields);
-      if (!user) return fail('请先登录');
+    .path('newsflash/comment', (fields, { sample }) => comment(fields, sample))
+    .path('newsflash/comment_list', (fields, { sample }) => {
       const post = postsOf(sample).find((p) => p.id === fieldNumber(fields.news_id));
       if (!post) return fail('信息不存在');
-      const content = typeof fields.content === 'string' ? fields.content : '';
-      if (content.trim() === '') return fail('请输入内容');
-      if ([...content].length > 200) return fail('评论不能超过200字');
-      post.comment.push({
-        wx_headimgurl: user.wx_headimgurl,
-        username: user.username,
-        ctime: shopTimeText(Math.floor(Date.now() / 1000), false),
-        content,
-      });
-      return ok(true, '评论成功');
+      const page = wholeField(fields.page, 1, 100000);
+      const num = wholeField(fields.num, COMMENTS_PER_PAGE, 50);
+      if (page === undefined || num === undefined) return fail('分页参数错误');
+      return ok(commentPage(post, page, num));
     })
     .path('newsflash/release', (fields, { sample }) => release(fields, sample));
 }

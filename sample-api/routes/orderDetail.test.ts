@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ordersOf, type SampleOrder } from '../data/orders';
 import type { SampleUser } from '../state';
 import { sendApi, signedInServer } from './inject.testutil';
+import { givenUpload } from './upload.testutil';
 import { evaluationsOf, traceFor } from './orderDetail';
 
 let app: FastifyInstance;
@@ -128,10 +129,7 @@ describe('orders/logistics', () => {
 });
 
 describe('orders/evaluate', () => {
-  const storedPicture = (name: string) => {
-    app.sample.state.uploads.set(name, { contentType: 'image/png', data: Buffer.from([1]) });
-    return `/api/uploads/${name}`;
-  };
+  const storedPicture = (name: string) => givenUpload(app, 1, name);
 
   const evaluation = (order: SampleOrder, line: number, over: Record<string, unknown> = {}) => ({
     access_token: token,

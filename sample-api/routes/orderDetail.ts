@@ -1,15 +1,7 @@
-import {
-  API_PREFIX,
-  fail,
-  fieldNumber,
-  fieldText,
-  ok,
-  type ApiEnvelope,
-  type ApiRouter,
-  type Fields,
-} from '../api';
+import { fail, fieldNumber, fieldText, ok, type ApiEnvelope, type ApiRouter, type Fields } from '../api';
 import { ORDER_STATUS, findOrder, orderRecord, ordersOf, timeText, type SampleOrder } from '../data/orders';
 import type { SampleHandle } from '../state';
+import { citedUploads } from '../uploads';
 
 // One order as its detail page shows it, the courier's trace of a shipped order, and the buyer's
 // evaluation of a received order's goods line.
@@ -29,7 +21,6 @@ export const COURIERS: Readonly<Record<string, string>> = {
 
 const MAX_PICTURES = 9;
 const MAX_CONTENT = 500;
-const UPLOADS = `${API_PREFIX}uploads/`;
 
 export interface TraceEntry {
   context: string;
@@ -114,14 +105,6 @@ export function evaluationsOf(sample: object): SampleEvaluation[] {
   return list;
 }
 
-/** Picture addresses joined by ","; each must be one this server stored. Undefined when one is not. */
-function pictures(text: string, sample: SampleHandle): string[] | undefined {
-  if (text === '') return [];
-  const list = text.split(',').map((p) => p.trim());
-  const stored = (p: string) => p.startsWith(UPLOADS) && sample.state.uploads.has(p.slice(UPLOADS.length));
-  return list.length <= MAX_PICTURES && list.every(stored) ? list : undefined;
-}
-
 function evaluate(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const user = sample.requireUser(fields);
   if (!user) return fail('请先登录');
@@ -138,7 +121,7 @@ function evaluate(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const content = fieldText(fields.content);
   if (content === '') return fail('请填写评价内容');
   if ([...content].length > MAX_CONTENT) return fail(`评价内容不能超过${MAX_CONTENT}字`);
-  const images = pictures(fieldText(fields.images), sample);
+  const images = citedUploads(sample, user.id, fieldText(fields.images), MAX_PICTURES);
   if (!images) return fail('评价图片无效');
 
   evaluationsOf(sample).push({

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { sendApi, signedInServer } from './inject.testutil';
+import { JOB_LIMITS, JOBS_PER_USER, RESUME_LIMITS, RESUMES_PER_USER, recruitOf } from './recruit';
 
 let app: FastifyInstance;
 let token: string;
@@ -93,6 +94,64 @@ describe('resumes and job posts', () => {
   ])('a job post is refused %s', async (_case, over) => {
     expect(await call('recruit/recruit', { access_token: token, ...post, ...over })).toMatchObject({
       code: 0,
+    });
+  });
+});
+
+describe('what a resume and a job post may hold', () => {
+  const resume = { name: '林晓', sex: '女', age: '26', education: '本科', tel: '13600136000', job_id: '1' };
+  const post = {
+    name: '赵敏',
+    tel: '13700137000',
+    company_name: '花艺工作室',
+    address: '中关村',
+    scale: '1-19人',
+    industry: '零售',
+    salary: '8000',
+    education: '不限',
+    work_years: '1',
+    desc: '花艺师',
+    city_id: '110100',
+  };
+  const over = (limits: typeof RESUME_LIMITS) =>
+    limits.map(([field, label, max]) => [field, `${label}不能超过${max}字`, '字'.repeat(max + 1)] as const);
+
+  it.each(over(RESUME_LIMITS).filter(([field]) => field !== 'tel'))(
+    'a resume with too long a %s is refused with "%s"',
+    async (field, msg, value) => {
+      expect(await call('recruit/resume', { access_token: token, ...resume, [field]: value })).toEqual({
+        code: 0,
+        msg,
+      });
+      expect(recruitOf(app.sample).resumes).toHaveLength(0);
+    },
+  );
+
+  it.each(over(JOB_LIMITS).filter(([field]) => field !== 'tel'))(
+    'a job post with too long a %s is refused with "%s"',
+    async (field, msg, value) => {
+      const before = recruitOf(app.sample).jobs.length;
+      expect(await call('recruit/recruit', { access_token: token, ...post, [field]: value })).toEqual({
+        code: 0,
+        msg,
+      });
+      expect(recruitOf(app.sample).jobs).toHaveLength(before);
+    },
+  );
+
+  it('keeps at most 50 resumes and 50 job posts of one user', async () => {
+    const book = recruitOf(app.sample);
+    for (let i = 0; i < RESUMES_PER_USER; i++) book.resumes.push({ user_id: 1, job_id: '', fields: {} });
+    expect(await call('recruit/resume', { access_token: token, ...resume })).toEqual({
+      code: 0,
+      msg: '每人最多投递50份简历',
+    });
+    const owned = book.jobs.filter((j) => j.company_id === 1).length;
+    for (let i = owned; i < JOBS_PER_USER; i++)
+      book.jobs.push({ ...book.jobs[0], id: 100 + i, company_id: 1 });
+    expect(await call('recruit/recruit', { access_token: token, ...post })).toEqual({
+      code: 0,
+      msg: '每人最多发布50个岗位',
     });
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '../data/recruit';
 import { pictureUrl } from '../pictures';
 import type { SampleHandle } from '../state';
+import { citedUploads } from '../uploads';
 
 // The recruitment board: consent, companies of a city, a company with its positions, a position, the
 // user's own company record, resumes and job posts (a job post's company shows in its city's list).
@@ -28,6 +29,52 @@ export function recruitOf(sample: SampleHandle): RecruitBook {
 }
 
 const TEL = /^\d{11}$/;
+
+const LINE_MAX = 50;
+const AREA_MAX = 2000;
+/** What one user may have kept. */
+export const RESUMES_PER_USER = 50;
+export const JOBS_PER_USER = 50;
+
+type Limits = ReadonlyArray<[field: string, label: string, max: number]>;
+
+// The forms' own limits where they keep one (the telephone, the working years), else a line's or a
+// text area's.
+export const RESUME_LIMITS: Limits = [
+  ['name', '姓名', 20],
+  ['sex', '性别', 10],
+  ['age', '年龄', 3],
+  ['education', '文化程度', 20],
+  ['tel', '联系方式', 11],
+  ['email', '个人邮箱', LINE_MAX],
+  ['native_place', '籍贯', LINE_MAX],
+  ['hobby', '招聘岗位', AREA_MAX],
+  ['ask', '要求', AREA_MAX],
+];
+
+export const JOB_LIMITS: Limits = [
+  ['name', '姓名', 20],
+  ['tel', '电话', 11],
+  ['email', '邮箱', LINE_MAX],
+  ['job', '职务', LINE_MAX],
+  ['company_name', '公司名称', LINE_MAX],
+  ['address', '公司地址', 100],
+  ['scale', '公司规模', LINE_MAX],
+  ['industry', '所属行业', LINE_MAX],
+  ['salary', '薪资待遇', LINE_MAX],
+  ['education', '学历要求', LINE_MAX],
+  ['work_years', '工作年限', 20],
+  ['desc', '职位描述', AREA_MAX],
+  ['duty', '岗位职责', AREA_MAX],
+  ['welfare', '职务福利', AREA_MAX],
+  ['survey', '公司概况', AREA_MAX],
+];
+
+function overLimit(f: Record<string, string>, limits: Limits): string | undefined {
+  for (const [field, label, max] of limits)
+    if ([...(f[field] ?? '')].length > max) return `${label}不能超过${max}字`;
+  return undefined;
+}
 
 function texts(fields: Fields, names: string[]): Record<string, string> {
   return Object.fromEntries(names.map((n) => [n, fieldText(fields[n])]));
@@ -56,8 +103,12 @@ function resume(fields: Fields, sample: SampleHandle) {
   ])
     if (f[key] === '') return fail(words);
   if ([...f.tel].length !== 11) return fail('请填写正确的联系方式');
+  const tooLong = overLimit(f, RESUME_LIMITS);
+  if (tooLong) return fail(tooLong);
   const book = recruitOf(sample);
   if (f.job_id !== '' && !book.jobs.some((j) => String(j.id) === f.job_id)) return fail('岗位不存在');
+  if (book.resumes.filter((r) => r.user_id === user.id).length >= RESUMES_PER_USER)
+    return fail(`每人最多投递${RESUMES_PER_USER}份简历`);
   book.resumes.push({ user_id: user.id, job_id: f.job_id, fields: f });
   return ok(null, '提交成功');
 }
@@ -96,6 +147,8 @@ function jobPost(fields: Fields, sample: SampleHandle) {
   ])
     if (f[key] === '') return fail(words);
   if (!TEL.test(f.tel)) return fail('请填写正确的联系方式');
+  const tooLong = overLimit(f, JOB_LIMITS);
+  if (tooLong) return fail(tooLong);
   const cityId = Number(f.city_id);
   const provinceId = provinceIdOfCity(cityId);
   if (provinceId === undefined || (f.province_id !== '' && Number(f.province_id) !== provinceId))
@@ -106,6 +159,12 @@ function jobPost(fields: Fields, sample: SampleHandle) {
     company = book.companies.find((c) => String(c.id) === f.company_id);
     if (!company || company.owner !== user.id) return fail('公司信息有误');
   }
+  const owned = new Set(book.companies.filter((c) => c.owner === user.id).map((c) => c.id));
+  if (book.jobs.filter((j) => owned.has(j.company_id)).length >= JOBS_PER_USER)
+    return fail(`每人最多发布${JOBS_PER_USER}个岗位`);
+  // The door picture: the company's own as it stands (the form prefills it), or the user's upload.
+  const keepsImage = f.image === '' || f.image === company?.image;
+  if (!keepsImage && !citedUploads(sample, user.id, f.image, 1)) return fail('大门图片地址无效');
   const details = {
     company_name: f.company_name,
     industry: f.industry,
@@ -117,7 +176,7 @@ function jobPost(fields: Fields, sample: SampleHandle) {
     email: f.email,
     province_id: provinceId,
     city_id: cityId,
-    ...(f.image ? { image: f.image } : {}),
+    ...(f.image && !keepsImage ? { image: f.image } : {}),
   };
   if (company) Object.assign(company, details);
   else {

@@ -2,115 +2,119 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
-import { UPLOAD_LIMIT_BYTES, UPLOAD_STORE_LIMIT } from './upload';
+import { STORE_FULL, UPLOAD_STORE_LIMIT, USER_FULL, USER_UPLOAD_LIMIT, citeUploads } from '../uploads';
+import { UPLOAD_LIMIT_BYTES, sniffedExt } from './upload';
+import { PNG, sendForm, type Part } from './upload.testutil';
 
 let app: FastifyInstance;
+let token: string;
 beforeAll(async () => {
   app = await build();
+  token = app.sample.issueToken(1);
 });
 afterAll(() => app.close());
 
-// Bytes that a text round-trip would mangle: a PNG signature, a NUL and invalid UTF-8.
-const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0xfe, 0x80, 0x7f]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const HTML = Buffer.from('<!doctype html><script>alert(document.cookie)</script>');
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
 
-interface Part {
-  field: string;
-  /** A text field's value; "text" unless given. */
-  value?: string;
-  bytes?: Buffer;
-  type?: string;
-  name?: string;
-}
-
-async function upload(parts: Part[], query = ''): Promise<{ status: number; body: Record<string, unknown> }> {
-  const form = new FormData();
-  for (const p of parts) {
-    if (p.bytes)
-      form.append(
-        p.field,
-        new Blob([new Uint8Array(p.bytes)], { type: p.type ?? '' }),
-        p.name ?? 'photo.png',
-      );
-    else form.append(p.field, p.value ?? 'text');
-  }
-  const encoded = new Response(form);
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/file/uploadFile${query}`,
-    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
-  return { status: res.statusCode, body: res.json() };
-}
+// The tables are built before the token is issued: USER stands for it.
+const USER = '<the sample user>';
+const signed = (...parts: Part[]): Part[] => [{ field: 'access_token', value: USER }, ...parts];
+const upload = (parts: Part[]) =>
+  sendForm(
+    app,
+    parts.map((p) => (p.value === USER ? { ...p, value: token } : p)),
+  );
 
 describe('file/uploadFile', () => {
   it.each([
-    ['a PNG', 'image/png', 'photo.png', 'image/png'],
-    ['a JPEG named .jpeg', 'image/jpeg', 'IMG_0001.jpeg', 'image/jpeg'],
-    ['a picture sent as octet-stream', 'application/octet-stream', 'shot.webp', 'image/webp'],
-  ])('keeps %s and serves the same bytes at the url it answers', async (_case, type, name, served) => {
-    const { status, body } = await upload([{ field: 'file', bytes: PICTURE, type, name }]);
-    expect(status).toBe(200);
-    expect(body).toMatchObject({
-      code: 1,
-      msg: '上传成功',
-      url: expect.stringMatching(/^\/api\/uploads\/[0-9a-f]+\.\w+$/),
-    });
+    ['a PNG', PNG, 'image/png', 'photo.png', 'image/png'],
+    ['a JPEG named .jpeg', JPEG, 'image/jpeg', 'IMG_0001.jpeg', 'image/jpeg'],
+    ['a GIF', GIF, 'image/gif', 'a.gif', 'image/gif'],
+    ['a picture sent as octet-stream', WEBP, 'application/octet-stream', 'shot.webp', 'image/webp'],
+  ])(
+    'keeps %s as its uploader’s and serves the same bytes at its url',
+    async (_c, bytes, type, name, served) => {
+      const { status, body } = await upload(signed({ field: 'file', bytes, type, name }));
+      expect(status).toBe(200);
+      expect(body).toMatchObject({
+        code: 1,
+        msg: '上传成功',
+        url: expect.stringMatching(/^\/api\/uploads\/[0-9a-f]+\.\w+$/),
+      });
+      expect(app.sample.state.uploads.get(String(body.url).split('/').pop() ?? '')?.owner).toBe(1);
 
-    const back = await app.inject({ method: 'GET', url: String(body.url) });
-    expect(back.statusCode).toBe(200);
-    expect(back.headers['content-type']).toBe(served);
-    expect(back.rawPayload.equals(PICTURE)).toBe(true);
-  });
-
-  it.each([
-    ['before the file', 'first'],
-    ['after the file', 'last'],
-  ])('takes the upload with the user token as a form field %s', async (_case, where) => {
-    const token = { field: 'access_token', value: app.sample.issueToken(1) };
-    const file = { field: 'file', bytes: PICTURE, type: 'image/png' };
-    const { status, body } = await upload(where === 'first' ? [token, file] : [file, token]);
-    expect(status).toBe(200);
-    expect(body).toMatchObject({ code: 1, url: expect.stringMatching(/^\/api\/uploads\//) });
-    expect(app.sample.state.uploads.has(String(body.url).split('/').pop() ?? '')).toBe(true);
-  });
+      const back = await app.inject({ method: 'GET', url: String(body.url) });
+      expect(back.statusCode).toBe(200);
+      expect(back.headers['content-type']).toBe(served);
+      expect(back.headers['x-content-type-options']).toBe('nosniff');
+      expect(back.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
 
   it('gives each upload its own address', async () => {
     const [a, b] = await Promise.all([
-      upload([{ field: 'file', bytes: PICTURE, type: 'image/png' }]),
-      upload([{ field: 'file', bytes: PICTURE, type: 'image/png' }]),
+      upload(signed({ field: 'file', bytes: PNG, type: 'image/png' })),
+      upload(signed({ field: 'file', bytes: PNG, type: 'image/png' })),
     ]);
     expect(a.body.url).not.toBe(b.body.url);
   });
 
+  const file = { field: 'file', bytes: PNG, type: 'image/png' };
   it.each([
-    ['no file at all', [{ field: 'note' }]],
-    ['a file in another field', [{ field: 'image', bytes: PICTURE, type: 'image/png' }]],
-    ['an empty file', [{ field: 'file', bytes: Buffer.alloc(0), type: 'image/png' }]],
-    ['a text file', [{ field: 'file', bytes: Buffer.from('hello'), type: 'text/plain', name: 'a.txt' }]],
+    ['no token', [file], '请先登录'],
+    ['an unknown token', [{ field: 'access_token', value: 'nobody' }, file], '请先登录'],
+    ['the token after the file', [file, { field: 'access_token', value: 'later' }], '请先登录'],
+    ['no file at all', signed({ field: 'note' }), '请选择要上传的图片'],
+    ['a file in another field', signed({ ...file, field: 'image' }), '请选择要上传的图片'],
+    ['an empty file', signed({ ...file, bytes: Buffer.alloc(0) }), '请选择要上传的图片'],
+    [
+      'a text file',
+      signed({ field: 'file', bytes: Buffer.from('hi'), type: 'text/plain', name: 'a.txt' }),
+      '只能上传图片',
+    ],
     [
       'an SVG, which could carry script',
-      [{ field: 'file', bytes: Buffer.from('<svg/>'), type: 'image/svg+xml', name: 'a.svg' }],
+      signed({ field: 'file', bytes: SVG, type: 'image/svg+xml', name: 'a.svg' }),
+      '只能上传图片',
     ],
+    ['HTML labelled PNG', signed({ ...file, bytes: HTML }), '图片内容与格式不符'],
+    ['SVG labelled PNG', signed({ ...file, bytes: SVG }), '图片内容与格式不符'],
+    [
+      'HTML labelled GIF',
+      signed({ field: 'file', bytes: HTML, type: 'image/gif', name: 'a.gif' }),
+      '图片内容与格式不符',
+    ],
+    [
+      'SVG labelled GIF',
+      signed({ field: 'file', bytes: SVG, type: 'image/gif', name: 'a.gif' }),
+      '图片内容与格式不符',
+    ],
+    [
+      'SVG sent as octet-stream named .png',
+      signed({ field: 'file', bytes: SVG, type: 'application/octet-stream', name: 'a.png' }),
+      '图片内容与格式不符',
+    ],
+    ['a PNG labelled JPEG', signed({ ...file, type: 'image/jpeg', name: 'a.jpg' }), '图片内容与格式不符'],
     [
       'a picture over the limit',
-      [{ field: 'file', bytes: Buffer.alloc(UPLOAD_LIMIT_BYTES + 1, 1), type: 'image/png' }],
+      signed({ ...file, bytes: Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES)]) }),
+      '图片不能超过5MB',
     ],
-    [
-      'two pictures at once',
-      [
-        { field: 'file', bytes: PICTURE, type: 'image/png' },
-        { field: 'file', bytes: PICTURE, type: 'image/png' },
-      ],
-    ],
-  ] as Array<[string, Part[]]>)('refuses %s with code 0 and a message', async (_case, parts) => {
-    const before = app.sample.state.uploads.size;
-    const { status, body } = await upload(parts);
-    expect(status).toBe(200);
-    expect(body).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
-    expect(body.url).toBeUndefined();
-    expect(app.sample.state.uploads.size).toBe(before);
-  });
+    ['two pictures at once', signed(file, file), '一次只能上传一张图片'],
+  ] as Array<[string, Part[], string]>)(
+    'refuses %s with its message and keeps nothing',
+    async (_c, parts, msg) => {
+      const before = app.sample.state.uploads.size;
+      const { status, body } = await upload(parts);
+      expect(status).toBe(200);
+      expect(body).toEqual({ code: 0, msg });
+      expect(app.sample.state.uploads.size).toBe(before);
+    },
+  );
 
   it.each([
     [
@@ -133,33 +137,86 @@ describe('file/uploadFile', () => {
     expect(app.sample.state.uploads.size).toBe(before);
   });
 
-  it('takes no more pictures once the store is full', async () => {
-    const own = await build();
-    const upload1 = { contentType: 'image/png', data: PICTURE };
-    for (let i = own.sample.state.uploads.size; i < UPLOAD_STORE_LIMIT.files; i++)
-      own.sample.state.uploads.set(`filler-${i}.png`, upload1);
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(PICTURE)], { type: 'image/png' }), 'photo.png');
-    const encoded = new Response(form);
-    const res = await own.inject({
-      method: 'POST',
-      url: '/api/file/uploadFile',
-      headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
-      payload: Buffer.from(await encoded.arrayBuffer()),
-    });
-    expect(res.json()).toEqual({ code: 0, msg: '图片存储已满，请稍后再试' });
-    expect(own.sample.state.uploads.size).toBe(UPLOAD_STORE_LIMIT.files);
-    await own.close();
-  });
-
   it('refuses a POST that is not multipart', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/file/uploadFile', payload: { file: 'x' } });
-    expect(res.json()).toMatchObject({ code: 0 });
+    expect(res.json()).toEqual({ code: 0, msg: '请选择要上传的图片' });
   });
 
   it('answers 404 for an address it never gave out', async () => {
     const res = await app.inject({ method: 'GET', url: '/api/uploads/0123456789abcdef01234567.png' });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ code: 0 });
+  });
+});
+
+describe('the bytes decide the type', () => {
+  it.each([
+    ['PNG', PNG, 'png'],
+    ['JPEG', JPEG, 'jpg'],
+    ['GIF', GIF, 'gif'],
+    ['WebP', WEBP, 'webp'],
+    ['HTML', HTML, undefined],
+    ['SVG', SVG, undefined],
+    ['a PNG signature cut short', PNG.subarray(0, 5), undefined],
+  ])('%s → %s', (_c, bytes, ext) => {
+    expect(sniffedExt(bytes)).toBe(ext);
+  });
+});
+
+describe('the store is bounded', () => {
+  const one = (server: FastifyInstance, tk: string, bytes = PNG) =>
+    sendForm(server, [
+      { field: 'access_token', value: tk },
+      { field: 'file', bytes, type: 'image/png' },
+    ]);
+  const filler = (owner: number, seq: number, size = PNG.length) => ({
+    owner,
+    contentType: 'image/png',
+    data: Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]),
+    seq,
+    cited: false,
+  });
+
+  it.each([
+    ['files', UPLOAD_STORE_LIMIT.files, PNG.length],
+    ['bytes', 40, Math.ceil(UPLOAD_STORE_LIMIT.bytes / 40)],
+  ])(
+    'takes no more once the store is full of others’ %s, and drops none of them',
+    async (_c, count, size) => {
+      const own = await build();
+      for (let i = 0; i < count; i++)
+        own.sample.state.uploads.set(`f${i}.png`, filler(100 + (i % 50), i, size));
+      const { body } = await one(own, own.sample.issueToken(1));
+      expect(body).toEqual({ code: 0, msg: STORE_FULL });
+      expect(own.sample.state.uploads.size).toBe(count);
+      await own.close();
+    },
+  );
+
+  it('makes room in a full share by dropping the user’s oldest uncited picture, never a cited one', async () => {
+    const own = await build();
+    const { uploads } = own.sample.state;
+    for (let i = 0; i < USER_UPLOAD_LIMIT.files; i++) uploads.set(`u${i}.png`, filler(1, i));
+    citeUploads(own.sample, ['/api/uploads/u0.png']);
+    const { body } = await one(own, own.sample.issueToken(1));
+    expect(body).toMatchObject({ code: 1 });
+    expect([uploads.has('u0.png'), uploads.has('u1.png'), uploads.has('u2.png')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect([...uploads.values()].filter((u) => u.owner === 1)).toHaveLength(USER_UPLOAD_LIMIT.files);
+    await own.close();
+  });
+
+  it('refuses with a clear message when every picture of a full share is cited', async () => {
+    const own = await build();
+    const { uploads } = own.sample.state;
+    const size = Math.ceil(USER_UPLOAD_LIMIT.bytes / 4);
+    for (let i = 0; i < 4; i++) uploads.set(`c${i}.png`, { ...filler(1, i, size), cited: true });
+    const { body } = await one(own, own.sample.issueToken(1));
+    expect(body).toEqual({ code: 0, msg: USER_FULL });
+    expect(uploads.size).toBe(4);
+    await own.close();
   });
 });

@@ -7,16 +7,23 @@ import { catalogueOf, goodsById } from '../data/goods';
 import {
   MEDIA_PATH,
   VIDEO_CATES,
+  countViewer,
   likeOf,
   roomRow,
   videoRow,
   videoStateOf,
+  viewerCount,
   type SampleVideo,
 } from '../data/videos';
 import type { SampleUser } from '../state';
 
 // Live rooms, short videos and the live-video signature. Lists are open to everyone; likes,
 // comments, the viewer count and the signature need a signed-in user.
+
+export const ROOM_MISSING = '直播间不存在';
+export const COMMENT_MAX = 200;
+/** Video comments one user may have kept, over all videos. */
+export const VIDEO_COMMENTS_PER_USER = 500;
 
 /** Seconds a user signature stays valid. */
 export const SIGNATURE_TTL = 604800;
@@ -63,14 +70,14 @@ export function videoRoutes(api: ApiRouter): void {
   api
     .path('video/room_list', (_fields, { sample }) => ok(videoStateOf(sample).rooms.map(roomRow)))
     .path('video/set_room_number', (fields, { sample }) => {
-      if (!userOf(fields, sample)) return fail('请先登录');
+      const user = userOf(fields, sample);
+      if (!user) return fail('请先登录');
       const room = videoStateOf(sample).rooms.find((r) => r.room_id === fieldNumber(fields.room_id));
-      if (!room) return fail('直播间不存在');
+      if (!room) return fail(ROOM_MISSING);
       const action = fieldNumber(fields.action);
-      if (action === 1) room.number += 1;
-      else if (action === 2) room.number = Math.max(0, room.number - 1);
-      else return fail('参数错误');
-      return ok({ number: room.number });
+      if (action !== 1 && action !== 2) return fail('参数错误');
+      if (countViewer(room, user.id, action) === 'not-in') return fail('未进入直播间');
+      return ok({ number: viewerCount(room) });
     })
     .path('video/jundge_top', (fields, { sample }) => {
       const state = videoStateOf(sample);
@@ -131,7 +138,7 @@ export function videoRoutes(api: ApiRouter): void {
       const num = wholeNumber(fields.num, 6);
       const page = wholeNumber(fields.page, 1, 10000);
       const all = state.comments.filter((c) => c.video_id === id).reverse();
-      return ok(all.slice((page - 1) * num, page * num));
+      return ok(all.slice((page - 1) * num, page * num).map(({ user_id: _user, ...shown }) => shown));
     })
     .path('video/evaluate', (fields, { sample }) => {
       const user = userOf(fields, sample);
@@ -141,10 +148,14 @@ export function videoRoutes(api: ApiRouter): void {
       if (!video) return fail('视频不存在');
       const content = fieldText(fields.content);
       if (content === '') return fail('请输入评论内容');
-      if (content.length > 200) return fail('评论不能超过200字');
+      // Counted as the form's maxlength counts.
+      if (content.length > COMMENT_MAX) return fail(`评论不能超过${COMMENT_MAX}字`);
+      if (state.comments.filter((c) => c.user_id === user.id).length >= VIDEO_COMMENTS_PER_USER)
+        return fail(`每人最多发表${VIDEO_COMMENTS_PER_USER}条评论`);
       state.comments.push({
         id: state.nextComment++,
         video_id: video.id,
+        user_id: user.id,
         headimgurl: user.wx_headimgurl,
         username: user.username,
         content,
@@ -155,7 +166,7 @@ export function videoRoutes(api: ApiRouter): void {
     .path('video/room_goods', (fields, { sample }) => {
       if (!userOf(fields, sample)) return fail('请先登录');
       const room = videoStateOf(sample).rooms.find((r) => r.room_id === fieldNumber(fields.room_id));
-      if (!room) return fail('直播间不存在');
+      if (!room) return fail(ROOM_MISSING);
       const num = wholeNumber(fields.num, 6);
       const page = wholeNumber(fields.page, 1, 10000);
       const catalogue = catalogueOf(sample);
@@ -171,6 +182,22 @@ export function videoRoutes(api: ApiRouter): void {
       if (!user) return fail('请先登录');
       const userId = String(user.id);
       return ok({ userId, userSig: issueSignature(userId), expire: SIGNATURE_TTL });
+    })
+    // The sample anchor page's signature: only for a signed-in anchor, and only for its own room.
+    .path('video/anchor_sig', (fields, { sample }) => {
+      const user = userOf(fields, sample);
+      if (!user) return fail('请先登录');
+      const room = videoStateOf(sample).rooms.find((r) => r.room_id === fieldNumber(fields.room_id));
+      if (!room) return fail('直播间不存在');
+      if (room.admin_id !== user.id) return fail('您不是该直播间的主播');
+      const userId = String(user.id);
+      return ok({
+        userId,
+        userSig: issueSignature(userId),
+        expire: SIGNATURE_TTL,
+        roomId: String(room.room_id),
+        groupId: String(room.room_id),
+      });
     });
 }
 

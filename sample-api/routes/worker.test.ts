@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
 import { sendApi } from './inject.testutil';
-import { SAMPLE_WORKER_USERNAME, WORKER_SIGNED_OUT, workerStateOf } from './worker';
+import {
+  ANONYMOUS_APPLICATIONS_MAX,
+  APPLICATIONS_PER_SHOPPER,
+  SAMPLE_WORKER_USERNAME,
+  WORKER_SIGNED_OUT,
+  workerStateOf,
+} from './worker';
 
 let app: FastifyInstance;
 
@@ -87,8 +93,27 @@ describe('application', () => {
     [{ username: SAMPLE_WORKER_USERNAME }, '该登录昵称已被使用'],
     [{ password: '123', qr_password: '123' }, '密码不能少于6位'],
     [{ qr_password: 'secret2' }, '两次密码输入不一致'],
+    [{ name: '名'.repeat(21) }, '真实姓名不能超过20字'],
+    [{ city: '城'.repeat(31) }, '所在城市不能超过30字'],
+    [{ nature: '职'.repeat(31) }, '工作性质不能超过30字'],
+    [{ username: 'u'.repeat(21) }, '登录昵称不能超过20字'],
+    [{ password: 'p'.repeat(100000), qr_password: 'p'.repeat(100000) }, '密码不能超过20位'],
   ])('refuses %j with "%s"', async (change, msg) => {
     expect(await sendApi(app, 'worker/register', { ...full, ...change })).toMatchObject({ code: 0, msg });
+  });
+
+  it.each([
+    ['a signed-in shopper', APPLICATIONS_PER_SHOPPER, '您的申请正在审核中，请勿重复提交'],
+    ['nobody signed in', ANONYMOUS_APPLICATIONS_MAX, '申请人数过多，请登录后再提交'],
+  ])('keeps a bounded number of applications from %s', async (who, max, msg) => {
+    const shopper = who === 'nobody signed in' ? {} : { access_token: app.sample.issueToken(1) };
+    const apply = (n: number) =>
+      sendApi(app, 'worker/register', { ...full, ...shopper, username: `applicant${n}` });
+    // The seeded application is nobody's.
+    const room = max - (who === 'nobody signed in' ? 1 : 0);
+    for (let n = 0; n < room; n++) expect((await apply(n)).code).toBe(1);
+    expect(await apply(room)).toEqual({ code: 0, msg });
+    expect(workerStateOf(app.sample).applications).toHaveLength(room + 1);
   });
 
   it('takes a full application for review; it does not sign the promoter in', async () => {

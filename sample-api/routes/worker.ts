@@ -40,6 +40,8 @@ export interface WorkerApplication {
   city: string;
   nature: string;
   username: string;
+  /** The shopper signed in when it was sent; null for an anonymous one. */
+  shopper?: number | null;
 }
 
 export interface WorkerMessage {
@@ -207,15 +209,33 @@ export function cashOutRefusal(amount: string, cashType: string, balanceFen: num
 
 const APPLICATION_FIELDS = ['name', 'sex', 'age', 'city', 'nature', 'username', 'password', 'qr_password'];
 
-function applicationRefusal(fields: Fields, state: WorkerState): string | undefined {
+const APPLICATION_LIMITS: ReadonlyArray<[field: string, label: string, max: number]> = [
+  ['name', '真实姓名', 20],
+  ['sex', '性别', 10],
+  ['city', '所在城市', 30],
+  ['nature', '工作性质', 30],
+  ['username', '登录昵称', 20],
+];
+export const APPLICATION_PASSWORD_MAX = 20;
+/** Applications under review kept at most: from one shopper, and from nobody signed in. */
+export const APPLICATIONS_PER_SHOPPER = 3;
+export const ANONYMOUS_APPLICATIONS_MAX = 100;
+
+function applicationRefusal(fields: Fields, state: WorkerState, shopper: number | null): string | undefined {
   if (APPLICATION_FIELDS.some((name) => fieldText(fields[name]) === '')) return '请填写必要信息';
   if (!/^\d{1,3}$/.test(fieldText(fields.age))) return '年龄格式错误';
+  for (const [field, label, max] of APPLICATION_LIMITS)
+    if ([...fieldText(fields[field])].length > max) return `${label}不能超过${max}字`;
   const username = fieldText(fields.username);
   if (state.workers.has(username) || state.applications.some((a) => a.username === username))
     return '该登录昵称已被使用';
   const password = typeof fields.password === 'string' ? fields.password : '';
   if (password.length < 6) return '密码不能少于6位';
+  if (password.length > APPLICATION_PASSWORD_MAX) return `密码不能超过${APPLICATION_PASSWORD_MAX}位`;
   if (password !== fields.qr_password) return '两次密码输入不一致';
+  const sent = state.applications.filter((a) => (a.shopper ?? null) === shopper).length;
+  if (shopper !== null && sent >= APPLICATIONS_PER_SHOPPER) return '您的申请正在审核中，请勿重复提交';
+  if (shopper === null && sent >= ANONYMOUS_APPLICATIONS_MAX) return '申请人数过多，请登录后再提交';
   return undefined;
 }
 
@@ -290,10 +310,11 @@ export function workerRoutes(api: ApiRouter, app: FastifyInstance): void {
     })
     .path('worker/register', (fields, { sample }) => {
       const state = workerStateOf(sample);
-      const refusal = applicationRefusal(fields, state);
+      const shopper = sample.requireUser(fields)?.id ?? null;
+      const refusal = applicationRefusal(fields, state, shopper);
       if (refusal) return fail(refusal);
       const [name, sex, age, city, nature, username] = APPLICATION_FIELDS.map((f) => fieldText(fields[f]));
-      state.applications.push({ name, sex, age, city, nature, username });
+      state.applications.push({ name, sex, age, city, nature, username, shopper });
       return ok(null, '提交成功，请等待审核');
     })
     .path(

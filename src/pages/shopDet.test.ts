@@ -187,6 +187,63 @@ describe('the all-kinds page', () => {
     expect(toastTitles()).toContain('加入购物车成功！');
   });
 
+  describe('kind 1: only the confirmed choice counts', () => {
+    const chip = (name: string) => wrapper.findAll('.spec-sheet__chip').find((c) => c.text() === name)!;
+    const marked = () =>
+      wrapper
+        .findAll('.spec-sheet__chip')
+        .filter((c) => c.attributes('aria-pressed') === 'true')
+        .map((c) => c.text());
+    /** 黑色 confirmed, then 白色 tapped and the sheet closed with ✕. */
+    async function repickedAndClosed() {
+      const server = await open('1');
+      await tap(wrapper.get('[data-testid="spec-row"]'));
+      await tap(chip('黑色'));
+      await tap(button('确定'));
+      await tap(wrapper.get('[data-testid="spec-row"]'));
+      await tap(chip('白色'));
+      await tap(wrapper.get('[data-testid="spec-sheet"] [aria-label="关闭"]'));
+      return server;
+    }
+
+    it('the row and the reopened sheet show the confirmed choice', async () => {
+      await repickedAndClosed();
+      expect(wrapper.get('[data-testid="spec-row"]').text()).toContain('黑色/S');
+      await tap(wrapper.get('[data-testid="spec-row"]'));
+      expect(marked()).toEqual(['黑色', 'S']);
+    });
+
+    it('"加入购物车" checks the stock of and adds the confirmed choice', async () => {
+      const server = await repickedAndClosed();
+      await tap(button('加入购物车'));
+      expect(server.sentTo('goods/stock').at(-1)?.fields).toMatchObject({ sku1: 3302, sku2: 3304 });
+      expect(server.sentTo('carts/add')[0].fields).toMatchObject({ goods_specs: '3302,3304' });
+      expect(toastTitles()).toContain('加入购物车成功！');
+    });
+
+    it('"立即购买" checks the stock of and buys the confirmed choice', async () => {
+      const server = await repickedAndClosed();
+      await tap(button('立即购买'));
+      expect(server.sentTo('goods/stock').at(-1)?.fields).toMatchObject({ sku1: 3302, sku2: 3304 });
+      expect((getStorageSync<Fields[]>('goodsInfoGengral') as Fields[])[0]).toMatchObject({
+        specArr: [3302, 3304],
+      });
+    });
+
+    it('a sheet closed before any "确定" still asks for a choice', async () => {
+      const server = await open('1');
+      await tap(wrapper.get('[data-testid="spec-row"]'));
+      await tap(chip('黑色'));
+      await tap(wrapper.get('[data-testid="spec-sheet"] [aria-label="关闭"]'));
+      expect(wrapper.get('[data-testid="spec-row"]').text()).toContain('请选择');
+      await tap(button('加入购物车'));
+      expect(toastTitles()).toContain('请选择商品规格');
+      expect(server.sentTo('carts/add')).toHaveLength(0);
+      await tap(wrapper.get('[data-testid="spec-row"]'));
+      expect(marked()).toEqual(['白色', 'S']);
+    });
+  });
+
   it('kind 2: the postage row shows the real postage, and "立即领取" opens the free goods page', async () => {
     await open('2');
     // No default address: the remote rule, 6 + 10.
@@ -204,9 +261,13 @@ describe('the all-kinds page', () => {
   });
 
   it('kind 4: asks group_info, and its buttons lead to the group-buying page instead of the free claim', async () => {
-    const team = { team_no: 'TN1', head_name: '陈**', headimgurl: '', surplus: 1, expire: 0 };
+    const soon = Date.now() / 1000 + 3600;
+    const team = { team_no: 'TN1', head_name: '陈**', headimgurl: '', surplus: 1, expire: soon };
     const server = await open('4', {
-      'goods/group_info': { code: 1, data: { goods_info: goods({ group_price: 39.9 }), team: [team] } },
+      'goods/group_info': {
+        code: 1,
+        data: { goods_info: goods({ group_price: 39.9, stop_time: soon }), team: [team] },
+      },
     });
     expect(server.sentTo('goods/goods_info')).toHaveLength(0);
     expect(wrapper.get('[data-testid="group-band"]').text()).toContain('￥39.9');
@@ -219,6 +280,82 @@ describe('the all-kinds page', () => {
     expect(getStorageSync('goodsInfoGengral')).toBeFalsy();
     await tap(wrapper.get('[data-testid="rules-row"]'));
     expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/texts', { type: 4 });
+  });
+});
+
+describe('kind 4 at and after its end', () => {
+  const NOW = Date.UTC(2026, 11, 30, 4, 0, 0);
+  const nowSec = NOW / 1000;
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  async function openGroup(stopTime: number, teams: Fields[]) {
+    await open('4', {
+      'goods/group_info': {
+        code: 1,
+        data: { goods_info: goods({ group_price: 39.9, stop_time: stopTime }), team: teams },
+      },
+    });
+  }
+  const team = (no: string, left: number) => ({
+    team_no: no,
+    head_name: `${no}团长`,
+    headimgurl: '',
+    surplus: 1,
+    expire: nowSec + left,
+  });
+  const teamTexts = () => wrapper.findAll('[data-testid="team-left"]').map((t) => t.text());
+  const joinable = () =>
+    wrapper.findAll('[data-testid="team-row"] button').map((b) => b.attributes('disabled') === undefined);
+  const buyable = () => button('立即购买').attributes('disabled') === undefined;
+
+  it.each([
+    ['running', nowSec + 3725.4, '距结束1:02:05', true],
+    ['under a second left', nowSec + 0.5, '已结束', false],
+    ['at its end', nowSec, '已结束', false],
+    ['past its end', nowSec - 3600, '已结束', false],
+  ])('%s: the band in the first paint and whether it can be bought', async (_case, stop, band, open4) => {
+    await openGroup(stop, [team('A', 60)]);
+    expect(wrapper.get('[data-testid="group-time"]').text().replace(/\s/g, '')).toBe(band);
+    expect(buyable()).toBe(open4);
+    expect(joinable()).toEqual([open4]);
+    await tap(button('立即购买'));
+    expect(shellMock.navigateTo).toHaveBeenCalledTimes(open4 ? 1 : 0);
+  });
+
+  it('a running band and team rows end themselves as their clocks reach zero', async () => {
+    await openGroup(nowSec + 2, [team('A', 1), team('B', 3), team('C', -5)]);
+    expect(teamTexts()).toEqual(['剩余0:00:01', '剩余0:00:03', '已结束']);
+    expect(joinable()).toEqual([true, true, false]);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(teamTexts()).toEqual(['已结束', '剩余0:00:02', '已结束']);
+    expect(joinable()).toEqual([false, true, false]);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(wrapper.get('[data-testid="group-time"]').text()).toBe('已结束');
+    expect(buyable()).toBe(false);
+    // The activity has ended: no team can be joined any more, though B still counts.
+    expect(joinable()).toEqual([false, false, false]);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('kind 3: the seckill count-down', () => {
+  afterEach(() => vi.useRealTimers());
+  it('is drawn in the first paint and ticks each second', async () => {
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'Date'],
+      now: new Date(2026, 11, 30, 21, 59, 30),
+    });
+    await open('3');
+    const boxes = () => wrapper.findAll('[data-testid="seckill-band"] .gd__box').map((b) => b.text());
+    expect(boxes()).toEqual(['02', '00', '30']);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(boxes()).toEqual(['02', '00', '29']);
   });
 });
 

@@ -13,6 +13,18 @@ afterEach(() => {
 });
 
 describe('midnightTickerMixin', () => {
+  it.each([
+    ['ten seconds to midnight', new Date(2026, 4, 7, 23, 59, 50), '00:00:10'],
+    ['a morning', new Date(2026, 4, 7, 8, 51, 5), '15:08:55'],
+    ['midnight itself', new Date(2026, 4, 8), '24:00:00'],
+  ])('draws the time left in the first paint, before any tick: %s', (_case, now, shown) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    const w = mount(Boxes);
+    expect(w.text()).toBe(shown);
+    w.unmount();
+  });
+
   it('ticks each second once started, once however often it is started, and not after a stop', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 4, 7, 23, 59, 50));

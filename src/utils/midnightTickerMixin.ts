@@ -2,16 +2,18 @@ import { defineComponent } from 'vue';
 import { countDownTo } from './clock';
 
 // The seckill count-down boxes (time left until the day's end), ticking each second while the page
-// shows. The page starts the ticker when it shows and stops it when it hides or unloads.
+// shows. The page starts the ticker when it shows and stops it when it hides or unloads. The boxes
+// hold the time from the first paint on, and a start reads the clock at once.
 
 const TICK_MS = 1000;
 
 export const midnightTickerMixin = defineComponent({
   data() {
+    const t = countDownTo(Date.now());
     return {
-      hour: '',
-      minute: '',
-      second: '',
+      hour: t.hour,
+      minute: t.minute,
+      second: t.second,
       rockonTimer: null as ReturnType<typeof setInterval> | null,
     };
   },
@@ -24,6 +26,7 @@ export const midnightTickerMixin = defineComponent({
     },
     startTicker(): void {
       this.stopTicker();
+      this.showtime();
       this.rockonTimer = setInterval(() => this.showtime(), TICK_MS);
     },
     stopTicker(): void {

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createClient, ALERTS, type RoomView } from './room';
-import type { ChatClient, LiveProvider, RealtimeClient, RemoteStream, UserSignature } from './live/types';
+import {
+  ChatSendError,
+  type ChatClient,
+  type ConnectionState,
+  type LiveProvider,
+  type RealtimeClient,
+  type RemoteStream,
+  type UserSignature,
+} from './live/types';
 import { parseRoomQuery } from './roomQuery';
 
 function held<T>() {
@@ -18,22 +26,25 @@ function fakes() {
   const login = held<{ repeat: boolean }>();
   const join = held<void>();
   const group = held<{ status: 'JoinedSuccess' | 'Failed' }>();
-  const chatOn = new Map<string, () => void>();
+  const chatOn = new Map<string, (arg?: never) => void>();
   const rtcOn = new Map<string, (s: RemoteStream) => void>();
+  const rtcState = new Map<string, (arg: never) => void>();
   const chat: ChatClient = {
     login: vi.fn(() => login.promise),
-    on: vi.fn((e: string, h: () => void) => chatOn.set(e, h)) as ChatClient['on'],
+    on: vi.fn((e: string, h: () => void) => chatOn.set(e, h)) as unknown as ChatClient['on'],
     joinGroup: vi.fn(() => group.promise),
-    sendGroupText: vi.fn(() => Promise.resolve()),
+    sendGroupText: vi.fn(() => Promise.resolve({ msgId: '1', groupId: 'g', from: '1', text: '' })),
   };
   const rtc: RealtimeClient = {
     join: vi.fn(() => join.promise),
-    on: vi.fn((e: string, h: (s: RemoteStream) => void) => rtcOn.set(e, h)) as RealtimeClient['on'],
+    on: vi.fn((e: string, h: (s: never) => void) =>
+      e.startsWith('stream') ? rtcOn.set(e, h as unknown as (s: RemoteStream) => void) : rtcState.set(e, h),
+    ) as unknown as RealtimeClient['on'],
     subscribe: vi.fn(),
   };
   const provider: LiveProvider = { createChat: vi.fn(() => chat), createRealtime: vi.fn(() => rtc) };
-  const view: RoomView = { alert: vi.fn(), showStream: vi.fn() };
-  return { sig, login, join, group, chat, rtc, provider, view, chatOn, rtcOn };
+  const view: RoomView = { alert: vi.fn(), showStream: vi.fn(), connection: vi.fn(), anchorAway: vi.fn() };
+  return { sig, login, join, group, chat, rtc, provider, view, chatOn, rtcOn, rtcState };
 }
 
 const query = (q = 'roomId=7&groupId=%40g%237&userId=999') => parseRoomQuery(`#/pages/index/index?${q}`);
@@ -126,17 +137,65 @@ describe('chat', () => {
     if (alerts[0] === ALERTS.joined) expect(f.chat.joinGroup).toHaveBeenCalledWith('@g#7');
   });
 
-  it('sends to the decoded group, empty text too; a refused send shows nothing', async () => {
+  it('sends to the decoded group, empty text too; a line the relay did not confirm says why', async () => {
     const f = fakes();
     f.sig.resolve({ userId: '1', userSig: 's' });
     const room = await createClient(query(), 5, { get: () => f.sig.promise }, f.provider, f.view);
     await room.sendMsg('');
-    vi.mocked(f.chat.sendGroupText).mockRejectedValueOnce(new Error('refused'));
+    expect(f.view.alert).not.toHaveBeenCalled();
+    vi.mocked(f.chat.sendGroupText).mockRejectedValueOnce(new ChatSendError('disconnected'));
     await room.sendMsg('hi');
     expect(vi.mocked(f.chat.sendGroupText).mock.calls).toEqual([
       ['@g#7', ''],
       ['@g#7', 'hi'],
     ]);
-    expect(f.view.alert).not.toHaveBeenCalled();
+    expect(vi.mocked(f.view.alert).mock.calls).toEqual([['连接已断开，消息未发送']]);
+  });
+});
+
+describe('links and the anchor', () => {
+  it.each<[string, ['chat' | 'rtc', ConnectionState][], ConnectionState[]]>([
+    [
+      'the chat drops and comes back',
+      [
+        ['chat', 'reconnecting'],
+        ['chat', 'online'],
+      ],
+      ['reconnecting', 'online'],
+    ],
+    [
+      'both drop; the room is back only when both are',
+      [
+        ['chat', 'reconnecting'],
+        ['rtc', 'reconnecting'],
+        ['chat', 'online'],
+        ['rtc', 'online'],
+      ],
+      ['reconnecting', 'reconnecting', 'reconnecting', 'online'],
+    ],
+    [
+      'one gives up while the other reconnects',
+      [
+        ['rtc', 'reconnecting'],
+        ['chat', 'closed'],
+      ],
+      ['reconnecting', 'closed'],
+    ],
+  ])('%s', async (_name, steps, shown) => {
+    const f = fakes();
+    f.sig.resolve({ userId: '1', userSig: 's' });
+    await createClient(query(), 5, { get: () => f.sig.promise }, f.provider, f.view);
+    for (const [which, state] of steps)
+      (which === 'chat' ? f.chatOn : f.rtcState).get('connection')?.(state as never);
+    expect(vi.mocked(f.view.connection).mock.calls.map(([s]) => s)).toEqual(shown);
+  });
+
+  it('says when the anchor left and when it came back', async () => {
+    const f = fakes();
+    f.sig.resolve({ userId: '1', userSig: 's' });
+    await createClient(query(), 5, { get: () => f.sig.promise }, f.provider, f.view);
+    f.rtcState.get('anchor')?.(false as never);
+    f.rtcState.get('anchor')?.(true as never);
+    expect(vi.mocked(f.view.anchorAway).mock.calls).toEqual([[true], [false]]);
   });
 });

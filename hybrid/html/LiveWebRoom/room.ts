@@ -1,4 +1,12 @@
-import type { ChatClient, LiveProvider, RealtimeClient, RemoteStream, SignatureSource } from './live/types';
+import {
+  ChatSendError,
+  type ChatClient,
+  type ConnectionState,
+  type LiveProvider,
+  type RealtimeClient,
+  type RemoteStream,
+  type SignatureSource,
+} from './live/types';
 import type { WebRoomQuery } from './roomQuery';
 
 // The order the room starts in: everything waits for the signature; then the chat sign-in and the
@@ -6,10 +14,34 @@ import type { WebRoomQuery } from './roomQuery';
 
 export const ALERTS = { joined: '加入群组成功', repeat: '您已重复登录', kicked: '被踢出下线' } as const;
 
+/** What the room says while its link is down, and while its anchor is away. */
+export const NOTICES = {
+  reconnecting: '连接已断开，正在重连…',
+  closed: '连接已断开，请重新进入直播间',
+  anchorAway: '主播暂时离开',
+} as const;
+
 export interface RoomView {
   alert(text: string): void;
   /** Replaces the one stream area by this stream. */
   showStream(stream: RemoteStream): void;
+  /** The worse state of the chat's and the real-time link. */
+  connection(state: ConnectionState): void;
+  /** True: the anchor left, its picture is hidden; a stream shown later brings it back. */
+  anchorAway(away: boolean): void;
+}
+
+const RANK: Record<ConnectionState, number> = { online: 0, reconnecting: 1, closed: 2 };
+
+function watchLinks(chat: ChatClient, rtc: RealtimeClient, view: RoomView): void {
+  const states: Record<'chat' | 'rtc', ConnectionState> = { chat: 'online', rtc: 'online' };
+  const report = (which: 'chat' | 'rtc', state: ConnectionState) => {
+    states[which] = state;
+    view.connection(RANK[states.chat] >= RANK[states.rtc] ? states.chat : states.rtc);
+  };
+  chat.on('connection', (state) => report('chat', state));
+  rtc.on('connection', (state) => report('rtc', state));
+  rtc.on('anchor', (present) => view.anchorAway(!present));
 }
 
 export interface Room {
@@ -37,14 +69,16 @@ export async function createClient(
     });
   const rtc = provider.createRealtime({ mode: 'live', appId, userId, userSig: sig.userSig });
   rtc.on('stream-added', (stream) => rtc.subscribe(stream));
+  watchLinks(chat, rtc, view);
   void gzJoinRoom(rtc, query.roomId, view);
   imListen(chat, query.groupId, view);
   return {
     async sendMsg(text: string) {
       try {
         await chat.sendGroupText(query.groupId, text);
-      } catch {
-        // A refused send shows nothing.
+      } catch (e) {
+        // Never lost in silence: a line the relay didn't confirm says so.
+        if (e instanceof ChatSendError) view.alert(e.message);
       }
     },
   };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getHandOver, removeHandOver } from '@/utils/handOvers';
 import { goodsDetailMixin, type GoodsDetailHost } from './goodsDetailMixin';
@@ -30,15 +30,36 @@ void (() => goodsDetailMixin({ shareKind: 1, optionRules: null }));
 
 describe('the goods detail mix-in under its page`s facts', () => {
   it.each([
-    // rules, title and chosen ids after a tap on 黑色
+    // rules, title and chosen ids after a tap on 黑色: a tap never changes the choice
     ['normal', OPTION_RULES.normal, '黑色/S', [3301, 3304]],
     ['free', OPTION_RULES.free, '黑色', []],
     ['seckill', OPTION_RULES.seckill, '黑色', []],
-    ['group', OPTION_RULES.group, '黑色/S', [3302, 3304]],
+    ['group', OPTION_RULES.group, '黑色/S', [3301, 3304]],
   ])('a tap on the %s page', (_page, optionRules, title, ids) => {
     const { vm } = page({ shareKind: 1, optionRules, checkoutUrl: CHECKOUT });
     vm.changeIm(0, 1);
     expect([vm.spaceTitle, vm.skuArr]).toEqual([title, ids]);
+  });
+
+  it.each([
+    ['normal', OPTION_RULES.normal],
+    ['group', OPTION_RULES.group],
+  ])('%s: a sheet closed without "确定" shows the confirmed choice again', async (_page, optionRules) => {
+    const { vm } = page({ shareKind: 1, optionRules, checkoutUrl: CHECKOUT });
+    const marks = () => vm.goods!.spec.map((g) => g.list.filter((o) => o.status).map((o) => o.name));
+    vm.specPop = true;
+    vm.changeIm(1, 1);
+    vm.confirmChoice();
+    vm.specPop = false;
+    await nextTick();
+    expect([vm.spaceTitle, vm.skuArr]).toEqual(['白色/M', [3301, 3305]]);
+    vm.specPop = true;
+    await nextTick();
+    vm.changeIm(0, 1);
+    vm.changeIm(1, 0);
+    vm.specPop = false;
+    await nextTick();
+    expect([vm.spaceTitle, vm.skuArr, marks()]).toEqual(['白色/M', [3301, 3305], [['白色'], ['M']]]);
   });
 
   it('leaves the marks alone on a page that draws its own chooser', () => {

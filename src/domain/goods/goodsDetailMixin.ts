@@ -4,6 +4,7 @@ import config from '@/config';
 import type { RouteUrl } from '@/pages';
 import { shell } from '@/shell/stack';
 import { afterNextPaint } from '@/utils/firstScreen';
+import { inStages, warmPicture } from '@/utils/stages';
 import { formatYuan } from '@/utils/money';
 import { sanitizeHtml } from '@/utils/richText';
 import {
@@ -19,7 +20,7 @@ import {
 import { postageFee } from '@/domain/checkout/postage';
 import { setHandOver, type StoredHandOvers } from '@/utils/handOvers';
 import type { Id } from '@/api/types';
-import { tapWithRules, type OptionRules } from './optionRules';
+import { confirmMarks, revertMarks, tapWithRules, type OptionRules } from './optionRules';
 
 /** What a goods detail page tells the mix-in about itself. */
 export interface GoodsDetailHost<R extends OptionRules | null> {
@@ -41,6 +42,7 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         goodsId: '',
         goodsInfoGengral: null as DetailGoods | null,
         bannerList: [] as string[],
+        /** The confirmed choice: what the cart, the stock check and checkout take. */
         skuArr: [] as Id[],
         spaceTitle: '',
         /** The postage rule's code for the default address; null until it is known. */
@@ -54,6 +56,9 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         unloaded: false,
         /** The user's own replies (address, coupons) have been asked for. */
         userAsked: false,
+        /** How many of the page's sections below its first screen are drawn (see drawBelow). */
+        drawnBelow: 0,
+        drawingBelow: false,
       };
     },
     computed: {
@@ -69,6 +74,12 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         return sanitizeHtml(this.goods?.content);
       },
     },
+    watch: {
+      // The sheet's marks are a draft until "确定": closed any other way, it falls back to the choice.
+      specPop(show: boolean) {
+        if (!show) this.revertChoice();
+      },
+    },
     onNavigationBarButtonTap() {
       this.sharePop = true;
     },
@@ -78,6 +89,8 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
       },
       /** Draws a prepared goods record: the record, its marked options and its pictures. */
       showPrepared(prepared: PreparedGoods) {
+        // Asked before the page is drawn, so the carousel's first picture comes with the title.
+        warmPicture(prepared.bannerList[0]);
         this.goodsInfoGengral = prepared.goods;
         this.skuArr = prepared.skuArr;
         this.spaceTitle = prepared.spaceTitle;
@@ -91,6 +104,23 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
           if (!this.unloaded) load();
         });
       },
+      /**
+       * Draws the page's `count` sections below its first screen one per frame once the goods is
+       * painted, so that no task after the push draws them all at once; `onStage(n)` runs as the n-th
+       * is drawn. Their space needs no keeping: they come in order, below everything already drawn.
+       */
+      drawBelow(count: number, onStage?: (stage: number) => void) {
+        if (this.drawingBelow) return;
+        this.drawingBelow = true;
+        inStages(
+          count,
+          (stage) => {
+            this.drawnBelow = stage;
+            onStage?.(stage);
+          },
+          () => !this.unloaded,
+        );
+      },
       /** Fetches the code of the page the goods leads to (its checkout) once the goods is painted. */
       preloadCheckout() {
         afterNextPaint(() => {
@@ -102,13 +132,23 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         setHandOver(CHECKOUT_KEY, lines);
         return this.$Jump(host.checkoutUrl);
       },
-      /** A tap on option `o` of group `g`, under the page's option rules. */
+      /** A tap on option `o` of group `g`, under the page's option rules: it moves the marks only. */
       changeIm(g: number, o: number) {
         const rules = host.optionRules;
         if (!this.goods || !rules) return;
-        const result = tapWithRules(this.goods.spec, g, o, rules);
-        this.spaceTitle = result.spaceTitle;
-        if (result.skuArr) this.skuArr = result.skuArr;
+        this.spaceTitle = tapWithRules(this.goods.spec, g, o, rules).spaceTitle;
+      },
+      /** "确定": the sheet's marks become the choice. */
+      confirmChoice() {
+        if (!this.goods || !host.optionRules) return;
+        const choice = confirmMarks(this.goods.spec);
+        this.skuArr = choice.skuArr;
+        this.spaceTitle = choice.spaceTitle;
+      },
+      /** The marks and the row go back to the confirmed choice. */
+      revertChoice() {
+        if (!this.goods || !host.optionRules) return;
+        this.spaceTitle = revertMarks(this.goods.spec, this.skuArr).spaceTitle;
       },
       /** The coupon count stays at 0 when the list does not come. */
       getCoupons() {

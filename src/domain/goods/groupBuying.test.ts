@@ -1,17 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '@/api/types';
-import { OPTION_RULES, tapWithRules } from './optionRules';
 import { HOME_ADDRESS } from '@/test/fixtures/checkout';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { prepareGoods } from './goodsDetail';
+import type { HttpResponse } from '@/utils/http2';
 import {
+  JOINED_UNPAID_TEXT,
+  TEAM_ENDED_TEXT,
   bandState,
   countDown,
   groupCheckoutLines,
   joinTeamRequest,
   openGroupRules,
   readGroupInfo,
+  readJoinReply,
+  stillCounting,
   teamTimeLeft,
+  teamView,
 } from './groupBuying';
 
 const { shellMock, stackMock } = await vi.hoisted(() => import('@/test/mocks'));
@@ -65,6 +70,67 @@ describe('teamTimeLeft', () => {
   });
 });
 
+describe('teamView: a team row at its end and after', () => {
+  it.each([
+    ['hours left', nowSec + 5 * 3600, false, '剩余5:00:00'],
+    ['one second left', nowSec + 1, false, '剩余0:00:01'],
+    ['under one whole second left', nowSec + 0.6, true, TEAM_ENDED_TEXT],
+    ['at its end', nowSec, true, TEAM_ENDED_TEXT],
+    ['past its end', nowSec - 60, true, TEAM_ENDED_TEXT],
+    ['as text', String(nowSec + 65), false, '剩余0:01:05'],
+    ['no end sent', undefined, true, TEAM_ENDED_TEXT],
+    ['an end that is no number', 'soon', true, TEAM_ENDED_TEXT],
+  ])('%s', (_case, expire, ended, text) => {
+    expect(teamView(expire, NOW)).toEqual({ ended, text });
+  });
+
+  it('a running row ends itself as its clock reaches zero', () => {
+    const expire = nowSec + 2;
+    expect([0, 1000, 2000, 3000].map((ms) => teamView(expire, NOW + ms))).toEqual([
+      { ended: false, text: '剩余0:00:02' },
+      { ended: false, text: '剩余0:00:01' },
+      { ended: true, text: '已结束' },
+      { ended: true, text: '已结束' },
+    ]);
+  });
+});
+
+describe('stillCounting', () => {
+  const team = (left: number) => ({ expire: nowSec + left });
+  it.each([
+    ['a running activity', nowSec + 60, [], true],
+    ['an ended activity with a running team', nowSec - 1, [team(-5), team(30)], true],
+    ['an ended activity whose teams have all ended', nowSec - 1, [team(-5), team(0.5)], false],
+    ['nothing sent', undefined, [], false],
+  ])('%s: %s', (_case, stop, teams, counting) => {
+    expect(stillCounting(stop, teams, NOW)).toBe(counting);
+  });
+});
+
+describe('readJoinReply', () => {
+  const body = joinTeamRequest('201', { team_no: 'TN1' }, { ...HOME_ADDRESS, id: 7 }, 39.9, 20.1);
+  const reply = (data: Record<string, unknown>) =>
+    ({ statusCode: 200, data, header: {} }) as unknown as HttpResponse<unknown>;
+  it.each([
+    [
+      'the order it made',
+      { code: 1, data: 'SN1', msg: '参团成功' },
+      { kind: 'pay', orderSn: 'SN1', amount: 60 },
+    ],
+    ['a numeric order', { code: 1, data: 2025 }, { kind: 'pay', orderSn: '2025', amount: 60 }],
+    ['no order named', { code: 1, msg: '参团成功' }, { kind: 'unnamed' }],
+    ['an empty order', { code: 1, data: ' ' }, { kind: 'unnamed' }],
+    ['a refusal with its words', { code: 0, msg: '该团已满员' }, { kind: 'refused', msg: '该团已满员' }],
+    ['a refusal without', { code: 0 }, { kind: 'refused', msg: '参团失败，请稍后重试' }],
+  ])('%s', (_case, data, outcome) => {
+    expect(readJoinReply(reply(data), body)).toEqual(outcome);
+  });
+
+  it('says the words for an order it cannot name', () => {
+    expect(JOINED_UNPAID_TEXT).toBe('参团成功，请尽快支付');
+  });
+});
+
 describe('readGroupInfo', () => {
   it('preselects the first option of each group and keeps only teams with a number', () => {
     const info = readGroupInfo({
@@ -86,32 +152,6 @@ describe('readGroupInfo', () => {
       expect(readGroupInfo(data)).toBeNull();
     },
   );
-});
-
-describe('the option sheet under each page`s rules', () => {
-  const spec = (preselect: boolean) => prepareGoods({ id: 33, spec: tshirtSpec() }, preselect)!.goods.spec;
-  it.each([
-    // page, first tap, second tap on the same chip: marks, title, ids handed back
-    ['seckill', OPTION_RULES.seckill, false, [undefined, undefined], ['黑色', '黑色']],
-    ['free', OPTION_RULES.free, false, [undefined, undefined], ['黑色', '黑色']],
-    ['group', OPTION_RULES.group, true, [[3302, 3304], [3304]], ['黑色/S', 'S']],
-    ['normal', OPTION_RULES.normal, true, [undefined, undefined], ['黑色/S', 'S']],
-  ])('%s', (_page, rules, preselect, ids, titles) => {
-    const groups = spec(rules.preselect);
-    expect(rules.preselect).toBe(preselect);
-    const first = tapWithRules(groups, 0, 1, rules);
-    const second = tapWithRules(groups, 0, 1, rules);
-    expect([first.skuArr, second.skuArr]).toEqual(ids);
-    expect([first.spaceTitle, second.spaceTitle]).toEqual(titles);
-  });
-
-  it('asks a quantity on the normal page only', () => {
-    expect(
-      Object.entries(OPTION_RULES)
-        .filter(([, r]) => r.quantity)
-        .map(([k]) => k),
-    ).toEqual(['normal']);
-  });
 });
 
 const ADDRESS: AddressRecord = { ...HOME_ADDRESS, id: 7 };

@@ -3,11 +3,13 @@ import { isId, isRecord, text } from '@/utils/guards';
 import { sumYuan } from '@/utils/money';
 import { twoDigits } from '@/utils/twoDigits';
 import { shell } from '@/shell/stack';
-import { addressText } from '@/domain/checkout/checkout';
+import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
+import { addressText, createdOrderNumber } from '@/domain/checkout/checkout';
 import { prepareGoods, type DetailGoods, type PreparedGoods } from './goodsDetail';
 
-// Rules of the group-buying detail pages: the activity's count-down, each team's time left, the
-// hand-over to checkout, the body of a join and the way to the group-buying rules.
+// Rules of the group-buying detail pages: the activity's count-down, each team's time left and end,
+// the hand-over to checkout, the body of a join and what its reply leads to, and the way to the
+// group-buying rules.
 
 /** The "拼团须知" row opens text 4 of the texts page; a page that cannot open leaves the detail as it is. */
 export function openGroupRules(): void {
@@ -54,6 +56,31 @@ export function teamTimeLeft(expire: unknown, nowMs: number): string {
   return countDownText(Number.isFinite(left) ? left : 0);
 }
 
+export interface TeamView {
+  /** Its time is up (below one whole second, as the band's): it reads "已结束" and cannot be joined. */
+  ended: boolean;
+  /** "剩余" and the time left; "已结束" once ended. */
+  text: string;
+}
+
+/** A team row at `nowMs`; a team without a readable end has ended. */
+export function teamView(expire: unknown, nowMs: number): TeamView {
+  const left = seconds(expire) - nowMs / 1000;
+  if (!Number.isFinite(left) || left < 1) return { ended: true, text: TEAM_ENDED_TEXT };
+  return { ended: false, text: `剩余${countDownText(left)}` };
+}
+
+export const TEAM_ENDED_TEXT = '已结束';
+
+/** Something still counts down at `nowMs`: the activity, or a team of it. */
+export function stillCounting(
+  stopTime: unknown,
+  teams: readonly Pick<TeamRecord, 'expire'>[],
+  nowMs: number,
+) {
+  return !bandState(stopTime, nowMs).ended || teams.some((t) => !teamView(t.expire, nowMs).ended);
+}
+
 export interface GroupInfo {
   prepared: PreparedGoods;
   teams: TeamRecord[];
@@ -88,6 +115,26 @@ export type GroupCheckoutLine = DetailGoods & { checkSku: Id[] };
 export function groupCheckoutLines(goods: DetailGoods, skuArr: readonly Id[]): GroupCheckoutLine[] {
   const copy = JSON.parse(JSON.stringify(goods)) as DetailGoods;
   return [{ ...copy, checkSku: [...skuArr] }];
+}
+
+/** Said when a join was taken but its reply names no order to pay. */
+export const JOINED_UNPAID_TEXT = '参团成功，请尽快支付';
+
+export type JoinOutcome =
+  /** The join made this order; it waits for payment of `amount`. */
+  | { kind: 'pay'; orderSn: string; amount: number }
+  /** Taken, but the reply names no order: the buyer pays it from the group orders. */
+  | { kind: 'unnamed' }
+  | { kind: 'refused'; msg: string };
+
+const JOIN_REFUSED = '参团失败，请稍后重试';
+
+/** What a `orders/join_team` reply leads to; the order's amount is the goods and freight the join sent. */
+export function readJoinReply(res: HttpResponse<unknown>, body: JoinTeamRequest): JoinOutcome {
+  if (!isOk(res)) return { kind: 'refused', msg: replyMsg(res, JOIN_REFUSED) };
+  const orderSn = createdOrderNumber(res);
+  if (!orderSn) return { kind: 'unnamed' };
+  return { kind: 'pay', orderSn, amount: sumYuan(body.amount, body.freight) };
 }
 
 export function joinTeamRequest(

@@ -26,3 +26,18 @@ export function tapOption(spec: SpecGroup[], g: number, o: number, mode: 'toggle
     item.status = i === o ? mark : false;
   });
 }
+
+/**
+ * Marks the options of a confirmed choice again (`ids`, as `markedIds` gave them), one at most per
+ * group, and unmarks the rest: what the sheet shows after it was closed without "确定".
+ */
+export function restoreMarks(spec: SpecGroup[], ids: readonly Id[]): void {
+  const chosen = new Set(ids.map(String));
+  for (const group of spec) {
+    let marked = false;
+    for (const option of group.list) {
+      option.status = !marked && chosen.has(String(option.id));
+      if (option.status) marked = true;
+    }
+  }
+}

@@ -193,6 +193,23 @@ describe('options and the claim', () => {
     });
   });
 
+  it('a re-pick closed with ✕ claims the confirmed options, which checkout sends on', async () => {
+    const server = await open();
+    await wrapper.get('[data-testid="spec-row"]').trigger('click');
+    await chip('黑色');
+    await chip('M');
+    await confirm();
+    await wrapper.get('[data-testid="spec-row"]').trigger('click');
+    await chip('白色');
+    await wrapper.get('[data-testid="spec-sheet"] [aria-label="关闭"]').trigger('click');
+    await settle();
+    expect(text('spec-row')).toBe('选择规格黑色/M');
+    await claim();
+    expect(server.sentTo('goods/stock')[0].fields).toMatchObject({ sku_ids: '3302-3305', type: 2 });
+    const [line] = getStorageSync<Fields[]>('goodsInfoGengral') as Fields[];
+    expect(line).toMatchObject({ id: 306, specArr: [3302, 3305] });
+  });
+
   it.each([
     ['stock 0', 0, '库存不足！'],
     ['no figure', '', undefined],

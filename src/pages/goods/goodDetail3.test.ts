@@ -100,12 +100,17 @@ describe('seckill detail', () => {
     expect(text('price-block')).toContain('秒杀T恤');
   });
 
-  it('fills the count-down boxes one second after load and keeps one ticker while shown', async () => {
+  it('draws the count-down in the first paint, ticks each second and keeps one ticker while shown', async () => {
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
+      now: new Date(2026, 11, 30, 21, 59, 30),
+    });
     await open();
-    expect(wrapper.findAll('.gd__box').map((b) => b.text())).toEqual(['', '', '']);
+    const boxes = () => wrapper.findAll('.gd__box').map((b) => b.text());
+    expect(boxes()).toEqual(['02', '00', '30']);
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(wrapper.findAll('.gd__box').every((b) => /^\d\d$/.test(b.text()))).toBe(true);
+    expect(boxes()).toEqual(['02', '00', '29']);
     callHook(wrapper, 'onHide');
     expect(vi.getTimerCount()).toBe(0);
     callHook(wrapper, 'onShow');

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
+import { FacilityError } from '@/shell/wechat';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { heldServer, settle } from '@/test/server';
 import { callHook, openPage, unmountPages } from '@/test/mount';
@@ -11,6 +13,7 @@ vi.mock('@/shell/stack', () => stackMock());
 vi.mock('@/shell/ui', () => uiMock());
 
 const { default: GoodDetail4 } = await import('./goodDetail4.vue');
+const { default: PaySheet } = await import('@/components/pay/PaySheet.vue');
 
 const NOW = Date.UTC(2026, 11, 30, 4, 0, 0);
 const nowSec = NOW / 1000;
@@ -107,27 +110,33 @@ afterEach(() => {
 });
 
 describe('group-buying detail', () => {
-  it('draws the band from "00" boxes, then the time to the activity end; each team counts its own end down', async () => {
+  it('draws the time to the activity end in the first paint; each team counts its own end down and then ends', async () => {
     await open();
+    const lefts = () => wrapper.findAll('[data-testid="team-left"]').map((t) => t.text());
+    const joinable = () => joinButtons().map((b) => b.attributes('disabled') === undefined);
     expect(text('group-band')).toContain('2人团');
-    expect(wrapper.findAll('.gd__box').map((b) => b.text())).toEqual(['00', '00', '00']);
-    expect(wrapper.findAll('[data-testid="team-left"]').map((t) => t.text())).toEqual([
-      '剩余0:00:05',
-      '剩余0:00:00',
-    ]);
+    expect(wrapper.findAll('.gd__box').map((b) => b.text())).toEqual(['1', '02', '05']);
+    // A team whose time is up reads as ended and offers no join.
+    expect(lefts()).toEqual(['剩余0:00:05', '已结束']);
+    expect(joinable()).toEqual([true, false]);
     await second();
     expect(wrapper.findAll('.gd__box').map((b) => b.text())).toEqual(['1', '02', '04']);
-    // Once a second, never twice, and never below zero.
+    // Once a second, never twice.
     await second(2);
-    expect(wrapper.findAll('[data-testid="team-left"]').map((t) => t.text())).toEqual([
-      '剩余0:00:02',
-      '剩余0:00:00',
-    ]);
-    await second(5);
-    expect(wrapper.findAll('[data-testid="team-left"]').map((t) => t.text())).toEqual([
-      '剩余0:00:00',
-      '剩余0:00:00',
-    ]);
+    expect(lefts()).toEqual(['剩余0:00:02', '已结束']);
+    await second(2);
+    expect(lefts()).toEqual(['已结束', '已结束']);
+    expect(joinable()).toEqual([false, false]);
+    await tap(joinButtons()[0]);
+    expect(toastTitles()).toEqual([]);
+  });
+
+  it('a team at its end is not joined, even by a tap that comes before its row has ticked', async () => {
+    const server = await open();
+    vi.setSystemTime(NOW + 5000);
+    await joinButtons()[0].trigger('click');
+    await settle();
+    expect(server.sentTo('orders/join_team')).toHaveLength(0);
   });
 
   it('an activity that has ended: "已结束" without boxes, and neither buying nor joining sends anything', async () => {
@@ -143,7 +152,22 @@ describe('group-buying detail', () => {
     expect(shellMock.navigateTo).not.toHaveBeenCalled();
   });
 
-  it('preselects the first options, clears a mark on a second tap and rebuilds the choice on every tap', async () => {
+  it('a sheet closed with ✕ keeps the confirmed choice: its row, its marks and what is bought', async () => {
+    await open();
+    await tap(wrapper.get('[data-testid="spec-row"]'));
+    await tap(chip('黑色'));
+    await tap(chip('M'));
+    await tap(wrapper.get('[data-testid="spec-sheet"] [aria-label="关闭"]'));
+    expect(text('spec-row')).toContain('白色/S');
+    await tap(button('立即购买'));
+    const marked = wrapper.findAll('.spec-sheet__chip.is-marked').map((c) => c.text());
+    expect(marked).toEqual(['白色', 'S']);
+    await tap(button('确定'));
+    const [line] = getStorageSync<Fields[]>('goodsInfoGengral') as Fields[];
+    expect(line).toMatchObject({ checkSku: [3301, 3304] });
+  });
+
+  it('preselects the first options, clears a mark on a second tap; "确定" takes the marks as the choice', async () => {
     await open();
     expect(text('spec-row')).toContain('白色/S');
     await tap(button('立即购买'));
@@ -173,7 +197,7 @@ describe('group-buying detail', () => {
     expect((getStorageSync<Fields[]>('goodsInfoGengral') as Fields[])[0]).toMatchObject({ checkSku: [] });
   });
 
-  it('joins with the first address and the freight of that address; success reloads the teams', async () => {
+  it('joins with the first address and the freight of that address; the teams are read again', async () => {
     const server = await open(standing({ 'orders/join_team': { code: 1, msg: '参团成功', data: 'SN1' } }));
     // The shown postage is that of the default address.
     expect(text('shipping-fee')).toBe('运费：¥8');
@@ -189,10 +213,91 @@ describe('group-buying detail', () => {
       freight: 20,
       consignee: '林晓',
     });
-    expect(ui.showToast).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '参团成功', icon: 'success' }),
-    );
     expect(server.sentTo('goods/group_info')).toHaveLength(2);
+  });
+
+  describe('a join leads to payment of its order, as a new team does', () => {
+    const sheet = () => wrapper.findComponent(PaySheet);
+    function payments(ending: 'paid' | FacilityError) {
+      const calls: PaymentOptions[] = [];
+      setPaymentProvider({
+        pay(options) {
+          calls.push(options);
+          return ending === 'paid' ? Promise.resolve() : Promise.reject(ending);
+        },
+      });
+      return calls;
+    }
+    async function joined(over: Fields = {}) {
+      const server = await open(
+        standing({
+          'orders/join_team': { code: 1, msg: '参团成功', data: 'SN1' },
+          'alipay/pay': { code: 1, data: 'ali-order' },
+          'wxpay/pay': { code: 1, data: { prepayid: 'wx-order' } },
+          ...over,
+        }),
+      );
+      await tap(joinButtons()[0]);
+      return server;
+    }
+
+    it('the sheet of the returned order, for the group price and the freight; no "参团成功" alone', async () => {
+      await joined();
+      expect(sheet().props()).toMatchObject({ show: true, amount: 59.9, payType: 1 });
+      expect(toastTitles()).not.toContain('参团成功');
+    });
+
+    it.each([
+      ['Alipay', null, 'alipay/pay'],
+      ['WeChat Pay', 'pay-type-2', 'wxpay/pay'],
+    ])('paid by %s: "支付成功！" and the home tab a moment later', async (_case, row, path) => {
+      const calls = payments('paid');
+      const server = await joined();
+      if (row) await tap(wrapper.get(`[data-testid="${row}"]`));
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+      await tap(wrapper.get('.pay-sheet__pay'));
+      expect(server.sentTo(path)[0].fields).toMatchObject({ main_order_sn: 'SN1', amount: 59.9 });
+      expect(calls).toHaveLength(1);
+      expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '支付成功！' }));
+      expect(sheet().props('show')).toBe(false);
+      vi.advanceTimersByTime(1500);
+      expect(shellMock.switchTab).toHaveBeenCalledWith('pages/index/index');
+    });
+
+    it.each([
+      ['a payment left unfinished', 'pay'],
+      ['"取消支付"', 'cancel'],
+    ])('%s: the group orders replace the detail', async (_case, button) => {
+      payments(new FacilityError('payment', 'cancelled'));
+      await joined();
+      await tap(wrapper.get(`.pay-sheet__${button}`));
+      expect(shellMock.redirectTo).toHaveBeenCalledWith('pages/personal/groudShop/index');
+      expect(sheet().props('show')).toBe(false);
+      expect(toastTitles()).not.toContain('支付成功！');
+    });
+
+    it('a pay request without a reply keeps the sheet for another try', async () => {
+      const calls = payments('paid');
+      await joined({ 'alipay/pay': 'network-error' });
+      await tap(wrapper.get('.pay-sheet__pay'));
+      expect(calls).toHaveLength(0);
+      expect(sheet().props('show')).toBe(true);
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('a reply that names no order: "参团成功，请尽快支付" (去支付 %s)', async (confirm, opened) => {
+      ui.showModal.mockResolvedValueOnce({ confirm, cancel: !confirm });
+      await joined({ 'orders/join_team': { code: 1, msg: '参团成功' } });
+      expect(ui.showModal).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '参团成功，请尽快支付', confirmText: '去支付' }),
+      );
+      expect(sheet().props('show')).toBe(false);
+      expect(
+        shellMock.navigateTo.mock.calls.filter(([r]) => r === 'pages/personal/groudShop/index'),
+      ).toHaveLength(opened);
+    });
   });
 
   it.each([
@@ -225,7 +330,7 @@ describe('group-buying detail', () => {
   });
 
   it('a tap before the address list has answered waits for it instead of asking for an address', async () => {
-    const answers = standing({ 'orders/join_team': { code: 1 } });
+    const answers = standing({ 'orders/join_team': { code: 1, data: 'SN1' } });
     delete answers['users/address_list'];
     const server = await open(answers);
     await server.waiting('users/address_list').answer({ code: 1, data: [FAR, HOME] });
@@ -237,17 +342,26 @@ describe('group-buying detail', () => {
     expect(server.sentTo('orders/join_team')[0].fields).toMatchObject({ address_id: 5 });
   });
 
-  it('after a join and its reload there is one band timer and one row ticker; hide, show and unload', async () => {
-    await open(standing({ 'orders/join_team': { code: 1 } }));
-    expect(vi.getTimerCount()).toBe(2);
+  it('after a join and its reload there is one ticker; hide, show and unload', async () => {
+    await open(standing({ 'orders/join_team': { code: 1, data: 'SN1' } }));
+    expect(vi.getTimerCount()).toBe(1);
     await tap(joinButtons()[0]);
-    expect(vi.getTimerCount()).toBe(2);
+    expect(vi.getTimerCount()).toBe(1);
     callHook(wrapper, 'onHide');
     expect(vi.getTimerCount()).toBe(0);
     callHook(wrapper, 'onShow');
-    expect(vi.getTimerCount()).toBe(2);
+    expect(vi.getTimerCount()).toBe(1);
     callHook(wrapper, 'onUnload');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the ticker stops once the activity and every team have ended', async () => {
+    const ended = { goods_info: groupGoods({ stop_time: nowSec - 10 }), team: TEAMS };
+    await open(standing({ 'goods/group_info': { code: 1, data: ended } }));
+    expect(vi.getTimerCount()).toBe(1);
+    await second(5);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(wrapper.findAll('[data-testid="team-left"]').map((t) => t.text())).toEqual(['已结束', '已结束']);
   });
 
   it('says so when the goods did not arrive and loads them on retry', async () => {

@@ -200,8 +200,8 @@ describe('timers', () => {
       wrapper = openPage();
       await flushPromises();
       const cells = () => wrapper!.findAll('[data-testid="countdown"] .home__cell').map((c) => c.text());
-      // Until the first tick the cells stay empty.
-      expect(cells()).toEqual(['', '', '']);
+      // The cells hold the time from the first paint on.
+      expect(cells()).toEqual(['14', '00', '00']);
       await vi.advanceTimersByTimeAsync(1000);
       expect(cells()).toEqual(['13', '59', '59']);
 

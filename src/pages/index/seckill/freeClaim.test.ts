@@ -24,6 +24,7 @@ describe('freeOrderRequest', () => {
     const body = freeOrderRequest(HOME_ADDRESS, 3.3, [LINE, { ...LINE, id: 999 }]);
     expect(Object.entries(body)).toEqual([
       ['goods_id', 306],
+      ['goods_spec_option_id', '30602,30604'],
       ['total_fee', 0],
       ['mobile', '13800138000'],
       ['freight', 3.3],
@@ -31,6 +32,15 @@ describe('freeOrderRequest', () => {
       ['address_id', 11],
       ['address', '文三路 259 号'],
     ]);
+  });
+
+  it.each([
+    ['goods without options', [], ''],
+    ['a line that names none', undefined, ''],
+    ['one option', [30401], '30401'],
+  ])('sends the options of %s', (_case, specArr, sent) => {
+    const body = freeOrderRequest(HOME_ADDRESS, 0, [{ ...LINE, specArr }]);
+    expect(body.goods_spec_option_id).toBe(sent);
   });
 });
 

@@ -10,14 +10,19 @@ export const CLAIMED_TITLE = '领取成功';
 export const CLAIMED_TEXT = '请联系客服，获取快递单号';
 export const SERVICE_PAGE = 'pages/service';
 
-/** The claim of the first line, shipped to `address` for `freight`; the street alone goes in `address`. */
+/**
+ * The claim of the first line with its confirmed options, shipped to `address` for `freight`; the
+ * street alone goes in `address`.
+ */
 export function freeOrderRequest(
   address: AddressRecord,
   freight: number,
   lines: readonly CheckoutLine[],
 ): FreeOrderRequest {
+  const options = lines[0]?.specArr;
   return {
     goods_id: lines[0]?.id ?? '',
+    goods_spec_option_id: Array.isArray(options) ? options.map(text).join(',') : '',
     total_fee: 0,
     mobile: address.mobile,
     freight,

@@ -60,8 +60,8 @@ function standing(over: Answers = {}): Answers {
 let wrapper: VueWrapper;
 let store: AppStore;
 
-async function open(answers: Answers = standing(), beforeLoad?: (s: AppStore) => void) {
-  setStorageSync('goodsInfoGengral', [CUPS]);
+async function open(answers: Answers = standing(), beforeLoad?: (s: AppStore) => void, line: object = CUPS) {
+  setStorageSync('goodsInfoGengral', [line]);
   const server = heldServer(answers);
   const page = await openPage(ClaimPage, { orderType: '2' }, { show: false });
   wrapper = page.wrapper;
@@ -141,13 +141,13 @@ describe('address and postage', () => {
     expect(server.sentTo('users/address_list')).toHaveLength(1);
   });
 
-  it('a zero postage reads "￥0" in the row and the bar', async () => {
+  it('a zero postage reads "包邮" in the row, as everywhere, and 0 in the bar', async () => {
     setStorageSync('goodsInfoGengral', [{ ...CUPS, express_fee: 0 }]);
     const server = heldServer(standing());
     wrapper = (await openPage(ClaimPage, { orderType: '2' })).wrapper;
     await settle();
     expect(server.sentTo('goods/judgeSpecial')).toHaveLength(1);
-    expect(text('freight-row')).toBe('运费￥0');
+    expect(text('freight-row')).toBe('运费包邮');
     expect(text('payable')).toBe('0');
   });
 
@@ -216,12 +216,23 @@ describe('the claim', () => {
     const { access_token: _token, ...body } = server.sentTo('free_goods/sub_order')[0].fields;
     expect(body).toEqual({
       goods_id: 307,
+      goods_spec_option_id: '',
       total_fee: 0,
       mobile: '13800138000',
       freight: 1.1,
       consignee: '林晓',
       address_id: 11,
       address: '文三路 259 号',
+    });
+  });
+
+  it('claims the options confirmed on the detail page', async () => {
+    const album = { ...CUPS, id: 306, name: '结婚纪念相册', specArr: [30602, 30604] };
+    const server = await open(standing(), undefined, album);
+    await claim();
+    expect(server.sentTo('free_goods/sub_order')[0].fields).toMatchObject({
+      goods_id: 306,
+      goods_spec_option_id: '30602,30604',
     });
   });
 
