@@ -1,7 +1,7 @@
 import { fail, fieldNumber, fieldText, ok, type ApiEnvelope, type ApiRouter, type Fields } from '../api';
 import { addressesOf, findAddress, type SampleAddress } from '../data/addresses';
 import { cartOf } from '../data/cart';
-import { couponOf, couponStatus, COUPON_STATUS, markCouponUsed } from '../data/coupons';
+import { couponOf, couponStatus, COUPON_STATUS, giveBackCoupon, markCouponUsed } from '../data/coupons';
 import {
   catalogueOf,
   goodsById,
@@ -329,6 +329,7 @@ function giveBackStock(sample: SampleHandle, order: SampleOrder): void {
 export function closeUnpaidOrder(sample: SampleHandle, order: SampleOrder): void {
   order.status = CLOSED;
   giveBackStock(sample, order);
+  giveBackCoupon(sample, order);
   freeSeat(sample, order);
 }
 
