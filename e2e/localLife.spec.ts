@@ -52,7 +52,8 @@ test('the home carousel opens a post, whose script is gone, and a comment shows 
   await detail.getByLabel('评论内容').fill(words);
   await detail.getByRole('button', { name: '发布' }).click();
   await expect(toast(page, '评论发布成功！')).toBeVisible();
-  await expect(detail.getByTestId('comment-row').last()).toContainText(words.trim());
+  // Newest first: the new comment heads the list.
+  await expect(detail.getByTestId('comment-row').first()).toContainText(words.trim());
   await expect(detail.getByLabel('评论内容')).toHaveValue('');
 });
 

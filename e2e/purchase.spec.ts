@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { api, route, signInSampleUser, startSignedIn, toast } from './support';
+import { api, registerUser, route, signInSampleUser, startSignedIn, storeToken, toast } from './support';
 
 // One purchase from the home tab to a paid order: goods 23 (89 yuan, options 原味 / 混合装, postage 8
 // to an ordinary province), two pieces, the sample user's default address in 浙江省, a coupon of 10
@@ -80,4 +80,64 @@ test('buy a goods with options: checkout with the first address and its freight,
     data: { access_token: token, main_order_sn: order.data, amount: 176 },
   });
   expect(await again.json()).toMatchObject({ code: 0, msg: '订单已支付或已关闭' });
+});
+
+test('a reload while the pay sheet is open offers the same order for payment, and 提交订单 makes no second one', async ({
+  page,
+}) => {
+  const { token } = await registerUser(page);
+  await api(page, 'users/address_add', {
+    access_token: token,
+    name: '李雷',
+    mobile: '13912345678',
+    address: '文三路 1 号',
+    province_id: 330000,
+    city_id: 330100,
+    area_id: 330106,
+    is_default: 1,
+  });
+  await storeToken(page, token);
+  await page.goto('/pages/goods/goodDetail1?goodsId=23');
+  const detail = page.locator(DETAIL);
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  const sheet = detail.getByTestId('spec-sheet');
+  await sheet.locator('.spec-sheet__chip', { hasText: '混合装' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+
+  const checkout = page.locator(CHECKOUT);
+  await expect(checkout.getByTestId('payable')).toHaveText('97');
+  const created = page.waitForResponse((r) => r.url().includes('/api/orders/sub_order'));
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  const order = (await (await created).json()) as { code: number; msg: string; data: string };
+  expect(order.code, order.msg).toBe(1);
+  await expect(checkout.getByTestId('pay-sheet').getByTestId('pay-amount')).toHaveText('97');
+
+  let submits = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/orders/sub_order')) submits += 1;
+  });
+  await page.reload();
+  const paySheet = page.locator(CHECKOUT).getByTestId('pay-sheet');
+  await expect(paySheet).toBeVisible();
+  await expect(paySheet.getByTestId('pay-amount')).toHaveText('97');
+  await expect(page.locator(CHECKOUT).getByTestId('order-line')).toContainText(GOODS_NAME);
+
+  const unpaid = await api<{ main_order_sn: string }[]>(page, 'orders/myOrders', {
+    access_token: token,
+    status: 1,
+    page: 1,
+    num: 10,
+  });
+  expect(unpaid.map((o) => String(o.main_order_sn))).toEqual([String(order.data)]);
+
+  await paySheet.getByRole('button', { name: '立即支付' }).click();
+  const sandbox = page.locator('.sandbox-sheet');
+  await expect(sandbox).toContainText('支付宝支付 ￥97');
+  await sandbox.getByText('确认支付', { exact: true }).click();
+  await expect(toast(page, '支付成功！')).toBeVisible();
+  await expect(page.locator(route('pages/index/index'))).toBeVisible({ timeout: 4000 });
+  expect(submits).toBe(0);
+  expect(
+    await api<unknown[]>(page, 'orders/myOrders', { access_token: token, status: 1, page: 1, num: 10 }),
+  ).toEqual([]);
 });

@@ -19,6 +19,7 @@ describeApiTable('newsflashApi', mod, mod.newsflashApi, {
   getHomeList: ['newsflash/list', 'http2'],
   getNewsTypeList: ['newsflash/news', 'http2'],
   distComment: ['newsflash/comment', 'http2'],
+  commentList: ['newsflash/comment_list', 'http2'],
   distRelease: ['newsflash/release', 'http2'],
   getAreaId: ['newsflash/get_area_id', 'http'],
 });

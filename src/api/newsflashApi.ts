@@ -1,6 +1,13 @@
 import http from '@/utils/http';
 import http2 from '@/utils/http2';
-import type { Fields, Id, NewsCategoryRecord, NewsPostRecord, NewsReleaseRequest } from './types';
+import type {
+  Fields,
+  Id,
+  NewsCategoryRecord,
+  NewsComment,
+  NewsPostRecord,
+  NewsReleaseRequest,
+} from './types';
 
 // Local-life posts. No export names a method, so every request goes as POST.
 
@@ -25,6 +32,10 @@ export const getNewsTypeList = (params: Fields) =>
 /** The whole reply: a comment is stored only on `code` 1. */
 export const distComment = (params: Fields) => http2({ url: 'newsflash/comment', data: params });
 
+/** Sends `news_id`, `page` and `num`; one page of the post's comments, newest first. */
+export const commentList = (params: Fields) =>
+  http2<NewsComment[]>({ url: 'newsflash/comment_list', data: params });
+
 /** The whole reply: a post is published only on `code` 1. */
 export const distRelease = (params: NewsReleaseRequest) =>
   http2({ url: 'newsflash/release', data: { ...params } });
@@ -39,6 +50,7 @@ export const newsflashApi = {
   getHomeList,
   getNewsTypeList,
   distComment,
+  commentList,
   distRelease,
   getAreaId,
 };

@@ -25,6 +25,12 @@ const post = (over: Record<string, unknown> = {}) => ({
   },
 });
 
+const NEIGHBOUR = { id: 1, username: '邻居', ctime: '2026-12-01', content: '不错', wx_headimgurl: '/h.png' };
+const page = (rows: unknown[]) => ({ code: 1, msg: '', data: rows });
+const many = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ ...NEIGHBOUR, id: from + i, content: `第${from + i}条` }));
+const rowTexts = () => wrapper.findAll('[data-testid="comment-row"]').map((r) => r.text());
+
 let wrapper: VueWrapper;
 
 async function open(standing: Record<string, unknown>) {
@@ -85,22 +91,20 @@ describe('sending a comment', () => {
   });
 
   it('goes as typed; the list and count come from the reloaded post; a second tap meanwhile sends nothing', async () => {
-    const server = await open({ 'newsflash/info': post() });
+    const server = await open({ 'newsflash/info': post(), 'newsflash/comment_list': page([NEIGHBOUR]) });
     await send('  好评  ');
     await wrapper.get('form').trigger('submit');
     await settle();
     expect(server.sentTo('newsflash/comment')).toHaveLength(1);
     expect(server.sentTo('newsflash/comment')[0].fields).toMatchObject({ news_id: '7', content: '  好评  ' });
-    server.always(
-      'newsflash/info',
-      post({
-        number: 2,
-        comment: [...post().data.comment, { username: '我', ctime: 'now', content: '  好评  ' }],
-      }),
-    );
+    const mine = { id: 2, username: '我', ctime: 'now', content: '  好评  ' };
+    server.always('newsflash/info', post({ number: 2 }));
+    server.always('newsflash/comment_list', page([mine, NEIGHBOUR]));
     await server.latest('newsflash/comment').answer({ code: 1, data: true });
     expect(toastTitles(ui.showToast)).toEqual(['评论发布成功！']);
-    expect(wrapper.findAll('[data-testid="comment-row"]')).toHaveLength(2);
+    // Newest first: the new comment heads the list.
+    expect(rowTexts()).toHaveLength(2);
+    expect(rowTexts()[0]).toContain('好评');
     expect(wrapper.text()).toContain('评论2');
     expect((wrapper.get('input[name="comment"]').element as HTMLInputElement).value).toBe('');
   });
@@ -113,5 +117,42 @@ describe('sending a comment', () => {
     await send('好评');
     expect(toastTitles(ui.showToast)).toEqual([toast]);
     expect((wrapper.get('input[name="comment"]').element as HTMLInputElement).value).toBe('好评');
+  });
+});
+
+describe('the comments, a page at a time', () => {
+  it('asks page 1 of 10, then the next page on "加载更多", until a short page ends them', async () => {
+    const server = await open({ 'newsflash/info': post() });
+    expect(server.waiting('newsflash/comment_list').req.fields).toMatchObject({
+      news_id: '7',
+      page: 1,
+      num: 10,
+    });
+    await server.latest('newsflash/comment_list', { page: 1 }).answer(page(many(1, 10)));
+    expect(rowTexts()).toHaveLength(10);
+    await wrapper.get('[data-testid="list-more"]').trigger('click');
+    await server.latest('newsflash/comment_list', { page: 2 }).answer(page(many(11, 3)));
+    expect(rowTexts()).toHaveLength(13);
+    expect(rowTexts()[12]).toContain('第13条');
+    expect(wrapper.text()).toContain('没有更多了');
+    expect(server.sentTo('newsflash/comment_list')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no comment at all', () => page([]), '暂无评论'],
+    ['a failed page, with a retry', () => ({ code: 0, msg: '服务器繁忙' }), '评论加载失败'],
+  ])('%s says so', async (_case, reply, words) => {
+    const server = await open({ 'newsflash/info': post() });
+    await server.latest('newsflash/comment_list').answer(reply());
+    expect(wrapper.text()).toContain(words);
+    expect(rowTexts()).toHaveLength(0);
+  });
+
+  it('a failed page is asked again by its retry', async () => {
+    const server = await open({ 'newsflash/info': post() });
+    await server.latest('newsflash/comment_list').answer('x', 500);
+    await wrapper.get('[data-testid="list-more-retry"]').trigger('click');
+    await server.latest('newsflash/comment_list', { page: 1 }).answer(page([NEIGHBOUR]));
+    expect(rowTexts()).toEqual([expect.stringContaining('不错')]);
   });
 });
