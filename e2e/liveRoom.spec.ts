@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { SAMPLE_ANCHOR } from '../sample-api/data/anchors.ts';
 import { DEFAULT_SETTINGS } from '../sample-api/state.ts';
-import { api, route, signInSampleUser, startSignedIn, toast } from './support';
+import { api, registerUser, route, signInSampleUser, startSignedIn, storeToken, toast } from './support';
 
 // A live room playing the sample anchor's canvas over WebRTC, its chat, its goods sheet and its
 // viewer count; the replay room; both builds of the live web page.
@@ -51,11 +51,12 @@ test("the live room shows the anchor's moving picture, chats, sells and counts t
   const live = page.locator(route('pages/broadcast/live/live'));
   await expect(live).toBeVisible();
   expect(page.url()).not.toMatch(/token/i);
-  const inside = await viewers(page);
 
   const frame = page.frameLocator('iframe[title="直播间"]');
   const video = frame.locator('video');
   await expect(video).toBeAttached({ timeout: 15000 });
+  // The web page is shown once the room has counted the viewer in.
+  const inside = await viewers(page);
   const frames = () => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
   await expect.poll(frames, { timeout: 15000 }).toBeGreaterThan(5);
   const before = await frames();
@@ -148,4 +149,51 @@ test('the test page and the preview page host the live web page by their address
   await expect(page.locator(route('pages/broadcast/liveDetail'))).toBeVisible();
   await preview.getByRole('button', { name: '关闭直播间' }).click();
   await expect(page.locator(route('pages/index/index'))).toBeVisible();
+});
+
+test.describe('the viewer count and rooms that do not exist', () => {
+  const OTHER_ROOM = 888890;
+  const roomAddress = (room: number) =>
+    `/pages/broadcast/live/live?roomId=${room}&videoStatus=1&playerNumber=1`;
+
+  test('a room opened from its address counts its viewer in once, a reload keeps them in, closing the tab counts them out (seen from another context)', async ({
+    page,
+    browser,
+  }) => {
+    const watcher = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+    const other = await watcher.newPage();
+    const seed = await viewers(other, OTHER_ROOM);
+
+    const { token } = await registerUser(page);
+    await storeToken(page, token);
+    await page.goto(roomAddress(OTHER_ROOM));
+    await expect(
+      page.frameLocator('iframe[title="直播间"]').getByRole('textbox', { name: '发送消息' }),
+    ).toBeVisible();
+    await expect.poll(() => viewers(other, OTHER_ROOM)).toBe(seed + 1);
+    await page.reload();
+    await expect(
+      page.frameLocator('iframe[title="直播间"]').getByRole('textbox', { name: '发送消息' }),
+    ).toBeVisible();
+    await expect.poll(() => viewers(other, OTHER_ROOM)).toBe(seed + 1);
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => viewers(other, OTHER_ROOM)).toBe(seed);
+    await watcher.close();
+  });
+
+  test("a missing room shows the server's words and joins no chat or real-time room", async ({ page }) => {
+    const sockets: string[] = [];
+    page.on('websocket', (ws) => sockets.push(ws.url()));
+    const token = await signInSampleUser(page);
+    await storeToken(page, token);
+    await page.goto(roomAddress(999999));
+    const live = page.locator(route('pages/broadcast/live/live'));
+    await expect(live.getByTestId('room-entry')).toContainText('直播间不存在');
+    await expect(live.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('商品加载失败')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/live-room-missing.png' });
+    await live.getByRole('button', { name: '关闭' }).click();
+    await expect(page.locator(route('pages/index/index'))).toBeVisible();
+    expect(sockets).toEqual([]);
+  });
 });

@@ -16,7 +16,10 @@ export interface SampleRoom {
   image: string;
   /** 2: finished, shown as a replay; anything else is live. */
   status: number;
+  /** The seeded count: viewers the sample data stands for, beside the users counted in. */
   number: number;
+  /** Users counted in, one entry each. */
+  viewers: Set<number>;
   name: string;
   headimgurl: string;
   /** The room's anchor: the sample user who alone may publish into it. */
@@ -69,6 +72,7 @@ function rooms(): SampleRoom[] {
       number: 1280,
       name: '小禾主播',
       headimgurl: pictureUrl('avatar-7'),
+      viewers: new Set(),
       admin_id: SAMPLE_ANCHORS[0].id,
       url: '',
       goods: [2, 1, 4, 6, 8, 9, 10, 11],
@@ -81,6 +85,7 @@ function rooms(): SampleRoom[] {
       number: 356,
       name: '阿岚',
       headimgurl: pictureUrl('avatar-8'),
+      viewers: new Set(),
       admin_id: SAMPLE_ANCHORS[1].id,
       url: '',
       goods: [21, 22, 24],
@@ -93,6 +98,7 @@ function rooms(): SampleRoom[] {
       number: 4200,
       name: '森屿',
       headimgurl: pictureUrl('avatar-9'),
+      viewers: new Set(),
       admin_id: SAMPLE_ANCHORS[2].id,
       url: mediaUrl('clip-2.webm'),
       goods: [33, 36, 2],
@@ -174,7 +180,27 @@ export function videoRow(state: VideoState, video: SampleVideo, userId: number |
   };
 }
 
+/** What a room shows: its seeded count plus the users inside, so it never falls below the seed. */
+export function viewerCount(room: SampleRoom): number {
+  return room.number + room.viewers.size;
+}
+
+export type CountMove = 'entered' | 'already-in' | 'left' | 'not-in';
+
+/**
+ * Counts `userId` in (action 1) or out (2): once per user and room, and out only after in, so
+ * neither a second tab nor a stray leave moves the count.
+ */
+export function countViewer(room: SampleRoom, userId: number, action: 1 | 2): CountMove {
+  if (action === 1) {
+    if (room.viewers.has(userId)) return 'already-in';
+    room.viewers.add(userId);
+    return 'entered';
+  }
+  return room.viewers.delete(userId) ? 'left' : 'not-in';
+}
+
 export function roomRow(room: SampleRoom) {
-  const { goods: _goods, ...row } = room;
-  return row;
+  const { goods: _goods, viewers: _viewers, ...row } = room;
+  return { ...row, number: viewerCount(room) };
 }

@@ -58,19 +58,70 @@ describe('video/like', () => {
 });
 
 describe('viewer count, comments and room goods', () => {
-  it('enter and leave move the count; leave needs the token', async () => {
+  type Step = [who: 'A' | 'B' | 'nobody', action: 1 | 2, code: number, count: number];
+  it.each<[string, Step[]]>([
+    [
+      'enter, then leave',
+      [
+        ['A', 1, 1, 1],
+        ['A', 2, 1, 0],
+      ],
+    ],
+    [
+      'entering twice counts once',
+      [
+        ['A', 1, 1, 1],
+        ['A', 1, 1, 1],
+        ['A', 2, 1, 0],
+      ],
+    ],
+    ['a leave without an enter is refused', [['A', 2, 0, 0]]],
+    [
+      'a second leave never goes below the seed',
+      [
+        ['A', 1, 1, 1],
+        ['A', 2, 1, 0],
+        ['A', 2, 0, 0],
+      ],
+    ],
+    [
+      "another user's leave takes nobody out",
+      [
+        ['A', 1, 1, 1],
+        ['B', 2, 0, 1],
+        ['B', 1, 1, 2],
+      ],
+    ],
+    [
+      'a leave without a token is refused',
+      [
+        ['A', 1, 1, 1],
+        ['nobody', 2, 0, 1],
+      ],
+    ],
+  ])('viewer count: %s', async (_name, steps) => {
     const server = await signedInServer();
     app = server.app;
+    const users = app.sample.state.users;
+    users.set(2, { ...users.get(1)!, id: 2, mobile: '13900000002' });
+    const tokens = { A: server.token, B: app.sample.issueToken(2), nobody: '' };
     const count = async () =>
       (await sendApi<{ data: { room_id: number; number: number }[] }>(app, 'video/room_list')).data[0].number;
-    const before = await count();
-    await sendApi(app, 'video/set_room_number', { access_token: server.token, room_id: 888889, action: 1 });
-    expect(await count()).toBe(before + 1);
-    expect(await sendApi(app, 'video/set_room_number', { room_id: 888889, action: 2 })).toMatchObject({
-      code: 0,
-    });
-    await sendApi(app, 'video/set_room_number', { access_token: server.token, room_id: 888889, action: 2 });
-    expect(await count()).toBe(before);
+    const seed = await count();
+    for (const [who, action, code, above] of steps) {
+      const fields = { access_token: tokens[who], room_id: 888889, action };
+      expect(await sendApi(app, 'video/set_room_number', fields)).toMatchObject({ code });
+      expect(await count()).toBe(seed + above);
+    }
+  });
+
+  it('a room that does not exist says so, for the count and for its goods', async () => {
+    const server = await signedInServer();
+    app = server.app;
+    for (const path of ['video/set_room_number', 'video/room_goods'])
+      expect(
+        await sendApi(app, path, { access_token: server.token, room_id: 123, action: 1, page: 1, num: 6 }),
+      ).toMatchObject({ code: 0, msg: '直播间不存在' });
   });
 
   it('an empty comment is refused with a msg; a comment shows first on page 1', async () => {

@@ -7,10 +7,12 @@ import { catalogueOf, goodsById } from '../data/goods';
 import {
   MEDIA_PATH,
   VIDEO_CATES,
+  countViewer,
   likeOf,
   roomRow,
   videoRow,
   videoStateOf,
+  viewerCount,
   type SampleVideo,
 } from '../data/videos';
 import type { SampleUser } from '../state';
@@ -18,6 +20,7 @@ import type { SampleUser } from '../state';
 // Live rooms, short videos and the live-video signature. Lists are open to everyone; likes,
 // comments, the viewer count and the signature need a signed-in user.
 
+export const ROOM_MISSING = '直播间不存在';
 export const COMMENT_MAX = 200;
 /** Video comments one user may have kept, over all videos. */
 export const VIDEO_COMMENTS_PER_USER = 500;
@@ -67,14 +70,14 @@ export function videoRoutes(api: ApiRouter): void {
   api
     .path('video/room_list', (_fields, { sample }) => ok(videoStateOf(sample).rooms.map(roomRow)))
     .path('video/set_room_number', (fields, { sample }) => {
-      if (!userOf(fields, sample)) return fail('请先登录');
+      const user = userOf(fields, sample);
+      if (!user) return fail('请先登录');
       const room = videoStateOf(sample).rooms.find((r) => r.room_id === fieldNumber(fields.room_id));
-      if (!room) return fail('直播间不存在');
+      if (!room) return fail(ROOM_MISSING);
       const action = fieldNumber(fields.action);
-      if (action === 1) room.number += 1;
-      else if (action === 2) room.number = Math.max(0, room.number - 1);
-      else return fail('参数错误');
-      return ok({ number: room.number });
+      if (action !== 1 && action !== 2) return fail('参数错误');
+      if (countViewer(room, user.id, action) === 'not-in') return fail('未进入直播间');
+      return ok({ number: viewerCount(room) });
     })
     .path('video/jundge_top', (fields, { sample }) => {
       const state = videoStateOf(sample);
@@ -163,7 +166,7 @@ export function videoRoutes(api: ApiRouter): void {
     .path('video/room_goods', (fields, { sample }) => {
       if (!userOf(fields, sample)) return fail('请先登录');
       const room = videoStateOf(sample).rooms.find((r) => r.room_id === fieldNumber(fields.room_id));
-      if (!room) return fail('直播间不存在');
+      if (!room) return fail(ROOM_MISSING);
       const num = wholeNumber(fields.num, 6);
       const page = wholeNumber(fields.page, 1, 10000);
       const catalogue = catalogueOf(sample);

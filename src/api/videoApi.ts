@@ -15,9 +15,12 @@ import type {
 // Live rooms and short videos. Every call hands back the whole reply, so a page changes what it
 // shows only when the server says `code` 1.
 
-/** `action` 1 counts the viewer in, 2 out. */
-export const addPeople = (params: { room_id: Id; action: 1 | 2 }) =>
-  http2<{ number?: Id }>({ url: 'video/set_room_number', data: params });
+/**
+ * `action` 1 counts the viewer in, 2 out; the token tells the server who. `keepalive`: the request
+ * outlives a closing tab.
+ */
+export const addPeople = (params: { room_id: Id; action: 1 | 2 }, keepalive = false) =>
+  http2<{ number?: Id }>({ url: 'video/set_room_number', data: params, keepalive });
 
 export const liveList = (params: Fields = {}) =>
   http2<LiveRoomRecord[]>({ url: 'video/room_list', data: params });

@@ -38,6 +38,8 @@ export interface RequestOptions {
   method?: string;
   header?: Record<string, string>;
   data?: Record<string, unknown>;
+  /** The request outlives the page that sends it (a leave sent as the tab closes). */
+  keepalive?: boolean;
 }
 
 export const SERVER_TROUBLE = '服务器出了一些问题~';
@@ -146,7 +148,13 @@ export async function sendRequest(options: RequestOptions): Promise<RawReply | u
   try {
     reply = await fetchWithTimeout(
       address,
-      { method: isGet ? 'GET' : 'POST', headers, body, timeoutMs: settings.timeoutMs },
+      {
+        method: isGet ? 'GET' : 'POST',
+        headers,
+        body,
+        timeoutMs: settings.timeoutMs,
+        ...(options.keepalive ? { keepalive: true } : {}),
+      },
       async (response) => {
         const header: Record<string, string> = {};
         response.headers.forEach((value, key) => {

@@ -1,11 +1,14 @@
 import type { RoomGoodsRecord } from '@/api/types';
 import { isOk, type HttpResponse } from '@/utils/http2';
+import { recordLoaded, type Loaded } from '@/utils/loadState';
 import { isId, isRecord } from '@/utils/guards';
 import type { PageRead } from '@/utils/pagedList';
 
 // The live room's rules: its mode, the live web page's address and what the web page's messages mean.
 
 export const ROOM_GOODS_PER_PAGE = 6;
+/** What a room without an id says; the server says the same of a room it doesn't have. */
+export const ROOM_MISSING = '直播间不存在';
 export const LIVE_HASH = '#/pages/index/index?';
 
 export interface RoomQuery {
@@ -71,6 +74,17 @@ export function webRoomAction(list: unknown): WebRoomAction {
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
   const msg = isRecord(first) ? first.msg : undefined;
   return msg === 'close' || msg === 'goShop' ? msg : 'none';
+}
+
+/**
+ * The enter's reply: the room is shown only on `code` 1 (with or without a count in `data`); a
+ * refusal keeps the server's words ("直播间不存在", "直播已结束").
+ */
+export function readEntry(res: HttpResponse<unknown> | undefined): Loaded<unknown> {
+  // Already counted in: nothing was sent, and the room is shown.
+  if (res === undefined) return { state: 'shown', data: undefined, msg: '' };
+  const loaded = recordLoaded(res);
+  return loaded.state === 'empty' ? { state: 'shown', data: undefined, msg: '' } : loaded;
 }
 
 /** A goods page: rows on `code` 1, the end on an empty list, an error otherwise. */

@@ -127,23 +127,15 @@ describe('signed out', () => {
 });
 
 describe('entering a room', () => {
-  it.each([
-    ['accepted', { code: 1, data: { number: 4 } }, true],
-    ['refused', { code: 0, msg: '直播已结束' }, false],
-  ])('%s', async (_name, enter, opened) => {
-    const { wrapper, server } = await open(standing({ 'video/set_room_number': enter }));
+  it('opens the room with its query; the room counts the viewer in itself', async () => {
+    const { wrapper, server } = await open();
     await wrapper.get('[data-testid="room-card"]').trigger('click');
     await settle();
-    expect(server.sentTo('video/set_room_number')[0].fields).toMatchObject({ room_id: 7, action: 1 });
-    if (opened) {
-      const [url, query] = shellMock.navigateTo.mock.calls[0];
-      expect(url).toBe('/pages/broadcast/live/live');
-      expect(query).toMatchObject({ roomId: '7', userId: '1', videoStatus: '1' });
-      expect(query).not.toHaveProperty('token');
-    } else {
-      expect(shellMock.navigateTo).not.toHaveBeenCalled();
-      expect(toastTitles()).toContain('直播已结束');
-    }
+    const [url, query] = shellMock.navigateTo.mock.calls[0];
+    expect(url).toBe('/pages/broadcast/live/live');
+    expect(query).toMatchObject({ roomId: '7', userId: '1', videoStatus: '1' });
+    expect(query).not.toHaveProperty('token');
+    expect(server.sentTo('video/set_room_number')).toHaveLength(0);
   });
 
   it('waits for the profile id, and without one enters nothing', async () => {

@@ -72,16 +72,96 @@ describe('web page messages', () => {
   });
 });
 
-describe('leaving', () => {
-  it('unload, whichever way the page closes (a tab switch too), counts the viewer out with the token', async () => {
+const counts = (p: Page) =>
+  p.server
+    .sentTo('video/set_room_number')
+    .map((r) => `${String(r.fields.action)}:${String(r.fields.access_token)}`);
+const keptAlive = () =>
+  vi
+    .mocked(fetch)
+    .mock.calls.filter(([url]) => String(url).includes('video/set_room_number'))
+    .map(([, init]) => Boolean(init?.keepalive));
+function setVisibility(state: 'hidden' | 'visible') {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('counting the viewer', () => {
+  beforeEach(async () => (await import('@/utils/request')).setUpRequests({ getToken: () => 'tk' }));
+  afterEach(() => setVisibility('visible'));
+
+  it('the room counts the viewer in itself, however it was opened, and out once on unload', async () => {
     const p = await open('1');
-    const { setUpRequests } = await import('@/utils/request');
-    setUpRequests({ getToken: () => 'tk' });
+    expect(counts(p)).toEqual(['1:tk']);
+    unmountPages();
     unmountPages();
     await settle();
-    const leave = p.server.sentTo('video/set_room_number');
-    expect(leave).toHaveLength(1);
-    expect(leave[0].fields).toEqual({ room_id: '7', action: 2, access_token: 'tk' });
+    expect(counts(p)).toEqual(['1:tk', '2:tk']);
+  });
+
+  it.each<[string, () => void, () => void]>([
+    [
+      'pagehide, then shown again from the back-forward cache',
+      () => window.dispatchEvent(new Event('pagehide')),
+      // happy-dom's PageTransitionEvent carries no `persisted` of its own.
+      () => window.dispatchEvent(Object.defineProperty(new Event('pageshow'), 'persisted', { value: true })),
+    ],
+    ['the document hidden, then visible', () => setVisibility('hidden'), () => setVisibility('visible')],
+  ])('%s: out once with a keepalive request, then in again', async (_name, hide, show) => {
+    const p = await open('1');
+    hide();
+    hide();
+    await settle();
+    expect(counts(p)).toEqual(['1:tk', '2:tk']);
+    expect(keptAlive()).toEqual([false, true]);
+    show();
+    await settle();
+    expect(counts(p)).toEqual(['1:tk', '2:tk', '1:tk']);
+    // Unloaded while out of sight: nothing more is sent; the listeners are gone with the page.
+    hide();
+    unmountPages();
+    window.dispatchEvent(new Event('pagehide'));
+    show();
+    await settle();
+    expect(counts(p)).toEqual(['1:tk', '2:tk', '1:tk', '2:tk']);
+  });
+});
+
+describe('a room the server refuses', () => {
+  it.each([
+    ['missing', { code: 0, msg: '直播间不存在' }, '1'],
+    ['ended, as a replay', { code: 0, msg: '直播已结束' }, '2'],
+  ])('%s: its words, no web page, no chat, no goods, and no leave', async (_name, reply, status) => {
+    const p = await open(status, standing({ 'video/set_room_number': reply }));
+    expect(p.wrapper.get('[data-testid="room-entry"]').text()).toContain(reply.msg);
+    expect(p.wrapper.find('iframe').exists()).toBe(false);
+    expect(p.wrapper.find('video').exists()).toBe(false);
+    expect(p.server.sentTo('video/user_sig')).toHaveLength(0);
+    expect(p.server.sentTo('video/room_goods')).toHaveLength(0);
+    expect(toastTitles()).toEqual([]);
+    await p.wrapper.get('[data-testid="room-entry"] button[aria-label="关闭"]').trigger('click');
+    expect(shellMock.navigateBack).toHaveBeenCalledTimes(1);
+    unmountPages();
+    await settle();
+    expect(p.server.sentTo('video/set_room_number')).toHaveLength(1);
+  });
+
+  it('a room without an id asks nothing and says the room does not exist', async () => {
+    const server = heldServer(standing());
+    const page = await openPage(Live, { ...QUERY, roomId: '', videoStatus: '1' });
+    await settle();
+    expect(page.wrapper.get('[data-testid="room-entry"]').text()).toContain('直播间不存在');
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('no reply: a retry enters again and opens the room', async () => {
+    const p = await open('1', standing({ 'video/set_room_number': 'network-error' }));
+    expect(p.wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
+    p.server.always('video/set_room_number', { code: 1, data: { number: 4 } });
+    await p.wrapper.get('[data-testid="load-failed"] button').trigger('click');
+    await settle();
+    expect(p.wrapper.find('iframe').exists()).toBe(true);
+    expect(p.server.sentTo('video/set_room_number')).toHaveLength(2);
   });
 });
 
