@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { api, registerUser, route, startSignedIn, stored } from './support';
+import {
+  api,
+  registerUser,
+  route,
+  signInSampleUser,
+  startSignedIn,
+  storeToken,
+  stored,
+  toast,
+} from './support';
 
 // The cart tab for a user registered afresh, so its cart holds only what the journey puts in.
 // Sample goods: 34 (239, options 米白 3401 / S 3403) and 8 (259, no options, stock 3).
@@ -22,6 +31,57 @@ interface HandedOver {
 async function handedOver(page: Page): Promise<HandedOver[]> {
   return (await stored<HandedOver[]>(page, 'goodsInfoGengral')) ?? [];
 }
+
+test('the all-kinds page: a re-pick closed with ✕ leaves the confirmed option in the cart and at checkout', async ({
+  page,
+}) => {
+  // Goods 16 has one option group, 气源: 天然气 1601 / 液化气 1602.
+  await storeToken(page, await signInSampleUser(page));
+  await page.goto('pages/shopDet?type=1&goodsId=16');
+  const detail = page.locator(route('pages/shopDet'));
+  const row = detail.getByTestId('spec-row');
+  const sheet = detail.getByTestId('spec-sheet');
+  await row.click();
+  await sheet.getByRole('button', { name: '液化气' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(row).toContainText('液化气');
+  await row.click();
+  await sheet.getByRole('button', { name: '天然气' }).click();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(row).toContainText('液化气');
+  await row.click();
+  await expect(sheet.getByRole('button', { name: '液化气' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('button', { name: '天然气' })).toHaveAttribute('aria-pressed', 'false');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toBeHidden();
+
+  const added = page.waitForRequest((r) => r.url().includes('/api/carts/add'));
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  expect((await added).postDataJSON()).toMatchObject({ goods_id: 16, goods_specs: '1602' });
+  await expect(toast(page, '加入购物车成功！')).toBeVisible();
+
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  const checkout = page.locator(route('pages/index/seckill/groupOrder2'));
+  await expect(checkout.getByTestId('order-line')).toContainText('焰岚 嵌入式燃气灶 双灶');
+  await expect
+    .poll(async () => ((await stored<{ specArr: number[] }[]>(page, 'goodsInfoGengral')) ?? [])[0]?.specArr)
+    .toEqual([1602]);
+  await expect(checkout.getByTestId('payable')).not.toHaveText('');
+  const created = page.waitForRequest((r) => r.url().includes('/api/orders/sub_order'));
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  const body = (await created).postDataJSON() as { orders: string };
+  expect(JSON.parse(body.orders)).toMatchObject([{ goods_id: 16, goods_spec_option_id: '1602' }]);
+  const pay = checkout.getByTestId('pay-sheet');
+  await expect(pay).toBeVisible();
+  await pay.getByRole('button', { name: '取消支付' }).click();
+  await expect(page.locator(route('pages/personal/order/order'))).toBeVisible();
+
+  await page.goto('pages/shopCart/shopCart');
+  const line = page.locator(CART).getByTestId('cart-line').filter({ hasText: '焰岚 嵌入式燃气灶 双灶' });
+  await expect(line).toHaveCount(1);
+  await expect(line.getByTestId('cart-spec')).toContainText('液化气');
+});
 
 test.describe('cart tab', () => {
   test('a hot goods added on its detail page shows in the cart; ticked, it totals and goes to checkout', async ({

@@ -166,7 +166,7 @@ test('claim an approved birthday gift with nothing due: "领取成功", then cus
   await detail.getByRole('button', { name: '立即领取' }).click();
 
   const claim = page.locator(CLAIM);
-  await expect(claim.getByTestId('freight-row')).toContainText('￥0');
+  await expect(claim.getByTestId('freight-row')).toContainText('包邮');
   await expect(claim.getByTestId('payable')).toHaveText('0');
   await claim.getByRole('button', { name: '免费领取' }).click();
   const dialog = page.getByRole('dialog');

@@ -92,7 +92,9 @@ test('seckill list: a failed reply says so and the retry loads the goods', async
   await expect(list.getByTestId('seckill-row')).toHaveCount(9);
 });
 
-test('group buying: home band, the list, join a listed team, a refused join', async ({ page }) => {
+test('group buying: home band, the list, an ended team, a refused join, then a join that goes to payment', async ({
+  page,
+}) => {
   const token = await signInSampleUser(page);
   const home = await startSignedIn(page, token);
   await home.getByTestId('group-band').getByText('更多商品').click();
@@ -106,25 +108,44 @@ test('group buying: home band, the list, join a listed team, a refused join', as
   const detail = page.locator(DETAIL4);
   await expect(detail.getByTestId('group-band')).toContainText('距结束');
   await expect(detail.getByTestId('group-band')).toContainText('2人团');
+  await expect(detail.getByTestId('group-boxes')).toHaveText(/\d+:\d\d:\d\d/);
   const rows = detail.getByTestId('team-row');
   await expect(rows).toHaveCount(3);
-  // The expired team reads zero and stays there.
-  await expect(rows.filter({ hasText: '周**' })).toContainText('剩余0:00:00');
+  // The team whose time is up reads as ended and offers no join.
+  const expired = rows.filter({ hasText: '周**' });
+  await expect(expired.getByTestId('team-left')).toHaveText('已结束');
+  await expect(expired.getByRole('button', { name: '周**的团已结束' })).toBeDisabled();
   await expect(rows.filter({ hasText: '陈**' }).getByTestId('team-left')).toHaveText(/剩余4:5\d:\d\d/);
   await page.screenshot({ path: 'test-results/shots/group-detail.png' });
 
-  await rows.filter({ hasText: '周**' }).getByRole('button', { name: '参团 周**' }).click();
-  await expect(toast(page, '该团已结束')).toBeVisible();
-  await expect(rows).toHaveCount(3);
+  // A refused join shows the server's words and asks for no payment.
+  await page.route('**/api/orders/join_team', (r) => r.fulfill({ json: { code: 0, msg: '该团已满员' } }), {
+    times: 1,
+  });
+  await rows.filter({ hasText: '王**' }).getByRole('button', { name: '参团 王**' }).click();
+  await expect(toast(page, '该团已满员')).toBeVisible();
+  await expect(detail.getByTestId('pay-sheet')).toBeHidden();
 
   const joined = page.waitForResponse((r) => r.url().includes('/api/orders/join_team'));
   await rows.filter({ hasText: '陈**' }).getByRole('button', { name: '参团 陈**' }).click();
-  const reply = (await (await joined).json()) as { code: number; msg: string };
+  const reply = (await (await joined).json()) as { code: number; msg: string; data: string };
   expect(reply.code, reply.msg).toBe(1);
-  await expect(toast(page, '参团成功')).toBeVisible();
+  // The join's order waits for payment: its pay sheet, as for a new team.
+  const paySheet = detail.getByTestId('pay-sheet');
+  await expect(paySheet).toBeVisible();
+  await expect(paySheet.getByTestId('pay-amount')).toHaveText('47.9');
   // The team is full now and no longer listed.
   await expect(rows).toHaveCount(2);
   await expect(rows.filter({ hasText: '陈**' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/shots/group-join-pay.png' });
+  const paid = page.waitForRequest((r) => r.url().includes('/api/alipay/pay'));
+  await paySheet.getByRole('button', { name: '立即支付' }).click();
+  expect((await paid).postDataJSON()).toMatchObject({ main_order_sn: reply.data, amount: 47.9 });
+  const sandbox = page.locator('.sandbox-sheet');
+  await expect(sandbox).toContainText('支付宝支付 ￥47.9');
+  await sandbox.getByText('确认支付', { exact: true }).click();
+  await expect(toast(page, '支付成功！')).toBeVisible();
+  await expect(page.locator(route('pages/index/index'))).toBeVisible();
 });
 
 test('group buying: start a group with the preselected option, checkout with create_team and pay', async ({

@@ -47,13 +47,29 @@ export const COUPON_TEMPLATES: readonly Template[] = [
   { name: '满80减8元券', price: 8, at_least: 80, platform: 2, days: -5, used: true },
   { name: '满60减6元券', price: 6, at_least: 60, platform: 1, days: -3 },
   { name: '满120减15元券', price: 15, at_least: 120, platform: 2, days: -40 },
+  // Spent on seeded orders (see `SEEDED_ORDER_COUPONS`), so their money rows show a coupon.
+  { name: '满1000减20元券', price: 20, at_least: 1000, platform: 1, days: 40, used: true },
+  { name: '满2000减30元券', price: 30, at_least: 2000, platform: 1, days: 35, used: true },
 ];
+
+/** The place in `COUPON_TEMPLATES` of each coupon the sample user's seeded orders spent. */
+export const SEEDED_ORDER_COUPONS = {
+  unpaid: 5,
+  completed: 6,
+  returnRefused: 9,
+  exchangeRefused: 10,
+} as const;
+
+/** The id a user's coupon of a template has. */
+export function couponIdOf(userId: number, templateIx: number): number {
+  return userId * 1000 + templateIx + 1;
+}
 
 const wallets = new WeakMap<SampleHandle, Map<number, SampleCoupon[]>>();
 
 function seed(userId: number, nowSec: number): SampleCoupon[] {
   return COUPON_TEMPLATES.map((t, i) => ({
-    coupon_id: userId * 1000 + i + 1,
+    coupon_id: couponIdOf(userId, i),
     name: t.name,
     price: t.price,
     at_least: t.at_least,
@@ -106,5 +122,26 @@ export function markCouponUsed(
   const coupon = couponOf(sample, userId, couponId);
   if (!coupon || couponStatus(coupon, nowSec) !== COUPON_STATUS.unused) return false;
   coupon.used = true;
+  return true;
+}
+
+/** What a coupon is given back for: an order that spent it, and whether it has been given back already. */
+export interface CouponSpender {
+  user_id: number;
+  coupon_id: number | null;
+  coupon_returned?: boolean;
+}
+
+/**
+ * Gives an unpaid order's coupon back as the order closes, once: a second close of the same order
+ * (cancelled twice, or cancelled after it lapsed) gives nothing, so a coupon spent again elsewhere stays
+ * spent. True when the coupon was given back now.
+ */
+export function giveBackCoupon(sample: SampleHandle, order: CouponSpender): boolean {
+  if (order.coupon_id === null || order.coupon_returned) return false;
+  order.coupon_returned = true;
+  const coupon = couponOf(sample, order.user_id, order.coupon_id);
+  if (!coupon) return false;
+  coupon.used = false;
   return true;
 }

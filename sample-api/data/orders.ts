@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { addressesOf, SAMPLE_USER_ID, type SampleAddress } from './addresses';
 import { shopDayText, shopTimeText } from '../shopTime';
+import { COUPON_TEMPLATES, SEEDED_ORDER_COUPONS, couponIdOf } from './coupons';
 import { catalogueOf, type GoodKind, type SampleGoods } from './goods';
 
 // The orders of one sample server and the payment orders issued for them. Checkout creates orders
@@ -112,6 +113,8 @@ export interface SampleOrder {
   freight: number;
   coupon_id: number | null;
   coupon_pay: number;
+  /** Set once the coupon has been given back on closing the unpaid order. */
+  coupon_returned?: boolean;
   total_fee: number;
   address: OrderAddress;
   /** 1 an electronic invoice asked for, 2 none. */
@@ -152,10 +155,13 @@ export interface Quote {
   totalFen: number;
 }
 
-/** What an order costs: the goods, the freight, less the coupon, never below 0. */
+/**
+ * What an order costs: the goods, the freight, less the coupon, never below 0. A coupon worth more
+ * than the order takes off only what there is, so goods + freight − coupon = total always holds.
+ */
 export function quote(goodsFen: number, freightFen: number, couponFen = 0): Quote {
-  const totalFen = Math.max(0, goodsFen + freightFen - couponFen);
-  return { goodsFen, freightFen, couponFen, totalFen };
+  const applied = Math.min(Math.max(0, couponFen), goodsFen + freightFen);
+  return { goodsFen, freightFen, couponFen: applied, totalFen: goodsFen + freightFen - applied };
 }
 
 export function orderAddress(a: SampleAddress): OrderAddress {
@@ -371,15 +377,17 @@ interface OrderSeed {
   invoice?: boolean;
   /** A group-buying order of one group goods. */
   group?: boolean;
+  /** The place in `COUPON_TEMPLATES` of the coupon it spent. */
+  coupon?: number;
 }
 
 // The sample user's orders, oldest first, so that the list (newest first) starts with the unpaid ones:
 // every state at least once, and more than one page of them.
 const ORDER_SEEDS: readonly OrderSeed[] = [
-  { status: 13, hoursAgo: 720, lines: [[0, 1]] },
+  { status: 13, hoursAgo: 720, lines: [[0, 1]], coupon: SEEDED_ORDER_COUPONS.exchangeRefused },
   { status: 12, hoursAgo: 700, lines: [[1, 1]] },
   { status: 11, hoursAgo: 650, lines: [[2, 1]] },
-  { status: 9, hoursAgo: 600, lines: [[3, 2]] },
+  { status: 9, hoursAgo: 600, lines: [[3, 2]], coupon: SEEDED_ORDER_COUPONS.returnRefused },
   { status: 8, hoursAgo: 560, lines: [[4, 1]] },
   { status: 10, hoursAgo: 500, lines: [[5, 1]] },
   { status: 7, hoursAgo: 480, lines: [[0, 1]] },
@@ -392,6 +400,7 @@ const ORDER_SEEDS: readonly OrderSeed[] = [
       [3, 1],
     ],
     invoice: true,
+    coupon: SEEDED_ORDER_COUPONS.completed,
   },
   { status: 5, hoursAgo: 360, lines: [[4, 1]], seckill: true },
   { status: 6, hoursAgo: 300, lines: [[5, 1]] },
@@ -408,7 +417,7 @@ const ORDER_SEEDS: readonly OrderSeed[] = [
   { status: 3, hoursAgo: 72, lines: [[4, 2]] },
   { status: 2, hoursAgo: 48, lines: [[5, 1]], seckill: true },
   { status: 2, hoursAgo: 30, lines: [[0, 3]] },
-  { status: 1, hoursAgo: 6, lines: [[1, 1]] },
+  { status: 1, hoursAgo: 6, lines: [[1, 1]], coupon: SEEDED_ORDER_COUPONS.unpaid },
   { status: 1, hoursAgo: 2, lines: [[2, 1]] },
 ];
 
@@ -484,15 +493,16 @@ function seedOrders(owner: object): void {
     const pool = seed.group ? group : seed.seckill && seckill.length ? seckill : normal;
     const lines = seed.lines.map(([i, pieces]) => seedLine(pool[i % pool.length], pieces));
     const goodsFen = lines.reduce((sum, l) => sum + fen(l.amount), 0);
-    const amounts = quote(goodsFen, 0);
+    const coupon = seed.coupon === undefined ? undefined : COUPON_TEMPLATES[seed.coupon];
+    const amounts = quote(goodsFen, 0, coupon ? fen(coupon.price) : 0);
     const timestamp = started - seed.hoursAgo * 3600;
     const order = createOrder(owner, {
       user_id: SAMPLE_USER_ID,
       type: seed.group ? 2 : seed.seckill ? 3 : 1,
       goods_total: yuan(amounts.goodsFen),
-      freight: 0,
-      coupon_id: null,
-      coupon_pay: 0,
+      freight: yuan(amounts.freightFen),
+      coupon_id: seed.coupon === undefined ? null : couponIdOf(SAMPLE_USER_ID, seed.coupon),
+      coupon_pay: yuan(amounts.couponFen),
       total_fee: yuan(amounts.totalFen),
       address: orderAddress(address),
       invoice_status: seed.invoice ? 1 : 2,

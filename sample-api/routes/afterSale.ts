@@ -247,7 +247,11 @@ export function afterSaleRoutes(api: ApiRouter): void {
       if (sn === '') return fail('缺少订单编号');
       const request = latestRequest(sample, user.id, sn);
       if (!request) return fail('售后记录不存在');
+      const order = orderByAnySn(sample, user.id, request.main_order_sn)?.order;
       return ok({
+        ...(order
+          ? { total_fee: order.total_fee, freight: order.freight, coupon_pay: order.coupon_pay }
+          : {}),
         explain: request.explain,
         images: request.images,
         main_order_sn: request.main_order_sn,

@@ -1,4 +1,5 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
+import { giveBackCoupon } from '../data/coupons';
 import { catalogueOf, goodsById, returnStock } from '../data/goods';
 import {
   ORDER_STATUS,
@@ -96,6 +97,7 @@ export function myOrderRoutes(api: ApiRouter): void {
       if (!move.ok) return fail(move.msg);
       move.order.status = CLOSED;
       giveBackStock(sample, move.order);
+      giveBackCoupon(sample, move.order);
       return ok(null, '取消成功');
     })
     .path('orders/confirm_order', (fields, { sample }) => {

@@ -1,6 +1,7 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
 import { addressesOf } from '../data/addresses';
 import { catalogueOf, goodsById, returnStock } from '../data/goods';
+import { giveBackCoupon } from '../data/coupons';
 import { findOrder, ordersOf, timeText, type SampleOrder } from '../data/orders';
 import type { SampleHandle } from '../state';
 
@@ -87,6 +88,8 @@ export function teamInfo(order: SampleOrder, isDefault = false): Record<string, 
       receive_address: order.address.full,
     },
     amount: order.total_fee,
+    freight: order.freight,
+    coupon_pay: order.coupon_pay,
     number: line.number,
     goods_id: line.goods_id,
     goods_spec_option_id: line.goods_spec_option_id,
@@ -173,6 +176,7 @@ export function teamOrderRoutes(api: ApiRouter): void {
       if (order.status !== UNPAID) return fail('订单已付款或已关闭，不能取消');
       order.status = CLOSED;
       giveBackStock(sample, order);
+      giveBackCoupon(sample, order);
       return ok(null, '取消成功');
     })
     .path('orders/team_rlist', (fields, { sample }) => {

@@ -379,8 +379,11 @@ export interface TeamOrderRecord {
   express_code?: string;
   orders?: TeamOrderLine[];
   goods_info?: TeamOrderGoodsInfo;
-  /** The order total, yuan. */
+  /** The order total, yuan: goods and postage less the coupon. */
   amount?: Amount;
+  /** Postage, yuan (`orders/team_orders_info`). */
+  freight?: Amount | null;
+  coupon_pay?: Amount | null;
   number?: Id;
   goods_id?: Id;
   goods_spec_option_id?: string;
@@ -418,6 +421,10 @@ export interface RefundDetailRecord {
   ctime: string | number;
   /** Why the request was refused. */
   reason: string;
+  /** The order's money, when sent: payable, postage and coupon, yuan. */
+  total_fee?: Amount;
+  freight?: Amount | null;
+  coupon_pay?: Amount | null;
 }
 
 /** `orders/order_refound`: a refund of a whole order before shipment. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAY_WINDOW_SEC, barButtons, freightText, invoiceRows, nowSeconds, timeLeft } from './orderDetail';
+import { PAY_WINDOW_SEC, barButtons, invoiceRows, moneyTexts, nowSeconds, timeLeft } from './orderDetail';
 
 const NOW = 1_717_000_000;
 
@@ -39,14 +39,13 @@ describe('what the detail adds to the status table', () => {
   });
 
   it.each([
-    [0, '包邮'],
-    ['', '包邮'],
-    [null, '包邮'],
-    ['0.00', '包邮'],
-    [8, '￥8'],
-    ['12.50', '￥12.5'],
-  ])('freight %j reads %s', (freight, text) => {
-    expect(freightText(freight)).toBe(text);
+    // record, goods, postage, coupon, paid
+    [{ total_fee: 3838, freight: 30, coupon_pay: 10 }, '￥3818', '￥30', '-￥10', '￥3838', true],
+    [{ total_fee: '59.70', freight: 0, coupon_pay: 0 }, '￥59.7', '包邮', '-￥0', '￥59.7', false],
+    [{ total_fee: 94, freight: '', coupon_pay: 5 }, '￥99', '包邮', '-￥5', '￥94', true],
+    [{ total_fee: 18.3, freight: 6.1, coupon_pay: null }, '￥12.2', '￥6.1', '-￥0', '￥18.3', false],
+  ])('an order %j reads %s + %s %s = %s', (record, goods, postage, coupon, paid, hasCoupon) => {
+    expect(moneyTexts(record)).toEqual({ goods, postage, coupon, paid, hasCoupon });
   });
 
   it.each([

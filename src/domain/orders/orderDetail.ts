@@ -1,6 +1,7 @@
 import type { OrderGoodsLine, OrderRecord } from '@/api/types';
 import { postageText } from '@/domain/checkout/postage';
 import { formatYuan } from '@/utils/money';
+import { minusYuanText, moneyRows, yuanText, type MoneyFields } from '@/utils/moneyRows';
 import { statusOf } from './orderStates';
 import { SECKILL_LINE, orderDetailButtons, type OrderButton } from './orderStatus';
 
@@ -65,8 +66,27 @@ export function linePrice(line: Pick<OrderGoodsLine, 'type' | 'price' | 'price_s
   return formatYuan(seckill ? line.price_spike : line.price);
 }
 
-/** "包邮" for no postage, else the amount with its sign: the one postage wording. */
-export const freightText = postageText;
+export interface MoneyTexts {
+  goods: string;
+  /** "包邮" for none. */
+  postage: string;
+  /** Taken off: "-￥5". */
+  coupon: string;
+  paid: string;
+  hasCoupon: boolean;
+}
+
+/** The texts of an order's money rows (checkout, order, group order, after-sale record alike). */
+export function moneyTexts(fields: MoneyFields): MoneyTexts {
+  const rows = moneyRows(fields);
+  return {
+    goods: yuanText(rows.goods),
+    postage: postageText(rows.postage),
+    coupon: minusYuanText(rows.coupon),
+    paid: yuanText(rows.paid),
+    hasCoupon: rows.coupon > 0,
+  };
+}
 
 export interface InvoiceRow {
   label: string;

@@ -141,13 +141,13 @@ describe('address and postage', () => {
     expect(server.sentTo('users/address_list')).toHaveLength(1);
   });
 
-  it('a zero postage reads "￥0" in the row and the bar', async () => {
+  it('a zero postage reads "包邮" in the row, as everywhere, and 0 in the bar', async () => {
     setStorageSync('goodsInfoGengral', [{ ...CUPS, express_fee: 0 }]);
     const server = heldServer(standing());
     wrapper = (await openPage(ClaimPage, { orderType: '2' })).wrapper;
     await settle();
     expect(server.sentTo('goods/judgeSpecial')).toHaveLength(1);
-    expect(text('freight-row')).toBe('运费￥0');
+    expect(text('freight-row')).toBe('运费包邮');
     expect(text('payable')).toBe('0');
   });
 

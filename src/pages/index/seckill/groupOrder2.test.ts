@@ -142,7 +142,7 @@ describe('first open', () => {
     rows: boolean;
   }>([
     {
-      case: 'cart lines: the goods total row shows the total with freight',
+      case: 'cart lines: the goods total row holds the goods alone, the postage has its own row',
       query: { orderType: '1', carType: '2' },
       lines: [
         {
@@ -166,7 +166,7 @@ describe('first open', () => {
           area_fee: 12,
         },
       ],
-      sum: '商品合计 ￥260',
+      sum: '商品合计 ￥247.9',
       freight: '运费 ￥12.1',
       payable: '260',
       rows: true,
@@ -289,7 +289,9 @@ describe('hand-overs', () => {
       await settle();
       expect(text(wrapper, 'address-panel')).toContain('周一鸣');
       expect(text(wrapper, 'freight-row')).toBe('运费 ￥20.5');
-      expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选');
+      // The rows add up: 39.8 + 20.5 − 2.5 = 57.8.
+      expect(text(wrapper, 'goods-sum-row')).toBe('商品合计 ￥39.8');
+      expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选 -￥2.5');
       expect(text(wrapper, 'payable')).toBe('57.8');
       // The book is read again, and the pick is still in it: it stays, its freight is not asked again.
       expect(paths().filter((p) => p === 'users/address_list')).toHaveLength(listed + 1);

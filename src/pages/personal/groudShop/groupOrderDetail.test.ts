@@ -123,12 +123,41 @@ describe('what the page shows', () => {
   it('shows the pieces, the goods total beside the order total, and "默认" only for a default address', async () => {
     let w = await open(record(2));
     expect(text(w, 'gdet-number')).toBe('x2');
-    expect(text(w, 'gdet-goods-total')).toBe('¥ 91.8');
-    expect(text(w, 'gdet-total')).toBe('¥101.8');
+    // No postage sent: it is what lies between the goods and the total.
+    expect(text(w, 'gdet-goods-total')).toBe('￥91.8');
+    expect(text(w, 'gdet-freight')).toBe('￥10');
+    expect(text(w, 'gdet-total')).toBe('￥101.8');
+    expect(w.find('[data-testid="gdet-coupon"]').exists()).toBe(false);
     expect(w.find('[data-testid="gdet-default"]').exists()).toBe(false);
     wrapper?.unmount();
     w = await open(record(2, { is_default: 1 }));
     expect(text(w, 'gdet-default')).toBe('默认');
+  });
+
+  it.each([
+    ['postage sent', { amount: 99.8, freight: 8 }, ['￥91.8', '￥8', null, '￥99.8']],
+    ['free postage', { amount: 91.8, freight: 0 }, ['￥91.8', '包邮', null, '￥91.8']],
+    ['a coupon', { amount: 94.8, freight: 8, coupon_pay: 5 }, ['￥91.8', '￥8', '-￥5', '￥94.8']],
+  ])('money rows with %s add up: goods + postage − coupon = the order total', async (_case, over, rows) => {
+    const w = await open(record(2, over));
+    const shown = ['gdet-goods-total', 'gdet-freight', 'gdet-coupon', 'gdet-total'].map((id) => {
+      const found = w.find(`[data-testid="${id}"]`);
+      return found.exists() ? found.text() : null;
+    });
+    expect(shown).toEqual(rows);
+  });
+
+  it('shows the creation and the payment time both in the shop zone, payment after creation', async () => {
+    const setUpZone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      // Made at 2027-01-15 09:50:00 in Shanghai, paid ten minutes later as the server writes it.
+      const w = await open(record(2, { ctime: Date.UTC(2027, 0, 15, 1, 50) / 1000 }));
+      expect(w.text()).toContain('创建时间：2027-01-15 09:50:00');
+      expect(text(w, 'gdet-paid')).toBe('付款时间：2027-01-15 10:00:00');
+    } finally {
+      process.env.TZ = setUpZone;
+    }
   });
 
   // seconds since the order was made -> the time-left line, payment offered

@@ -206,6 +206,33 @@ describe('the record pages', () => {
   });
 
   it.each([
+    [
+      'with coupon and postage',
+      { total_fee: 3838, freight: 30, coupon_pay: 10 },
+      ['￥3818', '￥30', '-￥10', '￥3838'],
+    ],
+    [
+      'with coupon, no postage',
+      { total_fee: 94, freight: 0, coupon_pay: 5 },
+      ['￥99', '包邮', '-￥5', '￥94'],
+    ],
+    ['neither', { total_fee: 30, freight: 0, coupon_pay: 0 }, ['￥30', '包邮', '-￥0', '￥30']],
+  ])(
+    'afterDetail shows the order money %s: goods + postage − coupon = the total',
+    async (_case, money, rows) => {
+      page = mountPage(AfterDetail, {
+        query: { obj: JSON.stringify({ ...record, ...money, status: 8 }), i: '0' },
+        show: false,
+      });
+      await flushPromises();
+      const shown = ['rec-goods-total', 'rec-freight', 'rec-coupon', 'rec-total'].map((id) =>
+        page!.get(`[data-testid="${id}"]`).text(),
+      );
+      expect(shown).toEqual(rows);
+    },
+  );
+
+  it.each([
     [2, true],
     ['2', true],
     [1, false],
@@ -237,6 +264,39 @@ describe('the record pages', () => {
     expect(page.get('[data-testid="ref-reason"]').text()).toBe('已拆封');
     expect(page.get('[data-testid="ref-explain"]').text()).toContain('不想要了');
     expect(page.findAll('[data-testid="ref-pictures"] img')).toHaveLength(1);
+  });
+
+  it.each([
+    // what the reply carries, what the handed record carries, the rows
+    ['the reply', { total_fee: 94, freight: 0, coupon_pay: 5 }, {}, ['￥99', '包邮', '-￥5', '￥94']],
+    ['the record before the reply', {}, { freight: 6, coupon_pay: 3 }, ['￥27', '￥6', '-￥3', '￥30']],
+  ])('refundDetail shows the order money from %s, adding up', async (_case, reply, handed, rows) => {
+    centre.refound_detail.mockResolvedValueOnce(
+      body(1, { explain: 'x', images: [], main_order_sn: 'R1', ctime: '', reason: '原因', ...reply }),
+    );
+    page = mountPage(RefundDetail, {
+      query: { obj: JSON.stringify({ ...record, ...handed }), i: '0', sn: 'R1-1' },
+      show: false,
+    });
+    await flushPromises();
+    const shown = ['ref-goods-total', 'ref-freight', 'ref-coupon', 'ref-total'].map((id) =>
+      page!.get(`[data-testid="${id}"]`).text(),
+    );
+    expect(shown).toEqual(rows);
+  });
+
+  it('refundDetail keeps the space of the money while it waits, and shows none where no total is known', async () => {
+    const reply = deferred<HttpResponse<unknown>>();
+    centre.refound_detail.mockReturnValueOnce(reply.promise);
+    page = mountPage(RefundDetail, {
+      query: { obj: JSON.stringify({ orders: record.orders }), i: '0', sn: 'R1-1' },
+      show: false,
+    });
+    await flushPromises();
+    expect(page.findAll('[data-testid="ref-money"] .ref__wait')).toHaveLength(4);
+    reply.resolve(body(1, { explain: 'x', images: [], main_order_sn: 'R1', ctime: '', reason: '原因' }));
+    await flushPromises();
+    expect(page.find('[data-testid="ref-money"]').exists()).toBe(false);
   });
 
   it('refundDetail keeps the line when the detail fails, says so and retries', async () => {
