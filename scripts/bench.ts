@@ -50,10 +50,28 @@ const figures = {
     budget: 0.05,
     values: [] as number[],
   },
+  homeTask: {
+    name: 'longest task, switch to home until settled',
+    unit: 'ms',
+    budget: 50,
+    values: [] as number[],
+  },
   detail: {
     name: 'tap on a goods → detail title and price painted',
     unit: 'ms',
     budget: 200,
+    values: [] as number[],
+  },
+  detailPicture: {
+    name: 'tap on a goods → first carousel picture painted',
+    unit: 'ms',
+    budget: 160,
+    values: [] as number[],
+  },
+  detailTask: {
+    name: "longest task after the push's own, until settled",
+    unit: 'ms',
+    budget: 50,
     values: [] as number[],
   },
 } satisfies Record<string, Figure>;
@@ -151,7 +169,7 @@ async function waitForServer(url: string, server: ChildProcess, ms = 30000): Pro
 // inserted (a mutation observer runs before the next paint), and keeps every element-timing and
 // layout-shift entry. Kept as text: the runner's compiled helpers do not exist in the page.
 const OBSERVE = `(() => {
-  const bench = (window.__bench = { element: [], shifts: [], long: [], tapped: undefined });
+  const bench = (window.__bench = { element: [], shifts: [], long: [], tapped: undefined, clicked: undefined });
   const TAGS = [
     ['${START} img', 'start-img'],
     ['${HOME} img', 'home-img'],
@@ -159,6 +177,7 @@ const OBSERVE = `(() => {
     ['${HOME} *', 'home-text'],
     ['${DETAIL} [data-testid="goods-name"]', 'detail-name'],
     ['${DETAIL} [data-testid="goods-price"]', 'detail-price'],
+    ['${DETAIL} [data-testid="goods-carousel"] img', 'detail-img'],
   ];
   let n = 0;
   const hasOwnText = (el) => [...el.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim());
@@ -192,6 +211,8 @@ const OBSERVE = `(() => {
     for (const e of list.getEntries()) bench.long.push({ t: e.startTime, d: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('touchstart', (e) => { bench.tapped = e.timeStamp; }, { capture: true });
+  // The push runs in the task of the tap's click.
+  addEventListener('click', () => { bench.clicked = performance.now(); }, { capture: true });
 })();`;
 
 interface Timing {
@@ -205,6 +226,8 @@ interface BenchState {
   shifts: Array<{ t: number; v: number }>;
   long: Array<{ t: number; d: number }>;
   tapped?: number;
+  /** when the tap's click was handled: the push's own task holds this moment */
+  clicked?: number;
   switched?: number;
   /** elementtiming ids of the first goods card's picture and price, once it is in the page */
   card?: { img?: string | null; price?: string | null } | null;
@@ -247,6 +270,17 @@ async function waitFor<T>(
 
 const onScreen = (s: BenchState, id: string): Timing | undefined =>
   s.element.find((e) => e.id === id && e.area > 0 && e.t > 0);
+
+/** The long tasks that ran (even in part) between `from` and `until`. */
+const longTasks = (s: BenchState, from: number, until: number) =>
+  s.long.filter((l) => l.t + l.d > from && l.t < until);
+
+/** The longest of them, 0 when none was long. */
+const longest = (tasks: Array<{ d: number }>): number => Math.max(0, ...tasks.map((l) => l.d));
+
+/** The long task the push ran in (the one holding the tap's click), if it was long. */
+const pushTask = (s: BenchState) =>
+  s.clicked === undefined ? undefined : s.long.find((l) => l.t <= s.clicked! && s.clicked! <= l.t + l.d);
 
 /** Waits until the page has had no mutation, shift or network request for `quiet` ms. */
 const SETTLE = `(quiet) => new Promise((resolve) => {
@@ -337,17 +371,20 @@ async function oneRun(browser: Browser, token: string, trace: boolean): Promise<
       const price = s.element.find((e) => e.id.startsWith('detail-price:') && e.area > 0 && e.t > 0);
       return name && price ? Math.max(name.t, price.t) : undefined;
     });
-    if (trace) {
-      await page.waitForTimeout(500);
-      await browser.stopTracing();
-    }
+    // The carousel's first picture on screen, whichever element showed it first.
+    const picturePainted = await waitFor(page, "the detail carousel's first picture", (s) => {
+      const shown = s.element.filter((e) => e.id.startsWith('detail-img:') && e.area > 0 && e.t > 0);
+      return shown.length ? Math.min(...shown.map((e) => e.t)) : undefined;
+    });
+    const detailSettled = (await page.evaluate(`(${SETTLE})(700)`)) as number;
+    if (trace) await browser.stopTracing();
     const after = await benchState(page);
     const tapped = after.tapped;
     if (tapped === undefined) throw new Error('the tap on the goods was not seen');
     if (DEBUG) {
       const rel = (from: number, until: number) =>
         after.long
-          .filter((l) => l.t >= from - 50 && l.t < until)
+          .filter((l) => l.t + l.d > from && l.t < until)
           .map((l) => `${Math.round(l.t - from)}+${Math.round(l.d)}`)
           .join(' ');
       const loads = (await page.evaluate(`performance.getEntriesByType('resource')
@@ -369,14 +406,15 @@ async function oneRun(browser: Browser, token: string, trace: boolean): Promise<
           .join(', ')}`,
       );
       console.info(
-        `  home: card ${Math.round(cardPainted - switched)}; long tasks ${rel(switched, cardPainted)}`,
+        `  home: card ${Math.round(cardPainted - switched)}; long tasks until settled ${rel(switched, settled)}`,
       );
       console.info(`  home loads before the card: ${loads.join(', ')}`);
       const detailLoads = (await page.evaluate(`performance.getEntriesByType('resource')
         .filter((r) => r.startTime >= ${tapped} && r.startTime < ${detailPainted})
         .map((r) => Math.round(r.startTime - ${tapped}) + '-' + Math.round(r.responseEnd - ${tapped}) + ' ' + r.name.split('/').pop())`)) as string[];
+      const push = pushTask(after);
       console.info(
-        `  detail: ${Math.round(detailPainted - tapped)}; long tasks ${rel(tapped, detailPainted)}; loads ${detailLoads.join(', ')}`,
+        `  detail: ${Math.round(detailPainted - tapped)}, picture ${Math.round(picturePainted - tapped)}; push task ${push ? Math.round(push.d) : '-'}; long tasks until settled ${rel(tapped, detailSettled)}; loads ${detailLoads.join(', ')}`,
       );
     }
     return {
@@ -384,7 +422,10 @@ async function oneRun(browser: Browser, token: string, trace: boolean): Promise<
       homeCard: cardPainted - switched,
       homeLcp: largest ? largest.t - switched : NaN,
       homeCls: cls,
+      homeTask: longest(longTasks(state, switched, settled)),
       detail: detailPainted - tapped,
+      detailPicture: picturePainted - tapped,
+      detailTask: longest(longTasks(after, tapped, detailSettled).filter((l) => l !== pushTask(after))),
     };
   } finally {
     await context.close();

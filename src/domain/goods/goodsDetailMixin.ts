@@ -4,6 +4,7 @@ import config from '@/config';
 import type { RouteUrl } from '@/pages';
 import { shell } from '@/shell/stack';
 import { afterNextPaint } from '@/utils/firstScreen';
+import { inStages, warmPicture } from '@/utils/stages';
 import { formatYuan } from '@/utils/money';
 import { sanitizeHtml } from '@/utils/richText';
 import {
@@ -55,6 +56,9 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         unloaded: false,
         /** The user's own replies (address, coupons) have been asked for. */
         userAsked: false,
+        /** How many of the page's sections below its first screen are drawn (see drawBelow). */
+        drawnBelow: 0,
+        drawingBelow: false,
       };
     },
     computed: {
@@ -85,6 +89,8 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
       },
       /** Draws a prepared goods record: the record, its marked options and its pictures. */
       showPrepared(prepared: PreparedGoods) {
+        // Asked before the page is drawn, so the carousel's first picture comes with the title.
+        warmPicture(prepared.bannerList[0]);
         this.goodsInfoGengral = prepared.goods;
         this.skuArr = prepared.skuArr;
         this.spaceTitle = prepared.spaceTitle;
@@ -97,6 +103,23 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         afterNextPaint(() => {
           if (!this.unloaded) load();
         });
+      },
+      /**
+       * Draws the page's `count` sections below its first screen one per frame once the goods is
+       * painted, so that no task after the push draws them all at once; `onStage(n)` runs as the n-th
+       * is drawn. Their space needs no keeping: they come in order, below everything already drawn.
+       */
+      drawBelow(count: number, onStage?: (stage: number) => void) {
+        if (this.drawingBelow) return;
+        this.drawingBelow = true;
+        inStages(
+          count,
+          (stage) => {
+            this.drawnBelow = stage;
+            onStage?.(stage);
+          },
+          () => !this.unloaded,
+        );
       },
       /** Fetches the code of the page the goods leads to (its checkout) once the goods is painted. */
       preloadCheckout() {

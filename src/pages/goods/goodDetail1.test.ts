@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { heldServer, settle } from '@/test/server';
+import { frames, heldFrames } from '@/test/frames';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import { setToken } from '@/store';
 import type { Fields } from '@/api/types';
@@ -75,6 +76,8 @@ async function open(answers: Record<string, unknown> = standing(), goodsId = '33
   const page = await openPage(GoodDetail1, { goodsId });
   wrapper = page.wrapper;
   await settle();
+  // The sections below the first screen come a frame after each other.
+  await frames(4);
   const find = (testid: string) => wrapper.find(`[data-testid="${testid}"]`);
   const button = (text: string) => {
     const found = wrapper.findAll('button').find((b) => b.text() === text);
@@ -166,11 +169,14 @@ describe('loading', () => {
     expect(content.find('script').exists()).toBe(false);
   });
 
-  it('asks the goods alone; the addresses, the coupons and the comments once the goods is drawn', async () => {
+  it('asks the goods alone; draws its carousel with its title, then one per frame the rest below', async () => {
+    const frame = heldFrames();
     const page = await open(
       without(['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment']),
     );
     const paths = () => new Set(page.server.sent.map((r) => r.path));
+    const below = () =>
+      ['goods-content', 'comment-section', 'similar-goods'].filter((id) => page.find(id).exists());
     // Its reply is the only one to handle before the title and price are painted.
     expect(paths()).toEqual(new Set(['goods/goods_info']));
     // Nothing of the goods is drawn before its record; the loading state stands in for it.
@@ -179,12 +185,42 @@ describe('loading', () => {
     expect(wrapper.text()).not.toContain('商品不存在或已下架');
 
     await page.server.waiting('goods/goods_info').answer(standing()['goods/goods_info']);
+    // The first screen in one go: the carousel's pictures with the title and price.
     expect(page.find('price-block').exists()).toBe(true);
-    expect(paths()).toEqual(
-      new Set(['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment']),
-    );
+    expect(page.find('goods-carousel').find('img').attributes('src')).toBe('/1.svg');
+    expect(below()).toEqual([]);
+    expect(paths()).toEqual(new Set(['goods/goods_info']));
+
+    const steps: Array<[string[], string[]]> = [
+      [['goods/goods_info', 'users/address_list', 'users/my_coupons'], []],
+      [['goods/goods_info', 'users/address_list', 'users/my_coupons'], ['goods-content']],
+      [
+        ['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment'],
+        ['goods-content', 'comment-section'],
+      ],
+      [
+        ['goods/goods_info', 'users/address_list', 'users/my_coupons', 'goods/comment'],
+        ['goods-content', 'comment-section', 'similar-goods'],
+      ],
+    ];
+    for (const [asked, drawn] of steps) {
+      await frame.next();
+      expect(paths()).toEqual(new Set(asked));
+      expect(below()).toEqual(drawn);
+    }
     expect(page.server.sentTo('users/address_list')[0].method).toBe('GET');
     expect(page.server.sentTo('users/my_coupons')[0].fields).toMatchObject({ status: 2 });
+  });
+
+  it('a page closed before its sections below are drawn draws and asks none of them', async () => {
+    const frame = heldFrames();
+    const page = await open(without(['goods/goods_info']));
+    await page.server.waiting('goods/goods_info').answer(standing()['goods/goods_info']);
+    callHook(wrapper, 'onUnload');
+    for (let i = 0; i < 4; i++) await frame.next();
+    expect(page.find('goods-content').exists()).toBe(false);
+    expect(page.server.sentTo('goods/comment')).toHaveLength(0);
+    expect(page.server.sentTo('users/address_list')).toHaveLength(0);
   });
 
   it('a goods that did not arrive asks no address or coupons', async () => {
@@ -291,6 +327,8 @@ describe('postage', () => {
   it('a remote fee is right with the goods before the rule', async () => {
     const page = await open(without(['goods/goods_info', 'users/address_list', 'goods/judgeSpecial']));
     await page.server.waiting('goods/goods_info').answer({ code: 1, data: goodsRecord() });
+    // The user's own replies are asked once the goods is painted.
+    await frames(1);
     await page.server.waiting('users/address_list').answer({ code: 1, data: [HOME] });
     await page.server.waiting('goods/judgeSpecial').answer({ code: 0, msg: '偏远地区' });
     expect(page.text('shipping-fee')).toBe('运费：¥18.3');
@@ -624,6 +662,9 @@ describe('the signed-in user', () => {
 describe('pictures', () => {
   it('a tap on a carousel picture previews that one picture', async () => {
     await open();
+    // The carousel is made once its first picture is in.
+    await wrapper.get('.goods-carousel__img').trigger('load');
+    await frames(1);
     await wrapper.findAll('.goods-carousel__img')[1].trigger('click');
     expect(media.previewImage).toHaveBeenCalledWith({ urls: ['/2.svg'], current: 0 });
   });

@@ -1,0 +1,38 @@
+import { vi } from 'vitest';
+import { settle } from './server';
+
+// Frames for pages that draw their sections one per frame (`afterPaint`, `inStages` of utils/stages): a frame runs the
+// animation-frame callbacks, then the tasks they queued, then what those set off.
+
+async function afterTheFrame(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 2));
+  await settle();
+}
+
+/** Lets `count` frames go by. */
+export async function frames(count = 1): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await settle(2);
+    await afterTheFrame();
+  }
+}
+
+/**
+ * Holds every animation frame until the test lets one go with `next()`, so it can look at the page
+ * between two frames. Undone when the test's mocks are restored.
+ */
+export function heldFrames() {
+  let queue: FrameRequestCallback[] = [];
+  vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    queue.push(callback);
+    return queue.length;
+  });
+  return {
+    async next(): Promise<void> {
+      const due = queue;
+      queue = [];
+      for (const callback of due) callback(performance.now());
+      await afterTheFrame();
+    },
+  };
+}
