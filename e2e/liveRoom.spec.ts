@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { SAMPLE_ANCHOR } from '../sample-api/data/anchors.ts';
@@ -69,9 +71,25 @@ test("the live room shows the anchor's moving picture, chats, sells and counts t
   const words = `主播好 ${Date.now() % 10000}`;
   await frame.getByRole('textbox', { name: '发送消息' }).fill(words);
   await frame.getByRole('textbox', { name: '发送消息' }).press('Enter');
+  // The line shows in the viewer's own room at once, and the field is cleared.
+  await expect(frame.getByRole('textbox', { name: '发送消息' })).toHaveValue('');
+  const line = frame.getByTestId('chat-lines').getByRole('listitem').filter({ hasText: words });
+  await expect(line).toBeVisible();
   await expect(anchor.getByTestId('anchor-chat')).toContainText(words);
-  // Sending keeps the text in the field.
-  await expect(frame.getByRole('textbox', { name: '发送消息' })).toHaveValue(words);
+  await expect(line).toHaveAttribute('data-state', 'sent');
+  await expect(line).not.toContainText('发送中');
+  await page.screenshot({ path: 'test-results/live-room-chat.png' });
+  // The header keeps the name and the count on one line at 390 px; the close button is an icon.
+  const oneLine = await frame.getByTestId('room-label').evaluate((label) => {
+    const spans = [...label.querySelectorAll('span')].map((s) => s.getBoundingClientRect());
+    const lineHeight = parseFloat(getComputedStyle(label).fontSize) * 1.6;
+    return (
+      spans.length === 2 && spans[0].top === spans[1].top && label.getBoundingClientRect().height < lineHeight
+    );
+  });
+  expect(oneLine).toBe(true);
+  await expect(frame.getByTestId('room-label')).toContainText(/\d+观看/);
+  await expect(frame.getByRole('button', { name: '关闭', exact: true })).not.toHaveText('X');
 
   await frame.getByRole('button', { name: '直播商品' }).click();
   const sheet = page.getByTestId('room-goods');
@@ -84,7 +102,7 @@ test("the live room shows the anchor's moving picture, chats, sells and counts t
   await expect(toast(page, '请选择商品规格')).toBeVisible();
   await page.getByRole('button', { name: '关闭商品列表' }).click();
 
-  await frame.getByRole('button', { name: '关闭直播间' }).click();
+  await frame.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(list).toBeVisible();
   await expect.poll(() => viewers(page)).toBe(inside - 1);
   await anchorContext.close();
@@ -141,14 +159,14 @@ test('the test page and the preview page host the live web page by their address
   await expect(page.getByTestId('sample-row').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/test-web-view-msg.png' });
   await page.locator('.web-msg__head').getByRole('button', { name: '关闭' }).click();
-  await frame.getByRole('button', { name: '关闭直播间' }).click();
+  await frame.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(page.locator(route('pages/index/index'))).toBeVisible();
 
   await page.goto('/pages/broadcast/liveDetail');
   const preview = page.frameLocator('iframe[title="直播预览"]');
   await preview.getByRole('button', { name: '直播商品' }).click();
   await expect(page.locator(route('pages/broadcast/liveDetail'))).toBeVisible();
-  await preview.getByRole('button', { name: '关闭直播间' }).click();
+  await preview.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(page.locator(route('pages/index/index'))).toBeVisible();
 });
 
@@ -340,5 +358,60 @@ test.describe('the viewer count and rooms that do not exist', () => {
     await live.getByRole('button', { name: '关闭' }).click();
     await expect(page.locator(route('pages/index/index'))).toBeVisible();
     expect(sockets).toEqual([]);
+  });
+});
+
+test.describe('the relative copy of the live web page', () => {
+  const folder = fileURLToPath(new URL(`../${process.env.OUT_DIR ?? 'dist'}/hybrid/html/`, import.meta.url));
+  const hash = '#/pages/index/index?roomId=1&statusBar=32';
+
+  async function expectLoaded(page: Page, failed: string[]) {
+    await expect(page).toHaveTitle('KVX-TRTC-Web');
+    await expect(page.getByTestId('spacer')).toHaveCSS('height', '42px');
+    await expect(page.getByRole('textbox', { name: '发送消息' })).toBeVisible();
+    // The build's own pictures (the shop logo, the top picture) load beside it.
+    await expect
+      .poll(() =>
+        page
+          .locator('img')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    expect(failed).toEqual([]);
+  }
+
+  test('loads from file://, as inside the packaged app', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /CORS|module script|blocked/i.test(m.text())) failed.push(m.text());
+    });
+    await page.goto(`${pathToFileURL(folder).href}index.html${hash}`);
+    await expectLoaded(page, failed);
+  });
+
+  test('loads from a sub-path of a static server', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    const base = 'http://static.test/shop/v4/hybrid/html/';
+    await page.route('http://static.test/**', async (route) => {
+      const url = new URL(route.request().url());
+      if (!url.href.startsWith(base)) return route.fulfill({ status: 404, body: 'not found' });
+      const name = url.pathname.slice(new URL(base).pathname.length) || 'index.html';
+      try {
+        const body = await readFile(folder + name);
+        const type = { html: 'text/html', js: 'text/javascript', css: 'text/css', svg: 'image/svg+xml' }[
+          name.split('.').pop() ?? ''
+        ];
+        return route.fulfill({ body, contentType: type ?? 'application/octet-stream' });
+      } catch {
+        return route.fulfill({ status: 404, body: 'not found' });
+      }
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(r.url());
+    });
+    await page.goto(`${base}index.html${hash}`);
+    await expectLoaded(page, failed);
   });
 });
