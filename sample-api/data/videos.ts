@@ -167,8 +167,9 @@ export function videoStateOf(owner: object): VideoState {
   return found;
 }
 
-/** A closed account's likes go with it, and out of the videos' counts. */
-export function forgetLikes(state: VideoState, userId: number): void {
+/** A closed account's likes and room entries go with it, and out of the counts. */
+export function forgetViewer(state: VideoState, userId: number): void {
+  for (const room of state.rooms) room.viewers.delete(userId);
   for (const key of state.likes) {
     const [liker, videoId] = key.split(':').map(Number);
     if (liker !== userId) continue;
