@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_SETTINGS } from '../sample-api/state';
 import { SAMPLE_WORKER_USERNAME } from '../sample-api/routes/worker';
-import { openHome, registerUser, route, signInSampleUser, storeToken } from './support';
+import { api, openHome, registerUser, route, signInSampleUser, storeToken } from './support';
 
 // Every main page checked by axe-core on its way through the shop: no serious or critical violation.
 
@@ -159,6 +159,64 @@ test.describe('accessibility', () => {
     await book.getByRole('button', { name: '添加新收货人' }).click();
     await shown(page, 'pages/personal/address/addAddress');
     await checkPage(page, 'address form');
+  });
+
+  test('a screen reader meets the sign-in page, the address book and the coupon tabs as a shopper sees them', async ({
+    page,
+  }) => {
+    await page.goto('/pages/login/login');
+    const login = await shown(page, 'pages/login/login');
+    // One level-1 heading: the page's own, not an empty title bar beside it.
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await expect(login).toMatchAriaSnapshot(`
+      - heading "欢迎登录" [level=1]
+      - textbox "请输入手机号"
+      - textbox "请输入验证码"
+      - button "获取验证码"
+      - button "切换账号密码登录"
+      - button "登录"
+    `);
+
+    const { token } = await registerUser(page);
+    for (const [name, address, isDefault] of [
+      ['林晓', '文三路 259 号', 2],
+      ['周一鸣', '科技园南路 16 号', 1],
+    ] as const) {
+      await api(page, 'users/address_add', {
+        access_token: token,
+        name,
+        mobile: '13900139000',
+        address,
+        province_id: 330000,
+        city_id: 330100,
+        area_id: 330106,
+        is_default: isDefault,
+      });
+    }
+    await storeToken(page, token);
+    // In pick mode (as the checkout opens it) each address is a control that says it picks; no name starts with an icon's glyph.
+    await page.goto('/pages/personal/address/address?isCheck=1');
+    const book = await shown(page, 'pages/personal/address/address');
+    await expect(book.getByRole('button', { name: /^选择此地址：/ })).toHaveCount(2);
+    await expect(book).toMatchAriaSnapshot(`
+      - heading "地址管理" [level=1]
+      - button /^选择此地址：林晓 13900139000 浙江省杭州市西湖区文三路 259 号/
+      - button "默认地址" [pressed]
+      - button "编辑"
+      - button "删除"
+      - button /^选择此地址：周一鸣 13900139000 浙江省杭州市西湖区科技园南路 16 号/
+      - button "设为默认"
+      - button "编辑"
+      - button "删除"
+      - button "添加新收货人"
+    `);
+    await checkPage(page, 'address book in pick mode');
+
+    await page.goto('/pages/personal/coupon/coupon');
+    const coupons = await shown(page, 'pages/personal/coupon/coupon');
+    await expect(coupons.getByRole('tab', { name: '未使用', selected: true })).toBeVisible();
+    await expect(coupons.getByRole('tabpanel', { name: '未使用' })).toBeVisible();
+    await checkPage(page, 'coupons');
   });
 
   test('the promoter side and the invite pages', async ({ page }) => {

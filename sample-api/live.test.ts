@@ -280,4 +280,26 @@ describe('fault switch', () => {
     if (code) expect(await c.closedWith()).toBe(code);
     else expect(c.socket.readyState).toBe(c.socket.OPEN);
   });
+
+  it("drops the sockets of the user it names, and keeps that user's out for the down time", async () => {
+    app = await build({ faults: true });
+    const viewer = await connect('1', 'chat');
+    const other = await connect('2', 'chat');
+    await app.inject({ method: 'POST', url: '/api/sample-live/drop', payload: { downMs: 100, userId: '1' } });
+    expect(await viewer.closedWith()).toBe(1012);
+    const again = await open();
+    again.send({ type: 'auth', kind: 'chat', userId: '1', userSig: issueSignature('1') });
+    expect(await again.closedWith()).toBe(1013);
+    expect(other.socket.readyState).toBe(other.socket.OPEN);
+    expect((await connect('3', 'chat')).got[0]).toMatchObject({ type: 'login', ok: true });
+  });
+
+  it('keeps new sockets out for the down time it is given', async () => {
+    app = await build({ faults: true });
+    await app.inject({ method: 'POST', url: '/api/sample-live/drop', payload: { downMs: 100 } });
+    expect(await (await open()).closedWith()).toBe(1013);
+    await new Promise((r) => setTimeout(r, 120));
+    const back = await connect('1', 'chat');
+    expect((await back.until('login'))[0]).toMatchObject({ ok: true });
+  });
 });

@@ -90,15 +90,24 @@ export async function registerLive(app: FastifyInstance, options: LiveOptions): 
     return reply.header('content-type', 'text/html; charset=utf-8').send(await anchorPage(room));
   });
 
+  // Until `until`, new sockets (of `userId` only, when named) are closed at once, as while a relay restarts.
+  const down = { until: 0, userId: '' };
+  const isDown = (userId?: string) =>
+    Date.now() < down.until && (down.userId === '' || (userId !== undefined && userId === down.userId));
   if (options.faults)
-    app.post(LIVE_DROP_PATH, async () => {
-      let dropped = 0;
-      for (const socket of app.websocketServer.clients) {
-        socket.close(1012, 'service restart');
-        dropped += 1;
-      }
-      return ok({ dropped });
-    });
+    app.post<{ Body: { downMs?: unknown; userId?: unknown } | undefined }>(
+      LIVE_DROP_PATH,
+      async (request) => {
+        const downMs = Number(request.body?.downMs ?? 0);
+        down.until = Date.now() + (Number.isFinite(downMs) ? Math.min(Math.max(downMs, 0), 10_000) : 0);
+        down.userId = textOf(request.body?.userId);
+        const sockets = down.userId
+          ? [...clients].filter((c) => c.userId === down.userId).map((c) => c.socket)
+          : [...app.websocketServer.clients];
+        for (const socket of sockets) socket.close(1012, 'service restart');
+        return ok({ dropped: sockets.length });
+      },
+    );
   else app.post(LIVE_DROP_PATH, async (_request, reply) => reply.code(404).send(fail('接口不存在')));
 
   const inRoom = (roomId: string, role?: Role) =>
@@ -121,6 +130,10 @@ export async function registerLive(app: FastifyInstance, options: LiveOptions): 
 
   function authenticate(socket: WebSocket, msg: Record<string, unknown>): Client | undefined {
     const userId = textOf(msg.userId);
+    if (isDown(userId)) {
+      socket.close(1013, 'try again later');
+      return undefined;
+    }
     const kind: Kind = msg.kind === 'rtc' ? 'rtc' : 'chat';
     if (!checkSignature(userId, textOf(msg.userSig))) {
       send(socket, { type: 'login', ok: false, reason: 'bad-signature', msg: LIVE_TEXTS.badSignature });
@@ -224,6 +237,7 @@ export async function registerLive(app: FastifyInstance, options: LiveOptions): 
   }
 
   app.get(LIVE_SOCKET_PATH, { websocket: true }, (socket) => {
+    if (isDown()) return socket.close(1013, 'try again later');
     let me: Client | undefined;
     // Nothing counts before the socket authenticates; one that doesn't in time is closed.
     const timer = setTimeout(() => {

@@ -43,6 +43,8 @@ export interface StoredUpload {
   data: Buffer;
   /** Upload order, oldest first. */
   seq: number;
+  /** When it was uploaded, in ms. */
+  at: number;
   /** A stored record shows it, so it is never dropped to make room. */
   cited: boolean;
 }

@@ -3,8 +3,9 @@ import { API_PREFIX } from './paths';
 import type { SampleHandle, StoredUpload } from './state';
 
 // The store of uploaded pictures: each belongs to its uploader, and a form may cite only its own
-// user's. The store is bounded as a whole and per user; a user's oldest picture that no record cites
-// makes room for a new one, a cited one is never dropped.
+// user's. The store is bounded as a whole and per user. A cited picture is never dropped; to make
+// room, a user's own oldest uncited picture goes, and anyone's that has stayed uncited for an hour
+// (a form left unsent).
 
 export const UPLOAD_PATH = `${API_PREFIX}uploads/`;
 
@@ -12,6 +13,9 @@ export const UPLOAD_PATH = `${API_PREFIX}uploads/`;
 export const UPLOAD_STORE_LIMIT = { files: 1000, bytes: 200 * 1024 * 1024 };
 /** What one user may keep. */
 export const USER_UPLOAD_LIMIT = { files: 60, bytes: 30 * 1024 * 1024 };
+
+/** How long an uncited picture is kept for sure. */
+export const UNCITED_KEPT_MS = 60 * 60 * 1000;
 
 export const STORE_FULL = '图片存储已满，请稍后再试';
 export const USER_FULL = '您上传的图片已达上限，请先提交已上传的图片';
@@ -32,18 +36,24 @@ function fits(used: { files: number; bytes: number }, limit: typeof UPLOAD_STORE
   return used.files + 1 <= limit.files && used.bytes + size <= limit.bytes;
 }
 
-/** Makes room in the user's share by dropping their oldest uncited pictures; false when it can't. */
-function roomInShare(uploads: Map<string, StoredUpload>, owner: number, size: number): boolean {
-  const own = [...uploads].filter(([, u]) => u.owner === owner).sort(([, a], [, b]) => a.seq - b.seq);
-  const used = totals(own.map(([, u]) => u));
-  for (const [name, u] of own) {
-    if (fits(used, USER_UPLOAD_LIMIT, size)) break;
-    if (u.cited) continue;
+/** Drops pictures, oldest first, while the store is over `limit`; only those `droppable` allows. */
+function makeRoom(
+  uploads: Map<string, StoredUpload>,
+  limit: typeof UPLOAD_STORE_LIMIT,
+  size: number,
+  mine: (u: StoredUpload) => boolean,
+  droppable: (u: StoredUpload) => boolean,
+): boolean {
+  const held = [...uploads].filter(([, u]) => mine(u)).sort(([, a], [, b]) => a.seq - b.seq);
+  const used = totals(held.map(([, u]) => u));
+  for (const [name, u] of held) {
+    if (fits(used, limit, size)) break;
+    if (u.cited || !droppable(u)) continue;
     uploads.delete(name);
     used.files -= 1;
     used.bytes -= u.data.length;
   }
-  return fits(used, USER_UPLOAD_LIMIT, size);
+  return fits(used, limit, size);
 }
 
 /** Keeps a checked picture of `owner`; its address, or why there is no room. */
@@ -55,12 +65,23 @@ export function keepUpload(
   data: Buffer,
 ): { url: string } | { refusal: string } {
   const { uploads } = sample.state;
-  if (data.length > USER_UPLOAD_LIMIT.bytes) return { refusal: USER_FULL };
-  // Another user's pictures are never dropped for this one.
-  if (!fits(totals(uploads.values()), UPLOAD_STORE_LIMIT, data.length)) return { refusal: STORE_FULL };
-  if (!roomInShare(uploads, owner, data.length)) return { refusal: USER_FULL };
+  const now = Date.now();
+  if (
+    !makeRoom(
+      uploads,
+      USER_UPLOAD_LIMIT,
+      data.length,
+      (u) => u.owner === owner,
+      () => true,
+    )
+  )
+    return { refusal: USER_FULL };
+  // Another user's picture goes only once its form has been left for long.
+  const abandoned = (u: StoredUpload) => u.owner === owner || now - u.at >= UNCITED_KEPT_MS;
+  if (!makeRoom(uploads, UPLOAD_STORE_LIMIT, data.length, () => true, abandoned))
+    return { refusal: STORE_FULL };
   const name = `${randomBytes(12).toString('hex')}.${ext}`;
-  uploads.set(name, { owner, contentType, data, seq: ++sequence, cited: false });
+  uploads.set(name, { owner, contentType, data, seq: ++sequence, at: now, cited: false });
   return { url: UPLOAD_PATH + name };
 }
 

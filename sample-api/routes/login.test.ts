@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
 import { sendApi } from './inject.testutil';
+import { givenUpload } from './upload.testutil';
 import { SAMPLE_MOBILE } from '../state';
 import {
   ALIPAY_NICKNAME,
@@ -413,6 +414,11 @@ describe('linking a WeChat or Alipay account to a phone', () => {
     ],
     ['with a script avatar', (f, w) => ({ ...f, [w.avatar]: 'javascript:alert(1)' }), '头像地址无效'],
     ['with a data avatar', (f, w) => ({ ...f, [w.avatar]: 'data:image/svg+xml,<svg/>' }), '头像地址无效'],
+    [
+      'with another user’s upload as the avatar',
+      (f, w) => ({ ...f, [w.avatar]: givenUpload(app, 1) }),
+      '头像地址无效',
+    ],
     ['with an object as the phone', (f) => ({ ...f, mobile: { n: NEW_MOBILE } }), '请求参数格式错误'],
   ];
   const cases = ways.flatMap((w) =>

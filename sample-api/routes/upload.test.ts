@@ -2,7 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
-import { STORE_FULL, UPLOAD_STORE_LIMIT, USER_FULL, USER_UPLOAD_LIMIT, citeUploads } from '../uploads';
+import {
+  STORE_FULL,
+  UNCITED_KEPT_MS,
+  UPLOAD_STORE_LIMIT,
+  USER_FULL,
+  USER_UPLOAD_LIMIT,
+  citeUploads,
+} from '../uploads';
 import { UPLOAD_LIMIT_BYTES, sniffedExt } from './upload';
 import { PNG, sendForm, type Part } from './upload.testutil';
 
@@ -169,11 +176,12 @@ describe('the store is bounded', () => {
       { field: 'access_token', value: tk },
       { field: 'file', bytes, type: 'image/png' },
     ]);
-  const filler = (owner: number, seq: number, size = PNG.length) => ({
+  const filler = (owner: number, seq: number, size = PNG.length, at = Date.now()) => ({
     owner,
     contentType: 'image/png',
     data: Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]),
     seq,
+    at,
     cited: false,
   });
 
@@ -192,6 +200,27 @@ describe('the store is bounded', () => {
       await own.close();
     },
   );
+
+  it('makes room in a full store with others’ pictures left uncited for an hour, oldest first', async () => {
+    const own = await build();
+    const { uploads } = own.sample.state;
+    const old = Date.now() - UNCITED_KEPT_MS;
+    for (let i = 0; i < UPLOAD_STORE_LIMIT.files; i++)
+      uploads.set(`f${i}.png`, {
+        ...filler(100 + (i % 50), i, PNG.length, i < 2 ? old : Date.now()),
+        cited: i === 0,
+      });
+    const { body } = await one(own, own.sample.issueToken(1));
+    expect(body).toMatchObject({ code: 1 });
+    // The cited one stays; the next oldest abandoned one made the room.
+    expect([uploads.has('f0.png'), uploads.has('f1.png'), uploads.has('f2.png')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(uploads.size).toBe(UPLOAD_STORE_LIMIT.files);
+    await own.close();
+  });
 
   it('makes room in a full share by dropping the user’s oldest uncited picture, never a cited one', async () => {
     const own = await build();

@@ -13,7 +13,14 @@ let n = 0;
 
 /** A picture of `owner` in the store, as if uploaded; its address. */
 export function givenUpload(app: FastifyInstance, owner: number, name = `given-${++n}.png`): string {
-  app.sample.state.uploads.set(name, { owner, contentType: 'image/png', data: PNG, seq: 0, cited: false });
+  app.sample.state.uploads.set(name, {
+    owner,
+    contentType: 'image/png',
+    data: PNG,
+    seq: 0,
+    at: Date.now(),
+    cited: false,
+  });
   return UPLOAD_PATH + name;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createClient, ALERTS, type RoomView } from './room';
+import { createClient, sendFailure, ALERTS, type RoomView } from './room';
 import {
   ChatSendError,
   type ChatClient,
@@ -137,19 +137,29 @@ describe('chat', () => {
     if (alerts[0] === ALERTS.joined) expect(f.chat.joinGroup).toHaveBeenCalledWith('@g#7');
   });
 
-  it('sends to the decoded group, empty text too; a line the relay did not confirm says why', async () => {
+  it('sends to the decoded group and hands back what the relay said of the line', async () => {
     const f = fakes();
     f.sig.resolve({ userId: '1', userSig: 's' });
     const room = await createClient(query(), 5, { get: () => f.sig.promise }, f.provider, f.view);
-    await room.sendMsg('');
-    expect(f.view.alert).not.toHaveBeenCalled();
-    vi.mocked(f.chat.sendGroupText).mockRejectedValueOnce(new ChatSendError('disconnected'));
-    await room.sendMsg('hi');
+    await expect(room.sendMsg('hi')).resolves.toMatchObject({ msgId: '1' });
+    const refused = new ChatSendError('disconnected');
+    vi.mocked(f.chat.sendGroupText).mockRejectedValueOnce(refused);
+    await expect(room.sendMsg('again')).rejects.toBe(refused);
     expect(vi.mocked(f.chat.sendGroupText).mock.calls).toEqual([
-      ['@g#7', ''],
       ['@g#7', 'hi'],
+      ['@g#7', 'again'],
     ]);
-    expect(vi.mocked(f.view.alert).mock.calls).toEqual([['连接已断开，消息未发送']]);
+    // The line on screen says it; no alert besides.
+    expect(f.view.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused by the relay, in its words', new ChatSendError('refused', '发言太快'), '发言太快'],
+    ['the link dropped', new ChatSendError('disconnected'), '连接已断开，消息未发送'],
+    ['no confirmation in time', new ChatSendError('timeout'), '消息发送超时，请重试'],
+    ['anything else', new Error('boom'), '消息发送失败'],
+  ])('a line not sent says why: %s', (_name, error, words) => {
+    expect(sendFailure(error)).toBe(words);
   });
 });
 

@@ -1,7 +1,9 @@
 import {
+  CHAT_SEND_TEXTS,
   ChatSendError,
   type ChatClient,
   type ConnectionState,
+  type GroupText,
   type LiveProvider,
   type RealtimeClient,
   type RemoteStream,
@@ -45,7 +47,25 @@ function watchLinks(chat: ChatClient, rtc: RealtimeClient, view: RoomView): void
 }
 
 export interface Room {
-  sendMsg(text: string): Promise<void>;
+  /** Resolves once the relay confirmed the line; rejects when it didn't (see `sendFailure`). */
+  sendMsg(text: string): Promise<GroupText>;
+}
+
+/** The viewer's own line: shown at once as pending, then sent or failed as the relay answers. */
+export interface OwnLine {
+  key: number;
+  text: string;
+  state: 'pending' | 'sent' | 'failed';
+  /** Why it wasn't sent ('' unless failed). */
+  reason: string;
+}
+
+/** Lines kept on screen: the oldest go first. */
+export const LINES_KEPT = 30;
+
+/** The words a line that wasn't sent shows. */
+export function sendFailure(error: unknown): string {
+  return error instanceof ChatSendError ? error.message : CHAT_SEND_TEXTS.refused;
 }
 
 export async function createClient(
@@ -73,14 +93,8 @@ export async function createClient(
   void gzJoinRoom(rtc, query.roomId, view);
   imListen(chat, query.groupId, view);
   return {
-    async sendMsg(text: string) {
-      try {
-        await chat.sendGroupText(query.groupId, text);
-      } catch (e) {
-        // Never lost in silence: a line the relay didn't confirm says so.
-        if (e instanceof ChatSendError) view.alert(e.message);
-      }
-    },
+    // Never lost in silence: the line on screen says whether the relay confirmed it.
+    sendMsg: (text: string) => chat.sendGroupText(query.groupId, text),
   };
 }
 

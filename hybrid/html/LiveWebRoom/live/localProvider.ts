@@ -105,8 +105,9 @@ class Link {
       this.dropPending();
       if (this.kicked || FINAL_CLOSES.has(e.code)) return this.close();
       if (this.state === 'closed') return;
+      // Said once per outage: a try that fails while reconnecting changes nothing.
+      if (this.state === 'online') this.events.emit('connection', 'reconnecting');
       this.state = 'reconnecting';
-      if (this.everOnline) this.events.emit('connection', 'reconnecting');
       const wait = Math.min(this.timing.retryMaxMs, this.timing.retryMs * 2 ** this.attempt++);
       this.retryTimer = setTimeout(() => this.open(), wait);
     };

@@ -74,21 +74,33 @@ beforeEach(() => {
 afterEach(() => unmountPages());
 
 describe('play state', () => {
-  it.each([
-    ['hidden while playing', true],
-    ['hidden while paused', false],
-  ])('%s: paused and marked paused on return, one tap plays', async (_name, playingFirst) => {
-    const { wrapper } = await open();
-    if (!playingFirst) await wrapper.get('[data-testid="play"]').trigger('click');
-    callHook(wrapper, 'onHide');
-    callHook(wrapper, 'onShow');
-    await settle();
-    expect(player.playing).toBe(false);
-    expect(playLabel(wrapper)).toBe('播放');
-    await wrapper.get('[data-testid="play"]').trigger('click');
-    expect(player.playing).toBe(true);
-    expect(playLabel(wrapper)).toBe('暂停');
-  });
+  type Wrapper = Awaited<ReturnType<typeof open>>['wrapper'];
+  const setVisibility = (state: 'hidden' | 'visible') => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  const hides: [string, (w: Wrapper) => void, (w: Wrapper) => void][] = [
+    ['covered by a page', (w) => callHook(w, 'onHide'), (w) => callHook(w, 'onShow')],
+    ['the app in the background', () => setVisibility('hidden'), () => setVisibility('visible')],
+    ['the page hidden (pagehide)', () => window.dispatchEvent(new Event('pagehide')), () => {}],
+  ];
+  afterEach(() => setVisibility('visible'));
+
+  it.each(hides.flatMap(([how, hide, show]) => [true, false].map((p) => [how, p, hide, show] as const)))(
+    '%s, playing %s: paused and marked paused on return, one tap plays',
+    async (_how, playingFirst, hide, show) => {
+      const { wrapper } = await open();
+      if (!playingFirst) await wrapper.get('[data-testid="play"]').trigger('click');
+      hide(wrapper);
+      show(wrapper);
+      await settle();
+      expect(player.playing).toBe(false);
+      expect(playLabel(wrapper)).toBe('播放');
+      await wrapper.get('[data-testid="play"]').trigger('click');
+      expect(player.playing).toBe(true);
+      expect(playLabel(wrapper)).toBe('暂停');
+    },
+  );
 
   it('sharing pauses and shares the video as a web page', async () => {
     const { wrapper } = await open();
