@@ -65,6 +65,8 @@ export default defineConfig({
       SAMPLE_API_PORT: String(half.api),
       // The journeys' fault switch (the `x-sample-fault` header, see e2e/support.ts).
       SAMPLE_FAULTS: 'on',
+      // The journeys register users and sign in by code far faster than a person would.
+      SAMPLE_THROTTLE: 'off',
       OUT_DIR: process.env.OUT_DIR ?? 'dist',
     },
     reuseExistingServer: false,

@@ -74,7 +74,7 @@ test('a group order is paid from its detail; a shipped one is received, exchange
   await expect(detail.getByTestId('gdet-left')).toHaveText(/^剩\d+小时\d+分自动关闭$/);
   await expect(detail.getByTestId('gdet-paid')).toHaveCount(0);
   await shot(page, 'group-detail');
-  const total = (await detail.getByTestId('gdet-total').innerText()).replace('¥', '');
+  const total = (await detail.getByTestId('gdet-total').innerText()).replace(/[¥￥]/, '');
   await detail.getByTestId('gdet-bar').getByRole('button', { name: '支付' }).click();
   const sheet = detail.getByTestId('pay-sheet');
   await expect(sheet.getByTestId('pay-amount')).toHaveText(total);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, route, signInSampleUser, storeToken, toast } from './support';
+import { api, registerUser, route, signInSampleUser, storeToken, toast } from './support';
 
 // The order detail reached from the "我的" tab through the order list: an unpaid order paid there in
 // the sandbox, and a shipped order's parcel followed. Each journey makes or looks up its own order,
@@ -108,4 +108,85 @@ test('a shipped order\'s "查看物流" shows its courier, waybill and trace', a
   });
   await expect(items).toHaveCount(expected.data.length);
   await expect(items.last()).toContainText('揽收');
+});
+
+test.describe('money with a coupon', () => {
+  const GOODS = route('pages/goods/goodDetail1');
+  const CHECKOUT = route('pages/index/seckill/groupOrder2');
+  const COUPONS = route('pages/personal/coupon/coupon');
+  const TEN_OFF = '满100减10元券';
+  /** The coupon list's usable card of the coupon. */
+  const usable = (page: Page) =>
+    page.locator(COUPONS).getByTestId('coupon-card').filter({ hasText: TEN_OFF });
+
+  /** The rows' amounts in fen: "-￥10" is −1000. */
+  const fen = (text: string) => Math.round(Number(text.replace(/[^\d.-]/g, '')) * 100);
+
+  test('the rows add up at checkout and on the order detail; cancelling gives the coupon back', async ({
+    page,
+  }) => {
+    // A new user: the seeded coupons, one address in an ordinary province (postage 8 for goods 23).
+    const { token } = await registerUser(page);
+    await api(page, 'users/address_add', {
+      access_token: token,
+      name: '韩梅梅',
+      mobile: '13912345678',
+      address: '文三路 9 号',
+      province_id: 330000,
+      city_id: 330100,
+      area_id: 330106,
+      is_default: 1,
+    });
+    await storeToken(page, token);
+    await page.goto('/pages/goods/goodDetail1?goodsId=23');
+    const goods = page.locator(GOODS);
+    await goods.getByRole('button', { name: '立即购买' }).click();
+    const sheet = goods.getByTestId('spec-sheet');
+    await sheet.locator('.spec-sheet__chip', { hasText: '混合装' }).click();
+    await sheet.locator('.van-stepper__plus').click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+
+    // Checkout: the goods total holds no postage; the chosen coupon shows what it takes off.
+    const checkout = page.locator(CHECKOUT);
+    await expect(checkout.getByTestId('payable')).toHaveText('186');
+    await expect(checkout.getByTestId('goods-sum-row')).toHaveText(/商品合计\s*￥178$/);
+    await expect(checkout.getByTestId('freight-row')).toHaveText(/运费\s*￥8$/);
+    await checkout.getByTestId('coupon-row').click();
+    await usable(page).getByRole('button', { name: '立即使用' }).click();
+    await expect(checkout).toBeVisible();
+    await expect(checkout.getByTestId('coupon-row')).toHaveText(/优惠券\s*已选 -￥10$/);
+    await expect(checkout.getByTestId('goods-sum-row')).toHaveText(/￥178$/);
+    await expect(checkout.getByTestId('payable')).toHaveText('176');
+    const rows = async () =>
+      Promise.all(
+        ['goods-sum-row', 'freight-row', 'coupon-row'].map(async (id) =>
+          fen((await checkout.getByTestId(id).innerText()).split('￥').pop() ?? ''),
+        ),
+      );
+    const [goodsFen, postageFen, couponFen] = await rows();
+    expect(goodsFen + postageFen - couponFen).toBe(fen(await checkout.getByTestId('payable').innerText()));
+
+    const created = page.waitForResponse((r) => r.url().includes('/api/orders/sub_order'));
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    const order = (await (await created).json()) as { code: number; msg: string; data: string };
+    expect(order.code, order.msg).toBe(1);
+    await expect(checkout.getByTestId('pay-sheet').getByTestId('pay-amount')).toHaveText('176');
+
+    // The order detail: goods 178 + postage 8 − coupon 10 = 176, never the total as the goods.
+    const { detail } = await openDetail(page, '待付款', String(order.data));
+    const shown = await Promise.all(
+      ['det-total', 'det-freight', 'det-coupon', 'det-paid'].map((id) => detail.getByTestId(id).innerText()),
+    );
+    expect(shown).toEqual(['￥178', '￥8', '-￥10', '￥176']);
+    expect(fen(shown[0]) + fen(shown[1]) + fen(shown[2])).toBe(fen(shown[3]));
+    await expect(detail.getByTestId('det-bar')).toContainText('应付金额：￥176');
+    await page.screenshot({ path: 'test-results/order-money.png' });
+
+    // Cancelled unpaid, the coupon is usable again, once.
+    await detail.getByTestId('det-bar').getByRole('button', { name: '取消订单' }).click();
+    await expect(toast(page, '取消成功')).toBeVisible();
+    await page.goto('/pages/personal/coupon/coupon');
+    await expect(usable(page)).toHaveCount(1);
+    await expect(usable(page).getByRole('button', { name: '立即使用' })).toBeVisible();
+  });
 });

@@ -48,11 +48,18 @@ export interface BuildOptions {
   logger?: boolean;
   /** Honours the tests' `x-sample-fault` header; else `SAMPLE_FAULTS=on`. Off: such requests are refused. */
   faults?: boolean;
+  /** Throttles SMS codes and wrong passwords; on unless turned off here or by `SAMPLE_THROTTLE=off`. */
+  throttle?: boolean;
 }
 
 function switchOn(given: boolean | undefined, env: string | undefined): boolean {
   if (given !== undefined) return given;
   return ['on', '1', 'true'].includes((env ?? '').trim().toLowerCase());
+}
+
+function onUnlessOff(given: boolean | undefined, env: string | undefined): boolean {
+  if (given !== undefined) return given;
+  return !['off', '0', 'false'].includes((env ?? '').trim().toLowerCase());
 }
 
 function loggerOption(on: boolean | undefined): FastifyServerOptions['logger'] {
@@ -122,6 +129,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       process.env.SAMPLE_ANCHOR_PASSWORD,
       DEFAULT_SETTINGS.anchorPassword,
     ),
+    throttle: onUnlessOff(opts.throttle, process.env.SAMPLE_THROTTLE),
   });
   app.decorate('sample', sample);
   const faults = switchOn(opts.faults, process.env.SAMPLE_FAULTS);

@@ -9,6 +9,8 @@ export interface SampleSettings {
   password: string;
   /** The password of the sample promoter. */
   workerPassword: string;
+  /** Throttles SMS codes per number and wrong passwords per account; the browser journeys turn it off. */
+  throttle: boolean;
   /** The password of the sample anchors. */
   anchorPassword: string;
 }
@@ -17,6 +19,7 @@ export const DEFAULT_SETTINGS: SampleSettings = {
   smsCode: '123456',
   password: 'corvale123',
   workerPassword: 'staff123',
+  throttle: true,
   anchorPassword: 'anchor123',
 };
 
@@ -56,6 +59,8 @@ export interface SampleState {
   visits: number;
   /** file name under /api/uploads/ → the picture */
   uploads: Map<string, StoredUpload>;
+  /** The next user's id: counted on, so a closed account's id is never given again. */
+  nextUserId: number;
 }
 
 export const SAMPLE_MOBILE = '13800138000';
@@ -84,7 +89,9 @@ export function createState(settings: SampleSettings): SampleState {
     password: settings.anchorPassword,
   }));
   const users = new Map([user, ...anchors].map((u) => [u.id, u]));
-  return { users, sessions: new Map(), visits: 0, uploads: new Map() };
+  // Counted on from the seeded ids, so a closed account's id is never given again.
+  const nextUserId = Math.max(...users.keys()) + 1;
+  return { users, sessions: new Map(), visits: 0, uploads: new Map(), nextUserId };
 }
 
 export function profileOf(user: SampleUser): UserProfile {
@@ -101,6 +108,8 @@ export interface SampleHandle {
   /** The user of `fields.access_token`, or null for an empty or unknown token. */
   requireUser(fields: Record<string, unknown>): SampleUser | null;
   userByMobile(mobile: string): SampleUser | undefined;
+  /** Ends every session of the user but `keep` (the one that asked, when it stays signed in). */
+  endSessions(userId: number, keep?: string): void;
 }
 
 export function createHandle(settings: SampleSettings): SampleHandle {
@@ -123,6 +132,10 @@ export function createHandle(settings: SampleSettings): SampleHandle {
     userByMobile(mobile) {
       for (const user of state.users.values()) if (user.mobile === mobile) return user;
       return undefined;
+    },
+    endSessions(userId, keep) {
+      for (const [token, id] of state.sessions)
+        if (id === userId && token !== keep) state.sessions.delete(token);
     },
   };
 }

@@ -36,15 +36,21 @@ function fits(used: { files: number; bytes: number }, limit: typeof UPLOAD_STORE
   return used.files + 1 <= limit.files && used.bytes + size <= limit.bytes;
 }
 
-/** Drops pictures, oldest first, while the store is over `limit`; only those `droppable` allows. */
+interface Room {
+  /** The pictures the limit counts; all unless given. */
+  among?: (u: StoredUpload) => boolean;
+  /** The uncited pictures that may go; all unless given. */
+  droppable?: (u: StoredUpload) => boolean;
+}
+
+/** Drops pictures, oldest first, until one of `size` fits under `limit`; false when it can't. */
 function makeRoom(
   uploads: Map<string, StoredUpload>,
   limit: typeof UPLOAD_STORE_LIMIT,
   size: number,
-  mine: (u: StoredUpload) => boolean,
-  droppable: (u: StoredUpload) => boolean,
+  { among = () => true, droppable = () => true }: Room,
 ): boolean {
-  const held = [...uploads].filter(([, u]) => mine(u)).sort(([, a], [, b]) => a.seq - b.seq);
+  const held = [...uploads].filter(([, u]) => among(u)).sort(([, a], [, b]) => a.seq - b.seq);
   const used = totals(held.map(([, u]) => u));
   for (const [name, u] of held) {
     if (fits(used, limit, size)) break;
@@ -66,19 +72,11 @@ export function keepUpload(
 ): { url: string } | { refusal: string } {
   const { uploads } = sample.state;
   const now = Date.now();
-  if (
-    !makeRoom(
-      uploads,
-      USER_UPLOAD_LIMIT,
-      data.length,
-      (u) => u.owner === owner,
-      () => true,
-    )
-  )
+  if (!makeRoom(uploads, USER_UPLOAD_LIMIT, data.length, { among: (u) => u.owner === owner }))
     return { refusal: USER_FULL };
   // Another user's picture goes only once its form has been left for long.
   const abandoned = (u: StoredUpload) => u.owner === owner || now - u.at >= UNCITED_KEPT_MS;
-  if (!makeRoom(uploads, UPLOAD_STORE_LIMIT, data.length, () => true, abandoned))
+  if (!makeRoom(uploads, UPLOAD_STORE_LIMIT, data.length, { droppable: abandoned }))
     return { refusal: STORE_FULL };
   const name = `${randomBytes(12).toString('hex')}.${ext}`;
   uploads.set(name, { owner, contentType, data, seq: ++sequence, at: now, cited: false });

@@ -102,3 +102,8 @@ export function findAddress(owner: object, userId: number, id: unknown): SampleA
   if (!Number.isInteger(n)) return undefined;
   return addressesOf(owner, userId).find((a) => a.id === n);
 }
+
+/** A closed account's address book goes with it. */
+export function forgetAddresses(owner: object, userId: number): void {
+  booksOf(owner).byUser.delete(userId);
+}

@@ -190,3 +190,10 @@ function seedRecords(owner: object, store: AfterSaleStore): void {
     });
   }
 }
+
+/** A closed account's after-sale requests go with it. */
+export function forgetAfterSales(owner: object, userId: number): void {
+  const store = storeOf(owner);
+  const kept = store.records.filter((r) => r.user_id !== userId);
+  store.records.splice(0, store.records.length, ...kept);
+}

@@ -85,3 +85,8 @@ export function cartLineView(line: SampleCartLine, goods: SampleGoods): Record<s
     area_fee: goods.area_fee,
   };
 }
+
+/** A closed account's cart goes with it. */
+export function forgetCart(owner: object, userId: number): void {
+  cartsOf(owner).byUser.delete(userId);
+}

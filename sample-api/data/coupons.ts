@@ -125,6 +125,11 @@ export function markCouponUsed(
   return true;
 }
 
+/** A closed account's coupons go with it. */
+export function forgetCoupons(sample: SampleHandle, userId: number): void {
+  wallets.get(sample)?.delete(userId);
+}
+
 /** What a coupon is given back for: an order that spent it, and whether it has been given back already. */
 export interface CouponSpender {
   user_id: number;

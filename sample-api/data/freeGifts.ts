@@ -78,3 +78,8 @@ export function markClaimed(book: GiftBook, goods: SampleGoods): void {
   if (goods.free_type === 2) book.marry = GIFT_STATUS.claimed;
   else book.birthday.set(groupKeyOf(goods), GIFT_STATUS.claimed);
 }
+
+/** A closed account's gift standing and applications go with it. */
+export function forgetGiftBook(owner: object, userId: number): void {
+  books.get(owner)?.delete(userId);
+}

@@ -87,3 +87,8 @@ export function messagesOf(sample: SampleHandle, userId: number): SampleMessage[
 export function unreadCount(list: readonly SampleMessage[]): number {
   return list.filter((m) => m.is_read !== 1).length;
 }
+
+/** A closed account's messages go with it. */
+export function forgetMessages(sample: SampleHandle, userId: number): void {
+  lists.get(sample)?.delete(userId);
+}

@@ -14,6 +14,9 @@ export type OrderKind = 1 | 2 | 3;
 /** The order states the routes test against; the after-sale ones follow the order pages. */
 export const ORDER_STATUS = { unpaid: 1, paid: 2, shipped: 3, received: 4, completed: 5 } as const;
 
+/** An unpaid order may be paid for a day after it was made; then it has lapsed. */
+export const PAY_WINDOW_SEC = 86400;
+
 /** Order `type`s other than plain goods. */
 export const ORDER_KIND = { groupBuying: 2, seckill: 3 } as const;
 
@@ -236,6 +239,16 @@ export function createOrder(owner: object, draft: OrderDraft): SampleOrder {
   return order;
 }
 
+/** Past its day to pay: it can no longer be paid and gives back what it held (a team's seat). */
+export function lapsed(order: SampleOrder, nowSec = Math.floor(Date.now() / 1000)): boolean {
+  return order.status === ORDER_STATUS.unpaid && order.timestamp + PAY_WINDOW_SEC <= nowSec;
+}
+
+/** The unpaid orders of every user, oldest first. */
+export function unpaidOrders(owner: object): SampleOrder[] {
+  return storeOf(owner).orders.filter((o) => o.status === ORDER_STATUS.unpaid);
+}
+
 /** A user's orders, newest first; the records themselves, so the order paths may move them on. */
 export function ordersOf(owner: object, userId: number): SampleOrder[] {
   return storeOf(owner)
@@ -274,6 +287,8 @@ function sameSign(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+export const LAPSED = '订单已超时，不能支付';
+
 export type ConfirmResult = { ok: true; order: SampleOrder } | { ok: false; msg: string };
 
 /** The provider's side of a payment: a signed, unused payment order of an unpaid order pays it. */
@@ -295,6 +310,7 @@ export function confirmPayOrder(
   const order = store.orders.find((o) => o.main_order_sn === payOrder.main_order_sn);
   if (!order) return { ok: false, msg: '订单不存在' };
   if (order.status !== ORDER_STATUS.unpaid) return { ok: false, msg: '订单已支付或已关闭' };
+  if (lapsed(order, nowSec)) return { ok: false, msg: LAPSED };
   payOrder.used = true;
   order.status = ORDER_STATUS.paid;
   order.pay_time = nowSec;
@@ -358,6 +374,16 @@ export function orderRecord(order: SampleOrder): Record<string, unknown> {
 }
 
 /** Removes one of the user's orders; false when the user has no such order. */
+/** A closed account's orders go with it, and so do the payment orders issued for them. */
+export function forgetOrders(owner: object, userId: number): void {
+  const store = storeOf(owner);
+  const gone = new Set(store.orders.filter((o) => o.user_id === userId).map((o) => o.main_order_sn));
+  const kept = store.orders.filter((o) => !gone.has(o.main_order_sn));
+  store.orders.splice(0, store.orders.length, ...kept);
+  for (const [id, payOrder] of store.payOrders)
+    if (gone.has(payOrder.main_order_sn)) store.payOrders.delete(id);
+}
+
 export function removeOrder(owner: object, userId: number, mainOrderSn: string): boolean {
   const store = storeOf(owner);
   const i = store.orders.findIndex((o) => o.user_id === userId && o.main_order_sn === mainOrderSn);

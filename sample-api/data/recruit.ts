@@ -46,6 +46,9 @@ export interface RecruitBook {
   resumes: Resume[];
   /** users who accepted the recruitment agreement */
   consents: Set<number>;
+  /** The next company's and job's ids: counted on, never given twice. */
+  nextCompany: number;
+  nextJob: number;
 }
 
 const HZ = { province_id: 330000, city_id: 330100 };
@@ -119,7 +122,25 @@ export function seedRecruit(): RecruitBook {
     job(4, 2, '服务员', '4500-5500', '0', '不限'),
     job(5, 3, '配送司机', '8000-10000', '1', '高中'),
   ];
-  return { companies, jobs, resumes: [], consents: new Set() };
+  return {
+    companies,
+    jobs,
+    resumes: [],
+    consents: new Set(),
+    nextCompany: Math.max(...companies.map((c) => c.id)) + 1,
+    nextJob: Math.max(...jobs.map((j) => j.id)) + 1,
+  };
+}
+
+/** A closed account's resumes, consent, company record and its job posts go with it. */
+export function forgetRecruiter(book: RecruitBook, userId: number): void {
+  const gone = new Set(book.companies.filter((c) => c.owner === userId).map((c) => c.id));
+  const keep = <T>(list: T[], kept: (item: T) => boolean) =>
+    list.splice(0, list.length, ...list.filter(kept));
+  keep(book.companies, (c) => !gone.has(c.id));
+  keep(book.jobs, (j) => !gone.has(j.company_id));
+  keep(book.resumes, (r) => r.user_id !== userId);
+  book.consents.delete(userId);
 }
 
 export function companyRow(c: Company) {

@@ -1,5 +1,6 @@
 import { pictureUrl } from '../pictures';
 import { catalogueOf, goodsOfKind } from './goods';
+import { lapsed, unpaidOrders, type SampleOrder } from './orders';
 
 // The group-buying activities of one sample server: when each goods' activity ends and the teams
 // buyers have opened for it. Times are counted from the server's first use, so a fresh server always
@@ -48,9 +49,30 @@ function nowSec(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+/** Join orders whose seat has gone back to their team. */
+const freedSeats = new WeakSet<SampleOrder>();
+
+/** Gives back the seat a join order took in its team, once, however often the order closes or lapses. */
+export function freeSeat(owner: object, order: SampleOrder): void {
+  if (!order.team || freedSeats.has(order)) return;
+  freedSeats.add(order);
+  const team = stores.get(owner)?.teams.find((t) => t.team_no === order.team?.team_id);
+  const at = team ? team.members.indexOf(order.user_id) : -1;
+  if (team && at >= 0) team.members.splice(at, 1);
+}
+
+/** An unpaid join holds its seat for its day to pay, no longer. */
+function freeLapsedSeats(owner: object): void {
+  const now = nowSec();
+  for (const order of unpaidOrders(owner)) if (order.team && lapsed(order, now)) freeSeat(owner, order);
+}
+
 function storeOf(owner: object): GroupStore {
   let found = stores.get(owner);
-  if (found) return found;
+  if (found) {
+    freeLapsedSeats(owner);
+    return found;
+  }
   const now = nowSec();
   const groupGoods = goodsOfKind(catalogueOf(owner), 4);
   const stopTime = new Map(

@@ -167,6 +167,17 @@ export function videoStateOf(owner: object): VideoState {
   return found;
 }
 
+/** A closed account's likes go with it, and out of the videos' counts. */
+export function forgetLikes(state: VideoState, userId: number): void {
+  for (const key of state.likes) {
+    const [liker, videoId] = key.split(':').map(Number);
+    if (liker !== userId) continue;
+    state.likes.delete(key);
+    const video = state.videos.find((v) => v.id === videoId);
+    if (video) video.like_num = Math.max(0, video.like_num - 1);
+  }
+}
+
 export function likeOf(state: VideoState, userId: number | undefined, videoId: number): 1 | 2 {
   return userId !== undefined && state.likes.has(`${userId}:${videoId}`) ? 1 : 2;
 }

@@ -2,15 +2,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../app';
-import { MESSAGE_COUNT, SCRIPTED_MESSAGE_ID } from '../data/messages';
+import { addressesOf } from '../data/addresses';
+import { afterSalesOf, fileAfterSale } from '../data/afterSales';
+import { addToCart, cartOf } from '../data/cart';
+import { COUPON_TEMPLATES, couponsOf, markCouponUsed } from '../data/coupons';
+import { giftBookOf } from '../data/freeGifts';
+import { catalogueOf, goodsById } from '../data/goods';
+import { MESSAGE_COUNT, messagesOf, SCRIPTED_MESSAGE_ID } from '../data/messages';
+import { createOrder, ORDER_STATUS, ordersOf, type SampleOrder } from '../data/orders';
+import { videoStateOf } from '../data/videos';
 import { sendApi } from './inject.testutil';
 import { uploadAs } from './upload.testutil';
 import { birthdayRefusal, feedbackOf } from './account';
+import { loginStateOf } from './login';
+import { recruitOf } from './recruit';
+import { workerStateOf } from './worker';
+import { keepUpload } from '../uploads';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await build({ smsCode: '654321', password: 'sample123' });
+  // Codes go to one number back to back here; the throttles have tests of their own.
+  app = await build({ smsCode: '654321', password: 'sample123', throttle: false });
 });
 afterAll(() => app.close());
 
@@ -127,6 +140,197 @@ describe('users/cannel', () => {
   });
 });
 
+describe('a closed account takes its records along', () => {
+  type Made = { id: number; token: string; mobile: string };
+  const sample = () => app.sample;
+  const idOf = async (token: string) =>
+    ((await call('users/userinfo', { access_token: token })).data as { id: number }).id;
+  async function made(): Promise<Made> {
+    const { token, mobile } = await freshUser();
+    return { id: await idOf(token), token, mobile };
+  }
+  async function close({ token, mobile }: Made) {
+    await call('users/send_sms_code', { mobile });
+    const reply = await call('users/cannel', {
+      access_token: token,
+      mobile,
+      sms_code: '654321',
+      reason: '其他',
+    });
+    expect(reply.code).toBe(1);
+  }
+  const address = {
+    username: '林晓',
+    mobile: '13900001111',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路 1 号',
+    province_id: 330000,
+    city_id: 330100,
+    area_id: 330106,
+    is_default: 1,
+  };
+  function order(userId: number): SampleOrder {
+    const base = ordersOf(sample(), 1).find((o) => o.status === ORDER_STATUS.received && o.type === 1)!;
+    const created = createOrder(sample(), {
+      ...base,
+      user_id: userId,
+      lines: base.lines.map(({ order_sn: _sn, ...l }) => ({ ...l, status: undefined })),
+    });
+    created.status = ORDER_STATUS.received;
+    return created;
+  }
+
+  // Each store: how D leaves a record in it, and how much of it a user id has there.
+  const stores: {
+    store: string;
+    leave: (d: Made) => Promise<unknown> | unknown;
+    held: (userId: number) => number;
+  }[] = [
+    {
+      store: 'addresses',
+      leave: (d) => call('users/address_add', { access_token: d.token, name: '林晓', ...address }),
+      held: (id) => addressesOf(sample(), id).length,
+    },
+    {
+      store: 'cart',
+      leave: (d) => addToCart(sample(), d.id, { goods_id: 1, goods_num: 1, goods_specs: '' }),
+      held: (id) => cartOf(sample(), id).length,
+    },
+    { store: 'orders', leave: (d) => order(d.id), held: (id) => ordersOf(sample(), id).length },
+    {
+      store: 'after-sales',
+      leave: (d) => {
+        const o = order(d.id);
+        fileAfterSale(sample(), o, o.lines, {
+          kind: 'refund',
+          reason: '不想要了',
+          explain: '',
+          images: [],
+          mobile: d.mobile,
+          name: '林晓',
+        });
+      },
+      held: (id) => afterSalesOf(sample(), id).length,
+    },
+    {
+      store: 'coupons',
+      leave: (d) => markCouponUsed(sample(), d.id, couponsOf(sample(), d.id)[0].coupon_id),
+      held: (id) => couponsOf(sample(), id).filter((c, i) => c.used !== !!COUPON_TEMPLATES[i].used).length,
+    },
+    {
+      store: 'gift book',
+      leave: (d) =>
+        giftBookOf(sample(), d.id).applications.push({ kind: 1, key: 1, files: [], timestamp: 0 }),
+      held: (id) => giftBookOf(sample(), id).applications.length,
+    },
+    {
+      store: 'messages',
+      leave: (d) => call('users/details', { access_token: d.token, message_id: MESSAGE_COUNT }),
+      held: (id) => messagesOf(sample(), id).filter((m) => m.id === MESSAGE_COUNT && m.is_read === 1).length,
+    },
+    {
+      store: 'recruitment',
+      leave: async (d) => {
+        const book = recruitOf(sample());
+        book.consents.add(d.id);
+        book.resumes.push({ user_id: d.id, job_id: '', fields: {} });
+        const id = book.nextCompany++;
+        book.companies.push({ ...book.companies[0], id, owner: d.id });
+        book.jobs.push({ ...book.jobs[0], id: book.nextJob++, company_id: id });
+      },
+      held: (id) => {
+        const book = recruitOf(sample());
+        const owned = book.companies.filter((c) => c.owner === id).map((c) => c.id);
+        return (
+          Number(book.consents.has(id)) +
+          book.resumes.filter((r) => r.user_id === id).length +
+          owned.length +
+          book.jobs.filter((j) => owned.includes(j.company_id)).length
+        );
+      },
+    },
+    {
+      store: 'feedback',
+      leave: (d) => call('users/feedback', { access_token: d.token, type: 1, content: '好用', images: '' }),
+      held: (id) => feedbackOf(sample()).filter((f) => f.user_id === id).length,
+    },
+    {
+      store: 'video likes',
+      leave: (d) => call('video/like', { access_token: d.token, video_id: 1, status: 1 }),
+      held: (id) => [...videoStateOf(sample()).likes].filter((k) => k.startsWith(`${id}:`)).length,
+    },
+    {
+      store: 'pictures no record shows',
+      leave: (d) => keepUpload(sample(), d.id, 'png', 'image/png', Buffer.from('picture')),
+      held: (id) => [...sample().state.uploads.values()].filter((u) => u.owner === id).length,
+    },
+    {
+      store: 'promoter applications',
+      leave: (d) =>
+        workerStateOf(sample()).applications.push({
+          name: '林晓',
+          sex: '女',
+          age: '28',
+          city: '杭州',
+          nature: '兼职',
+          username: `applicant${d.id}`,
+          shopper: d.id,
+        }),
+      held: (id) => workerStateOf(sample()).applications.filter((a) => a.shopper === id).length,
+    },
+    {
+      store: 'WeChat and Alipay links',
+      leave: (d) => {
+        loginStateOf(sample()).wechat.set('sandbox-wx-closing', d.id);
+        loginStateOf(sample()).alipay.set('sandbox-ali-closing', d.id);
+      },
+      held: (id) =>
+        [...loginStateOf(sample()).wechat.values(), ...loginStateOf(sample()).alipay.values()].filter(
+          (linked) => linked === id,
+        ).length,
+    },
+  ];
+
+  it.each(stores)(
+    '$store: D’s records go, and E, registered next, has none of them',
+    async ({ leave, held }) => {
+      const d = await made();
+      await leave(d);
+      expect(held(d.id)).toBeGreaterThan(0);
+      await close(d);
+      expect(held(d.id)).toBe(0);
+      const e = await made();
+      expect(e.id).toBeGreaterThan(d.id);
+      expect(held(e.id)).toBe(0);
+    },
+  );
+
+  it('never gives a closed account’s id again, so E does not see D’s address book or cart', async () => {
+    const d = await made();
+    await call('users/address_add', { access_token: d.token, name: '林晓', ...address });
+    await close(d);
+    const e = await made();
+    expect(e.id).not.toBe(d.id);
+    expect((await call('users/address_list', { access_token: e.token })).data).toEqual([]);
+    expect((await call('carts/list', { access_token: e.token })).data).toEqual([]);
+  });
+
+  it('an unpaid order gives its stock back when the account closes', async () => {
+    const d = await made();
+    const goods = goodsById(catalogueOf(sample()), 1)!;
+    const created = order(d.id);
+    created.status = ORDER_STATUS.unpaid;
+    created.lines = created.lines
+      .slice(0, 1)
+      .map((l) => ({ ...l, goods_id: 1, goods_spec_option_id: '', number: 2 }));
+    const before = goods.stock;
+    await close(d);
+    expect(goods.stock).toBe(before + 2);
+  });
+});
+
 describe('users/change_password', () => {
   it.each([
     [{ old_password: 'wrong1', password: 'second2', qr_password: 'second2' }, '旧密码错误'],
@@ -151,6 +355,65 @@ describe('users/change_password', () => {
     expect((await call('users/change_password', { access_token: token, ...fields })).code).toBe(1);
     expect((await call('login/login', { mobile, password: 'first12' })).code).toBe(0);
     expect((await call('login/login', { mobile, password: fields.password })).code).toBe(1);
+  });
+});
+
+describe('a new password ends the other sessions', () => {
+  const signedIn = async (token: string) =>
+    (await call('users/userinfo', { access_token: token })).code === 1;
+  async function secondSession(mobile: string): Promise<string> {
+    await call('users/send_sms_code', { mobile });
+    const reply = await call('login/mobileLogin', { mobile, sms_code: '654321' });
+    return (reply.data as { access_token: string }).access_token;
+  }
+
+  it.each([
+    {
+      how: 'a change keeps the session that made it',
+      change: (token: string) =>
+        call('users/change_password', {
+          access_token: token,
+          old_password: 'first12',
+          password: 'second22',
+          qr_password: 'second22',
+        }),
+      current: true,
+    },
+    {
+      how: 'a reset by SMS code ends them all',
+      change: async (_token: string, mobile: string) => {
+        await call('users/send_sms_code', { mobile });
+        return call('login/resetPassword', {
+          mobile,
+          sms_code: '654321',
+          password: 'second22',
+          qr_password: 'second22',
+        });
+      },
+      current: false,
+    },
+  ])('$how', async ({ change, current }) => {
+    const { token, mobile } = await freshUser();
+    const other = await secondSession(mobile);
+    const reply = await change(token, mobile);
+    expect(reply.code).toBe(1);
+    expect(await signedIn(other)).toBe(false);
+    expect(await signedIn(token)).toBe(current);
+    // The new password signs in afresh.
+    expect((await call('login/login', { mobile, password: 'second22' })).code).toBe(1);
+  });
+
+  it('a refused change ends nothing', async () => {
+    const { token, mobile } = await freshUser();
+    const other = await secondSession(mobile);
+    const reply = await call('users/change_password', {
+      access_token: token,
+      old_password: 'wrong12',
+      password: 'second22',
+      qr_password: 'second22',
+    });
+    expect(reply).toMatchObject({ code: 0, msg: '旧密码错误' });
+    expect(await signedIn(other)).toBe(true);
   });
 });
 

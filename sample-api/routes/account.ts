@@ -1,10 +1,23 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter } from '../api';
-import { messagesOf, unreadCount } from '../data/messages';
+import { forgetAddresses } from '../data/addresses';
+import { forgetAfterSales } from '../data/afterSales';
+import { forgetCart } from '../data/cart';
+import { forgetCoupons } from '../data/coupons';
+import { forgetGiftBook } from '../data/freeGifts';
+import { forgetMessages, messagesOf, unreadCount } from '../data/messages';
+import { forgetOrders, ordersOf, ORDER_STATUS } from '../data/orders';
+import { forgetRecruiter } from '../data/recruit';
 import { regionsUnder } from '../data/regions';
+import { forgetLikes, videoStateOf } from '../data/videos';
 import type { SampleHandle, SampleUser } from '../state';
+import { BUSY, notePassword, passwordHeld, shopperAccount } from '../throttle';
 import { citeUploads, citedUploads, isOwnUpload } from '../uploads';
-import { avatarAllowed, loginStateOf, MAX_NICKNAME, smsRefusal } from './login';
-import { setUnreadMessages } from './userCenter';
+import { avatarAllowed, loginStateOf, MAX_NICKNAME, MAX_PASSWORD, smsRefusal } from './login';
+import { forgetEvaluations } from './orderDetail';
+import { closeUnpaidOrder } from './orders';
+import { recruitOf } from './recruit';
+import { forgetCenter, setUnreadMessages } from './userCenter';
+import { forgetShopper } from './worker';
 
 // The account pages: password, closing the account, the once-only profile fields, the avatar, the
 // system messages and the feedback.
@@ -54,13 +67,38 @@ export function birthdayRefusal(text: string, today = new Date()): string | unde
   return undefined;
 }
 
-/** Ends the account: the user, every token of it and its sign-in links go. */
+/**
+ * Ends the account: the user, every token of it, its sign-in links and every record kept under its id.
+ * Unpaid orders close first, so their stock, seats and coupons go back; the id is never given again.
+ * Posts and comments are public and stay, under an id that no one will hold again.
+ */
 function closeAccount(sample: SampleHandle, user: SampleUser): void {
-  for (const [token, id] of sample.state.sessions) if (id === user.id) sample.state.sessions.delete(token);
+  const id = user.id;
+  sample.endSessions(id);
+  forgetShopper(sample, id);
   const login = loginStateOf(sample);
   for (const links of [login.wechat, login.alipay])
-    for (const [account, id] of links) if (id === user.id) links.delete(account);
-  sample.state.users.delete(user.id);
+    for (const [account, linked] of links) if (linked === id) links.delete(account);
+  login.inviters.delete(id);
+  for (const order of ordersOf(sample, id))
+    if (order.status === ORDER_STATUS.unpaid) closeUnpaidOrder(sample, order);
+  forgetAfterSales(sample, id);
+  forgetEvaluations(sample, id);
+  forgetOrders(sample, id);
+  forgetAddresses(sample, id);
+  forgetCart(sample, id);
+  forgetCoupons(sample, id);
+  forgetGiftBook(sample, id);
+  forgetMessages(sample, id);
+  forgetCenter(sample, id);
+  forgetRecruiter(recruitOf(sample), id);
+  forgetLikes(videoStateOf(sample), id);
+  const feedback = feedbackOf(sample);
+  feedback.splice(0, feedback.length, ...feedback.filter((f) => f.user_id !== id));
+  // Pictures no kept record shows go; a cited one may still be shown in a public post or comment.
+  for (const [name, upload] of sample.state.uploads)
+    if (upload.owner === id && !upload.cited) sample.state.uploads.delete(name);
+  sample.state.users.delete(id);
 }
 
 export function accountRoutes(api: ApiRouter): void {
@@ -68,12 +106,18 @@ export function accountRoutes(api: ApiRouter): void {
     .path('users/change_password', (fields, { sample }) => {
       const user = sample.requireUser(fields);
       if (!user) return fail('请先登录');
+      const account = shopperAccount(user.id);
+      if (passwordHeld(sample, account)) return fail(BUSY);
       const old = typeof fields.old_password === 'string' ? fields.old_password : '';
       const password = typeof fields.password === 'string' ? fields.password : '';
-      if (!user.password || old !== user.password) return fail('旧密码错误');
+      const right = !!user.password && old.length <= MAX_PASSWORD && old === user.password;
+      notePassword(sample, account, right);
+      if (!right) return fail('旧密码错误');
       if (!PASSWORD_RULE.test(password)) return fail('密码须为6至20位数字或字母');
       if (password !== fields.qr_password) return fail('两次密码输入不一致');
       user.password = password;
+      // This session stays; every other one, perhaps an intruder's, ends.
+      sample.endSessions(user.id, fieldText(fields.access_token));
       return ok(null, '修改成功');
     })
     .path('users/reason', () => ok(CLOSE_REASONS.map((name, i) => ({ id: i + 1, name }))))

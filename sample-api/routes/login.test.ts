@@ -9,6 +9,7 @@ import {
   ALIPAY_NICKNAME,
   BOUND_ALIPAY_ID,
   BOUND_WECHAT_OPENID,
+  BOUND_WECHAT_UNIONID,
   loginStateOf,
   SMS_CODE_MAX_WRONG,
   SMS_CODE_TTL_MS,
@@ -16,7 +17,8 @@ import {
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await build({ smsCode: '246810', password: 'sample-pass' });
+  // Codes go to one number back to back here; the throttles have tests of their own.
+  app = await build({ smsCode: '246810', password: 'sample-pass', throttle: false });
 });
 afterEach(() => app.close());
 
@@ -253,6 +255,48 @@ describe('WeChat accounts', () => {
     ],
   ])('signs nobody in with %s', async (_case, fields) => {
     expect(await call('login/bindUserWxUserinfo', await fields())).toEqual({ code: 0, msg: '微信授权失败' });
+  });
+
+  describe('a unionid already bound stays with its account', () => {
+    const FRESH = 'sandbox-wx-fresh';
+    const OTHER_MOBILE = '13712345678';
+    const bind = async (mobile: string) => {
+      await sendCode(mobile);
+      return call('login/wxBindMobile', {
+        openid: FRESH,
+        nickname: '小明',
+        headimgurl: '',
+        code: await wechatCode(FRESH, BOUND_WECHAT_UNIONID),
+        mobile,
+        sms_code: '246810',
+      });
+    };
+
+    it.each([
+      { to: 'a phone with no account', mobile: NEW_MOBILE, registered: false },
+      { to: 'the phone of another account', mobile: OTHER_MOBILE, registered: true },
+    ])('refuses $to, and the unionid still signs in its own user', async ({ mobile, registered }) => {
+      if (registered) {
+        await sendCode(mobile);
+        const made = { mobile, sms_code: '246810', password: 'other12', qr_password: 'other12' };
+        expect((await call('login/register', made)).code).toBe(1);
+      }
+      const users = app.sample.state.users.size;
+      expect(await bind(mobile)).toEqual({ code: 0, msg: '该微信已绑定其他手机号' });
+      expect(app.sample.state.users.size).toBe(users);
+      expect(loginStateOf(app.sample).wechat.has(FRESH)).toBe(false);
+      const signIn = await call('login/bindUserWxUserinfo', {
+        openid: 'sandbox-wx-later',
+        code: await wechatCode('sandbox-wx-later', BOUND_WECHAT_UNIONID),
+      });
+      expect((await whoIs(signIn.data))?.mobile).toBe(SAMPLE_MOBILE);
+    });
+
+    it('links a fresh openid of that unionid to its own account’s phone', async () => {
+      const reply = await bind(SAMPLE_MOBILE);
+      expect(reply.code).toBe(1);
+      expect(await whoIs((reply.data as { data: string }).data)).toMatchObject({ mobile: SAMPLE_MOBILE });
+    });
   });
 
   it('takes a code once', async () => {

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { fail, fieldText, ok, type ApiEnvelope, type ApiRouter } from '../api';
 import { pictureUrl } from '../pictures';
 import type { SampleHandle, SampleUser } from '../state';
+import { BUSY, mayTextCode, notePassword, passwordHeld, shopperAccount } from '../throttle';
 import { UPLOAD_PATH } from '../uploads';
 
 // Sign-in, registration, password reset, SMS codes and the WeChat and Alipay accounts.
@@ -40,6 +41,8 @@ const SANDBOX_UNIONID = /^sandbox-union-[\w-]{1,40}$/;
 const SANDBOX_ALIPAY = /^sandbox-ali-[\w-]{1,40}$/;
 
 export const MAX_NICKNAME = 30;
+/** The longest password any form keeps; a longer one is refused, never compared. */
+export const MAX_PASSWORD = 20;
 
 export interface LoginState {
   /** mobile → the code sent to it */
@@ -174,7 +177,7 @@ function addUser(
   mobile: string,
   extra: { password?: string; username?: string; avatar?: string },
 ): SampleUser {
-  const id = Math.max(0, ...sample.state.users.keys()) + 1;
+  const id = sample.state.nextUserId++;
   const user: SampleUser = {
     id,
     user_id: 100000 + id,
@@ -225,6 +228,7 @@ function passwordRefusal(password: string, confirmation: string): ApiEnvelope | 
   if (!password) return fail('请填写密码');
   if (password !== confirmation) return fail('两次密码输入不一致');
   if (password.length < 6) return fail('密码不能少于6位');
+  if (password.length > MAX_PASSWORD) return fail(`密码不能超过${MAX_PASSWORD}位`);
   return undefined;
 }
 
@@ -257,6 +261,7 @@ export function loginRoutes(api: ApiRouter): void {
     .path('users/send_sms_code', (fields, { sample }) => {
       const mobile = fieldText(fields.mobile);
       if (!MOBILE.test(mobile)) return fail('请填写合法手机号');
+      if (!mayTextCode(sample, mobile)) return fail(BUSY);
       loginStateOf(sample).sentCodes.set(mobile, {
         code: sample.settings.smsCode,
         wrong: 0,
@@ -284,9 +289,16 @@ export function loginRoutes(api: ApiRouter): void {
       return ok(loginRecord(sample, user), '登录成功');
     })
     .path('login/login', (fields, { sample }) => {
-      const user = sample.userByMobile(fieldText(fields.mobile));
+      const mobile = fieldText(fields.mobile);
+      // Not a phone number: no account to try, nothing to count.
+      if (!MOBILE.test(mobile)) return fail('手机号或密码错误');
+      const user = sample.userByMobile(mobile);
+      const account = shopperAccount(user?.id, mobile);
+      if (passwordHeld(sample, account)) return fail(BUSY);
       const password = typeof fields.password === 'string' ? fields.password : fieldText(fields.password);
-      if (!user || !user.password || user.password !== password) return fail('手机号或密码错误');
+      const right = !!user?.password && password.length <= MAX_PASSWORD && user.password === password;
+      notePassword(sample, account, right);
+      if (!user || !right) return fail('手机号或密码错误');
       return ok(loginRecord(sample, user), '登录成功');
     })
     .path('login/register', (fields, { sample }) => {
@@ -316,6 +328,9 @@ export function loginRoutes(api: ApiRouter): void {
       if (refusal) return refusal;
       user.password = password;
       state.sentCodes.delete(mobile);
+      // Whoever held the old password is signed out, and the account may be tried again.
+      sample.endSessions(user.id);
+      notePassword(sample, shopperAccount(user.id), true);
       return ok(loginRecord(sample, user), '密码已重置');
     })
     // The sandbox's WeChat stand-in: a one-off code for one of its accounts, as WeChat gives the app.
@@ -353,7 +368,12 @@ export function loginRoutes(api: ApiRouter): void {
       const avatar = fieldText(fields.headimgurl);
       const profile = profileRefusal(nickname, avatar);
       if (profile) return profile;
-      if (!linkable(sample, state.wechat, openid, mobile)) return fail('该微信已绑定其他手机号');
+      // The unionid is the person behind every openid of theirs: it may not move to another account.
+      if (
+        !linkable(sample, state.wechat, openid, mobile) ||
+        (issued.unionid !== '' && !linkable(sample, state.wechat, issued.unionid, mobile))
+      )
+        return fail('该微信已绑定其他手机号');
       const codeRefusal = smsRefusal(state, mobile, fieldText(fields.sms_code), true);
       if (codeRefusal) return fail(codeRefusal);
       state.wechatCodes.delete(code);

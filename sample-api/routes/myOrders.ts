@@ -1,6 +1,4 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
-import { giveBackCoupon } from '../data/coupons';
-import { catalogueOf, goodsById, returnStock } from '../data/goods';
 import {
   ORDER_STATUS,
   ORDER_KIND,
@@ -11,6 +9,7 @@ import {
   type SampleOrder,
 } from '../data/orders';
 import type { SampleHandle, SampleUser } from '../state';
+import { closeUnpaidOrder } from './orders';
 import { markGroupSeen, type CounterGroup } from './userCenter';
 
 // The order list and the moves a buyer makes on an order: cancel an unpaid one, confirm receipt of a
@@ -62,16 +61,6 @@ function readGroup(status: string, type: number | undefined): CounterGroup | und
   return Object.hasOwn(groups, status) ? groups[status] : undefined;
 }
 
-/** A cancelled order's pieces go back to the stock they were taken from. */
-function giveBackStock(sample: SampleHandle, order: SampleOrder): void {
-  const catalogue = catalogueOf(sample);
-  for (const line of order.lines) {
-    const goods = goodsById(catalogue, line.goods_id);
-    const ids = line.goods_spec_option_id === '' ? [] : line.goods_spec_option_id.split(',').map(Number);
-    if (goods) returnStock(goods, ids, line.number);
-  }
-}
-
 export function myOrderRoutes(api: ApiRouter): void {
   api
     .path('orders/myOrders', (fields, { sample }) => {
@@ -95,9 +84,7 @@ export function myOrderRoutes(api: ApiRouter): void {
     .path('orders/cancel_order', (fields, { sample }) => {
       const move = orderFor(fields, sample, ORDER_STATUS.unpaid, '订单已付款或已关闭，不能取消');
       if (!move.ok) return fail(move.msg);
-      move.order.status = CLOSED;
-      giveBackStock(sample, move.order);
-      giveBackCoupon(sample, move.order);
+      closeUnpaidOrder(sample, move.order);
       return ok(null, '取消成功');
     })
     .path('orders/confirm_order', (fields, { sample }) => {

@@ -105,6 +105,12 @@ export function evaluationsOf(sample: object): SampleEvaluation[] {
   return list;
 }
 
+/** A closed account's evaluations go with it, as its orders do. */
+export function forgetEvaluations(sample: object, userId: number): void {
+  const list = evaluationsOf(sample);
+  list.splice(0, list.length, ...list.filter((e) => e.user_id !== userId));
+}
+
 function evaluate(fields: Fields, sample: SampleHandle): ApiEnvelope {
   const user = sample.requireUser(fields);
   if (!user) return fail('请先登录');

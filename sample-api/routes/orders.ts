@@ -1,10 +1,11 @@
 import { fail, fieldNumber, fieldText, ok, type ApiEnvelope, type ApiRouter, type Fields } from '../api';
 import { addressesOf, findAddress, type SampleAddress } from '../data/addresses';
 import { cartOf } from '../data/cart';
-import { couponOf, couponStatus, COUPON_STATUS, markCouponUsed } from '../data/coupons';
+import { couponOf, couponStatus, COUPON_STATUS, giveBackCoupon, markCouponUsed } from '../data/coupons';
 import {
   catalogueOf,
   goodsById,
+  returnStock,
   takeStock,
   type GoodKind,
   type StockTake,
@@ -16,6 +17,8 @@ import {
   fen,
   findOrder,
   issuePayOrder,
+  LAPSED,
+  lapsed,
   confirmPayOrder,
   orderAddress,
   quote,
@@ -30,7 +33,7 @@ import {
   type SampleOrderLine,
 } from '../data/orders';
 import { freightFen, postageRule } from '../data/postage';
-import { activityStop } from '../data/teams';
+import { activityStop, freeSeat } from '../data/teams';
 import type { SampleHandle, SampleUser } from '../state';
 
 // Checkout and payment: the address list, creating orders (every amount recomputed from the server's
@@ -309,6 +312,27 @@ export function createGroupOrder(
   });
 }
 
+/** `status` of a closed order. */
+const CLOSED = 6;
+
+/** A closed order's pieces go back to the stock they were taken from. */
+function giveBackStock(sample: SampleHandle, order: SampleOrder): void {
+  const catalogue = catalogueOf(sample);
+  for (const line of order.lines) {
+    const goods = goodsById(catalogue, line.goods_id);
+    const ids = line.goods_spec_option_id === '' ? [] : line.goods_spec_option_id.split(',').map(Number);
+    if (goods) returnStock(goods, ids, line.number);
+  }
+}
+
+/** Closes an unpaid order (a cancel, or its account closing): what it held goes back. */
+export function closeUnpaidOrder(sample: SampleHandle, order: SampleOrder): void {
+  order.status = CLOSED;
+  giveBackStock(sample, order);
+  giveBackCoupon(sample, order);
+  freeSeat(sample, order);
+}
+
 const APP_ID = 'sandbox-corvale';
 
 /** What a provider's app needs to run the payment, in that provider's shape. */
@@ -355,6 +379,7 @@ function payPath(provider: PayProvider) {
     const order = findOrder(sample, user.id, fieldText(fields.main_order_sn));
     if (!order) return fail('订单不存在');
     if (order.status !== 1) return fail('订单已支付或已关闭');
+    if (lapsed(order)) return fail(LAPSED);
     if (!amountMatches(fields.amount, fen(order.total_fee))) return fail('支付金额有误');
     return ok(payOrderData(provider, order, issuePayOrder(sample, provider, order)));
   };

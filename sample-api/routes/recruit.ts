@@ -180,13 +180,13 @@ function jobPost(fields: Fields, sample: SampleHandle) {
   };
   if (company) Object.assign(company, details);
   else {
-    const id = Math.max(0, ...book.companies.map((c) => c.id)) + 1;
+    const id = book.nextCompany++;
     company = { id, owner: user.id, image: pictureUrl(`company-${id}`), ...details };
     book.companies.push(company);
   }
   const desc = f.desc || f.job || '招聘岗位';
   book.jobs.push({
-    id: Math.max(0, ...book.jobs.map((j) => j.id)) + 1,
+    id: book.nextJob++,
     company_id: company.id,
     desc,
     salary: f.salary,

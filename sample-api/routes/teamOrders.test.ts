@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { addAddress, addressesOf } from '../data/addresses';
+import { findOrder, LAPSED, PAY_WINDOW_SEC, type SampleOrder } from '../data/orders';
+import { findTeam } from '../data/teams';
 import type { SampleUser } from '../state';
 import { sendApi, signedInServer } from './inject.testutil';
 
@@ -184,5 +187,101 @@ describe('after-sale requests', () => {
       main_order_sn: done.main_order_sn,
     });
     expect(res.code).toBe(0);
+  });
+});
+
+describe('a join that ends unpaid frees its seat, once', () => {
+  // TN1001 of goods 201 has one of its two seats left.
+  const TEAM = 'TN1001';
+
+  function shopper(): { id: number; token: string; address: number } {
+    const id = app.sample.state.nextUserId++;
+    const base = app.sample.state.users.get(1) as SampleUser;
+    app.sample.state.users.set(id, { ...base, id, user_id: 100000 + id, mobile: `1360000${1000 + id}` });
+    const { id: _id, ...seed } = addressesOf(app.sample, 1)[0];
+    return { id, token: app.sample.issueToken(id), address: addAddress(app.sample, id, seed).id };
+  }
+
+  const join = (who: { token: string; address: number }) =>
+    sendApi(app, 'orders/join_team', {
+      access_token: who.token,
+      goods_id: 201,
+      team_no: TEAM,
+      address_id: who.address,
+      amount: 39.9,
+      freight: 8,
+    });
+
+  const seatsLeft = async () => {
+    const teams = (
+      await sendApi<{ data: { team: { team_no: string; surplus: number }[] } }>(app, 'goods/group_info', {
+        goods_id: 201,
+      })
+    ).data.team;
+    return teams.find((t) => t.team_no === TEAM)?.surplus ?? 0;
+  };
+
+  const order = (userId: number, sn: string) => findOrder(app.sample, userId, sn) as SampleOrder;
+
+  const ends: {
+    how: string;
+    end: (who: { id: number; token: string }, sn: string) => Promise<unknown> | void;
+  }[] = [
+    {
+      how: 'cancelled on the group order page',
+      end: (who, sn) =>
+        sendApi(app, 'orders/team_order_cannel', { access_token: who.token, main_order_sn: sn }),
+    },
+    {
+      how: 'cancelled on the order list',
+      end: (who, sn) => sendApi(app, 'orders/cancel_order', { access_token: who.token, main_order_no: sn }),
+    },
+    {
+      how: 'left unpaid past its day to pay',
+      end: (who, sn) => {
+        order(who.id, sn).timestamp -= PAY_WINDOW_SEC;
+      },
+    },
+  ];
+
+  const cases = ends.flatMap((e) => [
+    { ...e, next: 'the same buyer', same: true },
+    { ...e, next: 'another buyer', same: false },
+  ]);
+
+  it.each(cases)(
+    '$how: $next takes the seat again, and it is not freed a second time',
+    async ({ end, same }) => {
+      const a = shopper();
+      const joined = await join(a);
+      expect(joined.code).toBe(1);
+      const sn = joined.data as string;
+      expect(await seatsLeft()).toBe(0);
+      expect((await join(shopper())).msg).toBe('该团已满员');
+
+      await end(a, sn);
+      expect(await seatsLeft()).toBe(1);
+      await end(a, sn);
+      expect(await seatsLeft()).toBe(1);
+
+      expect((await join(same ? a : shopper())).code).toBe(1);
+      await end(a, sn);
+      // Whatever becomes of the first order now, the new join keeps the seat.
+      await sendApi(app, 'orders/team_order_cannel', { access_token: a.token, main_order_sn: sn });
+      expect(await seatsLeft()).toBe(0);
+      expect(findTeam(app.sample, TEAM)?.members).toHaveLength(2);
+    },
+  );
+
+  it('a lapsed join can no longer be paid', async () => {
+    const a = shopper();
+    const sn = (await join(a)).data as string;
+    order(a.id, sn).timestamp -= PAY_WINDOW_SEC;
+    expect(
+      await sendApi(app, 'alipay/pay', { access_token: a.token, main_order_sn: sn, amount: 47.9 }),
+    ).toEqual({
+      code: 0,
+      msg: LAPSED,
+    });
   });
 });

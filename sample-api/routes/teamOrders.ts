@@ -1,9 +1,8 @@
 import { fail, fieldNumber, fieldText, ok, type ApiRouter, type Fields } from '../api';
 import { addressesOf } from '../data/addresses';
-import { catalogueOf, goodsById, returnStock } from '../data/goods';
-import { giveBackCoupon } from '../data/coupons';
 import { findOrder, ordersOf, timeText, type SampleOrder } from '../data/orders';
 import type { SampleHandle } from '../state';
+import { closeUnpaidOrder } from './orders';
 
 // The group-buying order pages: the list by state, one order, cancelling an unpaid one and the list
 // of after-sale requests. Receipt and payment go through the paths every order uses.
@@ -12,7 +11,6 @@ const GROUP_BUYING = 2;
 const UNPAID = 1;
 const RECEIVED = 4;
 const COMPLETED = 5;
-const CLOSED = 6;
 /** The "已完成" tab lists received and completed orders. */
 const DONE_TAB = 4;
 const AFTER_SALE_GROUPS: Record<string, readonly number[]> = {
@@ -127,15 +125,6 @@ export function findTeamOrder(sample: SampleHandle, userId: number, sn: string):
   return order?.type === GROUP_BUYING ? order : undefined;
 }
 
-function giveBackStock(sample: SampleHandle, order: SampleOrder): void {
-  const catalogue = catalogueOf(sample);
-  for (const line of order.lines) {
-    const goods = goodsById(catalogue, line.goods_id);
-    const ids = line.goods_spec_option_id === '' ? [] : line.goods_spec_option_id.split(',').map(Number);
-    if (goods) returnStock(goods, ids, line.number);
-  }
-}
-
 function pageOf(fields: Fields): { page: number; num: number } | undefined {
   const page = whole(fields.page, 1, 1, 100000);
   const num = whole(fields.num, DEFAULT_NUM, 1, MAX_NUM);
@@ -174,9 +163,7 @@ export function teamOrderRoutes(api: ApiRouter): void {
       if (line !== '' && line !== order.main_order_sn && !order.lines.some((l) => l.order_sn === line))
         return fail('订单编号不一致');
       if (order.status !== UNPAID) return fail('订单已付款或已关闭，不能取消');
-      order.status = CLOSED;
-      giveBackStock(sample, order);
-      giveBackCoupon(sample, order);
+      closeUnpaidOrder(sample, order);
       return ok(null, '取消成功');
     })
     .path('orders/team_rlist', (fields, { sample }) => {

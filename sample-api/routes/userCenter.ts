@@ -105,6 +105,13 @@ export function markGroupSeen(sample: SampleHandle, userId: number, group: Count
   for (const order of ordersOf(sample, userId)) if (groupOf(order) === group) seen.add(markOf(group, order));
 }
 
+/** A closed account's counters and unread flag go with it. */
+export function forgetCenter(sample: SampleHandle, userId: number): void {
+  const state = stateOf(sample);
+  state.seen.delete(userId);
+  state.unread.delete(userId);
+}
+
 export function unreadMessages(sample: SampleHandle, userId: number): number {
   return stateOf(sample).unread.get(userId) ?? WELCOME_UNREAD;
 }

@@ -16,6 +16,7 @@ import {
   type SampleVideo,
 } from '../data/videos';
 import type { SampleUser } from '../state';
+import { shopTimeText } from '../shopTime';
 
 // Live rooms, short videos and the live-video signature. Lists are open to everyone; likes,
 // comments, the viewer count and the signature need a signed-in user.
@@ -159,7 +160,7 @@ export function videoRoutes(api: ApiRouter): void {
         headimgurl: user.wx_headimgurl,
         username: user.username,
         content,
-        ctime: new Date().toISOString().slice(0, 16).replace('T', ' '),
+        ctime: shopTimeText(Math.floor(Date.now() / 1000), false),
       });
       return ok(null, '评论成功');
     })

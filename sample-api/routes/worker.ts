@@ -14,6 +14,8 @@ import {
 import { pictureUrl } from '../pictures';
 import { shopMonthBefore, shopMonthText, shopTimeText } from '../shopTime';
 import type { SampleHandle } from '../state';
+import { BUSY, notePassword, passwordHeld } from '../throttle';
+import { MAX_PASSWORD } from './login';
 
 // The promoter side: its sign-in and applications, its goods, messages, figures, earnings and cash-out,
 // and the invite QR pictures of users and promoters.
@@ -23,6 +25,7 @@ export const SAMPLE_WORKER_USERNAME = 'corvale_staff';
 export const WORKER_SIGNED_OUT = 401;
 const SIGNED_OUT_MSG = '登录已失效，请重新登录';
 const QR_PATH = `${API_PREFIX}sample-qr/`;
+const MAX_WORKER_NAME = 50;
 
 export interface SampleWorker {
   id: number;
@@ -146,6 +149,14 @@ export function workerStateOf(sample: SampleHandle): WorkerState {
     states.set(sample, state);
   }
   return state;
+}
+
+/** A closed shopper account signs its promoter tokens out, and the applications it sent go. */
+export function forgetShopper(sample: SampleHandle, shopperId: number): void {
+  const { sessions, applications } = workerStateOf(sample);
+  for (const [token, session] of sessions) if (session.shopperId === shopperId) sessions.delete(token);
+  const kept = applications.filter((a) => a.shopper !== shopperId);
+  applications.splice(0, applications.length, ...kept);
 }
 
 // ---- goods ----
@@ -298,9 +309,17 @@ export function workerRoutes(api: ApiRouter, app: FastifyInstance): void {
   api
     .path('worker/login', (fields, { sample }) => {
       const state = workerStateOf(sample);
-      const worker = state.workers.get(fieldText(fields.username));
+      const username = fieldText(fields.username);
+      // No account has a longer name: nothing to count it under.
+      if ([...username].length > MAX_WORKER_NAME) return fail('账号或密码错误');
+      const account = `worker:${username}`;
+      if (passwordHeld(sample, account)) return fail(BUSY);
+      const worker = state.workers.get(username);
       const password = typeof fields.password === 'string' ? fields.password : '';
-      if (!worker || !password || worker.password !== password) return fail('账号或密码错误');
+      const right =
+        !!worker && password !== '' && password.length <= MAX_PASSWORD && worker.password === password;
+      notePassword(sample, account, right);
+      if (!worker || !right) return fail('账号或密码错误');
       const token = randomBytes(24).toString('hex');
       state.sessions.set(token, {
         username: worker.username,
