@@ -171,6 +171,7 @@ describe('pull-down and the categories reply', () => {
       else pull.resolve(cates('新', 6));
       await flushPromises();
     }
+    await drawn();
     const names = wrapper.findAll('[data-testid="grid-entry"]').map((e) => e.text());
     expect(names).toHaveLength(10);
     expect(names.slice(4)).toEqual(cates('新', 6).map((c) => c.category_name));
