@@ -89,6 +89,27 @@ test.describe('short video', () => {
   });
 });
 
+test.describe('short video in the background', () => {
+  test('pauses when the document is hidden, as when a page covers it', async ({ page }) => {
+    const token = await signInSampleUser(page);
+    await startSignedIn(page, token);
+    await page.goto('/pages/broadcast/videoDetail/videoDetail?id=3');
+    const video = page.locator(route('pages/broadcast/videoDetail/videoDetail'));
+    const player = video.getByTestId('video-player');
+    const paused = () => player.evaluate((el: HTMLVideoElement) => el.paused);
+    await expect
+      .poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 8000 })
+      .toBeGreaterThan(0.3);
+    // A headless tab is never really hidden: the document says it is, as a phone's would.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(paused).toBe(true);
+    await expect(video.getByTestId('play')).toHaveAttribute('aria-label', '播放');
+  });
+});
+
 test.describe('replies that did not arrive', () => {
   test('the room list and the short video say so, and retry brings them', async ({ page }) => {
     const token = await signInSampleUser(page);

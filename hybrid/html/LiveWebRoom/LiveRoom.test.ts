@@ -113,3 +113,23 @@ describe("the viewer's own lines", () => {
     expect(wrapper.find('[data-testid="chat-lines"]').exists()).toBe(false);
   });
 });
+
+describe('live web page notices', () => {
+  it.each<[string, (view: RoomView) => void, string, boolean]>([
+    ['the link drops', (v) => v.connection('reconnecting'), '连接已断开，正在重连…', true],
+    ['the link gives up', (v) => v.connection('closed'), '连接已断开，请重新进入直播间', true],
+    ['the anchor leaves', (v) => v.anchorAway(true), '主播暂时离开', false],
+    ['the link is back', (v) => (v.connection('reconnecting'), v.connection('online')), '', true],
+  ])('%s', async (_name, act, notice, pictureShown) => {
+    location.hash = '#/pages/index/index?roomId=7';
+    wrapper = mount(LiveRoom, { attachTo: document.body });
+    await flushPromises();
+    started.view?.showStream({ id: 'a', play: vi.fn(() => Promise.resolve()) });
+    await flushPromises();
+    act(started.view!);
+    await flushPromises();
+    const shown = wrapper.find('[data-testid="room-notice"]');
+    expect(shown.exists() ? shown.text() : '').toBe(notice);
+    expect(wrapper.find('#remote_stream-a').exists()).toBe(pictureShown);
+  });
+});
