@@ -24,7 +24,8 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx scripts/start.ts --force',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), SAMPLE_API_PORT: String(apiPort) },
+    // The journeys sign in by code far faster than a person would.
+    env: { PORT: String(port), SAMPLE_API_PORT: String(apiPort), SAMPLE_THROTTLE: 'off' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

@@ -16,7 +16,7 @@ let app: FastifyInstance;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(START);
-  app = await build({ smsCode: '135790', password: 'right123', workerPassword: 'staff123' });
+  app = await build({ smsCode: '135790', password: 'right123', workerPassword: 'staff123', throttle: true });
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -56,6 +56,19 @@ describe('SMS codes per number', () => {
     await sms();
     const reply = await call('login/mobileLogin', { mobile: SAMPLE_MOBILE, sms_code: '135790' });
     expect(reply.code).toBe(1);
+  });
+
+  it.each([
+    ['', true],
+    ['off', false],
+    ['0', false],
+    ['on', true],
+  ])('SAMPLE_THROTTLE=%s: throttles %s', async (env, on) => {
+    vi.stubEnv('SAMPLE_THROTTLE', env);
+    const built = await build();
+    vi.unstubAllEnvs();
+    expect(built.sample.settings.throttle).toBe(on);
+    await built.close();
   });
 
   it('is off on a server built without throttles', async () => {
