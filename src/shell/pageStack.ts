@@ -268,9 +268,11 @@ export function createPageStack({ table, loaders, tellCannotOpen }: PageStackOpt
    */
   function preload(urls: readonly string[], { needed = false }: { needed?: boolean } = {}): void {
     if (!needed && !prefetchAllowed()) return;
-    const run = () => {
-      for (const url of urls) {
-        const route = normaliseRoute(parseUrl(url).route);
+    // One page per idle turn: asking for them all at once is one long task of its own.
+    const queue = [...urls];
+    const next = () => {
+      while (queue.length) {
+        const route = normaliseRoute(parseUrl(queue.shift() as string).route);
         const loader = loaders[route];
         if (loaded.has(route) || !loader) continue;
         loader()
@@ -278,9 +280,11 @@ export function createPageStack({ table, loaders, tellCannotOpen }: PageStackOpt
             if (m.default && !loaded.has(route)) loaded.set(route, m.default);
           })
           .catch(() => undefined);
+        break;
       }
+      if (queue.length) whenIdle(next);
     };
-    whenIdle(run);
+    whenIdle(next);
   }
 
   type TabRule = 'no-tab' | 'tab-only' | 'any';

@@ -324,6 +324,41 @@ describe('failures', () => {
     expect(routes()).toEqual(['pages/start/start', 'pages/texts', 'pages/service']);
   });
 
+  it('fetches one guessed page per idle turn, skipping those already loaded', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const texts = vi.fn(() => Promise.resolve({ default: pages['pages/texts'] }));
+    const service = vi.fn(() => Promise.resolve({ default: fakePage('service') }));
+    await startShell({ 'pages/texts': texts, 'pages/service': service });
+    await shell.navigateTo('/pages/texts');
+    texts.mockClear();
+    shell.preloadPages(['/pages/texts', 'pages/not-a-page' as RouteUrl, 'pages/service'], { dialogs: false });
+    const turn = async () => {
+      idle.shift()?.();
+      await flushPromises();
+    };
+    expect(service).not.toHaveBeenCalled();
+    await turn();
+    expect(service).toHaveBeenCalledTimes(1);
+    expect(texts).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(0);
+    vi.unstubAllGlobals();
+  });
+
+  it('asks the next guessed page in the next idle turn', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const texts = vi.fn(() => Promise.resolve({ default: pages['pages/texts'] }));
+    const service = vi.fn(() => Promise.resolve({ default: fakePage('service') }));
+    await startShell({ 'pages/texts': texts, 'pages/service': service });
+    shell.preloadPages(['/pages/texts', 'pages/service'], { dialogs: false });
+    idle.shift()?.();
+    expect([texts.mock.calls.length, service.mock.calls.length]).toEqual([1, 0]);
+    idle.shift()?.();
+    expect([texts.mock.calls.length, service.mock.calls.length]).toEqual([1, 1]);
+    vi.unstubAllGlobals();
+  });
+
   it('a phone that saves data fetches no guesses, only the page that is needed next', async () => {
     vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { connection: { saveData: true } }));
     const texts = vi.fn(() => Promise.resolve({ default: pages['pages/texts'] }));

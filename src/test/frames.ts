@@ -5,7 +5,9 @@ import { settle } from './server';
 // animation-frame callbacks, then the tasks they queued, then what those set off.
 
 async function afterTheFrame(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 2));
+  // Under a fake clock the after-paint tasks are timers of that clock.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(2);
+  else await new Promise((resolve) => setTimeout(resolve, 2));
   await settle();
 }
 

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { removeStorageSync, setStorageSync } from '@/shell/storage';
 import { callHook, mountPage } from '@/test/mount';
 import { deferred } from '@/test/deferred';
+import { frames, heldFrames } from '@/test/frames';
 import HomePage from './index.vue';
 
 const api = vi.hoisted(() => ({
@@ -33,9 +34,9 @@ function replyWith(over: Partial<Record<keyof typeof api, unknown>> = {}) {
 
 const openPage = (): VueWrapper => mountPage(HomePage);
 
-/** The replies, then the frames after which the shelves below the first screen are drawn. */
+/** The replies, then the frames in which the home draws its sections, top down. */
 async function drawn(): Promise<void> {
-  for (let i = 0; i < 4; i++) await flushPromises();
+  await frames(8);
 }
 
 // setImmediate stays real: flushPromises waits on it.
@@ -170,6 +171,7 @@ describe('pull-down and the categories reply', () => {
       else pull.resolve(cates('新', 6));
       await flushPromises();
     }
+    await drawn();
     const names = wrapper.findAll('[data-testid="grid-entry"]').map((e) => e.text());
     expect(names).toHaveLength(10);
     expect(names.slice(4)).toEqual(cates('新', 6).map((c) => c.category_name));
@@ -198,7 +200,7 @@ describe('timers', () => {
         Promise.resolve(type === 3 ? goods(2) : []),
       );
       wrapper = openPage();
-      await flushPromises();
+      await drawn();
       const cells = () => wrapper!.findAll('[data-testid="countdown"] .home__cell').map((c) => c.text());
       // The cells hold the time from the first paint on.
       expect(cells()).toEqual(['14', '00', '00']);
@@ -223,6 +225,59 @@ describe('timers', () => {
     callHook(wrapper, 'onShow');
     callHook(wrapper, 'onShow');
     expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('drawing in stages', () => {
+  it('draws the head and grid at its show, then a section per frame, those below the first screen last', async () => {
+    const frame = heldFrames();
+    replyWith({
+      homeBanner: [{ image: '/b.svg', news_id: 1 }],
+      cate_goods: { 家用电器: [{ id: 1, thumb: '/a.svg', class_pid: 3 }] },
+      gethot_goods: goods(2, 20),
+    });
+    api.goods_list.mockImplementation(() => Promise.resolve(goods(4)));
+    wrapper = openPage();
+    await flushPromises();
+    const SECTIONS = [
+      '[data-testid="home-grid"]',
+      '.van-swipe',
+      '[data-testid="seckill-band"]',
+      '[data-testid="group-band"]',
+      '[data-testid="goods-block"]',
+      '[data-testid="hot-goods"]',
+    ];
+    const sections = () => SECTIONS.filter((selector) => wrapper!.find(selector).exists());
+    // The head with its banner's first picture, not yet a carousel.
+    expect(wrapper.get('[data-testid="banner-top"] img').attributes('src')).toBe('/b.svg');
+    expect(sections()).toEqual([]);
+    await frame.next();
+    // The grid with the middle banner's first picture.
+    expect(wrapper.get('[data-testid="banner-middle"] img').attributes('src')).toBe('/b.svg');
+    expect(sections()).toEqual(SECTIONS.slice(0, 1));
+    for (let n = 2; n <= SECTIONS.length; n++) {
+      await frame.next();
+      expect(sections()).toEqual(SECTIONS.slice(0, n));
+    }
+    expect(shellMock.preloadPages).not.toHaveBeenCalled();
+    await frame.next();
+    expect(shellMock.preloadPages).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the sections below the first screen only once its replies are in', async () => {
+    const seckill = deferred<unknown>();
+    replyWith({ gethot_goods: goods(2, 20) });
+    api.goods_list.mockImplementation(({ type }: { type: number }) =>
+      type === 3 ? seckill.promise : Promise.resolve(goods(4)),
+    );
+    wrapper = openPage();
+    await drawn();
+    expect(wrapper.find('[data-testid="group-band"]').exists()).toBe(true);
+    expect(wrapper.find('[data-testid="hot-goods"]').exists()).toBe(false);
+    seckill.resolve(goods(4, 10));
+    await drawn();
+    expect(wrapper.find('[data-testid="seckill-band"]').exists()).toBe(true);
+    expect(wrapper.find('[data-testid="hot-goods"]').exists()).toBe(true);
   });
 });
 
