@@ -167,9 +167,13 @@ export function videoStateOf(owner: object): VideoState {
   return found;
 }
 
-/** A closed account's likes and room entries go with it, and out of the counts. */
+/** A closed account is counted out of every room it was in. */
 export function forgetViewer(state: VideoState, userId: number): void {
   for (const room of state.rooms) room.viewers.delete(userId);
+}
+
+/** A closed account's likes go with it, and out of the videos' counts. */
+export function forgetLikes(state: VideoState, userId: number): void {
   for (const key of state.likes) {
     const [liker, videoId] = key.split(':').map(Number);
     if (liker !== userId) continue;
