@@ -262,6 +262,11 @@ describe('a closed account takes its records along', () => {
       held: (id) => [...videoStateOf(sample()).likes].filter((k) => k.startsWith(`${id}:`)).length,
     },
     {
+      store: 'live room viewers',
+      leave: (d) => call('video/set_room_number', { access_token: d.token, room_id: 888889, action: 1 }),
+      held: (id) => videoStateOf(sample()).rooms.filter((r) => r.viewers.has(id)).length,
+    },
+    {
       store: 'pictures no record shows',
       leave: (d) => keepUpload(sample(), d.id, 'png', 'image/png', Buffer.from('picture')),
       held: (id) => [...sample().state.uploads.values()].filter((u) => u.owner === id).length,
