@@ -167,6 +167,11 @@ export function videoStateOf(owner: object): VideoState {
   return found;
 }
 
+/** A closed account is counted out of every room it was in. */
+export function forgetViewer(state: VideoState, userId: number): void {
+  for (const room of state.rooms) room.viewers.delete(userId);
+}
+
 /** A closed account's likes go with it, and out of the videos' counts. */
 export function forgetLikes(state: VideoState, userId: number): void {
   for (const key of state.likes) {

@@ -8,7 +8,7 @@ import { forgetMessages, messagesOf, unreadCount } from '../data/messages';
 import { forgetOrders, ordersOf, ORDER_STATUS } from '../data/orders';
 import { forgetRecruiter } from '../data/recruit';
 import { regionsUnder } from '../data/regions';
-import { forgetLikes, videoStateOf } from '../data/videos';
+import { forgetLikes, forgetViewer, videoStateOf } from '../data/videos';
 import type { SampleHandle, SampleUser } from '../state';
 import { BUSY, notePassword, passwordHeld, shopperAccount } from '../throttle';
 import { citeUploads, citedUploads, isOwnUpload } from '../uploads';
@@ -93,6 +93,7 @@ function closeAccount(sample: SampleHandle, user: SampleUser): void {
   forgetCenter(sample, id);
   forgetRecruiter(recruitOf(sample), id);
   forgetLikes(videoStateOf(sample), id);
+  forgetViewer(videoStateOf(sample), id);
   const feedback = feedbackOf(sample);
   feedback.splice(0, feedback.length, ...feedback.filter((f) => f.user_id !== id));
   // Pictures no kept record shows go; a cited one may still be shown in a public post or comment.

@@ -18,13 +18,16 @@ import { isId, isRecord, text } from './guards';
 /** A line handed to checkout: a goods record as a detail page loaded it, or a cart line. */
 export type HandOverLine = Record<string, unknown>;
 
-/** The order checkout made from the goods hand-over, kept until it is paid or left for the order list. */
+/**
+ * The order made from the goods hand-over, at checkout or by a free claim, kept until it is paid or
+ * left for the order list.
+ */
 export interface MadeOrder {
   /** The main order number the server gave. */
   sn: string;
-  /** What the order was made for: its payment has to ask for the same. */
+  /** What the order was made for (a claim's: its postage): its payment has to ask for the same. */
   amount: number;
-  /** The checkout it was made at (`orderType`, `carType` of its query). */
+  /** The checkout it was made at (`orderType`, `carType` of its query; a free claim's kind 2, 1). */
   orderType: number;
   carType: number;
   address: AddressRecord | null;

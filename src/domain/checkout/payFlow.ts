@@ -102,6 +102,14 @@ export function homeAfterPaid(onOpen: () => void): ReturnType<typeof setTimeout>
   }, PAID_DELAY_MS);
 }
 
+/**
+ * The outcome of an order or claim whose page was closed before the reply came: the page cannot hold
+ * the buyer until it comes (the phone's back gesture leaves at once), so it is told wherever they are.
+ */
+export function tellAfterLeaving(title: string): void {
+  showToast({ title, icon: 'none', duration: 2500 });
+}
+
 /** After an unpaid checkout: the words where the platform gave some, then the order list. */
 export async function orderListAfterUnpaid(route: RouteUrl, result: PayOutcome): Promise<void> {
   const notice = unpaidNotice(result);

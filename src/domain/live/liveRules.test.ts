@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { liveWebAddress, readRoomQuery, webRoomAction } from './liveRules';
+import type { HttpResponse } from '@/utils/http2';
+import { liveWebAddress, readEntry, readRoomQuery, webRoomAction } from './liveRules';
 
 describe('live web page address', () => {
   it('encodes every value after the hash, so reserved characters stay in their own field', () => {
@@ -33,5 +34,20 @@ describe('web page messages', () => {
     [['close'], 'none'],
   ])('%j → %s', (list, action) => {
     expect(webRoomAction(list)).toBe(action);
+  });
+});
+
+describe('the enter reply', () => {
+  const res = (body: Record<string, unknown>, statusCode = 200) =>
+    ({ statusCode, header: {}, data: body }) as unknown as HttpResponse<unknown>;
+  it.each<[string, HttpResponse<unknown> | undefined, string, string]>([
+    ['counted in, with the count', res({ code: 1, data: { number: 4 } }), 'shown', ''],
+    ['counted in, without data', res({ code: 1, data: null }), 'shown', ''],
+    ['already in: nothing was sent', undefined, 'shown', ''],
+    ['a room the server does not have', res({ code: 0, msg: '直播间不存在' }), 'refused', '直播间不存在'],
+    ['signed out', res({ code: 0, msg: '请先登录' }), 'signed-out', '请先登录'],
+    ['a server fault', res({ code: 0, msg: '服务器出了一些问题~' }, 500), 'failed', ''],
+  ])('%s', (_name, reply, state, msg) => {
+    expect(readEntry(reply)).toMatchObject({ state, msg });
   });
 });

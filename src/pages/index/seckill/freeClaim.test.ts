@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/utils/http2';
 import type { CheckoutLine } from '@/domain/checkout/checkout';
 import { HOME_ADDRESS } from '@/test/fixtures/checkout';
-import { freeOrderRequest, readClaimReply } from './freeClaim';
+import { afterLeavingText, freeOrderRequest, readClaimReply, type ClaimOutcome } from './freeClaim';
 
 const LINE: CheckoutLine = {
   id: 306,
@@ -75,5 +75,15 @@ describe('readClaimReply', () => {
     ['a body without a record', { code: 1, data: '2025' }, { kind: 'refused', msg: '领取失败，请稍后重试' }],
   ])('%s', (_case, body, outcome) => {
     expect(readClaimReply(reply(body))).toEqual(outcome);
+  });
+});
+
+describe('afterLeavingText', () => {
+  it.each<[ClaimOutcome, string]>([
+    [{ kind: 'pay', orderSn: 'SN9' }, '订单已生成，可在我的订单中支付'],
+    [{ kind: 'done' }, '领取成功'],
+    [{ kind: 'refused', msg: '您已领取过了' }, '您已领取过了'],
+  ])('%j: "%s"', (outcome, said) => {
+    expect(afterLeavingText(outcome)).toBe(said);
   });
 });

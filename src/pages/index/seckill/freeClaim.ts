@@ -1,7 +1,7 @@
 import type { AddressRecord, FreeClaimReply, FreeOrderRequest } from '@/api/types';
 import { isRecord, text } from '@/utils/guards';
 import { isOk, replyMsg, type HttpResponse } from '@/utils/http2';
-import type { CheckoutLine } from '@/domain/checkout/checkout';
+import { MADE_AFTER_LEAVING_TEXT, type CheckoutLine } from '@/domain/checkout/checkout';
 
 // The free claim's rules: its request body and the reading of its nested reply. Its postage is the
 // one postage rule of each line (checkout's `freightOf`), the fee the free goods detail page shows too.
@@ -54,4 +54,11 @@ export function readClaimReply(res: HttpResponse<FreeClaimReply>): ClaimOutcome 
   if (code === '2') return { kind: 'done' };
   const msg = text(inner.msg).trim();
   return { kind: 'refused', msg: msg || REFUSED };
+}
+
+/** What a claim's reply is told as when the buyer left before it came. */
+export function afterLeavingText(outcome: ClaimOutcome): string {
+  if (outcome.kind === 'pay') return MADE_AFTER_LEAVING_TEXT;
+  if (outcome.kind === 'done') return CLAIMED_TITLE;
+  return outcome.msg;
 }

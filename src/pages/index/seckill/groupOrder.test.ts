@@ -5,7 +5,7 @@ import { setPaymentProvider, type PaymentOptions } from '@/shell/payment';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell/storage';
 import { FacilityError } from '@/shell/wechat';
 import { HOME_ADDRESS } from '@/test/fixtures/checkout';
-import { callHook, openPage, unmountPages } from '@/test/mount';
+import { callHook, control, openPage, unmountPages } from '@/test/mount';
 import { pickedAddress, setPickedAddress, type AppStore } from '@/store';
 
 const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
@@ -327,5 +327,121 @@ describe('paying the postage', () => {
     await settle();
     expect(server.sentTo('alipay/free_pay')[0].fields).toMatchObject({ order_sn: '2025010110001' });
     expect(shellMock.redirectTo).toHaveBeenCalledWith('pages/personal/order/order');
+  });
+});
+
+describe('the claim order kept with the goods hand-over', () => {
+  const SN = '2025010110001';
+
+  /** Claimed for the remote address, the sheet asking its 3.3 postage. */
+  async function claimedRemote() {
+    const server = await open();
+    await pick(REMOTE);
+    await claim();
+    expect(sheetAmount()).toBe(3.3);
+    return server;
+  }
+
+  /** The page opened again on what storage holds, as a reload does. */
+  async function reopen() {
+    unmountPages();
+    const server = heldServer(standing());
+    const page = await openPage(ClaimPage, { orderType: '2' });
+    wrapper = page.wrapper;
+    await settle();
+    return server;
+  }
+
+  const cancel = async () => {
+    vi.useFakeTimers();
+    await control(wrapper, '取消支付').trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+  };
+
+  it('a reload with the sheet open offers the same order: its postage and address; no second claim', async () => {
+    payments('paid');
+    await claimedRemote();
+    expect(getStorageSync('checkoutOrder')).toMatchObject({ sn: SN, amount: 3.3, orderType: 2 });
+
+    const server = await reopen();
+    expect(sheetShown()).toBe(true);
+    expect(sheetAmount()).toBe(3.3);
+    expect(text('address-text')).toContain('解放北路 88 号');
+    expect(text('freight-row')).toBe('运费￥3.3');
+    expect(server.sentTo('users/address_list')).toHaveLength(0);
+    await cancel();
+    await claim();
+    expect(sheetShown()).toBe(true);
+    expect(server.sentTo('free_goods/sub_order')).toHaveLength(0);
+
+    await control(wrapper, '立即支付').trigger('click');
+    await settle();
+    expect(server.sentTo('alipay/free_pay')[0].fields).toMatchObject({ order_sn: SN });
+  });
+
+  it.each([
+    {
+      case: 'paid',
+      end: () => control(wrapper, '立即支付').trigger('click'),
+      pay: 'paid' as const,
+      kept: false,
+    },
+    {
+      case: 'a payment left unfinished',
+      end: () => control(wrapper, '立即支付').trigger('click'),
+      pay: new FacilityError('payment', 'cancelled', '支付已取消'),
+      kept: false,
+    },
+    // The page stays and still offers the order, so a reload does too.
+    { case: '"取消支付"', end: cancel, pay: 'paid' as const, kept: true },
+  ])('$case: the claim order kept $kept', async ({ end, pay, kept }) => {
+    payments(pay);
+    await claimedRemote();
+    await end();
+    await settle();
+    if (kept) expect(getStorageSync('checkoutOrder')).toMatchObject({ sn: SN });
+    else expect(getStorageSync('checkoutOrder')).toBe('');
+    expect(getStorageSync('goodsInfoGengral') !== '').toBe(kept);
+
+    const server = await reopen();
+    // Ended, the goods went with their order: the page leads back and can claim nothing.
+    if (kept) expect(sheetShown()).toBe(true);
+    else expect(wrapper.find('[data-testid="hand-over-missing"]').exists()).toBe(true);
+    expect(server.sentTo('free_goods/sub_order')).toHaveLength(0);
+  });
+
+  it('nothing due: nothing is kept, as before', async () => {
+    await open(standing({ 'free_goods/sub_order': { code: 1, data: { code: 2, data: SN } } }));
+    await claim();
+    expect(getStorageSync('checkoutOrder')).toBe('');
+  });
+
+  it('an order made at checkout is not taken for a claim', async () => {
+    setStorageSync('checkoutOrder', { sn: 'M1', amount: 97, orderType: 1, carType: 1 });
+    const server = await open();
+    expect(sheetShown()).toBe(false);
+    await claim();
+    expect(server.sentTo('free_goods/sub_order')).toHaveLength(1);
+    expect(sheetAmount()).toBe(1.1);
+  });
+});
+
+describe('a claim reply that comes after the buyer left', () => {
+  it.each([
+    ['postage due', { code: 1, data: { code: 1, data: 'SN9' } }, '订单已生成，可在我的订单中支付'],
+    ['nothing due', { code: 1, data: { code: 2, data: 'SN9' } }, '领取成功'],
+    ['an inner refusal', { code: 1, data: { code: 0, msg: '库存不足' } }, '库存不足'],
+    ['a refusal', { code: 0, msg: '您已领取过了' }, '您已领取过了'],
+  ])('%s: told wherever the buyer is now, and nothing kept', async (_case, reply, said) => {
+    const server = await open(standing({ 'free_goods/sub_order': undefined }));
+    await claim();
+    callHook(wrapper, 'onUnload');
+    expect(toastTitles()).toEqual([]);
+    await server.waiting('free_goods/sub_order').answer(reply);
+    expect(ui.showToast.mock.calls).toEqual([[expect.objectContaining({ title: said, icon: 'none' })]]);
+    expect(ui.showModal).not.toHaveBeenCalled();
+    expect(sheetShown()).toBe(false);
+    expect(getStorageSync('checkoutOrder')).toBe('');
   });
 });

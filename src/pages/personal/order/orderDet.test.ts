@@ -116,6 +116,10 @@ describe('the order detail', () => {
     const w = await open(anOrder(), { main_order_no: 'M100' });
     expect(api.order_info).not.toHaveBeenCalled();
     expect(w.find('[data-testid="det-head"]').exists()).toBe(false);
+    // Not a blank page: it says why and leads back.
+    expect(w.get('[data-testid="hand-over-missing"]').text()).toContain(
+      '订单信息不完整，请从我的订单重新进入',
+    );
   });
 
   it.each([
