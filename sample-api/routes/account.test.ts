@@ -10,7 +10,7 @@ import { giftBookOf } from '../data/freeGifts';
 import { catalogueOf, goodsById } from '../data/goods';
 import { MESSAGE_COUNT, messagesOf, SCRIPTED_MESSAGE_ID } from '../data/messages';
 import { createOrder, ORDER_STATUS, ordersOf, type SampleOrder } from '../data/orders';
-import { videoStateOf } from '../data/videos';
+import { countViewer, videoStateOf } from '../data/videos';
 import { sendApi } from './inject.testutil';
 import { uploadAs } from './upload.testutil';
 import { birthdayRefusal, feedbackOf } from './account';
@@ -257,9 +257,16 @@ describe('a closed account takes its records along', () => {
       held: (id) => feedbackOf(sample()).filter((f) => f.user_id === id).length,
     },
     {
-      store: 'video likes',
-      leave: (d) => call('video/like', { access_token: d.token, video_id: 1, status: 1 }),
-      held: (id) => [...videoStateOf(sample()).likes].filter((k) => k.startsWith(`${id}:`)).length,
+      store: 'video likes and room counts',
+      leave: async (d) => {
+        await call('video/like', { access_token: d.token, video_id: 1, status: 1 });
+        countViewer(videoStateOf(sample()).rooms[0], d.id, 1);
+      },
+      held: (id) => {
+        const state = videoStateOf(sample());
+        const rooms = state.rooms.filter((r) => r.viewers.has(id)).length;
+        return rooms + [...state.likes].filter((k) => k.startsWith(`${id}:`)).length;
+      },
     },
     {
       store: 'live room viewers',

@@ -217,3 +217,22 @@ describe('signature', () => {
     expect(p.wrapper.find('[data-testid="load-signed-out"]').exists()).toBe(true);
   });
 });
+
+describe('the replay in the background', () => {
+  it.each([
+    [
+      'the document is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('pauses when %s', async (_case, hide) => {
+    const p = await open('2');
+    const video = p.wrapper.get('video').element as HTMLVideoElement;
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => {});
+    hide();
+    expect(pause).toHaveBeenCalled();
+  });
+});
