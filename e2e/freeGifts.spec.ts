@@ -7,6 +7,7 @@ import {
   sampleFault,
   signInSampleUser,
   startSignedIn,
+  storeToken,
   toast,
 } from './support';
 
@@ -187,4 +188,81 @@ test('a zone whose list did not arrive says so and loads again on "重新加载"
   await clearSampleFault(page);
   await zone.getByRole('button', { name: '重新加载' }).click();
   await expect(zone.getByTestId('gift-group')).toHaveCount(3);
+});
+
+test('a reload while the postage sheet is open offers the same claim order, and the sample API holds one', async ({
+  page,
+}) => {
+  const { token } = await registerUser(page);
+  await api(page, 'users/address_add', {
+    access_token: token,
+    name: '韩梅',
+    mobile: '13700137000',
+    address: '文三路 9 号',
+    province_id: 330000,
+    city_id: 330100,
+    area_id: 330106,
+    is_default: 1,
+  });
+  // The wedding gift approved, as the zone's application leaves it.
+  const upload = await page.request.post('/api/file/uploadFile', {
+    multipart: {
+      access_token: token,
+      file: { name: 'certificate.png', mimeType: 'image/png', buffer: PHOTO },
+    },
+  });
+  const { url } = ((await upload.json()) as { data: { url: string } }).data;
+  await api(page, 'free_goods/apply_marry', { access_token: token, file: [url] });
+
+  await storeToken(page, token);
+  await page.goto('/pages/goods/goodDetail2?goodsId=307');
+  const detail = page.locator(DETAIL);
+  await expect(detail.getByTestId('name-block')).toContainText('情侣陶瓷对杯');
+  await detail.getByRole('button', { name: '立即领取' }).click();
+
+  const claim = page.locator(CLAIM);
+  await expect(claim.getByTestId('freight-row')).toContainText('￥1.1');
+  const claimed = page.waitForResponse((r) => r.url().includes('/api/free_goods/sub_order'));
+  await claim.getByRole('button', { name: '免费领取' }).click();
+  const reply = (await (await claimed).json()) as { data: { code: number; data: string } };
+  expect(reply.data.code).toBe(1);
+  await expect(claim.getByTestId('pay-sheet').getByTestId('pay-amount')).toHaveText('1.1');
+
+  let claims = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/free_goods/sub_order')) claims += 1;
+  });
+  await page.reload();
+  const again = page.locator(CLAIM);
+  const pay = again.getByTestId('pay-sheet');
+  await expect(pay).toBeVisible();
+  await expect(pay.getByTestId('pay-amount')).toHaveText('1.1');
+  await expect(again.getByTestId('order-line')).toContainText('情侣陶瓷对杯');
+  await expect(again.getByTestId('address-text')).toContainText('文三路 9 号');
+  await page.screenshot({ path: 'test-results/free-claim-reloaded.png' });
+
+  // Cancelled after the reload, "免费领取" still brings back the same order, never a refusal.
+  await pay.getByRole('button', { name: '取消支付' }).click();
+  await expect(pay).toBeHidden();
+  await again.getByRole('button', { name: '免费领取' }).click();
+  await expect(pay).toBeVisible();
+  await expect(toast(page, '您已领取过了')).toHaveCount(0);
+
+  const orders = await api<{ main_order_sn: string }[]>(page, 'orders/myOrders', {
+    access_token: token,
+    status: 0,
+    page: 1,
+    num: 10,
+  });
+  expect(orders.map((o) => String(o.main_order_sn))).toEqual([String(reply.data.data)]);
+
+  const paid = page.waitForRequest((r) => r.url().includes('/api/alipay/free_pay'));
+  await pay.getByRole('button', { name: '立即支付' }).click();
+  expect((await paid).postDataJSON()).toMatchObject({ order_sn: reply.data.data });
+  const sandbox = page.locator('.sandbox-sheet');
+  await expect(sandbox).toContainText('支付宝支付 ￥1.1');
+  await sandbox.getByText('确认支付', { exact: true }).click();
+  await expect(toast(page, '支付成功！')).toBeVisible();
+  await expect(page.locator(route('pages/index/index'))).toBeVisible({ timeout: 4000 });
+  expect(claims).toBe(0);
 });

@@ -51,6 +51,16 @@ async function connect(userId: string, kind: 'chat' | 'rtc', sig = issueSignatur
   return c;
 }
 
+/** A sample server that also has the shoppers the tests sign in beside user 1. */
+async function server(options: BuildOptions = {}) {
+  const built = await build(options);
+  const { users } = built.sample.state;
+  const base = users.get(1)!;
+  for (const id of [2, 3, 66])
+    users.set(id, { ...base, id, mobile: `1370000${String(id).padStart(4, '0')}` });
+  return built;
+}
+
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 describe('live socket sign-in', () => {
@@ -63,7 +73,7 @@ describe('live socket sign-in', () => {
     ['no auth message in time', () => {}, 4008],
     ['only requests, no auth', (c) => c.send({ type: 'join-group', id: 1, groupId: ROOM }), 4008],
   ])('%s: refused and closed', async (_name, act, code) => {
-    app = await build({ liveAuthTimeoutMs: 80 });
+    app = await server({ liveAuthTimeoutMs: 80 });
     const c = await open();
     act(c);
     expect(await c.closedWith()).toBe(code);
@@ -72,7 +82,7 @@ describe('live socket sign-in', () => {
   });
 
   it('a signature in the address proves nothing', async () => {
-    app = await build({ liveAuthTimeoutMs: 80 });
+    app = await server({ liveAuthTimeoutMs: 80 });
     const c = await open(
       `/api/live/ws?kind=chat&userId=1&userSig=${encodeURIComponent(issueSignature('1'))}`,
     );
@@ -81,7 +91,7 @@ describe('live socket sign-in', () => {
   });
 
   it('ignores what comes before the auth message, then serves the signed user', async () => {
-    app = await build({ liveAuthTimeoutMs: 200 });
+    app = await server({ liveAuthTimeoutMs: 200 });
     const c = await open();
     c.send({ type: 'join-group', id: 1, groupId: ROOM });
     c.send({ type: 'auth', kind: 'chat', userId: '1', userSig: issueSignature('1') });
@@ -97,7 +107,7 @@ describe('live socket sign-in', () => {
   });
 
   it('a second sign-in of the same user puts the first one out', async () => {
-    app = await build();
+    app = await server();
     const first = await connect('1', 'chat');
     const second = await connect('1', 'chat');
     expect((await second.until('login'))[0]).toMatchObject({ ok: true, already: true });
@@ -108,7 +118,7 @@ describe('live socket sign-in', () => {
 
 describe('live chat', () => {
   it('stamps the signed sender, confirms to the sender and hands the text to the other members only', async () => {
-    app = await build();
+    app = await server();
     const anchor = await connect(ANCHOR, 'chat');
     const viewer = await connect('1', 'chat');
     const other = await connect('2', 'chat');
@@ -138,14 +148,14 @@ describe('live chat', () => {
       LIVE_TEXTS.notInGroup,
     ],
   ])('refuses text to %s with its reason', async (_name, message, msg) => {
-    app = await build();
+    app = await server();
     const viewer = await connect('1', 'chat');
     viewer.send(message);
     expect((await viewer.until('sent'))[0]).toMatchObject({ id: 5, ok: false, msg });
   });
 
   it(`keeps one socket to ${MAX_GROUPS_PER_SOCKET} groups; joining one again is no new group`, async () => {
-    app = await build();
+    app = await server();
     const c = await connect('1', 'chat');
     const n = MAX_GROUPS_PER_SOCKET + 2;
     for (let i = 1; i <= n; i++) c.send({ type: 'join-group', id: i, groupId: String(i) });
@@ -175,14 +185,14 @@ describe('live rooms', () => {
     ['a viewer', '1', ROOM, 'audience', { ok: true, anchor: ANCHOR, live: false }],
     ['a viewer of no such room', '1', '7', 'audience', { ok: false, msg: LIVE_TEXTS.noRoom }],
   ])('rtc-join by %s', async (_name, userId, roomId, role, answer) => {
-    app = await build();
+    app = await server();
     const c = await connect(userId, 'rtc');
     c.send({ type: 'rtc-join', id: 1, roomId, role });
     expect((await c.until('rtc-joined'))[0]).toMatchObject({ id: 1, ...answer });
   });
 
   it("relays offers only from the room's anchor, answers only to it, and tells viewers it came and went", async () => {
-    app = await build();
+    app = await server();
     const viewer = await connect('1', 'rtc');
     const intruder = await connect('66', 'rtc');
     viewer.send({ type: 'rtc-join', id: 1, roomId: ROOM, role: 'audience' });
@@ -215,7 +225,7 @@ describe('live rooms', () => {
 
 describe('sample anchor page', () => {
   it('carries no signature', async () => {
-    app = await build();
+    app = await server();
     const res = await app.inject({ url: `/api/live-anchor?room=${ROOM}` });
     expect(res.statusCode).toBe(200);
     const config = JSON.parse(
@@ -235,7 +245,7 @@ describe('sample anchor page', () => {
     ['the anchor, for a room of another anchor', 'anchor', '888890', '您不是该直播间的主播'],
     ['the anchor, for no such room', 'anchor', '7', '直播间不存在'],
   ])('video/anchor_sig refuses %s', async (_name, who, room, msg) => {
-    app = await build({ password: 'shop-pass', anchorPassword: 'anchor-pass' } satisfies BuildOptions);
+    app = await server({ password: 'shop-pass', anchorPassword: 'anchor-pass' } satisfies BuildOptions);
     const token =
       who === 'anchor'
         ? await signIn(SAMPLE_ANCHORS[0].mobile, 'anchor-pass')
@@ -249,7 +259,7 @@ describe('sample anchor page', () => {
   });
 
   it("signs the anchor in with its password and gives it a signature for its own room's socket", async () => {
-    app = await build({ anchorPassword: 'anchor-pass' });
+    app = await server({ anchorPassword: 'anchor-pass' });
     expect(
       await sendApi(app, 'login/login', { mobile: SAMPLE_ANCHORS[0].mobile, password: 'anchor123' }),
     ).toMatchObject({
@@ -273,7 +283,7 @@ describe('fault switch', () => {
     [true, 1012],
     [false, undefined],
   ])('faults %s: the drop path closes every live socket (%s)', async (faults, code) => {
-    app = await build({ faults });
+    app = await server({ faults });
     const c = await connect('1', 'chat');
     const res = await app.inject({ method: 'POST', url: '/api/sample-live/drop' });
     expect(res.statusCode).toBe(faults ? 200 : 404);
@@ -282,7 +292,7 @@ describe('fault switch', () => {
   });
 
   it("drops the sockets of the user it names, and keeps that user's out for the down time", async () => {
-    app = await build({ faults: true });
+    app = await server({ faults: true });
     const viewer = await connect('1', 'chat');
     const other = await connect('2', 'chat');
     await app.inject({ method: 'POST', url: '/api/sample-live/drop', payload: { downMs: 100, userId: '1' } });
@@ -295,11 +305,82 @@ describe('fault switch', () => {
   });
 
   it('keeps new sockets out for the down time it is given', async () => {
-    app = await build({ faults: true });
+    app = await server({ faults: true });
     await app.inject({ method: 'POST', url: '/api/sample-live/drop', payload: { downMs: 100 } });
     expect(await (await open()).closedWith()).toBe(1013);
     await new Promise((r) => setTimeout(r, 120));
     const back = await connect('1', 'chat');
     expect((await back.until('login'))[0]).toMatchObject({ ok: true });
+  });
+});
+
+describe('a signature that no longer holds', () => {
+  const earlier = () => issueSignature('1', Math.floor(Date.now() / 1000) - 60);
+
+  async function closeAccount(a: FastifyInstance) {
+    const token = a.sample.issueToken(1);
+    const mobile = a.sample.state.users.get(1)!.mobile;
+    await sendApi(a, 'users/send_sms_code', { mobile });
+    const res = await sendApi(a, 'users/cannel', {
+      access_token: token,
+      mobile,
+      reason: '不再使用',
+      sms_code: a.sample.settings.smsCode,
+    });
+    expect(res).toMatchObject({ code: 1 });
+  }
+  async function changePassword(a: FastifyInstance) {
+    const res = await sendApi(a, 'users/change_password', {
+      access_token: a.sample.issueToken(1),
+      old_password: a.sample.settings.password,
+      password: 'abc12345',
+      qr_password: 'abc12345',
+    });
+    expect(res).toMatchObject({ code: 1 });
+  }
+
+  async function resetPassword(a: FastifyInstance) {
+    const mobile = a.sample.state.users.get(1)!.mobile;
+    await sendApi(a, 'users/send_sms_code', { mobile });
+    const res = await sendApi(a, 'login/resetPassword', {
+      mobile,
+      sms_code: a.sample.settings.smsCode,
+      password: 'abc12345',
+      qr_password: 'abc12345',
+    });
+    expect(res).toMatchObject({ code: 1 });
+  }
+
+  it.each([
+    ['the account was closed', closeAccount],
+    ['the password was changed since', changePassword],
+    ['the password was reset since', resetPassword],
+  ])('%s: a new socket is refused, an open one is closed at its next message', async (_name, act) => {
+    app = await server();
+    const sig = earlier();
+    const open1 = await connect('1', 'chat', sig);
+    const open2 = await connect('2', 'chat');
+    open1.send({ type: 'join-group', id: 1, groupId: ROOM });
+    open2.send({ type: 'join-group', id: 1, groupId: ROOM });
+    await Promise.all([open1.until('group-joined'), open2.until('group-joined')]);
+    await act(app);
+
+    const again = await open();
+    again.send({ type: 'auth', kind: 'chat', userId: '1', userSig: sig });
+    expect(await again.closedWith()).toBe(4001);
+    expect(again.got.find((m) => m.type === 'login')).toMatchObject({ ok: false });
+
+    open1.send({ type: 'group-text', id: 2, groupId: ROOM, text: '还在吗' });
+    expect(await open1.closedWith()).toBe(4001);
+    await settle();
+    expect(open2.got.some((m) => m.type === 'group-text')).toBe(false);
+    expect(open1.got.some((m) => m.type === 'sent')).toBe(false);
+  });
+
+  it('a signature issued after the password change holds', async () => {
+    app = await server();
+    await changePassword(app);
+    const c = await connect('1', 'chat');
+    expect(c.got[0]).toMatchObject({ type: 'login', ok: true });
   });
 });

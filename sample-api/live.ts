@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import { API_PREFIX, fail, ok } from './api';
-import { checkSignature } from './routes/video';
+import { checkSignature, signatureIssuedAt } from './routes/video';
 import { anchorOfRoom, SAMPLE_LIVE_ROOM, videoStateOf } from './data/videos';
 
 // The local live-video service: group chat and the relay of real-time signalling, over one
@@ -53,6 +53,8 @@ interface Client {
   socket: WebSocket;
   userId: string;
   kind: Kind;
+  /** When its signature was issued (s). */
+  issuedAt: number;
   groups: Set<string>;
   room?: { id: string; role: Role; anchor: string };
 }
@@ -128,6 +130,23 @@ export async function registerLive(app: FastifyInstance, options: LiveOptions): 
     leaveRoom(me);
   }
 
+  // A signature stops holding when its account closes or its sessions end (a password change).
+  const holds = (userId: string, issuedAt: number) => {
+    const id = Number(userId);
+    return app.sample.state.users.has(id) && issuedAt >= (app.sample.state.sessionsEndedAt.get(id) ?? 0);
+  };
+  const refuse = (socket: WebSocket) => {
+    send(socket, { type: 'login', ok: false, reason: 'bad-signature', msg: LIVE_TEXTS.badSignature });
+    socket.close(4001, 'bad signature');
+  };
+  /** False, closing it, for a socket whose signature no longer holds. */
+  const current = (c: Client) => {
+    if (holds(c.userId, c.issuedAt)) return true;
+    leave(c);
+    refuse(c.socket);
+    return false;
+  };
+
   function authenticate(socket: WebSocket, msg: Record<string, unknown>): Client | undefined {
     const userId = textOf(msg.userId);
     if (isDown(userId)) {
@@ -135,9 +154,10 @@ export async function registerLive(app: FastifyInstance, options: LiveOptions): 
       return undefined;
     }
     const kind: Kind = msg.kind === 'rtc' ? 'rtc' : 'chat';
-    if (!checkSignature(userId, textOf(msg.userSig))) {
-      send(socket, { type: 'login', ok: false, reason: 'bad-signature', msg: LIVE_TEXTS.badSignature });
-      socket.close(4001, 'bad signature');
+    const userSig = textOf(msg.userSig);
+    const issuedAt = signatureIssuedAt(userSig) ?? 0;
+    if (!checkSignature(userId, userSig) || !holds(userId, issuedAt)) {
+      refuse(socket);
       return undefined;
     }
     // One sign-in per user and kind: the one signed in before is put out.
@@ -149,7 +169,7 @@ export async function registerLive(app: FastifyInstance, options: LiveOptions): 
         leave(other);
         other.socket.close(4002, 'signed in elsewhere');
       }
-    const me: Client = { socket, userId, kind, groups: new Set() };
+    const me: Client = { socket, userId, kind, issuedAt, groups: new Set() };
     clients.add(me);
     send(socket, { type: 'login', ok: true, already });
     if (kind === 'chat') send(socket, { type: 'ready' });
@@ -187,7 +207,7 @@ export async function registerLive(app: FastifyInstance, options: LiveOptions): 
       const line = { groupId, from: me.userId, text, msgId: String(++sentCount) };
       send(socket, { type: 'sent', id: msg.id, ok: true, ...line });
       for (const c of clients)
-        if (c !== me && c.kind === 'chat' && c.groups.has(groupId))
+        if (c !== me && c.kind === 'chat' && c.groups.has(groupId) && current(c))
           send(c.socket, { type: 'group-text', ...line });
     }
   }
@@ -251,7 +271,8 @@ export async function registerLive(app: FastifyInstance, options: LiveOptions): 
         if (msg.type !== 'auth') return;
         clearTimeout(timer);
         me = authenticate(socket, msg);
-      } else if (me.kind === 'chat') onChat(me, msg);
+      } else if (!current(me)) me = undefined;
+      else if (me.kind === 'chat') onChat(me, msg);
       else onRtc(me, msg);
     });
     socket.on('close', () => {

@@ -61,6 +61,8 @@ export interface SampleState {
   uploads: Map<string, StoredUpload>;
   /** The next user's id: counted on, so a closed account's id is never given again. */
   nextUserId: number;
+  /** user id → when (s) its sessions were last ended: live signatures issued before no longer hold. */
+  sessionsEndedAt: Map<number, number>;
 }
 
 export const SAMPLE_MOBILE = '13800138000';
@@ -91,7 +93,14 @@ export function createState(settings: SampleSettings): SampleState {
   const users = new Map([user, ...anchors].map((u) => [u.id, u]));
   // Counted on from the seeded ids, so a closed account's id is never given again.
   const nextUserId = Math.max(...users.keys()) + 1;
-  return { users, sessions: new Map(), visits: 0, uploads: new Map(), nextUserId };
+  return {
+    users,
+    sessions: new Map(),
+    visits: 0,
+    uploads: new Map(),
+    nextUserId,
+    sessionsEndedAt: new Map(),
+  };
 }
 
 export function profileOf(user: SampleUser): UserProfile {
@@ -134,6 +143,7 @@ export function createHandle(settings: SampleSettings): SampleHandle {
       return undefined;
     },
     endSessions(userId, keep) {
+      state.sessionsEndedAt.set(userId, Math.floor(Date.now() / 1000));
       for (const [token, id] of state.sessions)
         if (id === userId && token !== keep) state.sessions.delete(token);
     },

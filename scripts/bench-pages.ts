@@ -31,6 +31,8 @@ interface Case {
   tap: string | { jump: string };
   /** the element whose paint means the content is there */
   content: string;
+  /** a server path whose reply the content waits for: the content is also timed from that reply */
+  after?: string;
   /** steps on the opener before the tap */
   prepare?: (page: Page) => Promise<void>;
   /** opened signed out (no token stored) */
@@ -426,6 +428,7 @@ const CASES: Case[] = [
     geo: true,
     tap: { jump: '/pages/index/navToLife/navToLife?type=1' },
     content: '[data-testid="life-row"]',
+    after: 'newsflash/get_area_id',
   },
   {
     name: 'lifeDetails',
@@ -798,6 +801,8 @@ interface One {
   drawn: number;
   content: number;
   shift: number;
+  /** from the reply of `after` to the content painted */
+  afterReply?: number;
 }
 
 interface Tokens {
@@ -865,7 +870,14 @@ async function oneRun(browser: Browser, tokens: Tokens, c: Case, trace = false):
     const content = Math.min(...end.element.filter((e) => e.id === 'content').map((e) => e.t));
     // Every shift after the page's first frame: arrivals after the push are not caused by the tap.
     const shift = end.shifts.filter((s) => s.t >= drawn).reduce((a, s) => a + s.v, 0);
-    return { drawn: drawn - start, content: content - start, shift };
+    // The last reply of that path before the content was painted.
+    const replied = c.after
+      ? ((await page.evaluate(`Math.max(...performance.getEntriesByType('resource')
+          .filter((r) => r.name.includes('/api/${c.after}') && r.responseEnd <= ${content})
+          .map((r) => r.responseEnd))`)) as number)
+      : undefined;
+    const afterReply = replied !== undefined && Number.isFinite(replied) ? content - replied : undefined;
+    return { drawn: drawn - start, content: content - start, shift, afterReply };
   } finally {
     await context.close();
   }
@@ -993,7 +1005,7 @@ async function main(): Promise<void> {
         continue;
       }
       const fig = (k: keyof One) => {
-        const v = runs.map((x) => x[k]);
+        const v = runs.map((x) => x[k] ?? NaN);
         return k === 'shift'
           ? `${median(v).toFixed(3)} (max ${Math.max(...v).toFixed(3)})`
           : `${Math.round(median(v))} (${Math.round(Math.min(...v))}-${Math.round(Math.max(...v))})`;
@@ -1005,6 +1017,7 @@ async function main(): Promise<void> {
       console.info(
         `  ${c.name.padEnd(14)} ${fig('drawn').padEnd(20)} ${fig('content').padEnd(20)} ${fig('shift')}${bad ? '  OVER' : ''}`,
       );
+      if (c.after) console.info(`  ${''.padEnd(14)} ${c.after} reply → content: ${fig('afterReply')}`);
     }
   } finally {
     await browser?.close().catch(() => undefined);

@@ -469,8 +469,11 @@ function sizes(): { lines: string[]; startKb: number } {
 
 async function main(): Promise<void> {
   if (await answers(BASE)) throw new Error(`something already answers at ${BASE}: stop it or set BENCH_PORT`);
-  const build = run('npx', ['vite', 'build'], { OUT_DIR }, true);
-  if ((await exited(build)) !== 0) throw new Error('build failed');
+  // BENCH_NO_BUILD=1 measures the build already in OUT_DIR (another version's, to compare).
+  if (process.env.BENCH_NO_BUILD !== '1') {
+    const build = run('npx', ['vite', 'build'], { OUT_DIR }, true);
+    if ((await exited(build)) !== 0) throw new Error('build failed');
+  }
 
   let browser: Browser | undefined;
   const server = run(

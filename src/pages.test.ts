@@ -33,7 +33,8 @@ describe('route table and page files', () => {
     expect(routeOfPageFile(file)).toBe(route);
   });
 
-  it('loads a page through its loader', async () => {
+  // The first import transforms the page and all it imports (Vant among them): slow on a busy machine.
+  it('loads a page through its loader', { timeout: 30_000 }, async () => {
     const page = await pageComponents['pages/texts']?.();
     expect(page?.default).toBeTruthy();
   });

@@ -57,6 +57,12 @@ export function checkSignature(
   return want.length === got.length && timingSafeEqual(want, got);
 }
 
+/** When a signature of this server's shape was issued (s); undefined for anything else. */
+export function signatureIssuedAt(signature: string): number | undefined {
+  const m = /^(\d{1,12})\.[0-9a-f]{64}$/.exec(signature);
+  return m ? Number(m[1]) - SIGNATURE_TTL : undefined;
+}
+
 function wholeNumber(value: unknown, fallback: number, max = 50): number {
   const n = fieldNumber(value);
   return n !== undefined && Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;

@@ -83,4 +83,28 @@ describe('RoomPresence', () => {
     await flushPromises();
     expect(actions()).toEqual([1, 2, 1]);
   });
+
+  it.each([
+    ['hidden again', (p: RoomPresence) => p.leave(true)],
+    ['closed', (p: RoomPresence) => p.close()],
+  ])(
+    'an enter still waiting for the last leave is dropped when the room is %s meanwhile',
+    async (_name, out) => {
+      const { sent, presence, actions } = held();
+      const entered = presence.enter();
+      await flushPromises();
+      sent[0].answer(1);
+      await entered;
+      presence.leave(true);
+      presence.resume();
+      out(presence);
+      sent[1].answer(1);
+      await flushPromises();
+      // Nothing is counted in while the viewer is away; nothing stays counted once the room is gone.
+      expect(actions()).toEqual([1, 2]);
+      presence.leave(true);
+      await flushPromises();
+      expect(actions()).toEqual([1, 2]);
+    },
+  );
 });

@@ -13,6 +13,10 @@ export class RoomPresence {
   private admitted = false;
   private closed = false;
   private entering: Promise<HttpResponse<unknown>> | null = null;
+  /** An enter is waiting for the last leave and hasn't gone out yet. */
+  private queued = false;
+  /** Counts enters: only the latest waiting one may go out. */
+  private turn = 0;
   private leaving: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly send: CountSender) {}
@@ -22,7 +26,13 @@ export class RoomPresence {
     if (this.inside || this.closed) return undefined;
     this.inside = true;
     // An enter that overtook the last leave would be undone by it.
+    const turn = ++this.turn;
+    this.queued = true;
     await this.leaving;
+    // Out again (or closed, or entered anew) before it went: there is nothing to count.
+    if (turn !== this.turn) return undefined;
+    this.queued = false;
+    if (!this.inside || this.closed) return undefined;
     const entering = this.send(1, false);
     this.entering = entering;
     let res: HttpResponse<unknown>;
@@ -43,6 +53,8 @@ export class RoomPresence {
   leave(keepalive: boolean): void {
     if (!this.inside) return;
     this.inside = false;
+    // The enter still waits and will not go: nothing to undo.
+    if (this.queued) return;
     const entering = this.entering;
     const left = this.send(2, keepalive).catch(() => undefined);
     // A leave that overtook its enter is refused: once the enter is in, it is sent again.

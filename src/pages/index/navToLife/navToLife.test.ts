@@ -97,12 +97,48 @@ describe('the first local-life page', () => {
     expect(server.sentTo('newsflash/recommend_list')).toHaveLength(asksMore ? 2 : 1);
   });
 
-  it('a failed category reply keeps the posts that arrived', async () => {
+  it('asks the categories beside the posts, and draws the posts without waiting for them', async () => {
     const server = await open('1', { 'newsflash/get_area_id': { code: 1, data: 330100 } });
     await afterLookupDelay();
+    // Both are out before either reply.
+    expect(server.sentTo('newsflash/recommend_list')).toHaveLength(1);
+    expect(server.sentTo('newsflash/get_cates')).toHaveLength(1);
+    expect(server.sentTo('newsflash/get_cates')[0].fields).toMatchObject({ pid: 0 });
     await server.latest('newsflash/recommend_list').answer({ code: 1, data: rows(1, 4) });
-    await server.latest('newsflash/get_cates').answer('oops', 500);
     expect(shown()).toHaveLength(4);
+    expect(wrapper.findAll('.life__cate')).toHaveLength(1);
+    await server.latest('newsflash/get_cates').answer(cates);
+    expect(wrapper.findAll('.life__cate').map((c) => c.text())).toEqual(['推荐', '房屋租售']);
+  });
+
+  it.each([
+    ['before', ['cates', 'posts']],
+    ['after', ['posts', 'cates']],
+  ])('a failed category reply %s the posts keeps the posts', async (_case, order) => {
+    const server = await open('1', { 'newsflash/get_area_id': { code: 1, data: 330100 } });
+    await afterLookupDelay();
+    for (const which of order) {
+      if (which === 'posts')
+        await server.latest('newsflash/recommend_list').answer({ code: 1, data: rows(1, 4) });
+      else await server.latest('newsflash/get_cates').answer('oops', 500);
+    }
+    expect(shown()).toHaveLength(4);
+  });
+
+  it('draws the rows with their picture boxes; pictures below the first screen load when near', async () => {
+    const server = await open('1', {
+      'newsflash/get_area_id': { code: 1, data: 330100 },
+      'newsflash/get_cates': cates,
+    });
+    await afterLookupDelay();
+    const posts = rows(1, 10).map((p) => ({ ...p, image: `/p${p.id}.svg` }));
+    await server.latest('newsflash/recommend_list').answer({ code: 1, data: posts });
+    const pictures = wrapper.findAll('[data-testid="life-row"] img');
+    expect(pictures.map((img) => img.attributes('decoding'))).toEqual(Array(10).fill('async'));
+    expect(pictures.map((img) => img.attributes('loading'))).toEqual([
+      ...Array(6).fill('eager'),
+      ...Array(4).fill('lazy'),
+    ]);
   });
 
   it('a show while page 1 is on its way drops that reply: nothing is appended twice', async () => {
