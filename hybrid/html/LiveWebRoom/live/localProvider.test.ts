@@ -222,6 +222,29 @@ describe('local chat', () => {
     expect(error).toMatchObject({ reason, message });
   });
 
+  it('opened while the relay is down: says it is reconnecting, and a line typed meanwhile is refused after the hold time', async () => {
+    FakeSocket.relay = undefined;
+    const chat = new LocalChat('/api/live/ws', TIMING);
+    const states: ConnectionState[] = [];
+    chat.on('connection', (s) => states.push(s));
+    void chat.login('1', 'sig-1').catch(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    last().drop(1013);
+    expect(states).toEqual(['reconnecting']);
+    const held = chat.sendGroupText('888889', 'x');
+    held.catch(() => {});
+    for (let t = 0; t < TIMING.holdMs; t += TIMING.retryMs) {
+      await vi.advanceTimersByTimeAsync(TIMING.retryMs);
+      last().drop(1013);
+    }
+    await expect(held).rejects.toMatchObject({ reason: 'disconnected' });
+    // Said once, however many tries fail.
+    expect(states).toEqual(['reconnecting']);
+    FakeSocket.relay = sampleRelay;
+    await vi.advanceTimersByTimeAsync(TIMING.retryMaxMs);
+    expect(states).toEqual(['reconnecting', 'online']);
+  });
+
   it('does not sign in again once put out, and says the link is closed', async () => {
     const { states } = await signedInChat();
     last().receive({ type: 'kicked' });
@@ -286,6 +309,23 @@ describe('local real-time client', () => {
       TIMING,
     );
     await expect(other.join(7, 'audience')).rejects.toThrow('直播间不存在');
+  });
+
+  it('a room join asked while the relay is down goes once it is back, however long that takes', async () => {
+    FakeSocket.relay = undefined;
+    const rtc = new LocalRealtime(
+      '/api/live/ws',
+      { mode: 'live', appId: 1, userId: '1', userSig: 's' },
+      TIMING,
+    );
+    const entered = rtc.join(888889, 'audience');
+    for (let t = 0; t <= TIMING.holdMs; t += TIMING.retryMs) {
+      await vi.advanceTimersByTimeAsync(TIMING.retryMs);
+      last().drop(1013);
+    }
+    FakeSocket.relay = sampleRelay;
+    await vi.advanceTimersByTimeAsync(TIMING.retryMaxMs);
+    await expect(entered).resolves.toBeUndefined();
   });
 
   it('rejoins its room after a drop and is told again whether the anchor is there', async () => {

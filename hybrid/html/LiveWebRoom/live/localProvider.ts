@@ -105,8 +105,9 @@ class Link {
       this.dropPending();
       if (this.kicked || FINAL_CLOSES.has(e.code)) return this.close();
       if (this.state === 'closed') return;
-      // Said once per outage: a try that fails while reconnecting changes nothing.
-      if (this.state === 'online') this.events.emit('connection', 'reconnecting');
+      // Said once per outage (the first try failing is one): a try that fails while reconnecting changes nothing.
+      if (this.state === 'online' || this.state === 'connecting')
+        this.events.emit('connection', 'reconnecting');
       this.state = 'reconnecting';
       const wait = Math.min(this.timing.retryMaxMs, this.timing.retryMs * 2 ** this.attempt++);
       this.retryTimer = setTimeout(() => this.open(), wait);
@@ -165,17 +166,19 @@ class Link {
     this.pending.clear();
   }
 
-  /** Until the link is online; after a drop, no longer than the hold time. */
+  /** Until the link is online; once a try has failed, no longer than the hold time. */
   private whenOnline(): Promise<void> {
     if (this.state === 'online') return Promise.resolve();
     if (this.state === 'closed') return Promise.reject(new ChatSendError('disconnected'));
     return new Promise((resolve, reject) => {
-      const timer = this.everOnline
-        ? setTimeout(() => {
-            this.waiting = this.waiting.filter((w) => w !== entry);
-            reject(new ChatSendError('disconnected'));
-          }, this.timing.holdMs)
-        : undefined;
+      // What is asked during the first try (the room join) waits for it, however long.
+      const timer =
+        this.state !== 'connecting'
+          ? setTimeout(() => {
+              this.waiting = this.waiting.filter((w) => w !== entry);
+              reject(new ChatSendError('disconnected'));
+            }, this.timing.holdMs)
+          : undefined;
       const entry = {
         go: () => (clearTimeout(timer), resolve()),
         fail: (e: ChatSendError) => (clearTimeout(timer), reject(e)),
