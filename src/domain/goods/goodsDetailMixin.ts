@@ -121,6 +121,10 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
           () => !this.unloaded,
         );
       },
+      /** Whether the page's `n`-th section below its first screen is drawn. */
+      belowDrawn(n: number): boolean {
+        return this.drawnBelow >= n;
+      },
       /** Fetches the code of the page the goods leads to (its checkout) once the goods is painted. */
       preloadCheckout() {
         afterNextPaint(() => {

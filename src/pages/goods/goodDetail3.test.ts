@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { heldServer, settle } from '@/test/server';
+import { frames } from '@/test/frames';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
@@ -106,6 +107,8 @@ describe('seckill detail', () => {
       now: new Date(2026, 11, 30, 21, 59, 30),
     });
     await open();
+    // The description and the comments come a frame after each other.
+    await frames(3);
     const boxes = () => wrapper.findAll('.gd__box').map((b) => b.text());
     expect(boxes()).toEqual(['02', '00', '30']);
     vi.advanceTimersByTime(1000);
@@ -203,6 +206,7 @@ describe('seckill detail', () => {
         },
       }),
     );
+    await frames(3);
     expect(wrapper.findAll('[data-testid="comment-pictures"]')).toHaveLength(1);
   });
 });
