@@ -245,6 +245,31 @@ describe('local chat', () => {
     expect(states).toEqual(['reconnecting', 'online']);
   });
 
+  it('a relay that signs the link in and drops it at once gets ever slower tries; a link that stayed up starts over', async () => {
+    await signedInChat();
+    // Each sign-in is dropped as soon as it is answered, as by a relay that keeps falling over.
+    FakeSocket.relay = (socket, m) => {
+      sampleRelay(socket, m);
+      if (m.type === 'auth') queueMicrotask(() => socket.drop(1006));
+    };
+    last().drop();
+    const opened: number[] = [];
+    const start = Date.now();
+    for (let t = 0; t < 1500; t += 10) {
+      const n = FakeSocket.all.length;
+      await vi.advanceTimersByTimeAsync(10);
+      if (FakeSocket.all.length > n) opened.push(Date.now() - start);
+    }
+    expect(opened).toEqual([100, 300, 700, 1100, 1500]);
+    FakeSocket.relay = sampleRelay;
+    await vi.advanceTimersByTimeAsync(TIMING.retryMaxMs);
+    const n = FakeSocket.all.length;
+    await vi.advanceTimersByTimeAsync(TIMING.retryMaxMs);
+    last().drop();
+    await vi.advanceTimersByTimeAsync(TIMING.retryMs);
+    expect(FakeSocket.all).toHaveLength(n + 1);
+  });
+
   it('does not sign in again once put out, and says the link is closed', async () => {
     const { states } = await signedInChat();
     last().receive({ type: 'kicked' });

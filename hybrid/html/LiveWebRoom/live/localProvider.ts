@@ -76,6 +76,8 @@ class Link {
   private socket: WebSocket | null = null;
   private next = 1;
   private attempt = 0;
+  /** When the link last came online (0: not since the last drop). */
+  private onlineAt = 0;
   private everOnline = false;
   /** Put out by a sign-in elsewhere: the coming close is the last. */
   private kicked = false;
@@ -109,6 +111,9 @@ class Link {
       if (this.state === 'online' || this.state === 'connecting')
         this.events.emit('connection', 'reconnecting');
       this.state = 'reconnecting';
+      // Only a link that stayed up a while starts over: one dropped as soon as it is in slows down.
+      if (this.onlineAt && Date.now() - this.onlineAt >= this.timing.retryMaxMs) this.attempt = 0;
+      this.onlineAt = 0;
       const wait = Math.min(this.timing.retryMaxMs, this.timing.retryMs * 2 ** this.attempt++);
       this.retryTimer = setTimeout(() => this.open(), wait);
     };
@@ -135,7 +140,6 @@ class Link {
   }
 
   private async signedIn(): Promise<void> {
-    this.attempt = 0;
     if (this.everOnline) {
       this.state = 'restoring';
       await this.restore().catch(() => {});
@@ -143,6 +147,7 @@ class Link {
     }
     this.everOnline = true;
     this.state = 'online';
+    this.onlineAt = Date.now();
     this.events.emit('connection', 'online');
     this.waiting.splice(0).forEach((w) => w.go());
   }
