@@ -19,6 +19,16 @@ describe('an order’s money rows', () => {
     ['postage not sent', { goods_total: 91.8, total_fee: 101.8 }, [91.8, 10, 0, 101.8]],
     ['all four sent', { goods_total: 100, freight: 8, coupon_pay: 10, total_fee: 98 }, [100, 8, 10, 98]],
     ['nothing readable', { total_fee: 'abc' }, [0, 0, 0, 0]],
+    // A field that came unreadable or below zero counts as not sent, and is worked out like one.
+    ['coupon not sent', { goods_total: 10, freight: 0, total_fee: 7 }, [10, 0, 3, 7]],
+    ['payable unreadable', { goods_total: 10, total_fee: 'abc' }, [10, 0, 0, 10]],
+    ['payable not a number', { goods_total: 10, freight: 2, total_fee: NaN }, [10, 2, 0, 12]],
+    ['payable below zero', { total_fee: -3, freight: 2 }, [0, 2, 0, 2]],
+    [
+      'goods below zero',
+      { goods_total: '-5', freight: 1, coupon_pay: '1', total_fee: '12.50' },
+      [12.5, 1, 1, 12.5],
+    ],
   ])('%s', (_case, fields, [goods, postage, coupon, paid]) => {
     const rows = moneyRows(fields);
     expect(rows).toEqual({ goods, postage, coupon, paid });

@@ -23,23 +23,31 @@ export interface MoneyRows {
   paid: number;
 }
 
+/** An amount that can be read and is not below zero; anything else counts as not sent. */
 function given(value: unknown): boolean {
-  return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'string' && value.trim() === '') return false;
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= 0;
 }
 
 function fenOf(value: unknown): number {
-  return Math.max(0, toFen(value));
+  return given(value) ? toFen(value) : 0;
 }
 
 /** The four rows of an order's money from the fields of a record. */
 export function moneyRows(fields: MoneyFields): MoneyRows {
   const hasGoods = given(fields.goods_total);
   const hasPaid = given(fields.total_fee);
+  const hasPostage = given(fields.freight);
   let coupon = fenOf(fields.coupon_pay);
   let postage = fenOf(fields.freight);
   let goods = fenOf(fields.goods_total);
   let paid = fenOf(fields.total_fee);
-  if (!given(fields.freight) && hasGoods && hasPaid) postage = Math.max(0, paid + coupon - goods);
+  if (!hasPostage && hasGoods && hasPaid) postage = Math.max(0, paid + coupon - goods);
+  // What the other three leave between them is the coupon.
+  if (!given(fields.coupon_pay) && hasPostage && hasGoods && hasPaid)
+    coupon = Math.max(0, goods + postage - paid);
   if (!hasGoods) goods = Math.max(0, paid + coupon - postage);
   // A coupon never takes off more than the goods and postage come to.
   coupon = Math.min(coupon, goods + postage);

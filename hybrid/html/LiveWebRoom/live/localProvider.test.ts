@@ -222,6 +222,54 @@ describe('local chat', () => {
     expect(error).toMatchObject({ reason, message });
   });
 
+  it('opened while the relay is down: says it is reconnecting, and a line typed meanwhile is refused after the hold time', async () => {
+    FakeSocket.relay = undefined;
+    const chat = new LocalChat('/api/live/ws', TIMING);
+    const states: ConnectionState[] = [];
+    chat.on('connection', (s) => states.push(s));
+    void chat.login('1', 'sig-1').catch(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    last().drop(1013);
+    expect(states).toEqual(['reconnecting']);
+    const held = chat.sendGroupText('888889', 'x');
+    held.catch(() => {});
+    for (let t = 0; t < TIMING.holdMs; t += TIMING.retryMs) {
+      await vi.advanceTimersByTimeAsync(TIMING.retryMs);
+      last().drop(1013);
+    }
+    await expect(held).rejects.toMatchObject({ reason: 'disconnected' });
+    // Said once, however many tries fail.
+    expect(states).toEqual(['reconnecting']);
+    FakeSocket.relay = sampleRelay;
+    await vi.advanceTimersByTimeAsync(TIMING.retryMaxMs);
+    expect(states).toEqual(['reconnecting', 'online']);
+  });
+
+  it('a relay that signs the link in and drops it at once gets ever slower tries; a link that stayed up starts over', async () => {
+    await signedInChat();
+    // Each sign-in is dropped as soon as it is answered, as by a relay that keeps falling over.
+    FakeSocket.relay = (socket, m) => {
+      sampleRelay(socket, m);
+      if (m.type === 'auth') queueMicrotask(() => socket.drop(1006));
+    };
+    last().drop();
+    const opened: number[] = [];
+    const start = Date.now();
+    for (let t = 0; t < 1500; t += 10) {
+      const n = FakeSocket.all.length;
+      await vi.advanceTimersByTimeAsync(10);
+      if (FakeSocket.all.length > n) opened.push(Date.now() - start);
+    }
+    expect(opened).toEqual([100, 300, 700, 1100, 1500]);
+    FakeSocket.relay = sampleRelay;
+    await vi.advanceTimersByTimeAsync(TIMING.retryMaxMs);
+    const n = FakeSocket.all.length;
+    await vi.advanceTimersByTimeAsync(TIMING.retryMaxMs);
+    last().drop();
+    await vi.advanceTimersByTimeAsync(TIMING.retryMs);
+    expect(FakeSocket.all).toHaveLength(n + 1);
+  });
+
   it('does not sign in again once put out, and says the link is closed', async () => {
     const { states } = await signedInChat();
     last().receive({ type: 'kicked' });
@@ -286,6 +334,23 @@ describe('local real-time client', () => {
       TIMING,
     );
     await expect(other.join(7, 'audience')).rejects.toThrow('直播间不存在');
+  });
+
+  it('a room join asked while the relay is down goes once it is back, however long that takes', async () => {
+    FakeSocket.relay = undefined;
+    const rtc = new LocalRealtime(
+      '/api/live/ws',
+      { mode: 'live', appId: 1, userId: '1', userSig: 's' },
+      TIMING,
+    );
+    const entered = rtc.join(888889, 'audience');
+    for (let t = 0; t <= TIMING.holdMs; t += TIMING.retryMs) {
+      await vi.advanceTimersByTimeAsync(TIMING.retryMs);
+      last().drop(1013);
+    }
+    FakeSocket.relay = sampleRelay;
+    await vi.advanceTimersByTimeAsync(TIMING.retryMaxMs);
+    await expect(entered).resolves.toBeUndefined();
   });
 
   it('rejoins its room after a drop and is told again whether the anchor is there', async () => {

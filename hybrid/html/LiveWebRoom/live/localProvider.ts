@@ -76,6 +76,8 @@ class Link {
   private socket: WebSocket | null = null;
   private next = 1;
   private attempt = 0;
+  /** When the link last came online (0: not since the last drop). */
+  private onlineAt = 0;
   private everOnline = false;
   /** Put out by a sign-in elsewhere: the coming close is the last. */
   private kicked = false;
@@ -105,9 +107,13 @@ class Link {
       this.dropPending();
       if (this.kicked || FINAL_CLOSES.has(e.code)) return this.close();
       if (this.state === 'closed') return;
-      // Said once per outage: a try that fails while reconnecting changes nothing.
-      if (this.state === 'online') this.events.emit('connection', 'reconnecting');
+      // Said once per outage (the first try failing is one): a try that fails while reconnecting changes nothing.
+      if (this.state === 'online' || this.state === 'connecting')
+        this.events.emit('connection', 'reconnecting');
       this.state = 'reconnecting';
+      // Only a link that stayed up a while starts over: one dropped as soon as it is in slows down.
+      if (this.onlineAt && Date.now() - this.onlineAt >= this.timing.retryMaxMs) this.attempt = 0;
+      this.onlineAt = 0;
       const wait = Math.min(this.timing.retryMaxMs, this.timing.retryMs * 2 ** this.attempt++);
       this.retryTimer = setTimeout(() => this.open(), wait);
     };
@@ -134,7 +140,6 @@ class Link {
   }
 
   private async signedIn(): Promise<void> {
-    this.attempt = 0;
     if (this.everOnline) {
       this.state = 'restoring';
       await this.restore().catch(() => {});
@@ -142,6 +147,7 @@ class Link {
     }
     this.everOnline = true;
     this.state = 'online';
+    this.onlineAt = Date.now();
     this.events.emit('connection', 'online');
     this.waiting.splice(0).forEach((w) => w.go());
   }
@@ -165,17 +171,19 @@ class Link {
     this.pending.clear();
   }
 
-  /** Until the link is online; after a drop, no longer than the hold time. */
+  /** Until the link is online; once a try has failed, no longer than the hold time. */
   private whenOnline(): Promise<void> {
     if (this.state === 'online') return Promise.resolve();
     if (this.state === 'closed') return Promise.reject(new ChatSendError('disconnected'));
     return new Promise((resolve, reject) => {
-      const timer = this.everOnline
-        ? setTimeout(() => {
-            this.waiting = this.waiting.filter((w) => w !== entry);
-            reject(new ChatSendError('disconnected'));
-          }, this.timing.holdMs)
-        : undefined;
+      // What is asked during the first try (the room join) waits for it, however long.
+      const timer =
+        this.state !== 'connecting'
+          ? setTimeout(() => {
+              this.waiting = this.waiting.filter((w) => w !== entry);
+              reject(new ChatSendError('disconnected'));
+            }, this.timing.holdMs)
+          : undefined;
       const entry = {
         go: () => (clearTimeout(timer), resolve()),
         fail: (e: ChatSendError) => (clearTimeout(timer), reject(e)),
