@@ -3,6 +3,8 @@ import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { HOME_ADDRESS } from '@/test/fixtures/checkout';
 import {
   getHandOver,
+  goodsHandOverMark,
+  keepMadeOrder,
   readCheckCoupon,
   readHandOver,
   removeHandOver,
@@ -107,5 +109,23 @@ describe('the order made from the goods hand-over', () => {
     change();
     expect(getStorageSync('checkoutOrder')).toBe('');
     expect(getHandOver('addressObj')).toEqual(HOME_ADDRESS);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['the same goods still handed over', () => {}, true],
+    ['other goods handed over since', () => setHandOver('goodsInfoGengral', [{ id: 2 }]), false],
+    ['the goods hand-over ended since', () => removeHandOver('goodsInfoGengral'), false],
+  ])('an order made after its page closed is kept: %s', (_case, change, kept) => {
+    setHandOver('goodsInfoGengral', [{ id: 1 }]);
+    const mark = goodsHandOverMark();
+    change();
+    expect(keepMadeOrder(mark, MADE)).toBe(kept);
+    expect(getHandOver('checkoutOrder')).toEqual(kept ? MADE : null);
+  });
+
+  it('keeps nothing when no goods were handed over', () => {
+    const mark = goodsHandOverMark();
+    expect(keepMadeOrder(mark, MADE)).toBe(false);
+    expect(getHandOver('checkoutOrder')).toBeNull();
   });
 });

@@ -226,6 +226,22 @@ export function removeHandOver(key: StorageKey): void {
   removeStorageSync(key);
 }
 
+/** The goods hand-over as it stands, to tell later whether it is still the one a request was sent for. */
+export function goodsHandOverMark(): string {
+  return JSON.stringify(getStorageSync('goodsInfoGengral') ?? '');
+}
+
+/**
+ * Keeps an order whose reply came after its checkout closed with the goods it was made from, so a
+ * checkout of them opened again pays that order instead of making a second; not once other goods
+ * were handed over or the checkout ended. True when it was kept.
+ */
+export function keepMadeOrder(mark: string, made: MadeOrder): boolean {
+  if (getHandOver('goodsInfoGengral') === null || goodsHandOverMark() !== mark) return false;
+  setStorageSync('checkoutOrder', made);
+  return true;
+}
+
 /** The chosen coupon of a `checkCoupon` payload; null for anything else. */
 export function readCheckCoupon(payload: unknown): CouponRecord | null {
   return coupon(isRecord(payload) ? payload.item : undefined);

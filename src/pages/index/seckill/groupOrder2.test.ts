@@ -781,26 +781,71 @@ describe('a made order', () => {
 });
 
 describe('a reply that comes after the buyer left', () => {
+  const held = () => {
+    const answers: ((r: Response) => void)[] = [];
+    serve({ 'orders/sub_order': () => new Promise<Response>((resolve) => answers.push(resolve)) });
+    return answers;
+  };
+  const submits = () => paths().filter((p) => p === 'orders/sub_order').length;
+
   it.each([
     {
       case: 'an order made',
       reply: () => jsonReply({ code: 1, msg: '下单成功', data: '20250507100009' }),
       toast: '订单已生成，可在我的订单中支付',
+      kept: { sn: '20250507100009', amount: 48.3, orderType: 1, carType: 1 },
     },
-    { case: 'a refusal', reply: () => jsonReply({ code: 0, msg: '库存不足' }), toast: '库存不足' },
-  ])('$case: told wherever the buyer is now, and nothing kept', async ({ reply, toast }) => {
-    let answer: (r: Response) => void = () => {};
-    serve({ 'orders/sub_order': () => new Promise<Response>((resolve) => (answer = resolve)) });
+    {
+      case: 'a refusal',
+      reply: () => jsonReply({ code: 0, msg: '库存不足' }),
+      toast: '库存不足',
+      kept: null,
+    },
+  ])('$case: told wherever the buyer is now', async ({ reply, toast, kept }) => {
+    const answers = held();
     const { wrapper } = await open({ orderType: '1' });
     await submit(wrapper);
     expect(paths()).toContain('orders/sub_order');
     callHook(wrapper, 'onUnload');
     expect(toasts()).toEqual([]);
 
-    answer(reply());
+    answers[0](reply());
     await settle();
     expect(toasts()).toEqual([expect.objectContaining({ title: toast, icon: 'none' })]);
     expect(sheetShown(wrapper)).toBe(false);
+    // The made order stays with the goods it was made from, so their checkout never makes it twice.
+    if (kept) expect(getStorageSync('checkoutOrder')).toMatchObject(kept);
+    else expect(getStorageSync('checkoutOrder')).toBe('');
+  });
+
+  it('the same checkout opened again before the reply: 提交订单 pays that order, never a second', async () => {
+    const answers = held();
+    const first = await open({ orderType: '1' });
+    await submit(first.wrapper);
+    callHook(first.wrapper, 'onUnload');
+    // Back and forward again: the same goods, a new page.
+    const { wrapper } = await openPage(CheckoutPage, { orderType: '1' });
+    await settle();
+    answers[0](jsonReply({ code: 1, msg: '下单成功', data: '20250507100009' }));
+    await settle();
+
+    await submit(wrapper);
+    expect(submits()).toBe(1);
+    expect(sheetShown(wrapper)).toBe(true);
+    expect(wrapper.findComponent(PaySheet).props('amount')).toBe(48.3);
+  });
+
+  it('other goods handed over before the reply: their checkout makes its own order', async () => {
+    const answers = held();
+    const first = await open({ orderType: '1' });
+    await submit(first.wrapper);
+    callHook(first.wrapper, 'onUnload');
+    const { wrapper } = await open({ orderType: '1' }, [{ ...NUTS, id: 24, name: '腰果' }]);
+    answers[0](jsonReply({ code: 1, msg: '下单成功', data: '20250507100009' }));
+    await settle();
     expect(getStorageSync('checkoutOrder')).toBe('');
+
+    await submit(wrapper);
+    expect(submits()).toBe(2);
   });
 });
