@@ -114,7 +114,7 @@ test('group buying: home band, the list, an ended team, a refused join, then a j
   // The team whose time is up reads as ended and offers no join.
   const expired = rows.filter({ hasText: '周**' });
   await expect(expired.getByTestId('team-left')).toHaveText('已结束');
-  await expect(expired.getByRole('button', { name: '周**的团已结束' })).toBeDisabled();
+  await expect(expired.getByRole('button', { name: '参团 周**，已结束' })).toBeDisabled();
   await expect(rows.filter({ hasText: '陈**' }).getByTestId('team-left')).toHaveText(/剩余4:5\d:\d\d/);
   await page.screenshot({ path: 'test-results/shots/group-detail.png' });
 

@@ -106,6 +106,30 @@ describe('live socket sign-in', () => {
     expect(c.socket.readyState).toBe(c.socket.OPEN);
   });
 
+  it("a second auth on a signed-in socket, even with another user's valid signature, changes nothing", async () => {
+    app = await server();
+    const chat = await connect('1', 'chat');
+    const rtc = await connect('1', 'rtc');
+    const anchorChat = await connect(ANCHOR, 'chat');
+    for (const c of [chat, rtc])
+      c.send({
+        type: 'auth',
+        kind: c === chat ? 'chat' : 'rtc',
+        userId: ANCHOR,
+        userSig: issueSignature(ANCHOR),
+      });
+    rtc.send({ type: 'rtc-join', id: 1, roomId: ROOM, role: 'anchor' });
+    expect((await rtc.until('rtc-joined'))[0]).toMatchObject({ ok: false, reason: 'not-anchor' });
+    chat.send({ type: 'join-group', id: 1, groupId: ROOM });
+    anchorChat.send({ type: 'join-group', id: 1, groupId: ROOM });
+    await Promise.all([chat.until('group-joined'), anchorChat.until('group-joined')]);
+    chat.send({ type: 'group-text', id: 2, groupId: ROOM, text: '我是主播' });
+    expect((await anchorChat.until('group-text'))[0]).toMatchObject({ from: '1' });
+    // Nobody was put out by it.
+    expect(anchorChat.got.some((m) => m.type === 'kicked')).toBe(false);
+    expect(chat.got.filter((m) => m.type === 'login')).toHaveLength(1);
+  });
+
   it('a second sign-in of the same user puts the first one out', async () => {
     app = await server();
     const first = await connect('1', 'chat');

@@ -30,13 +30,12 @@ export function inStages(count: number, step: (stage: number) => void, alive: ()
 }
 
 /**
- * Starts loading and decoding a picture now, ahead of the element that will show it, so that it can be
- * painted in the frame of the text drawn with it or the one after, rather than several frames later.
+ * Starts loading a picture now, ahead of the element that will show it (it is decoded off the main
+ * thread), so that it is painted in the frame of the text drawn with it or soon after.
  */
 export function warmPicture(url: string | undefined): void {
   if (!url || typeof Image !== 'function') return;
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
-  img.decode?.().catch(() => undefined);
 }
