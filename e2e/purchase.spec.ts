@@ -141,3 +141,62 @@ test('a reload while the pay sheet is open offers the same order for payment, an
     await api<unknown[]>(page, 'orders/myOrders', { access_token: token, status: 1, page: 1, num: 10 }),
   ).toEqual([]);
 });
+
+test('a submit left by back before its reply and returned to by forward pays the one order it made', async ({
+  page,
+}) => {
+  const { token } = await registerUser(page);
+  await api(page, 'users/address_add', {
+    access_token: token,
+    name: '李雷',
+    mobile: '13912345678',
+    address: '文三路 1 号',
+    province_id: 330000,
+    city_id: 330100,
+    area_id: 330106,
+    is_default: 1,
+  });
+  await storeToken(page, token);
+  await page.goto('/pages/goods/goodDetail1?goodsId=23');
+  const detail = page.locator(DETAIL);
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  const sheet = detail.getByTestId('spec-sheet');
+  await sheet.locator('.spec-sheet__chip', { hasText: '混合装' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  const checkout = page.locator(CHECKOUT);
+  await expect(checkout.getByTestId('payable')).toHaveText('97');
+
+  // A slow network: the reply comes after the buyer has gone back and forward again.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/orders/sub_order', async (r) => {
+    await held;
+    await r.continue();
+  });
+  let submits = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/orders/sub_order')) submits += 1;
+  });
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  await expect.poll(() => submits).toBe(1);
+  await page.goBack();
+  await expect(detail).toBeVisible();
+  await page.goForward();
+  await expect(page.locator(CHECKOUT).getByTestId('payable')).toHaveText('97');
+  const made = page.waitForResponse((r) => r.url().includes('/api/orders/sub_order'));
+  release();
+  await made;
+  await expect(toast(page, '订单已生成，可在我的订单中支付')).toBeVisible();
+
+  await page.locator(CHECKOUT).getByRole('button', { name: '提交订单' }).click();
+  const paySheet = page.locator(CHECKOUT).getByTestId('pay-sheet');
+  await expect(paySheet.getByTestId('pay-amount')).toHaveText('97');
+  expect(submits).toBe(1);
+  const unpaid = await api<unknown[]>(page, 'orders/myOrders', {
+    access_token: token,
+    status: 1,
+    page: 1,
+    num: 10,
+  });
+  expect(unpaid).toHaveLength(1);
+});
