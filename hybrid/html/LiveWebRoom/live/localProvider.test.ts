@@ -270,6 +270,26 @@ describe('local chat', () => {
     expect(FakeSocket.all).toHaveLength(n + 1);
   });
 
+  it('a group join cut off by a drop is made by the rejoin', async () => {
+    let cut = false;
+    FakeSocket.relay = (socket, m) => {
+      if (m.type === 'join-group' && !cut) {
+        cut = true;
+        return socket.drop();
+      }
+      sampleRelay(socket, m);
+    };
+    const chat = new LocalChat('/api/live/ws', TIMING);
+    await chat.login('1', 'sig-1');
+    await expect(chat.joinGroup('888889')).rejects.toBeInstanceOf(ChatSendError);
+    await vi.advanceTimersByTimeAsync(TIMING.retryMs);
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(last().sent.map((m) => [m.type, m.groupId])).toEqual([
+      ['auth', undefined],
+      ['join-group', '888889'],
+    ]);
+  });
+
   it('does not sign in again once put out, and says the link is closed', async () => {
     const { states } = await signedInChat();
     last().receive({ type: 'kicked' });

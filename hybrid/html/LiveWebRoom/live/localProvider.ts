@@ -281,10 +281,13 @@ export class LocalChat implements ChatClient {
   }
 
   async joinGroup(groupId: string): Promise<{ status: 'JoinedSuccess' | 'Failed' }> {
-    const m = await this.linkOrFail().ask({ type: 'join-group', groupId });
-    if (m.status !== 'JoinedSuccess') return { status: 'Failed' };
+    const link = this.linkOrFail();
+    // Kept before the answer: a join cut off by a drop is made by the rejoin; only a refusal forgets it.
     this.groups.add(groupId);
-    return { status: 'JoinedSuccess' };
+    const m = await link.ask({ type: 'join-group', groupId });
+    if (m.status === 'JoinedSuccess') return { status: 'JoinedSuccess' };
+    this.groups.delete(groupId);
+    return { status: 'Failed' };
   }
 
   async sendGroupText(groupId: string, body: string): Promise<GroupText> {
