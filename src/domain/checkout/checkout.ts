@@ -13,7 +13,7 @@ import { isId, isRecord, text } from '@/utils/guards';
 import { readCheckCoupon, readHandOver, type MadeOrder } from '@/utils/handOvers';
 import { isOk, type HttpResponse } from '@/utils/http2';
 import type { LatestRequests } from '@/utils/latestRequests';
-import { formatYuan, mulYuan, subYuan, sumYuan } from '@/utils/money';
+import { formatYuan, mulYuan, subYuan, sumYuan, toFen } from '@/utils/money';
 import { postageFee } from './postage';
 
 // Checkout's rules: reading the hand-over lines, the goods total, the postage rule, the payable and
@@ -119,6 +119,30 @@ export async function askPostageRule(
 export function freightOf(lines: readonly CheckoutLine[], postageCode: unknown): number {
   return sumYuan(...lines.map((l) => postageFee(l, postageCode)));
 }
+
+/** An amount of yuan in whole fen, or undefined when it is no number. */
+function fenOrNone(amount: unknown): number | undefined {
+  const n =
+    typeof amount === 'number'
+      ? amount
+      : typeof amount === 'string' && amount.trim() !== ''
+        ? Number(amount)
+        : NaN;
+  return Number.isFinite(n) ? toFen(n) : undefined;
+}
+
+/**
+ * The price reaches the coupon's threshold. Compared in whole fen so 19.9 reaches 19.9 whatever float
+ * noise the sum behind it carried; an unreadable price or threshold never does.
+ */
+export function couponUsable(price: unknown, atLeast: unknown): boolean {
+  const p = fenOrNone(price);
+  const t = fenOrNone(atLeast);
+  return p !== undefined && t !== undefined && p >= t;
+}
+
+/** Said when the chosen coupon no longer applies, as the coupon list says it of one that doesn't. */
+export const COUPON_UNUSABLE_TEXT = '此优惠券不能使用';
 
 /** The payable: goods and freight less the coupon (none on a group-buying order), never below 0. */
 export function payableOf(totalPrice2: number, coupon: CouponRecord | null, orderType: number): number {

@@ -363,6 +363,31 @@ describe('hand-overs', () => {
     });
   });
 
+  it('a coupon the order no longer reaches after another address is picked is taken off, and said so', async () => {
+    const FIFTY = { ...COUPON, coupon_id: 1003, name: '满50减5元券', price: 5, at_least: 50 };
+    const { wrapper } = await open({ orderType: '1' });
+    setStorageSync('addressObj', REMOTE);
+    callHook(wrapper, 'onShow');
+    await settle();
+    emit('checkCoupon', { item: FIFTY });
+    callHook(wrapper, 'onShow');
+    await settle();
+    // 39.8 + 20.5 reaches 50.
+    expect(text(wrapper, 'coupon-row')).toBe('优惠券 已选 -￥5');
+    expect(text(wrapper, 'payable')).toBe('55.3');
+
+    setStorageSync('addressObj', HOME_ADDRESS);
+    callHook(wrapper, 'onShow');
+    await settle();
+    // 39.8 + 8.5 does not: the server would refuse the order with it.
+    expect(text(wrapper, 'freight-row')).toBe('运费 ￥8.5');
+    expect(text(wrapper, 'coupon-row')).toBe('优惠券 未选中');
+    expect(text(wrapper, 'payable')).toBe('48.3');
+    expect(toasts()).toContainEqual(expect.objectContaining({ title: '此优惠券不能使用' }));
+    await submit(wrapper);
+    expect(bodyOf('orders/sub_order')).not.toHaveProperty('coupon_id');
+  });
+
   it('shows add no second listener, and unloading removes them', async () => {
     let reads = 0;
     const counting = {

@@ -1,6 +1,5 @@
 import type { CouponRecord } from '@/api/types';
 import type { PageQuery } from '@/shell/pageHooks';
-import { toFen } from '@/utils/money';
 import { shopClock } from '@/utils/shopTime';
 import { twoDigits } from '@/utils/twoDigits';
 
@@ -44,26 +43,8 @@ export function couponItems(reply: unknown): CouponItem[] {
     .map((c) => ({ ...c, stopTime: couponStopTime(c.stop_time) }));
 }
 
-/** An amount of yuan in whole fen, or undefined when it is no number. */
-function fenOf(amount: unknown): number | undefined {
-  const n =
-    typeof amount === 'number'
-      ? amount
-      : typeof amount === 'string' && amount.trim() !== ''
-        ? Number(amount)
-        : NaN;
-  return Number.isFinite(n) ? toFen(n) : undefined;
-}
-
-/**
- * The price handed over reaches the coupon's threshold. Compared in whole fen so 19.9 reaches 19.9
- * whatever float noise the sum behind it carried; an unreadable price or threshold never does.
- */
-export function couponUsable(price: unknown, atLeast: unknown): boolean {
-  const p = fenOf(price);
-  const t = fenOf(atLeast);
-  return p !== undefined && t !== undefined && p >= t;
-}
+// The threshold rule is checkout's too: an order that no longer reaches it loses its coupon there.
+export { couponUsable } from '@/domain/checkout/checkout';
 
 export interface CouponMode {
   /** Opened by checkout: a pick hands the coupon back. */
