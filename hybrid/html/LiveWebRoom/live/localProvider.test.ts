@@ -373,6 +373,31 @@ describe('local real-time client', () => {
     await expect(entered).resolves.toBeUndefined();
   });
 
+  it('a room join cut off by a drop is made by the rejoin, and the join then resolves', async () => {
+    let cut = false;
+    FakeSocket.relay = (socket, m) => {
+      if (m.type === 'rtc-join' && !cut) {
+        cut = true;
+        return socket.drop();
+      }
+      sampleRelay(socket, m);
+    };
+    const rtc = new LocalRealtime(
+      '/api/live/ws',
+      { mode: 'live', appId: 1, userId: '1', userSig: 's' },
+      TIMING,
+    );
+    const anchor: boolean[] = [];
+    rtc.on('anchor', (present) => anchor.push(present));
+    const entered = rtc.join(888889, 'audience');
+    entered.catch(() => {});
+    await vi.advanceTimersByTimeAsync(TIMING.retryMs);
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(last().sent.map((m) => m.type)).toEqual(['auth', 'rtc-join']);
+    await expect(entered).resolves.toBeUndefined();
+    expect(anchor).toEqual([true]);
+  });
+
   it('rejoins its room after a drop and is told again whether the anchor is there', async () => {
     const { anchor, rtc } = await joined();
     const states: ConnectionState[] = [];

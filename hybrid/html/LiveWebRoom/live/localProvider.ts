@@ -297,6 +297,8 @@ export class LocalChat implements ChatClient {
   }
 }
 
+const isDrop = (e: unknown) => e instanceof ChatSendError && e.reason === 'disconnected';
+
 class LocalStream implements RemoteStream {
   constructor(
     readonly id: string,
@@ -324,6 +326,8 @@ export class LocalRealtime implements RealtimeClient {
   /** The room's anchor as the relay named it: the one peer whose offers are taken. */
   private anchor = '';
   private room: { roomId: string; role: 'audience' } | null = null;
+  /** A join cut off by a drop: the rejoin settles it. */
+  private pendingJoin: { resolve(): void; reject(e: unknown): void } | null = null;
   private n = 0;
 
   constructor(socketPath: string, options: RealtimeOptions, timing: LinkTiming = LINK_TIMING) {
@@ -341,7 +345,19 @@ export class LocalRealtime implements RealtimeClient {
     this.link.events.on('anchor-joined', (m: Message) => {
       if (text(m.peer) === this.anchor) this.anchorPresent(true);
     });
-    this.link.events.on('connection', (state: ConnectionState) => this.events.emit('connection', state));
+    this.link.events.on('connection', (state: ConnectionState) => {
+      if (state === 'closed') this.settleJoin(new ChatSendError('disconnected'));
+      this.events.emit('connection', state);
+    });
+  }
+
+  private settleJoin(error?: unknown): void {
+    const waiting = this.pendingJoin;
+    if (!waiting) return;
+    this.pendingJoin = null;
+    if (error === undefined) return waiting.resolve();
+    this.room = null;
+    waiting.reject(error);
   }
 
   private anchorPresent(present: boolean): void {
@@ -360,8 +376,15 @@ export class LocalRealtime implements RealtimeClient {
     this.anchorPresent(m.live === true);
   }
 
-  private rejoin(): Promise<void> {
-    return this.enter(true);
+  private async rejoin(): Promise<void> {
+    try {
+      await this.enter(true);
+    } catch (e) {
+      // Dropped again: the next rejoin tries; refused: a join waiting for it learns why.
+      if (!isDrop(e)) this.settleJoin(e);
+      throw e;
+    }
+    this.settleJoin();
   }
 
   async join(roomId: number, role: 'audience'): Promise<void> {
@@ -369,6 +392,9 @@ export class LocalRealtime implements RealtimeClient {
     try {
       await this.enter(false);
     } catch (e) {
+      // Cut off by a drop: the rejoin makes it.
+      if (isDrop(e) && this.link.state !== 'closed')
+        return new Promise((resolve, reject) => (this.pendingJoin = { resolve, reject }));
       this.room = null;
       throw e;
     }
