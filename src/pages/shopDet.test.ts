@@ -281,6 +281,24 @@ describe('the all-kinds page', () => {
     await tap(wrapper.get('[data-testid="rules-row"]'));
     expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/texts', { type: 4 });
   });
+
+  it('a double tap of "立即购买" or "参团" opens its kind page once', async () => {
+    const soon = Date.now() / 1000 + 3600;
+    const team = { team_no: 'TN1', head_name: '陈**', headimgurl: '', surplus: 1, expire: soon };
+    await open('4', {
+      'goods/group_info': { code: 1, data: { goods_info: goods({ stop_time: soon }), team: [team] } },
+    });
+    let opened: () => void = () => {};
+    shellMock.navigateTo.mockReturnValueOnce(new Promise<void>((resolve) => (opened = resolve)));
+    await tap(button('立即购买'));
+    await tap(button('立即购买'));
+    await tap(wrapper.get('[data-testid="team-row"] button'));
+    expect(shellMock.navigateTo).toHaveBeenCalledTimes(1);
+    opened();
+    await settle();
+    await tap(wrapper.get('[data-testid="team-row"] button'));
+    expect(shellMock.navigateTo).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('kind 4 at and after its end', () => {
