@@ -291,3 +291,25 @@ describe('card buttons', () => {
     });
   });
 });
+
+describe('a double tap', () => {
+  it('on "去支付" or the card opens its detail once; a tap after it has opened opens it again', async () => {
+    api.getTeamOrders.mockResolvedValueOnce(body([order('A', 1)]));
+    const w = await open();
+    const pushed = deferred<void>();
+    shellMock.navigateTo.mockReturnValueOnce(pushed.promise);
+    await tapButton(w, 'A', '去支付');
+    await tapButton(w, 'A', '去支付');
+    await w.get('[data-testid="team-line"]').trigger('click');
+    await flushPromises();
+    expect(shellMock.navigateTo).toHaveBeenCalledTimes(1);
+
+    pushed.resolve();
+    await flushPromises();
+    await tapButton(w, 'A', '去支付');
+    expect(shellMock.navigateTo).toHaveBeenCalledTimes(2);
+    expect(shellMock.navigateTo).toHaveBeenLastCalledWith('pages/personal/groudShop/groupOrderDetail', {
+      orderNo: 'A',
+    });
+  });
+});
