@@ -5,7 +5,7 @@ import type { WebSocket } from 'ws';
 import { build, type BuildOptions } from './app';
 import { SAMPLE_ANCHORS } from './data/anchors';
 import { SAMPLE_LIVE_ROOM } from './data/videos';
-import { LIVE_TEXTS, MAX_GROUPS_PER_SOCKET } from './live';
+import { LIVE_TEXTS, MAX_GROUPS_PER_SOCKET, MAX_TEXT } from './live';
 import { sendApi } from './routes/inject.testutil';
 import { issueSignature } from './routes/video';
 
@@ -170,6 +170,11 @@ describe('live chat', () => {
       'a group the sender never joined',
       { type: 'group-text', id: 5, groupId: '8', text: 'x' },
       LIVE_TEXTS.notInGroup,
+    ],
+    [
+      'a line longer than a room takes',
+      { type: 'group-text', id: 5, groupId: ROOM, text: '长'.repeat(MAX_TEXT + 1) },
+      LIVE_TEXTS.tooLong,
     ],
   ])('refuses text to %s with its reason', async (_name, message, msg) => {
     app = await server();

@@ -21,7 +21,8 @@ export const LIVE_DROP_PATH = `${API_PREFIX}sample-live/drop`;
 export const LIVE_AUTH_TIMEOUT_MS = 5000;
 /** Chat groups one socket may be in: a viewer watches one room, an anchor a few. */
 export const MAX_GROUPS_PER_SOCKET = 5;
-const MAX_TEXT = 500;
+/** Characters of one chat line, as the room's input keeps them. */
+export const MAX_TEXT = 500;
 
 export const LIVE_TEXTS = {
   badSignature: '签名无效，请重新进入直播间',
@@ -30,6 +31,7 @@ export const LIVE_TEXTS = {
   notAnchor: '只有本直播间的主播可以开播',
   tooManyGroups: '加入的群组过多',
   notInGroup: '请先加入群组',
+  tooLong: `消息不能超过${MAX_TEXT}字`,
 } as const;
 
 export interface LiveOptions {
@@ -194,7 +196,16 @@ export async function registerLive(app: FastifyInstance, options: LiveOptions): 
       send(socket, { type: 'group-joined', id: msg.id, groupId, status: 'JoinedSuccess' });
     } else if (msg.type === 'group-text') {
       const groupId = textOf(msg.groupId);
-      const text = textOf(msg.text).slice(0, MAX_TEXT);
+      const text = textOf(msg.text);
+      // Refused, not cut: the sender's line would read otherwise than everyone else's.
+      if ([...text].length > MAX_TEXT)
+        return send(socket, {
+          type: 'sent',
+          id: msg.id,
+          ok: false,
+          reason: 'too-long',
+          msg: LIVE_TEXTS.tooLong,
+        });
       if (!me.groups.has(groupId))
         return send(socket, {
           type: 'sent',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { RoomView } from './room';
+import { LINE_MAX, type RoomView } from './room';
 import { ChatSendError } from './live/types';
 
 const started = vi.hoisted(() => ({
@@ -103,6 +103,12 @@ describe("the viewer's own lines", () => {
       ['failed', '第二句消息发送失败'],
     ]);
     expect(wrapper.get('[data-state="failed"] [role="alert"]').text()).toBe('消息发送失败');
+  });
+
+  it('the field keeps a line to what the relay takes', async () => {
+    location.hash = '#/pages/index/index?roomId=7';
+    wrapper = mount(LiveRoom);
+    expect(wrapper.get('input[aria-label="发送消息"]').attributes('maxlength')).toBe(String(LINE_MAX));
   });
 
   it('a blank field sends nothing and adds no line', async () => {

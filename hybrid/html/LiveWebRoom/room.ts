@@ -63,6 +63,9 @@ export interface OwnLine {
 /** Lines kept on screen: the oldest go first. */
 export const LINES_KEPT = 30;
 
+/** Characters of one line, as the relay takes them. */
+export const LINE_MAX = 500;
+
 /** The words a line that wasn't sent shows. */
 export function sendFailure(error: unknown): string {
   return error instanceof ChatSendError ? error.message : CHAT_SEND_TEXTS.refused;
