@@ -474,6 +474,8 @@ export function createPageStack({ table, loaders, tellCannotOpen }: PageStackOpt
     }
   }
 
+  let pendingPush: { key: string; run: Promise<void> } | undefined;
+
   return {
     state,
     callPageHook,
@@ -486,9 +488,19 @@ export function createPageStack({ table, loaders, tellCannotOpen }: PageStackOpt
       return [...state.pages];
     },
     navigateTo(url: string, query?: QueryInput): Promise<void> {
-      return telling(
+      // A second tap on a link while its page is still opening is the same push, not a second page.
+      const key = JSON.stringify([url, query ?? null]);
+      if (pendingPush?.key === key) return pendingPush.run;
+      const run = telling(
         enqueue(() => openOver('navigateTo', resolveTarget('navigateTo', url, query, 'no-tab'))),
       );
+      const mine = { key, run };
+      pendingPush = mine;
+      const done = () => {
+        if (pendingPush === mine) pendingPush = undefined;
+      };
+      run.then(done, done);
+      return run;
     },
     redirectTo(url: string, query?: QueryInput): Promise<void> {
       return telling(enqueue(() => replaceTop(url, query)));

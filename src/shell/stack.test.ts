@@ -396,6 +396,31 @@ describe('failures', () => {
     ]);
   });
 
+  it('a double tap on one link opens its page once; another address still opens its own', async () => {
+    let release: () => void = () => {};
+    const slow: PageLoader = () =>
+      new Promise((resolve) => {
+        release = () => resolve({ default: fakePage('slow') });
+      });
+    await startShell({ 'pages/service': slow });
+    const taps = [
+      shell.navigateTo('/pages/service?id=1'),
+      shell.navigateTo('/pages/service?id=1'),
+      shell.navigateTo('/pages/service?id=2'),
+    ];
+    await flushPromises();
+    release();
+    await Promise.all(taps);
+    expect(shell.getCurrentPages().map((p) => `${p.route}?id=${p.query.id}`)).toEqual([
+      'pages/start/start?id=undefined',
+      'pages/service?id=1',
+      'pages/service?id=2',
+    ]);
+    // Once open, the same address may be pushed again (a link on the page itself).
+    await shell.navigateTo('/pages/service?id=1');
+    expect(routes()).toHaveLength(4);
+  });
+
   it('waits for boot: a page opened before it lands over the entry page', async () => {
     await startShell({}, { boot: false });
     const early = shell.navigateTo('/pages/texts');
