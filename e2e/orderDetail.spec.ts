@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, registerUser, route, signInSampleUser, storeToken, toast } from './support';
+import { api, registerWithAddress, route, signInSampleUser, storeToken, toast } from './support';
 
 // The order detail reached from the "我的" tab through the order list: an unpaid order paid there in
 // the sandbox, and a shipped order's parcel followed. Each journey makes or looks up its own order,
@@ -126,17 +126,7 @@ test.describe('money with a coupon', () => {
     page,
   }) => {
     // A new user: the seeded coupons, one address in an ordinary province (postage 8 for goods 23).
-    const { token } = await registerUser(page);
-    await api(page, 'users/address_add', {
-      access_token: token,
-      name: '韩梅梅',
-      mobile: '13912345678',
-      address: '文三路 9 号',
-      province_id: 330000,
-      city_id: 330100,
-      area_id: 330106,
-      is_default: 1,
-    });
+    const token = await registerWithAddress(page, { name: '韩梅梅', address: '文三路 9 号' });
     await storeToken(page, token);
     await page.goto('/pages/goods/goodDetail1?goodsId=23');
     const goods = page.locator(GOODS);

@@ -1,5 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { api, registerUser, route, signInSampleUser, startSignedIn, storeToken, toast } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  api,
+  registerWithAddress,
+  route,
+  signInSampleUser,
+  startSignedIn,
+  storeToken,
+  toast,
+} from './support';
 
 // One purchase from the home tab to a paid order: goods 23 (89 yuan, options 原味 / 混合装, postage 8
 // to an ordinary province), two pieces, the sample user's default address in 浙江省, a coupon of 10
@@ -9,6 +17,20 @@ const DETAIL = route('pages/goods/goodDetail1');
 const CHECKOUT = route('pages/index/seckill/groupOrder2');
 const COUPONS = route('pages/personal/coupon/coupon');
 const GOODS_NAME = '林间小鼠 每日坚果 750g';
+
+/** A new user with one address at checkout with one piece of goods 23 (混合装): 89 + 8 postage. */
+async function checkoutOfOnePiece(page: Page, token: string): Promise<Locator> {
+  await storeToken(page, token);
+  await page.goto('/pages/goods/goodDetail1?goodsId=23');
+  const detail = page.locator(DETAIL);
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  const sheet = detail.getByTestId('spec-sheet');
+  await sheet.locator('.spec-sheet__chip', { hasText: '混合装' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  const checkout = page.locator(CHECKOUT);
+  await expect(checkout.getByTestId('payable')).toHaveText('97');
+  return checkout;
+}
 
 test('buy a goods with options: checkout with the first address and its freight, a coupon, the sandbox payment', async ({
   page,
@@ -85,27 +107,8 @@ test('buy a goods with options: checkout with the first address and its freight,
 test('a reload while the pay sheet is open offers the same order for payment, and 提交订单 makes no second one', async ({
   page,
 }) => {
-  const { token } = await registerUser(page);
-  await api(page, 'users/address_add', {
-    access_token: token,
-    name: '李雷',
-    mobile: '13912345678',
-    address: '文三路 1 号',
-    province_id: 330000,
-    city_id: 330100,
-    area_id: 330106,
-    is_default: 1,
-  });
-  await storeToken(page, token);
-  await page.goto('/pages/goods/goodDetail1?goodsId=23');
-  const detail = page.locator(DETAIL);
-  await detail.getByRole('button', { name: '立即购买' }).click();
-  const sheet = detail.getByTestId('spec-sheet');
-  await sheet.locator('.spec-sheet__chip', { hasText: '混合装' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-
-  const checkout = page.locator(CHECKOUT);
-  await expect(checkout.getByTestId('payable')).toHaveText('97');
+  const token = await registerWithAddress(page);
+  const checkout = await checkoutOfOnePiece(page, token);
   const created = page.waitForResponse((r) => r.url().includes('/api/orders/sub_order'));
   await checkout.getByRole('button', { name: '提交订单' }).click();
   const order = (await (await created).json()) as { code: number; msg: string; data: string };
@@ -145,26 +148,8 @@ test('a reload while the pay sheet is open offers the same order for payment, an
 test('a submit left by back before its reply and returned to by forward pays the one order it made', async ({
   page,
 }) => {
-  const { token } = await registerUser(page);
-  await api(page, 'users/address_add', {
-    access_token: token,
-    name: '李雷',
-    mobile: '13912345678',
-    address: '文三路 1 号',
-    province_id: 330000,
-    city_id: 330100,
-    area_id: 330106,
-    is_default: 1,
-  });
-  await storeToken(page, token);
-  await page.goto('/pages/goods/goodDetail1?goodsId=23');
-  const detail = page.locator(DETAIL);
-  await detail.getByRole('button', { name: '立即购买' }).click();
-  const sheet = detail.getByTestId('spec-sheet');
-  await sheet.locator('.spec-sheet__chip', { hasText: '混合装' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  const checkout = page.locator(CHECKOUT);
-  await expect(checkout.getByTestId('payable')).toHaveText('97');
+  const token = await registerWithAddress(page);
+  const checkout = await checkoutOfOnePiece(page, token);
 
   // A slow network: the reply comes after the buyer has gone back and forward again.
   let release: () => void = () => {};
@@ -180,7 +165,7 @@ test('a submit left by back before its reply and returned to by forward pays the
   await checkout.getByRole('button', { name: '提交订单' }).click();
   await expect.poll(() => submits).toBe(1);
   await page.goBack();
-  await expect(detail).toBeVisible();
+  await expect(page.locator(DETAIL)).toBeVisible();
   await page.goForward();
   await expect(page.locator(CHECKOUT).getByTestId('payable')).toHaveText('97');
   const made = page.waitForResponse((r) => r.url().includes('/api/orders/sub_order'));

@@ -53,6 +53,25 @@ export async function registerUser(
   return { mobile, token: byCode ? await signInByCode(page, mobile) : token };
 }
 
+/** A user registered afresh with one default address in 杭州市西湖区 (an ordinary province for postage). */
+export async function registerWithAddress(
+  page: Page,
+  { name = '李雷', address = '文三路 1 号' }: { name?: string; address?: string } = {},
+): Promise<string> {
+  const { token } = await registerUser(page);
+  await api(page, 'users/address_add', {
+    access_token: token,
+    name,
+    mobile: '13912345678',
+    address,
+    province_id: 330000,
+    city_id: 330100,
+    area_id: 330106,
+    is_default: 1,
+  });
+  return token;
+}
+
 /** The sample user, signed in by SMS code. */
 export const signInSampleUser = (page: Page): Promise<string> => signInByCode(page, SAMPLE_MOBILE);
 
