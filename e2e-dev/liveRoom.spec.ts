@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
-import { route, signInSampleUser, startSignedIn } from '../e2e/support';
+import { goLive, route, signInSampleUser, startSignedIn } from '../e2e/support';
 
 // Under `npm start` the live room shows the live web page from its source, and the anchor's picture
 // reaches it through the dev server's socket proxy.
@@ -19,8 +19,7 @@ test.use({
 test('a live room plays the sample anchor under the dev server', async ({ page, browser }) => {
   const anchorContext = await browser.newContext({ baseURL: test.info().project.use.baseURL });
   const anchor = await anchorContext.newPage();
-  await anchor.goto('/api/live-anchor?room=888889');
-  await expect(anchor.getByRole('status')).toHaveText(/直播中/);
+  await goLive(anchor);
 
   const token = await signInSampleUser(page);
   await startSignedIn(page, token);

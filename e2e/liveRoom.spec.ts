@@ -3,8 +3,16 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { SAMPLE_ANCHOR } from '../sample-api/data/anchors.ts';
-import { DEFAULT_SETTINGS } from '../sample-api/state.ts';
-import { api, registerUser, route, signInSampleUser, startSignedIn, storeToken, toast } from './support';
+import {
+  api,
+  goLive,
+  registerUser,
+  route,
+  signInSampleUser,
+  startSignedIn,
+  storeToken,
+  toast,
+} from './support';
 
 // A live room playing the sample anchor's canvas over WebRTC, its chat, its goods sheet and its
 // viewer count; the replay room; both builds of the live web page.
@@ -22,16 +30,6 @@ test.use({
 });
 
 const ROOM = 888889;
-
-/** Opens the sample anchor page and signs in as the room's anchor, which then publishes. */
-async function goLive(anchor: Page, room = ROOM): Promise<void> {
-  await anchor.goto(`/api/live-anchor?room=${room}`);
-  await anchor.getByLabel('手机号').fill(SAMPLE_ANCHOR.mobile);
-  await anchor.getByLabel('密码').fill(process.env.SAMPLE_ANCHOR_PASSWORD ?? DEFAULT_SETTINGS.anchorPassword);
-  await anchor.getByRole('button', { name: '登录并开播' }).click();
-  await expect(anchor.getByTestId('anchor-state')).toHaveText(/直播中/);
-  await expect(anchor.getByTestId('anchor-chat-state')).toHaveText('聊天已连接');
-}
 
 async function viewers(page: Page, room = ROOM): Promise<number> {
   const rooms = await api<{ room_id: number; number: number }[]>(page, 'video/room_list');

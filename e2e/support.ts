@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { SAMPLE_ANCHOR } from '../sample-api/data/anchors';
 import { DEFAULT_SETTINGS, SAMPLE_MOBILE } from '../sample-api/state';
 
 // Shared steps of the browser journeys: the sample API's own paths and a signed-in start.
@@ -150,4 +151,14 @@ export async function sampleFault(page: Page, faults: Record<string, string>): P
 /** Ends the faults `sampleFault` set: later requests get the real answers. */
 export async function clearSampleFault(page: Page): Promise<void> {
   await page.setExtraHTTPHeaders({});
+}
+
+/** Opens the sample anchor page and signs in as the room's anchor, which then publishes. */
+export async function goLive(anchor: Page, room = 888889): Promise<void> {
+  await anchor.goto(`/api/live-anchor?room=${room}`);
+  await anchor.getByLabel('手机号').fill(SAMPLE_ANCHOR.mobile);
+  await anchor.getByLabel('密码').fill(process.env.SAMPLE_ANCHOR_PASSWORD ?? DEFAULT_SETTINGS.anchorPassword);
+  await anchor.getByRole('button', { name: '登录并开播' }).click();
+  await expect(anchor.getByTestId('anchor-state')).toHaveText(/直播中/);
+  await expect(anchor.getByTestId('anchor-chat-state')).toHaveText('聊天已连接');
 }
