@@ -13,8 +13,11 @@ test.describe('agreements', () => {
       void d.dismiss();
     });
     await page.goto('/');
+    // The home is made hidden while the start page shows: the layer is there before it can be tapped.
+    const layer = page.getByTestId('login-layer');
+    await expect(layer).toBeVisible({ timeout: 8000 });
     // The layer lets touches through to the page (so it scrolls); a tap there still opens sign-in.
-    await page.getByTestId('login-layer').click({ timeout: 8000, force: true });
+    await layer.click({ force: true });
     const login = page.locator(route('pages/login/login'));
     await expect(login).toBeVisible();
 

@@ -33,6 +33,11 @@ export function createShell({ table, loaders, tell = toast }: ShellOptions) {
     redirectTo: (url: RouteUrl, query?: QueryInput) => stack.redirectTo(url, query),
     /** Shows a tab, closing every page that is not a tab. */
     switchTab: (url: RouteUrl) => stack.switchTab(url),
+    /**
+     * Makes a tab page now, hidden, when it is certain to be shown next: the switch then only shows it,
+     * and the work of making it is done while the phone is idle.
+     */
+    prepareTab: (url: RouteUrl) => stack.prepareTab(url),
     /** Closes every page, tab pages too, and opens url. */
     reLaunch: (url: RouteUrl, query?: QueryInput) => stack.reLaunch(url, query),
     /** Closes delta pages (1 by default); the last page always stays. */

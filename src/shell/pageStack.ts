@@ -367,6 +367,17 @@ export function createPageStack({ table, loaders, tellCannotOpen }: PageStackOpt
     if (!alreadyShown) showPage(page);
   }
 
+  /** Makes a tab page before its first show, hidden under the stack, so that switching to it only shows it. */
+  async function prepareTab(url: string): Promise<void> {
+    const { entry } = resolveTarget('switchTab', url, undefined, 'tab-only');
+    if (state.tabPages.some((p) => p.route === entry.path)) return;
+    const component = await loadComponent('switchTab', entry.path);
+    const page = createPage(entry, {}, component);
+    state.tabPages.push(page);
+    syncView();
+    await waitMounted(page);
+  }
+
   async function relaunch(op: Op, url: string, query: QueryInput | undefined): Promise<void> {
     const target = resolveTarget(op, url, query, 'any');
     const component = await loadComponent(op, target.entry.path);
@@ -507,6 +518,10 @@ export function createPageStack({ table, loaders, tellCannotOpen }: PageStackOpt
     },
     switchTab(url: string): Promise<void> {
       return telling(enqueue(() => toTab(url)));
+    },
+    /** Makes a tab page ahead of the switch to it: its onLoad runs now, its onShow at the switch. */
+    prepareTab(url: string): Promise<void> {
+      return enqueue(() => prepareTab(url));
     },
     reLaunch(url: string, query?: QueryInput): Promise<void> {
       return telling(enqueue(() => relaunch('reLaunch', url, query)));

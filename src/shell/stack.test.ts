@@ -160,6 +160,16 @@ describe('hook order', () => {
       stack: ['pages/index/index'],
     },
     {
+      // Made ahead while the start page shows: the switch only shows it.
+      op: 'switch to a tab made ahead',
+      setup: async () => {
+        await shell.prepareTab('/pages/index/index');
+      },
+      run: () => shell.switchTab('/pages/index/index'),
+      hooks: ['start.onUnload', 'index.onShow'],
+      stack: ['pages/index/index'],
+    },
+    {
       op: 'relaunch',
       setup: async () => {
         await shell.switchTab('/pages/index/index');
@@ -197,6 +207,22 @@ describe('hook order', () => {
     await shell.reLaunch('/pages/index/index');
     expect(w.get('[data-route="pages/index/index"]').attributes('data-page-id')).not.toBe(id);
     expect(w.find('[data-route="pages/classify/classify"]').exists()).toBe(false);
+  });
+
+  it('a tab made ahead loads hidden under the page shown, once, and a relaunch takes it away', async () => {
+    const w = await startShell();
+    await shell.prepareTab('/pages/index/index');
+    await shell.prepareTab('/pages/index/index');
+    expect(log).toEqual(['index.onLoad']);
+    expect(routes()).toEqual(['pages/start/start']);
+    expect(visibleRoutes(w)).toEqual(['pages/start/start']);
+    expect(w.findAll('[data-route="pages/index/index"]')).toHaveLength(1);
+    await expect(shell.prepareTab('/pages/texts')).rejects.toThrow(/not a tab page/);
+
+    log = [];
+    await shell.reLaunch('/pages/login/login');
+    expect(log).toEqual(['start.onUnload', 'index.onUnload', 'login.onLoad', 'login.onShow']);
+    expect(w.find('[data-route="pages/index/index"]').exists()).toBe(false);
   });
 
   it('a push makes a new instance of a route that is already open', async () => {

@@ -21,6 +21,7 @@ const operations = [
   'navigateTo',
   'redirectTo',
   'switchTab',
+  'prepareTab',
   'reLaunch',
   'navigateBack',
   'setNavigationBarTitle',

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { settle } from './server';
 
 // Frames for pages that draw their sections one per frame (`afterPaint`, `inStages` of utils/stages): a frame runs the
@@ -17,6 +18,16 @@ export async function frames(count = 1): Promise<void> {
     await settle(2);
     await afterTheFrame();
   }
+}
+
+/**
+ * The goods carousel's first picture arrives, as the browser would say it (jsdom loads no pictures),
+ * and the frame that paints it goes by: what a detail page draws below its first screen waits for it.
+ */
+export async function carouselPictureIn(wrapper: VueWrapper): Promise<void> {
+  const first = wrapper.find('.goods-carousel__img');
+  if (first.exists()) await first.trigger('load');
+  await frames(1);
 }
 
 /**

@@ -20,6 +20,7 @@ export const shellMock = {
   navigateTo: vi.fn<Go>(() => Promise.resolve()),
   redirectTo: vi.fn<Go>(() => Promise.resolve()),
   switchTab: vi.fn((_url: string) => Promise.resolve()),
+  prepareTab: vi.fn((_url: string) => Promise.resolve()),
   reLaunch: vi.fn<Go>(() => Promise.resolve()),
   navigateBack: vi.fn((_delta?: number) => Promise.resolve()),
   setNavigationBarTitle: vi.fn((_title: string) => {}),

@@ -29,11 +29,14 @@ describe('goods carousel', () => {
       // Not before the picture is in: the carousel would take its place unpainted.
       await frame.next();
       expect(isCarousel()).toBe(false);
+      expect(wrapper.emitted('shown')).toBeUndefined();
 
       await wrapper.get('img').trigger(event);
       expect(isCarousel()).toBe(false);
       await frame.next();
       expect(isCarousel()).toBe(true);
+      // The page may draw what lies below now, and not before.
+      expect(wrapper.emitted('shown')).toHaveLength(1);
       expect(pictures()[0]).toBe('/1.svg');
       expect(wrapper.get('[data-testid="carousel-counter"]').text()).toBe('1/3');
     },
@@ -51,6 +54,7 @@ describe('goods carousel', () => {
     expect(pictures()).toEqual([]);
     await frame.next();
     expect(isCarousel()).toBe(true);
+    expect(wrapper.emitted('shown')).toHaveLength(1);
     expect(wrapper.find('[data-testid="carousel-counter"]').exists()).toBe(false);
   });
 });

@@ -32,6 +32,9 @@ export interface GoodsDetailHost<R extends OptionRules | null> {
   checkoutUrl: RouteUrl;
 }
 
+/** How long the sections below the first screen wait for its first picture at most. */
+export const BELOW_WAIT_MS = 300;
+
 // What every goods detail page keeps the same way: the record, its postage, its description, the
 // option and share sheets, and the hand-over to checkout.
 export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetailHost<R>) {
@@ -59,6 +62,10 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         /** How many of the page's sections below its first screen are drawn (see drawBelow). */
         drawnBelow: 0,
         drawingBelow: false,
+        /** The carousel's first picture is painted (or there is none to paint). */
+        pictureShown: false,
+        /** Starts the sections below once the first picture is painted (see drawBelow). */
+        belowWaiting: null as (() => void) | null,
       };
     },
     computed: {
@@ -105,21 +112,43 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         });
       },
       /**
-       * Draws the page's `count` sections below its first screen one per frame once the goods is
-       * painted, so that no task after the push draws them all at once; `onStage(n)` runs as the n-th
-       * is drawn. Their space needs no keeping: they come in order, below everything already drawn.
+       * Draws the page's `count` sections below its first screen one per frame once the goods and its
+       * first picture are painted, so that no task after the push draws them all at once and none
+       * holds back that picture's frame; `onStage(n)` runs as the n-th is drawn. A picture that is
+       * slow to come holds them back no longer than BELOW_WAIT_MS. Their space needs no keeping:
+       * they come in order, below everything already drawn.
        */
       drawBelow(count: number, onStage?: (stage: number) => void) {
         if (this.drawingBelow) return;
         this.drawingBelow = true;
-        inStages(
-          count,
-          (stage) => {
-            this.drawnBelow = stage;
-            onStage?.(stage);
-          },
-          () => !this.unloaded,
-        );
+        let started = false;
+        const start = () => {
+          if (started || this.unloaded) return;
+          started = true;
+          this.belowWaiting = null;
+          inStages(
+            count,
+            (stage) => {
+              this.drawnBelow = stage;
+              onStage?.(stage);
+            },
+            () => !this.unloaded,
+          );
+        };
+        if (this.pictureShown) {
+          start();
+          return;
+        }
+        const cap = setTimeout(start, BELOW_WAIT_MS);
+        this.belowWaiting = () => {
+          clearTimeout(cap);
+          start();
+        };
+      },
+      /** The carousel's first picture is painted: what lies below may come. */
+      firstPictureShown() {
+        this.pictureShown = true;
+        this.belowWaiting?.();
       },
       /** Whether the page's `n`-th section below its first screen is drawn. */
       belowDrawn(n: number): boolean {

@@ -3,10 +3,11 @@ import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { heldServer, settle } from '@/test/server';
-import { frames, heldFrames } from '@/test/frames';
+import { carouselPictureIn, frames, heldFrames } from '@/test/frames';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import { setToken } from '@/store';
 import type { Fields } from '@/api/types';
+import { BELOW_WAIT_MS } from '@/domain/goods/goodsDetailMixin';
 
 const { shellMock, stackMock, toastTitles, ui, uiMock } = await vi.hoisted(() => import('@/test/mocks'));
 vi.mock('@/shell/stack', () => stackMock());
@@ -76,7 +77,8 @@ async function open(answers: Record<string, unknown> = standing(), goodsId = '33
   const page = await openPage(GoodDetail1, { goodsId });
   wrapper = page.wrapper;
   await settle();
-  // The sections below the first screen come a frame after each other.
+  // The sections below the first screen come a frame after each other, once its picture is painted.
+  await carouselPictureIn(wrapper);
   await frames(4);
   const find = (testid: string) => wrapper.find(`[data-testid="${testid}"]`);
   const button = (text: string) => {
@@ -190,6 +192,12 @@ describe('loading', () => {
     expect(page.find('goods-carousel').find('img').attributes('src')).toBe('/1.svg');
     expect(below()).toEqual([]);
     expect(paths()).toEqual(new Set(['goods/goods_info']));
+    // Nothing more until that picture is painted: it would hold back the picture's frame.
+    await frame.next();
+    expect(paths()).toEqual(new Set(['goods/goods_info']));
+    await page.find('goods-carousel').find('img').trigger('load');
+    await frame.next();
+    expect([...paths(), ...below()]).toEqual(['goods/goods_info']);
 
     const steps: Array<[string[], string[]]> = [
       [['goods/goods_info', 'users/address_list', 'users/my_coupons'], []],
@@ -210,6 +218,17 @@ describe('loading', () => {
     }
     expect(page.server.sentTo('users/address_list')[0].method).toBe('GET');
     expect(page.server.sentTo('users/my_coupons')[0].fields).toMatchObject({ status: 2 });
+  });
+
+  it('a first picture that does not come holds back the rest only a moment', async () => {
+    const frame = heldFrames();
+    const page = await open(without(['goods/goods_info']));
+    await page.server.waiting('goods/goods_info').answer(standing()['goods/goods_info']);
+    await frame.next();
+    expect(page.server.sentTo('users/address_list')).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, BELOW_WAIT_MS));
+    await frame.next();
+    expect(page.server.sentTo('users/address_list')).toHaveLength(1);
   });
 
   it('a page closed before its sections below are drawn draws and asks none of them', async () => {
@@ -327,7 +346,8 @@ describe('postage', () => {
   it('a remote fee is right with the goods before the rule', async () => {
     const page = await open(without(['goods/goods_info', 'users/address_list', 'goods/judgeSpecial']));
     await page.server.waiting('goods/goods_info').answer({ code: 1, data: goodsRecord() });
-    // The user's own replies are asked once the goods is painted.
+    // The user's own replies are asked once the goods and its picture are painted.
+    await carouselPictureIn(wrapper);
     await frames(1);
     await page.server.waiting('users/address_list').answer({ code: 1, data: [HOME] });
     await page.server.waiting('goods/judgeSpecial').answer({ code: 0, msg: '偏远地区' });

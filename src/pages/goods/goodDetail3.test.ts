@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { clearStorageSync, getStorageSync } from '@/shell/storage';
 import { tshirtSpec } from '@/test/fixtures/goods';
 import { heldServer, settle } from '@/test/server';
-import { frames } from '@/test/frames';
+import { carouselPictureIn, frames } from '@/test/frames';
 import { callHook, openPage, unmountPages } from '@/test/mount';
 import type { Fields } from '@/api/types';
 
@@ -108,6 +108,7 @@ describe('seckill detail', () => {
     });
     await open();
     // The description and the comments come a frame after each other.
+    await carouselPictureIn(wrapper);
     await frames(3);
     const boxes = () => wrapper.findAll('.gd__box').map((b) => b.text());
     expect(boxes()).toEqual(['02', '00', '30']);
@@ -206,6 +207,7 @@ describe('seckill detail', () => {
         },
       }),
     );
+    await carouselPictureIn(wrapper);
     await frames(3);
     expect(wrapper.findAll('[data-testid="comment-pictures"]')).toHaveLength(1);
   });

@@ -36,6 +36,21 @@ describe('start page', () => {
     expect(shellMock.switchTab).toHaveBeenCalledWith('/pages/index/index');
   });
 
+  it('makes the home tab ahead while its picture shows, once the phone is idle', async () => {
+    shellMock.prepareTab.mockClear();
+    const wrapper = mountPage(StartPage);
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1000);
+    // Not before its picture is in: making the home would hold back the picture's frame.
+    expect(shellMock.prepareTab).not.toHaveBeenCalled();
+    await wrapper.get('img').trigger('load');
+    await vi.waitFor(() => expect(shellMock.prepareTab).toHaveBeenCalledWith('/pages/index/index'), {
+      timeout: 3000,
+      interval: 50,
+    });
+    expect(shellMock.switchTab).not.toHaveBeenCalled();
+  });
+
   it('a failed picture leaves the page blank and still switches', async () => {
     api.starPageImg.mockRejectedValue(new Error('offline'));
     const wrapper = mountPage(StartPage);
