@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { deferred } from '@/test/deferred';
+import { LOADING_SHOWN_MS } from '@/utils/listScreen';
 import { PagedList, type PageRead } from '@/utils/pagedList';
 import PagedListFoot from './pagedListFoot.vue';
 
@@ -150,12 +151,38 @@ describe('PagedListFoot', () => {
     expect(s.wrapper.text().match(/没有更多了/g)).toHaveLength(1);
   });
 
+  it('says it is loading only once the page has taken a moment; a quick page comes without the line', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = listOnScreen({ total: 40, size: 4, screen: 844, held: [2, 3] });
+      await s.start();
+      await flushPromises();
+      expect(s.asked).toEqual([1, 2]);
+      // Drawn, with its space kept, but empty: a line here would jump down as the rows come in.
+      expect(foot(s.wrapper)).toBe('');
+      await vi.advanceTimersByTimeAsync(LOADING_SHOWN_MS - 1);
+      expect(foot(s.wrapper)).toBe('');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(foot(s.wrapper)).toBe('加载中...');
+      s.holds[0].resolve(rows(5, 4));
+      await flushPromises();
+      // The next page, asked as the end is still in view, starts its wait afresh.
+      expect(s.asked).toEqual([1, 2, 3]);
+      expect(foot(s.wrapper)).toBe('');
+      s.holds[1].resolve([]);
+      await flushPromises();
+      expect(foot(s.wrapper)).toBe('没有更多了');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a page asked by the chain and answered after a reset is dropped, never appended twice', async () => {
     const s = listOnScreen({ total: 40, size: 4, screen: 844, held: [2] });
     await s.start();
     await flushPromises();
     expect(s.asked).toEqual([1, 2]);
-    expect(foot(s.wrapper)).toBe('加载中...');
+    expect(s.wrapper.get('.paged-foot').attributes('data-state')).toBe('loading');
     // The user pulls down while page 2 is on its way: the list starts over from page 1.
     const again = s.list.reset((page) => Promise.resolve(rows((page - 1) * 4 + 1, 4)));
     s.holds[0].resolve(rows(5, 4));

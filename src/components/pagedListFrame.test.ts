@@ -36,7 +36,8 @@ describe('PagedListFrame', () => {
     ['error', [], { ...none, failed: '消息加载失败重新加载' }],
     ['done', [], { ...none, empty: '暂无消息' }],
     ['idle', ['a'], { ...none, rows: true, foot: '加载更多' }],
-    ['loading', ['a'], { ...none, rows: true, foot: '加载中...' }],
+    // Its loading line comes only after a moment (see the list foot).
+    ['loading', ['a'], { ...none, rows: true, foot: '' }],
     ['error', ['a'], { ...none, rows: true, foot: '加载失败重试' }],
     ['done', ['a'], { ...none, rows: true, foot: '没有更多了' }],
   ] as const)('%s with %j rows draws %j', (state, rows, drawn) => {

@@ -23,3 +23,6 @@ export function endInView(el: Element): boolean {
   if (scroller.clientHeight <= 0) return false;
   return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= REACH_BOTTOM_PX;
 }
+
+/** How long a list's next page may take before the list says it is loading it. */
+export const LOADING_SHOWN_MS = 300;
