@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build } from './app';
 import { ordersOf, type SampleOrder } from './data/orders';
-import { sendApi } from './routes/inject.testutil';
+import { JOB_POST_FORM, POST_FORM, sendApi } from './routes/inject.testutil';
 import { givenUpload, uploadAs } from './routes/upload.testutil';
 import type { SampleUser } from './state';
 
@@ -70,53 +70,9 @@ const PATHS: Array<[path: string, fields: (picture: string) => Record<string, un
       };
     },
   ],
-  [
-    'newsflash/release (cover)',
-    (p) => ({
-      title: '转让书桌',
-      class_pid: 3,
-      class_id: 32,
-      source: '个人',
-      content: '九成新',
-      image: p,
-      images: '',
-      province_id: 330000,
-      city_id: 330100,
-      address: '文三路1号',
-    }),
-  ],
-  [
-    'newsflash/release (pictures)',
-    (p) => ({
-      title: '转让书桌',
-      class_pid: 3,
-      class_id: 32,
-      source: '个人',
-      content: '九成新',
-      image: '',
-      images: p,
-      province_id: 330000,
-      city_id: 330100,
-      address: '文三路1号',
-    }),
-  ],
-  [
-    'recruit/recruit',
-    (p) => ({
-      name: '赵敏',
-      tel: '13700137000',
-      company_name: '花艺工作室',
-      address: '中关村',
-      scale: '1-19人',
-      industry: '零售',
-      salary: '8000',
-      education: '不限',
-      work_years: '1',
-      desc: '花艺师',
-      city_id: '110100',
-      image: p,
-    }),
-  ],
+  ['newsflash/release (cover)', (p) => ({ ...POST_FORM, image: p })],
+  ['newsflash/release (pictures)', (p) => ({ ...POST_FORM, images: p })],
+  ['recruit/recruit', (p) => ({ ...JOB_POST_FORM, image: p })],
 ];
 
 const send = (path: string, fields: Record<string, unknown>) =>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { sendApi, signedInServer } from './inject.testutil';
+import { POST_FORM, sendApi, signedInServer } from './inject.testutil';
 import type { SampleUser } from '../state';
 import {
   ADDRESS_MAX,
@@ -104,18 +104,7 @@ describe('a post, its comments and new posts', () => {
     expect(post.number).toBe(post.comment.length);
   });
 
-  const release = {
-    title: '转让书桌',
-    class_pid: 3,
-    class_id: 32,
-    source: '个人',
-    content: '九成新',
-    image: '',
-    images: '',
-    province_id: 330000,
-    city_id: 330100,
-    address: '文三路1号',
-  };
+  const release = POST_FORM;
 
   it('a published post is listed first in its city and in its category', async () => {
     const [cover, b, c] = [givenUpload(app, 1), givenUpload(app, 1), givenUpload(app, 1)];
@@ -165,18 +154,7 @@ describe('the stand-in geocoder', () => {
 });
 
 describe('what a post and a comment may hold', () => {
-  const release = {
-    title: '转让书桌',
-    class_pid: 3,
-    class_id: 32,
-    source: '个人',
-    content: '九成新',
-    image: '',
-    images: '',
-    province_id: 330000,
-    city_id: 330100,
-    address: '文三路1号',
-  };
+  const release = POST_FORM;
   const pictures = (n: number) => Array.from({ length: n }, () => givenUpload(app, 1)).join(',');
 
   it.each<[string, () => Record<string, unknown>, string]>([

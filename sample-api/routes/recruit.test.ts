@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { sendApi, signedInServer } from './inject.testutil';
+import { JOB_POST_FORM, RESUME_FORM, sendApi, signedInServer } from './inject.testutil';
 import { JOB_LIMITS, JOBS_PER_USER, RESUME_LIMITS, RESUMES_PER_USER, recruitOf } from './recruit';
 
 let app: FastifyInstance;
@@ -53,7 +53,7 @@ describe('companies and positions', () => {
 });
 
 describe('resumes and job posts', () => {
-  const resume = { name: '林晓', sex: '女', age: '26', education: '本科', tel: '13600136000', job_id: '1' };
+  const resume = RESUME_FORM;
 
   it.each([
     ['a resume', {}, 1],
@@ -64,20 +64,7 @@ describe('resumes and job posts', () => {
     expect(await call('recruit/resume', { access_token: token, ...resume, ...over })).toMatchObject({ code });
   });
 
-  const post = {
-    name: '赵敏',
-    tel: '13700137000',
-    company_name: '花艺工作室',
-    address: '中关村',
-    scale: '1-19人',
-    industry: '零售',
-    salary: '8000',
-    education: '不限',
-    work_years: '1',
-    desc: '花艺师',
-    province_id: '',
-    city_id: '110100',
-  };
+  const post = { ...JOB_POST_FORM, province_id: '' };
 
   it('a job post of a new company shows in its city only', async () => {
     expect(await call('recruit/recruit', { access_token: token, ...post })).toMatchObject({ code: 1 });
@@ -99,20 +86,8 @@ describe('resumes and job posts', () => {
 });
 
 describe('what a resume and a job post may hold', () => {
-  const resume = { name: '林晓', sex: '女', age: '26', education: '本科', tel: '13600136000', job_id: '1' };
-  const post = {
-    name: '赵敏',
-    tel: '13700137000',
-    company_name: '花艺工作室',
-    address: '中关村',
-    scale: '1-19人',
-    industry: '零售',
-    salary: '8000',
-    education: '不限',
-    work_years: '1',
-    desc: '花艺师',
-    city_id: '110100',
-  };
+  const resume = RESUME_FORM;
+  const post = JOB_POST_FORM;
   const over = (limits: typeof RESUME_LIMITS) =>
     limits.map(([field, label, max]) => [field, `${label}不能超过${max}字`, '字'.repeat(max + 1)] as const);
 
