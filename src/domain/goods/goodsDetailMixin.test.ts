@@ -8,6 +8,7 @@ import { OPTION_RULES, type OptionRules } from './optionRules';
 import { tshirtSpec } from '@/test/fixtures/goods';
 
 const CHECKOUT = '/pages/index/seckill/groupOrder2?orderType=4' as const;
+const HOST = { shareKind: 1, optionRules: OPTION_RULES.normal, checkoutUrl: CHECKOUT };
 
 function page<R extends OptionRules | null>(host: GoodsDetailHost<R>) {
   const $Jump = vi.fn(() => Promise.resolve());
@@ -60,6 +61,19 @@ describe('the goods detail mix-in under its page`s facts', () => {
     vm.specPop = false;
     await nextTick();
     expect([vm.spaceTitle, vm.skuArr, marks()]).toEqual(['白色/M', [3301, 3305], [['白色'], ['M']]]);
+  });
+
+  it('a page closed while its lower sections wait for the first picture leaves no timer behind', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const wrapper = mount(defineComponent({ mixins: [goodsDetailMixin(HOST)], render: () => h('div') }));
+      wrapper.vm.drawBelow(2);
+      expect(vi.getTimerCount()).toBe(1);
+      wrapper.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves the marks alone on a page that draws its own chooser', () => {

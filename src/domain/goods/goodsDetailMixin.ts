@@ -66,6 +66,8 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         pictureShown: false,
         /** Starts the sections below once the first picture is painted (see drawBelow). */
         belowWaiting: null as (() => void) | null,
+        /** How long they wait at most for that picture (see drawBelow). */
+        belowCap: undefined as ReturnType<typeof setTimeout> | undefined,
       };
     },
     computed: {
@@ -80,6 +82,9 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
       contentHtml(): string {
         return sanitizeHtml(this.goods?.content);
       },
+    },
+    beforeUnmount() {
+      clearTimeout(this.belowCap);
     },
     watch: {
       // The sheet's marks are a draft until "确定": closed any other way, it falls back to the choice.
@@ -139,9 +144,9 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
           start();
           return;
         }
-        const cap = setTimeout(start, BELOW_WAIT_MS);
+        this.belowCap = setTimeout(start, BELOW_WAIT_MS);
         this.belowWaiting = () => {
-          clearTimeout(cap);
+          clearTimeout(this.belowCap);
           start();
         };
       },
