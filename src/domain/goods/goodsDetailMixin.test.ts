@@ -10,9 +10,12 @@ import { tshirtSpec } from '@/test/fixtures/goods';
 const CHECKOUT = '/pages/index/seckill/groupOrder2?orderType=4' as const;
 const HOST = { shareKind: 1, optionRules: OPTION_RULES.normal, checkoutUrl: CHECKOUT };
 
+const detailPage = <R extends OptionRules | null>(host: GoodsDetailHost<R>) =>
+  defineComponent({ mixins: [goodsDetailMixin(host)], render: () => h('div') });
+
 function page<R extends OptionRules | null>(host: GoodsDetailHost<R>) {
   const $Jump = vi.fn(() => Promise.resolve());
-  const wrapper = mount(defineComponent({ mixins: [goodsDetailMixin(host)], render: () => h('div') }), {
+  const wrapper = mount(detailPage(host), {
     global: { mocks: { $Jump, $msg: vi.fn() } },
   });
   const prepared = prepareGoods(
@@ -66,7 +69,7 @@ describe('the goods detail mix-in under its page`s facts', () => {
   it('a page closed while its lower sections wait for the first picture leaves no timer behind', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const wrapper = mount(defineComponent({ mixins: [goodsDetailMixin(HOST)], render: () => h('div') }));
+      const wrapper = mount(detailPage(HOST));
       wrapper.vm.drawBelow(2);
       expect(vi.getTimerCount()).toBe(1);
       wrapper.unmount();

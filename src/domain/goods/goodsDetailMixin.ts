@@ -83,14 +83,14 @@ export function goodsDetailMixin<R extends OptionRules | null>(host: GoodsDetail
         return sanitizeHtml(this.goods?.content);
       },
     },
-    beforeUnmount() {
-      clearTimeout(this.belowCap);
-    },
     watch: {
       // The sheet's marks are a draft until "确定": closed any other way, it falls back to the choice.
       specPop(show: boolean) {
         if (!show) this.revertChoice();
       },
+    },
+    beforeUnmount() {
+      clearTimeout(this.belowCap);
     },
     onNavigationBarButtonTap() {
       this.sharePop = true;
