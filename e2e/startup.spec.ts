@@ -41,12 +41,18 @@ test.describe('a page opened by its address', () => {
       const deepFile = pathname.startsWith('/pages/') && res.request().resourceType() !== 'document';
       if (res.status() === 404 || deepFile) wrong.push(`${res.status()} ${pathname}`);
     });
-    for (const [address, shown] of [
-      ['/pages/broadcast/broadcast', 'pages/broadcast/broadcast'],
-      ['/pages/personal/order/order', 'pages/personal/order/order'],
-      ['/pages/index/navToLife/details?news_id=1', 'pages/index/navToLife/details'],
+    for (const [address, opened, shown] of [
+      // Signed out, the live and video list opens the sign-in page over itself as it loads.
+      ['/pages/broadcast/broadcast', 'pages/broadcast/broadcast', 'pages/login/login'],
+      ['/pages/personal/order/order', 'pages/personal/order/order', 'pages/personal/order/order'],
+      [
+        '/pages/index/navToLife/details?news_id=1',
+        'pages/index/navToLife/details',
+        'pages/index/navToLife/details',
+      ],
     ]) {
       await page.goto(address);
+      await expect(page.locator(route(opened))).toBeAttached();
       await expect(page.locator(route(shown))).toBeVisible();
       await page.waitForLoadState('networkidle');
     }
